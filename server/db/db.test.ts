@@ -1,0 +1,68 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from './db'
+import { nextRecordId } from './helpers'
+import type { UserRow } from './users'
+
+const count = (db: Db, table: string): number =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+
+let dir: string | undefined
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true })
+  dir = undefined
+})
+
+describe('database', () => {
+  it('creates its folder and seeds a new file once, keeping the data on the next start', () => {
+    dir = mkdtempSync(join(tmpdir(), 'brovik-db-'))
+    const file = join(dir, 'nested', 'brovik.sqlite')
+    const first = openDatabase(file)
+    expect(first.pragma('journal_mode', { simple: true })).toBe('wal')
+    const users = count(first, 'users')
+    const tiles = count(first, 'modules')
+    first.prepare("UPDATE users SET name = '改过' WHERE phone = '13800000004'").run()
+    first.close()
+
+    const second = openDatabase(file)
+    expect(count(second, 'users')).toBe(users)
+    expect(count(second, 'modules')).toBe(tiles)
+    expect(second.prepare("SELECT name FROM users WHERE phone = '13800000004'").pluck().get()).toBe('改过')
+    second.close()
+  })
+
+  it('gives customers, leads and referrals ids from one sequence', () => {
+    const db = openDatabase(':memory:')
+    const ids = [nextRecordId(db, 'customer'), nextRecordId(db, 'lead'), nextRecordId(db, 'referral'), nextRecordId(db, 'customer')]
+    expect(new Set(ids).size).toBe(4)
+    db.close()
+  })
+})
+
+describe('seeded users', () => {
+  const db = openDatabase(':memory:')
+  const users = db.prepare('SELECT * FROM users').all() as UserRow[]
+  const mayRefer = new Set([4, 5, 6, 7, 8, 12, 13, 14, 19, 20])
+
+  it('cover every user type', () => {
+    expect(new Set(users.map((u) => u.type))).toEqual(new Set(Array.from({ length: 21 }, (_, t) => t)))
+  })
+
+  it('put every referring role in a team, except the one teamless broker', () => {
+    const teamless = users.filter((u) => mayRefer.has(u.type) && (u.parentId === null || u.teamId === null))
+    expect(teamless.map((u) => u.phone)).toEqual(['13800000021'])
+    // a team id names the team's head, who is in the team too
+    for (const u of users.filter((u) => u.teamId !== null)) {
+      const head = users.find((h) => h.id === u.teamId)
+      expect(head?.teamId, u.phone).toBe(head?.id)
+    }
+  })
+
+  it('have their own distinct invitation codes', () => {
+    const codes = users.map((u) => u.personalCode)
+    expect(codes.every((c) => typeof c === 'string' && c.length > 0)).toBe(true)
+    expect(new Set(codes).size).toBe(users.length)
+  })
+})

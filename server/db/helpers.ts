@@ -1,0 +1,39 @@
+// Small helpers every repository and the seed use.
+
+import type Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+const cache = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/** A prepared statement, prepared once per database and reused. */
+export function stmt(db: Db, sql: string): Database.Statement {
+  let statements = cache.get(db)
+  if (!statements) {
+    statements = new Map()
+    cache.set(db, statements)
+  }
+  let statement = statements.get(sql)
+  if (!statement) {
+    statement = db.prepare(sql)
+    statements.set(sql, statement)
+  }
+  return statement
+}
+
+const two = (n: number): string => String(n).padStart(2, '0')
+
+/** "yyyy-mm-dd HH:mm:ss" in local time, the timestamp form of every record. */
+export function timestamp(date: Date = new Date()): string {
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  )
+}
+
+export type RecordKind = 'customer' | 'lead' | 'referral'
+
+/** The next id of the sequence shared by customers, leads and referrals. */
+export function nextRecordId(db: Db, kind: RecordKind): number {
+  return Number(stmt(db, 'INSERT INTO record_ids (kind) VALUES (?)').run(kind).lastInsertRowid)
+}

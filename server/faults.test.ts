@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { apiGet, buildTestApp, loginAs, userIdOf } from './testing'
+
+let app: FastifyInstance | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const setFault = (target: FastifyInstance, fault: object) =>
+  target.inject({ method: 'POST', url: '/__test__/fault', payload: fault })
+
+describe('fault switch', () => {
+  it('does not exist unless TEST_FAULTS is 1', async () => {
+    app = buildTestApp()
+    expect((await setFault(app, { path: 'user/detail', status: 500 })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'DELETE', url: '/__test__/fault' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'POST', url: '/__test__/session', payload: { phone: '13800000004' } })).statusCode).toBe(404)
+    // and /api answers as usual
+    expect((await apiGet(app, 'user/detail')).statusCode).toBe(403)
+  })
+
+  it.each([
+    ['a JSON body as JSON', { message: '库存不足' }, 'application/json', '{"message":"库存不足"}'],
+    ['a text body as is', 'this is no JSON', 'text/plain', 'this is no JSON'],
+    ['no body as an empty reply', undefined, undefined, ''],
+  ])('makes a path answer the chosen status with %s', async (_case, body, type, payload) => {
+    app = buildTestApp({ env: { TEST_FAULTS: '1' } })
+    expect((await setFault(app, { path: 'banner/list', status: 418, body })).statusCode).toBe(200)
+    const reply = await apiGet(app, 'banner/list', { token: 'whatever' })
+    expect(reply.statusCode).toBe(418)
+    if (type) expect(reply.headers['content-type']).toContain(type)
+    expect(reply.payload).toBe(payload)
+  })
+
+  it('answers `times` requests, then the path is itself again', async () => {
+    app = buildTestApp({ env: { TEST_FAULTS: '1' } })
+    const token = loginAs(app, '13800000004')
+    const fields = { token, userId: userIdOf(app, '13800000004') }
+    await setFault(app, { path: '/api/user/detail', status: 500, times: 2 })
+    expect((await apiGet(app, 'user/detail', fields)).statusCode).toBe(500)
+    expect((await apiGet(app, 'user/detail', fields)).statusCode).toBe(500)
+    expect((await apiGet(app, 'user/detail', fields)).statusCode).toBe(200)
+  })
+
+  it('holds without `times` until cleared, and leaves other paths alone', async () => {
+    app = buildTestApp({ env: { TEST_FAULTS: '1' } })
+    await setFault(app, { path: 'user/detail', status: 500 })
+    for (let i = 0; i < 3; i++) expect((await apiGet(app, 'user/detail')).statusCode).toBe(500)
+    expect((await apiGet(app, 'user/detailx')).statusCode).toBe(404)
+    expect((await app.inject({ method: 'DELETE', url: '/__test__/fault' })).statusCode).toBe(200)
+    expect((await apiGet(app, 'user/detail')).statusCode).toBe(403)
+  })
+
+  it('refuses a malformed fault', async () => {
+    app = buildTestApp({ env: { TEST_FAULTS: '1' } })
+    for (const fault of [{ status: 500 }, { path: 'x', status: 99 }, { path: 'x', status: 500, times: 0 }]) {
+      expect((await setFault(app, fault)).statusCode, JSON.stringify(fault)).toBe(400)
+    }
+  })
+})
+
+describe('test session switch', () => {
+  it('issues a working token for a seeded phone, and refuses an unknown one', async () => {
+    app = buildTestApp({ env: { TEST_FAULTS: '1' } })
+    const res = await app.inject({ method: 'POST', url: '/__test__/session', payload: { phone: '13800000004' } })
+    const { token, userId } = res.json() as { token: string; userId: string }
+    expect(userId).toBe(String(userIdOf(app, '13800000004')))
+    const detail = await apiGet(app, 'user/detail', { token, userId })
+    expect(detail.statusCode).toBe(200)
+    const unknown = await app.inject({ method: 'POST', url: '/__test__/session', payload: { phone: '19999999999' } })
+    expect(unknown.statusCode).toBe(404)
+  })
+})

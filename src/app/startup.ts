@@ -1,0 +1,67 @@
+// The start page's road: which window comes first, and the current-user refresh on the way.
+import type { PageShell } from '../shell/types'
+import type { Api } from '../common/request'
+import { parseUserRecord, readUserId, writeRefreshedUser, type Prefs, type UserRecord } from '../common/currentUser'
+import { WIN } from '../common/names'
+
+export type FirstWindow = typeof WIN.register | typeof WIN.login | typeof WIN.firstPage
+
+export type AccountCheck = { kind: 'user'; user: UserRecord } | { kind: 'failed' }
+
+export interface StartupStep {
+  open: FirstWindow
+  /** ms before the window opens */
+  delay: number
+  /** rewrite the current-user record from the reply */
+  writeUser: boolean
+}
+
+/** The next step once the account check has answered (or with no stored user, at once). */
+export function decideStartup(userId: string, check?: AccountCheck): StartupStep {
+  if (userId === '') return { open: WIN.register, delay: 0, writeUser: false }
+  if (!check || check.kind === 'failed') return { open: WIN.register, delay: 500, writeUser: false }
+  if (check.user.status === 1) return { open: WIN.firstPage, delay: 500, writeUser: true }
+  // Disabled, and any status the client does not know: login, where the user can go on; the
+  // record keeps its values. No user is ever left on the empty start page.
+  return { open: WIN.login, delay: 500, writeUser: false }
+}
+
+const PAGE_OF: Record<FirstWindow, 'register/register-win' | 'login/login-win' | 'firstPage/firstPage-win'> = {
+  register: 'register/register-win',
+  login: 'login/login-win',
+  firstPage: 'firstPage/firstPage-win',
+}
+
+export function openFirstWindow(shell: PageShell, name: FirstWindow): void {
+  shell.openWin({ name, url: PAGE_OF[name], pageParam: {}, slidBackEnabled: name !== WIN.firstPage })
+}
+
+/**
+ * Runs the road: no stored user opens registration at once; otherwise the account is checked
+ * without overlay or toast, and the window opens 500 ms after the answer.
+ */
+export async function runStartup(
+  shell: PageShell,
+  api: Pick<Api, 'apiRequest'>,
+  write: (prefs: Prefs, u: UserRecord) => void = writeRefreshedUser,
+  prefetch: (url: (typeof PAGE_OF)[FirstWindow]) => void = () => {},
+): Promise<StartupStep> {
+  const userId = readUserId(shell)
+  if (userId !== '') prefetch(PAGE_OF.firstPage) // the likely next window loads during the check
+  if (userId === '') {
+    const step = decideStartup(userId)
+    openFirstWindow(shell, step.open)
+    return step
+  }
+  let failed = false
+  const user = await api.apiRequest(
+    { method: 'GET', path: 'user/detail', fields: { userId, flag: 1 }, parse: parseUserRecord },
+    () => {
+      failed = true
+    },
+  )
+  const step = decideStartup(userId, failed || !user ? { kind: 'failed' } : { kind: 'user', user })
+  if (step.writeUser && user) write(shell, user)
+  setTimeout(() => openFirstWindow(shell, step.open), step.delay)
+  return step
+}

@@ -1,0 +1,5 @@
+import { startBrowserShell } from './shell/browser'
+
+const services = startBrowserShell(document.getElementById('app')!)
+// The benchmark build drives the shell from outside; users' builds do not expose it.
+if (import.meta.env.MODE === 'bench') (window as unknown as { benchShell: unknown }).benchShell = services

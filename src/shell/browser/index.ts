@@ -1,0 +1,67 @@
+// The shell users run: the window stack rendered into the page, Vant for feedback,
+// localStorage for the store, browser APIs for the native modules.
+import { createApp } from 'vue'
+import ShellHost from './ShellHost.vue'
+import './shell.css'
+import { ShellStack } from '../core/stack'
+import type { Device, ShellServices } from '../core/pageShell'
+import { createBrowserFeedback } from './feedback'
+import { createLocalStore } from './store'
+import { createBrowserNatives } from './natives'
+import { settings } from '../../config/settings'
+
+export function startBrowserShell(mountPoint: HTMLElement): ShellServices {
+  const stack = new ShellStack('index')
+  const store = createLocalStore()
+  const { feedback, ui } = createBrowserFeedback()
+  const ua = navigator.userAgent
+
+  const device: Device = {
+    systemType: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
+    systemVersion: /(?:Android|OS) ([\d._]+)/.exec(ua)?.[1]?.replace(/_/g, '.') ?? '0',
+    winSize: () => ({ width: mountPoint.clientWidth, height: mountPoint.clientHeight }),
+    frameSize: (win, frame) => {
+      const winEl = mountPoint.querySelector<HTMLElement>(`[data-win="${CSS.escape(win)}"]`)
+      const el = frame ? winEl?.querySelector<HTMLElement>(`[data-frame="${CSS.escape(frame)}"]`) : winEl
+      return { width: el?.clientWidth ?? mountPoint.clientWidth, height: el?.clientHeight ?? mountPoint.clientHeight }
+    },
+    setStatusBarStyle: (style, color) => {
+      let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+      if (!meta) {
+        meta = document.createElement('meta')
+        meta.name = 'theme-color'
+        document.head.appendChild(meta)
+      }
+      meta.content = color ?? (style === 'dark' ? '#ffffff' : '#000000')
+    },
+    closeWidget: () => {
+      ui.closed = true
+      window.close()
+    },
+    // A restart is a fresh start of the page: every page's state goes, the store stays.
+    rebootApp: () => window.location.reload(),
+  }
+
+  const natives = createBrowserNatives({
+    apiBase: () => settings.brovikurl,
+    token: () => store.get('token'),
+    store,
+    onNoticeTapped: (extra: unknown) => stack.noticeClicked(extra),
+  })
+
+  const services: ShellServices = { stack, natives, store, feedback, device }
+
+  // The browser's back button and Escape are the phone's back key. One guard entry in the
+  // history keeps the back button inside the app.
+  history.pushState({ shell: true }, '')
+  window.addEventListener('popstate', () => {
+    history.pushState({ shell: true }, '')
+    stack.backKey()
+  })
+  window.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') stack.backKey()
+  })
+
+  createApp(ShellHost, { services, ui }).mount(mountPoint)
+  return services
+}

@@ -1,0 +1,390 @@
+// The model behind both shells: the window stack, frames and frame groups in each window,
+// the script-call registry and the listeners. Pure state and rules, no DOM: the browser shell
+// renders it, the test shell inspects it.
+import { reactive, markRaw } from 'vue'
+import type { PagePath } from '../pages'
+import type {
+  Animation,
+  OpenFrameGroupOptions,
+  OpenFrameOptions,
+  OpenWinOptions,
+  PageParamRecord,
+  Rect,
+  ShellEventName,
+  ScriptTarget,
+} from '../types'
+import { cloneData } from './data'
+
+let nextKey = 1
+const newKey = () => nextKey++
+
+export interface PageSlot {
+  /** Changes on every (re)load: the renderer keys the page by it. */
+  key: number
+  url: PagePath
+  pageParam: PageParamRecord
+}
+
+export interface FrameLayer extends PageSlot {
+  kind: 'frame'
+  name: string
+  rect: Rect
+  bgColor?: string
+  bounces: boolean
+  hidden: boolean
+}
+
+export interface GroupSlot extends PageSlot {
+  name: string
+  /** A group frame mounts on its first show and stays mounted afterwards. */
+  loaded: boolean
+  bgColor?: string
+  bounces: boolean
+}
+
+export interface GroupLayer {
+  kind: 'group'
+  key: number
+  name: string
+  rect: Rect
+  index: number
+  hidden: boolean
+  scrollEnabled: boolean
+  frames: GroupSlot[]
+  onSwitch?: (index: number) => void
+}
+
+export type Layer = FrameLayer | GroupLayer
+
+export interface WindowEntry extends PageSlot {
+  name: string
+  animation: Animation
+  slidBackEnabled: boolean
+  bgColor?: string
+  layers: Layer[]
+}
+
+type Fn = (...args: never[]) => unknown
+
+interface Registration {
+  owner: number
+  functions: Record<string, Fn>
+}
+
+interface AppListener {
+  owner: number
+  name: string
+  fn: (extra: unknown) => void
+}
+
+interface ShellListener {
+  owner: number
+  win: string
+  name: ShellEventName
+  threshold: number
+  fn: (data: unknown) => void
+}
+
+const slotKey = (win: string, frame: string | undefined) => `${win}\u0000${frame ?? ''}`
+
+export const START_WINDOW = 'root'
+
+export class ShellStack {
+  readonly windows: WindowEntry[] = reactive([])
+  private registry = new Map<string, Registration>()
+  private appListeners: AppListener[] = []
+  private shellListeners: ShellListener[] = []
+  private bottomReached = new Set<number>()
+  /** Called when a page path has no page file, so the renderer can say so. */
+  onMissingPage: (url: string) => void = () => {}
+
+  constructor(private readonly startUrl: PagePath = 'index') {
+    this.reset()
+  }
+
+  /** Empty the stack and open the start page again (the app's restart). */
+  reset(): void {
+    this.windows.splice(0, this.windows.length)
+    this.registry.clear()
+    this.appListeners = []
+    this.shellListeners = []
+    this.bottomReached.clear()
+    this.windows.push(
+      this.newWindow({ name: START_WINDOW, url: this.startUrl, animation: 'none' }),
+    )
+  }
+
+  private newWindow(o: OpenWinOptions): WindowEntry {
+    return {
+      key: newKey(),
+      name: o.name,
+      url: o.url,
+      pageParam: cloneParams(o.pageParam),
+      animation: o.animation ?? 'push',
+      slidBackEnabled: o.slidBackEnabled ?? true,
+      bgColor: o.bgColor,
+      layers: [],
+    }
+  }
+
+  findWindow(name: string): WindowEntry | undefined {
+    return this.windows.find((w) => w.name === name)
+  }
+
+  top(): WindowEntry {
+    return this.windows[this.windows.length - 1]!
+  }
+
+  // ---- windows
+
+  openWin(o: OpenWinOptions): void {
+    const open = this.findWindow(o.name)
+    if (open) {
+      // An open window comes to the top; with reload it starts afresh with the new parameters.
+      this.windows.splice(this.windows.indexOf(open), 1)
+      this.windows.push(open)
+      if (o.reload) {
+        open.url = o.url
+        open.pageParam = cloneParams(o.pageParam)
+        open.layers.splice(0, open.layers.length)
+        open.key = newKey()
+      }
+      return
+    }
+    this.windows.push(this.newWindow(o))
+  }
+
+  closeWin(name: string): void {
+    if (name === START_WINDOW) return // the start page stays beneath everything
+    const i = this.windows.findIndex((w) => w.name === name)
+    if (i >= 0) this.windows.splice(i, 1)
+  }
+
+  setSlidBack(win: string, enabled: boolean): void {
+    const w = this.findWindow(win)
+    if (w) w.slidBackEnabled = enabled
+  }
+
+  // ---- frames
+
+  openFrame(win: string, o: OpenFrameOptions): void {
+    const w = this.findWindow(win)
+    if (!w) return
+    const open = w.layers.find((l): l is FrameLayer => l.kind === 'frame' && l.name === o.name)
+    if (open) {
+      // Opening an open frame brings it to the front and shows it.
+      w.layers.splice(w.layers.indexOf(open), 1)
+      w.layers.push(open)
+      open.rect = { ...o.rect }
+      open.hidden = false
+      if (o.reload) {
+        open.url = o.url
+        open.pageParam = cloneParams(o.pageParam)
+        open.key = newKey()
+      }
+      return
+    }
+    w.layers.push({
+      kind: 'frame',
+      key: newKey(),
+      name: o.name,
+      url: o.url,
+      pageParam: cloneParams(o.pageParam),
+      rect: { ...o.rect },
+      bgColor: o.bgColor,
+      bounces: o.bounces ?? false,
+      hidden: false,
+    })
+  }
+
+  findFrame(win: string, name: string): FrameLayer | undefined {
+    return this.findWindow(win)?.layers.find(
+      (l): l is FrameLayer => l.kind === 'frame' && l.name === name,
+    )
+  }
+
+  setFrameAttr(win: string, name: string, attr: { rect?: Rect; hidden?: boolean }): void {
+    const f = this.findFrame(win, name)
+    if (!f) return
+    if (attr.rect) f.rect = { ...attr.rect }
+    if (attr.hidden !== undefined) f.hidden = attr.hidden
+  }
+
+  closeFrame(win: string, name: string): void {
+    const w = this.findWindow(win)
+    if (!w) return
+    const i = w.layers.findIndex((l) => l.kind === 'frame' && l.name === name)
+    if (i >= 0) w.layers.splice(i, 1)
+  }
+
+  // ---- frame groups
+
+  findGroup(win: string, name: string): GroupLayer | undefined {
+    return this.findWindow(win)?.layers.find(
+      (l): l is GroupLayer => l.kind === 'group' && l.name === name,
+    )
+  }
+
+  openFrameGroup(win: string, o: OpenFrameGroupOptions, onSwitch?: (index: number) => void): void {
+    const w = this.findWindow(win)
+    if (!w) return
+    this.closeFrameGroup(win, o.name)
+    const index = clampIndex(o.index ?? 0, o.frames.length)
+    const preload = o.preload ?? 1
+    const group: GroupLayer = {
+      kind: 'group',
+      key: newKey(),
+      name: o.name,
+      rect: { ...o.rect },
+      index,
+      hidden: false,
+      scrollEnabled: o.scrollEnabled ?? true,
+      frames: o.frames.map((f, i) => ({
+        key: newKey(),
+        name: f.name,
+        url: f.url,
+        pageParam: cloneParams(f.pageParam),
+        loaded: Math.abs(i - index) <= preload,
+        bgColor: f.bgColor,
+        bounces: f.bounces ?? false,
+      })),
+      onSwitch: onSwitch ? markRaw(onSwitch) : undefined,
+    }
+    w.layers.push(group)
+  }
+
+  setFrameGroupIndex(win: string, name: string, index: number, reload = false): void {
+    const g = this.findGroup(win, name)
+    if (!g || g.frames.length === 0) return
+    const i = clampIndex(index, g.frames.length)
+    const slot = g.frames[i]!
+    if (reload && slot.loaded) slot.key = newKey()
+    slot.loaded = true
+    const changed = g.index !== i
+    g.index = i
+    if (changed) g.onSwitch?.(i)
+  }
+
+  setFrameGroupAttr(
+    win: string,
+    name: string,
+    attr: { rect?: Rect; hidden?: boolean; scrollEnabled?: boolean },
+  ): void {
+    const g = this.findGroup(win, name)
+    if (!g) return
+    if (attr.rect) g.rect = { ...attr.rect }
+    if (attr.hidden !== undefined) g.hidden = attr.hidden
+    if (attr.scrollEnabled !== undefined) g.scrollEnabled = attr.scrollEnabled
+  }
+
+  closeFrameGroup(win: string, name: string): void {
+    const w = this.findWindow(win)
+    if (!w) return
+    const i = w.layers.findIndex((l) => l.kind === 'group' && l.name === name)
+    if (i >= 0) w.layers.splice(i, 1)
+  }
+
+  // ---- script calls
+
+  register(win: string, frame: string | undefined, owner: number, functions: Record<string, Fn>): void {
+    this.registry.set(slotKey(win, frame), { owner, functions: { ...functions } })
+  }
+
+  /** A page leaves: its functions and listeners go with it (a newer load of the slot keeps its own). */
+  release(win: string, frame: string | undefined, owner: number): void {
+    const key = slotKey(win, frame)
+    if (this.registry.get(key)?.owner === owner) this.registry.delete(key)
+    this.appListeners = this.appListeners.filter((l) => l.owner !== owner)
+    this.shellListeners = this.shellListeners.filter((l) => l.owner !== owner)
+    this.bottomReached.delete(owner)
+  }
+
+  /** Run `fn` in the target page with the arguments copied as data; nothing when it is not open. */
+  execScript(callerWin: string, target: ScriptTarget, fn: string, args: unknown[]): boolean {
+    const win = target.win ?? callerWin
+    const reg = this.registry.get(slotKey(win, target.frame))
+    // Only what the page registered itself: never an inherited member such as "constructor".
+    if (!reg || !Object.hasOwn(reg.functions, fn)) return false
+    const f = reg.functions[fn]
+    if (typeof f !== 'function') return false
+    ;(f as (...a: unknown[]) => unknown)(...cloneData(args))
+    return true
+  }
+
+  // ---- app events
+
+  addAppListener(owner: number, name: string, fn: (extra: unknown) => void): () => void {
+    const l: AppListener = { owner, name, fn }
+    this.appListeners.push(l)
+    return () => {
+      this.appListeners = this.appListeners.filter((x) => x !== l)
+    }
+  }
+
+  sendEvent(name: string, extra: unknown): void {
+    for (const l of this.appListeners.filter((x) => x.name === name)) l.fn(cloneData([extra])[0])
+  }
+
+  // ---- shell events
+
+  addShellListener(
+    owner: number,
+    win: string,
+    name: ShellEventName,
+    fn: (data: unknown) => void,
+    threshold = 0,
+  ): () => void {
+    const l: ShellListener = { owner, win, name, fn, threshold }
+    this.shellListeners.push(l)
+    return () => {
+      this.shellListeners = this.shellListeners.filter((x) => x !== l)
+    }
+  }
+
+  /**
+   * The back key: the top window's listeners get it; a window without one closes,
+   * and at the start page nothing happens.
+   */
+  backKey(): void {
+    const top = this.top()
+    const listeners = this.shellListeners.filter((l) => l.name === 'keyback' && l.win === top.name)
+    if (listeners.length > 0) {
+      for (const l of listeners) l.fn(undefined)
+      return
+    }
+    this.closeWin(top.name)
+  }
+
+  noticeClicked(extra: unknown): void {
+    for (const l of this.shellListeners.filter((x) => x.name === 'noticeclicked')) l.fn({ extra })
+  }
+
+  /** A page's scroll moved: fire its bottom listeners once each time it enters the bottom zone. */
+  scrolled(owner: number, distanceToBottom: number): void {
+    const mine = this.shellListeners.filter((l) => l.owner === owner && l.name === 'scrolltobottom')
+    if (mine.length === 0) return
+    const inZone = mine.filter((l) => distanceToBottom <= l.threshold)
+    if (inZone.length === 0) {
+      this.bottomReached.delete(owner)
+      return
+    }
+    if (this.bottomReached.has(owner)) return
+    this.bottomReached.add(owner)
+    for (const l of inZone) l.fn(undefined)
+  }
+
+  /** Re-arm the bottom event after the page's content grew (a new page of rows arrived). */
+  contentGrew(owner: number): void {
+    this.bottomReached.delete(owner)
+  }
+}
+
+function clampIndex(i: number, n: number): number {
+  if (!Number.isInteger(i) || i < 0) return 0
+  return Math.min(i, Math.max(0, n - 1))
+}
+
+function cloneParams(p: unknown): PageParamRecord {
+  if (p === undefined || p === null || typeof p !== 'object') return {}
+  return cloneData([p])[0] as PageParamRecord
+}

@@ -1,0 +1,115 @@
+// Every page the shell can open, by page path, with the page parameters it takes.
+// A page path is "<folder>/<page>" where the page file lives at src/<feature>/<folder>/<page>.vue
+// (the start page alone is "index", at src/app/index.vue). Opening a path that is listed here but
+// has no file yet shows an empty window and says so in the console.
+
+type NoParams = Record<string, never>
+interface DetailParams { detailId: string | number }
+
+export interface PageParamMap {
+  index: NoParams
+  'register/register-win': NoParams
+  'register/register-frame': NoParams
+  'login/login-win': NoParams
+  'login/login-frame': NoParams
+  'rule/rule-win': NoParams
+  'rule/rule-frame': NoParams
+  'changePhone/changePhone-win': NoParams
+  'changePhone/changePhone-frame': NoParams
+  'guide/guide-win': NoParams
+  'guide/guide-frame': NoParams
+  'firstPage/firstPage-win': NoParams
+  'firstPage/firstPage-frame': NoParams
+  'firstPage/city-win': NoParams
+  'firstPage/city-frame': NoParams
+  'firstPage/changeCity-frame': NoParams
+  'firstPage/code-frame': { data?: unknown }
+  'firstPage/sign-frame': { integral?: string | number }
+  'firstPage/shareLayer-frame': { url?: string }
+  'firstPage/shareLayerNew-frame': { url?: string }
+  'firstPage/shadow': { data?: unknown }
+  'firstPage/ad': { data?: unknown }
+  'message/message-frame': NoParams
+  'message/messageList-frame': { type?: string | number }
+  'msgDetail/msgDetail-win': DetailParams
+  'set/set-win': NoParams
+  'set/set-frame': NoParams
+  'perInfor/perInfor-win': NoParams
+  'perInfor/perInfor-frame': NoParams
+  'aboutUs/aboutUs-win': NoParams
+  'aboutUs/aboutUs-frame': NoParams
+  'functionIntroduction/functionIntroduction-win': NoParams
+  'functionIntroduction/functionIntroduction-frame': NoParams
+  'functionIntroduction/functionDetails-win': DetailParams
+  'functionIntroduction/functionDetails-frame': DetailParams
+  'integral/integral-win': NoParams
+  'integral/integral-frame': NoParams
+  'feedback/feedback-win': NoParams
+  'feedback/feedback-frame': NoParams
+  'share/share-win': NoParams
+  'share/share-frame': NoParams
+  'myTeam/myTeam-win': NoParams
+  'myTeam/myTeam-frame': { searchPage?: string | number; teamId?: string | number }
+  'myProxyTeam/myProxyTeam-win': NoParams
+  'myProxyTeam/myProxyTeam-frame': NoParams
+  'myTeamAdd/myTeamAdd-win': NoParams
+  'myTeamAdd/myTeamAdd-frame': NoParams
+  'myTeamList/myTeamList-win': NoParams
+  'myTeamList/myTeamList-frame': NoParams
+  'myTeamList/shareLayer-frame': { url?: string }
+  'myTeamList/shareLayerNew-frame': { url?: string }
+  'imgViewer/viewer': { urls: string[] | string; idx?: number }
+  'house/house-frame': NoParams
+  'house/house-frame-list': NoParams
+  'house/secondHandHouse-frame': NoParams
+  'house/secondHandHouse-frame-list': NoParams
+  'house/navLayer-frame': { frameName?: string }
+  'houseDetail/houseDetail-win': DetailParams
+  'houseDetail/houseDetail-frame': DetailParams
+  'houseSecondDetail/houseSecondDetail-win': DetailParams
+  'houseSecondDetail/houseSecondDetail-frame': DetailParams
+  'newDynamic/newDynamic-win': DetailParams
+  'newDynamic/newDynamic-frame': DetailParams
+  'search/search-win': NoParams
+  'search/searchHouse-win': NoParams
+  'twitter/twitter-win': { index?: string | number; data?: unknown }
+  'twitter/twitter-frame': { index?: string | number; data?: unknown }
+  'twitter/house-frame': NoParams
+  'twitter/house-list-frame': NoParams
+  'twitter/layerVerification-frame': { data?: unknown }
+  'twitter/navLayer-frame': { frameName?: string }
+  'houseTwitter/houseTwitter-win': DetailParams
+  'houseTwitter/houseTwitter-frame': DetailParams
+  'houseTwitter/layerVerification-frame': { data?: unknown }
+  'myTwitter/myTwitter-win': NoParams
+  'myTwitter/myTwitter-frame': { searchPage?: string | number }
+  'myTwitter/twitterAllot-win': NoParams
+  'myTwitterDetail/myTwitterDetail-win': DetailParams
+  'track/track-win': NoParams
+  'track/track-frame': { searchPage?: string | number }
+  'trackDetail/trackDetail-win': DetailParams
+  'stateAudit/stateAudit-win': { detailId: string | number; isFlag?: string | number }
+  'assign/assign-win': { id?: string | number }
+  'customer/customer-frame': NoParams
+  'customer/customerDetails-win': DetailParams
+  'callVisitList/callVisitList-win': NoParams
+  'callVisitList/allot-win': { allotKind?: string | number }
+  'call/callDetails-win': DetailParams
+  'visit/visitDetails-win': DetailParams
+  'count/count-win': NoParams
+  'weekly/weekly-frame': { id: string | number }
+  'activityDetail/activityDetail-win': { detailId: string | number; detailType: string | number }
+  'imgWordDetail/imgWordDetail-win': { detailId: string | number; title?: string; type?: string }
+  'circle/circleArticle-win': NoParams
+  'myCircle/circle-frame': NoParams
+  'myCircle/publish-win': NoParams
+  'myCircle/othersCircle-win': { id: string | number; name?: string }
+  'comment/comment-win': NoParams
+  'comment/commentAdd-win': { id?: string | number }
+}
+
+export type PagePath = keyof PageParamMap
+export type PageParams<P extends PagePath> = PageParamMap[P]
+
+/** A page path that names the window page of a feature folder ("myTwitter" → "myTwitter/myTwitter-win"). */
+export type WinPagePath = Extract<PagePath, `${string}-win`>

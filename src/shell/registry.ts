@@ -1,0 +1,47 @@
+// The one page registry, built from the file tree: src/<feature>/<folder>/<page>.vue is the page
+// path "<folder>/<page>"; src/app/index.vue is the start page "index". Files whose name starts
+// with a capital letter are components, not pages.
+import { defineAsyncComponent, type Component } from 'vue'
+import type { PagePath } from './pages'
+
+type Loader = () => Promise<{ default: Component }>
+
+const files = import.meta.glob<{ default: Component }>([
+  '../{app,account,listings,referral,followup,salesoffice,stats,community}/**/[a-z]*.vue',
+  '!../app/index.vue',
+])
+// The start page runs at every start: it comes with the shell instead of a round trip later.
+const startPage = import.meta.glob<{ default: Component }>('../app/index.vue', { eager: true })
+
+export function pagePathOf(file: string): string {
+  const parts = file.replace(/\.vue$/, '').split('/')
+  const name = parts[parts.length - 1]!
+  if (name === 'index' && parts[parts.length - 2] === 'app') return 'index'
+  return `${parts[parts.length - 2]}/${name}`
+}
+
+const loaders = new Map<string, Loader>()
+for (const [file, load] of Object.entries(files)) loaders.set(pagePathOf(file), load)
+
+const components = new Map<string, Component>()
+for (const m of Object.values(startPage)) components.set('index', m.default)
+
+/** The lazily loaded component of a page, or undefined when the page is not built. */
+export function pageComponent(url: PagePath | string): Component | undefined {
+  const cached = components.get(url)
+  if (cached) return cached
+  const load = loaders.get(url)
+  if (!load) return undefined
+  const c = defineAsyncComponent(load)
+  components.set(url, c)
+  return c
+}
+
+export function builtPagePaths(): string[] {
+  return [...components.keys(), ...loaders.keys()]
+}
+
+/** Start loading a page's code ahead of its opening (a likely next window). */
+export function prefetchPage(url: PagePath): void {
+  void loaders.get(url)?.()
+}

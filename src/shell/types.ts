@@ -1,0 +1,172 @@
+// The app shell as every page sees it. Two implementations: browser/ (what users run) and
+// testing/ (what unit tests run). Pages never reach the DOM of another page: they go through here.
+import type { PagePath, PageParams } from './pages'
+import type { Natives } from './natives'
+
+export type PageParamRecord = Record<string, unknown>
+
+/** A rectangle inside the caller's window, in CSS pixels. `'auto'` stretches to the window's edge. */
+export interface Rect {
+  x: number
+  y: number
+  w: number | 'auto'
+  h: number | 'auto'
+}
+
+export type Animation = 'push' | 'fade' | 'none'
+
+export interface OpenWinOptions<P extends PagePath = PagePath> {
+  name: string
+  url: P
+  pageParam?: PageParams<P>
+  animation?: Animation
+  /** Reload the page when a window of this name is already open. */
+  reload?: boolean
+  slidBackEnabled?: boolean
+  bgColor?: string
+}
+
+export interface OpenFrameOptions<P extends PagePath = PagePath> {
+  name: string
+  url: P
+  rect: Rect
+  pageParam?: PageParams<P>
+  bgColor?: string
+  bounces?: boolean
+  reload?: boolean
+}
+
+export interface GroupFrame<P extends PagePath = PagePath> {
+  name: string
+  url: P
+  pageParam?: PageParams<P>
+  bgColor?: string
+  bounces?: boolean
+}
+
+export interface OpenFrameGroupOptions {
+  name: string
+  rect: Rect
+  index?: number
+  /** How many frames beside the shown one load ahead; 0 means each frame loads on its first show. */
+  preload?: number
+  scrollEnabled?: boolean
+  frames: GroupFrame[]
+}
+
+export interface ScriptTarget {
+  /** Window name; absent means the caller's own window. */
+  win?: string
+  /** Frame name inside that window; absent means the window page itself. */
+  frame?: string
+}
+
+export type ToastLocation = 'top' | 'middle' | 'bottom'
+export interface ToastOptions {
+  msg: string
+  duration?: number
+  location?: ToastLocation
+}
+
+export interface ConfirmOptions {
+  title?: string
+  msg: string
+  /** [cancel, confirm]; defaults to ["取消", "确定"]. */
+  buttons?: [string, string]
+}
+export type DialogResult = { action: 'confirm' } | { action: 'cancel' }
+
+export interface ActionSheetOptions {
+  title?: string
+  cancelTitle?: string
+  buttons: string[]
+}
+export type ActionSheetResult = { action: 'select'; index: number } | { action: 'cancel' }
+
+export interface ProgressOptions {
+  title?: string
+  text?: string
+}
+
+export type StatusBarStyle = 'dark' | 'light'
+
+/** Shell events a page may listen to. */
+export interface ShellEventMap {
+  /** The hardware back key (browser back, Escape). Delivered to the top window only. */
+  keyback: undefined
+  /** The page's own scroll reached its bottom (within `threshold` px). */
+  scrolltobottom: undefined
+  /** A push notification was tapped; the payload as the push service handed it. */
+  noticeclicked: { extra: unknown }
+}
+export type ShellEventName = keyof ShellEventMap
+
+export interface Size { width: number; height: number }
+
+export type Unlisten = () => void
+
+/**
+ * The shell seen from one page. Every operation that depends on "where the caller is"
+ * (its own window, its own frame) is bound to that page.
+ */
+export interface PageShell {
+  readonly winName: string
+  /** The frame this page runs in, or undefined for a window page. */
+  readonly frameName: string | undefined
+  readonly pageParam: PageParamRecord
+
+  // windows
+  openWin<P extends PagePath>(options: OpenWinOptions<P>): void
+  /** Close the named window, or the caller's own window. */
+  closeWin(name?: string): void
+  setWinAttr(attr: { slidBackEnabled?: boolean }): void
+  winSize(): Size
+
+  // frames (in the caller's window)
+  openFrame<P extends PagePath>(options: OpenFrameOptions<P>): void
+  setFrameAttr(name: string, attr: { rect?: Rect; hidden?: boolean }): void
+  /** Close the named frame of the caller's window, or the caller's own frame. */
+  closeFrame(name?: string): void
+  frameSize(): Size
+
+  // frame groups (in the caller's window)
+  openFrameGroup(options: OpenFrameGroupOptions, onSwitch?: (index: number) => void): void
+  setFrameGroupIndex(name: string, index: number, options?: { reload?: boolean }): void
+  setFrameGroupAttr(name: string, attr: { rect?: Rect; hidden?: boolean; scrollEnabled?: boolean }): void
+  closeFrameGroup(name: string): void
+
+  // script calls: run a function another page registered; nothing happens when it is not open
+  execScript(target: ScriptTarget, fn: string, ...args: unknown[]): void
+  /** Register the functions other pages may call in this page. Replaces an earlier set. */
+  expose(functions: Record<string, (...args: never[]) => unknown>): void
+
+  // events
+  sendEvent(name: string, extra?: unknown): void
+  addEventListener(name: string, listener: (extra: unknown) => void): Unlisten
+  onShellEvent<E extends ShellEventName>(
+    name: E,
+    listener: (data: ShellEventMap[E]) => void,
+    options?: { threshold?: number },
+  ): Unlisten
+
+  // feedback
+  toast(options: ToastOptions | string): void
+  confirm(options: ConfirmOptions): Promise<DialogResult>
+  actionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
+  showProgress(options?: ProgressOptions): void
+  hideProgress(): void
+
+  // key-value store, kept across restarts
+  getPrefs(key: string): string
+  setPrefs(key: string, value: string): void
+  removePrefs(key: string): void
+
+  // the device
+  readonly systemType: 'android' | 'ios'
+  readonly systemVersion: string
+  setStatusBarStyle(style: StatusBarStyle, color?: string): void
+  closeWidget(id: string): void
+  rebootApp(): void
+
+  readonly natives: Natives
+}
