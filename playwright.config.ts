@@ -19,7 +19,7 @@ const port = Number(process.env.E2E_PORT ?? 18473)
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: `test-results/run-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
@@ -42,6 +42,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_FILE: ':memory:', TEST_FAULTS: '1', CLIENT_DIR: 'dist', UPLOAD_DIR: 'test-results/uploads' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: ':memory:',
+      TEST_FAULTS: '1',
+      CLIENT_DIR: process.env.E2E_CLIENT_DIR ?? 'dist',
+      UPLOAD_DIR: `test-results/uploads-${port}`,
+    },
   },
 })

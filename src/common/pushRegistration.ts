@@ -1,0 +1,16 @@
+// The push registration id upload: the device's id from the push service, sent with the user's
+// id. Nothing shows and nothing waits for it: the reply is not read and a failure is silent.
+import type { PageShell } from '../shell/types'
+import type { Api } from './request'
+
+export async function uploadRegistrationId(shell: PageShell, api: Pick<Api, 'apiRequest'>, userId: string): Promise<void> {
+  if (userId === '') return
+  let registrationId = ''
+  try {
+    registrationId = await shell.natives.push.registrationId()
+  } catch {
+    return
+  }
+  if (registrationId === '') return
+  await api.apiRequest({ method: 'POST', path: 'user/jpushId', fields: { userId, registrationId } }, () => {})
+}
