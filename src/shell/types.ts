@@ -149,6 +149,9 @@ export interface PageShell {
     options?: { threshold?: number },
   ): Unlisten
 
+  /** Runs with false when another window covers the caller's window, true when it is on top again. */
+  onWindowVisibility(listener: (visible: boolean) => void): Unlisten
+
   // feedback
   toast(options: ToastOptions | string): void
   confirm(options: ConfirmOptions): Promise<DialogResult>

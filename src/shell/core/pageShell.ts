@@ -98,6 +98,8 @@ export function createPageShell(services: ShellServices, slot: PageSlotRef): Pag
     onShellEvent: (name, fn, options) =>
       stack.addShellListener(owner, win, name, fn as (d: unknown) => void, options?.threshold ?? 0),
 
+    onWindowVisibility: (fn) => stack.addVisibilityListener(owner, win, fn),
+
     toast: (o) => feedback.toast(typeof o === 'string' ? { msg: o } : o),
     confirm: (o) => feedback.confirm({ title: '提示', ...o }),
     actionSheet: (o) => feedback.actionSheet(o),

@@ -30,6 +30,18 @@ describe('window stack', () => {
     expect(s.windows.filter((w) => w.name === 'a')).toHaveLength(1)
   })
 
+  it('tells a window’s pages when another window covers it and when it is on top again', () => {
+    const s = new ShellStack()
+    s.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
+    const seen: boolean[] = []
+    s.addVisibilityListener(1, 'firstPage', (v) => seen.push(v))
+    s.openWin({ name: 'detail', url: 'houseDetail/houseDetail-win' })
+    s.openWin({ name: 'other', url: 'count/count-win' })
+    s.closeWin('other')
+    s.closeWin('detail')
+    expect(seen).toEqual([false, true])
+  })
+
   it('copies page parameters, so the opener cannot change them afterwards', () => {
     const s = new ShellStack()
     const param = { detailId: 7 }

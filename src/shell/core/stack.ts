@@ -95,6 +95,8 @@ export class ShellStack {
   private appListeners: AppListener[] = []
   private shellListeners: ShellListener[] = []
   private bottomReached = new Set<number>()
+  private visibilityListeners: { owner: number; win: string; fn: (visible: boolean) => void }[] = []
+  private lastTop = ''
   /** Called when a page path has no page file, so the renderer can say so. */
   onMissingPage: (url: string) => void = () => {}
 
@@ -109,9 +111,31 @@ export class ShellStack {
     this.appListeners = []
     this.shellListeners = []
     this.bottomReached.clear()
+    this.visibilityListeners = []
     this.windows.push(
       this.newWindow({ name: START_WINDOW, url: this.startUrl, animation: 'none' }),
     )
+    this.lastTop = START_WINDOW
+  }
+
+  /** Tells a page when its window stops or starts being the top window (to pause timers). */
+  addVisibilityListener(owner: number, win: string, fn: (visible: boolean) => void): () => void {
+    const l = { owner, win, fn }
+    this.visibilityListeners.push(l)
+    return () => {
+      this.visibilityListeners = this.visibilityListeners.filter((x) => x !== l)
+    }
+  }
+
+  private topChanged(): void {
+    const top = this.top().name
+    if (top === this.lastTop) return
+    const before = this.lastTop
+    this.lastTop = top
+    for (const l of [...this.visibilityListeners]) {
+      if (l.win === before) l.fn(false)
+      else if (l.win === top) l.fn(true)
+    }
   }
 
   private newWindow(o: OpenWinOptions): WindowEntry {
@@ -149,15 +173,17 @@ export class ShellStack {
         open.layers.splice(0, open.layers.length)
         open.key = newKey()
       }
-      return
+    } else {
+      this.windows.push(this.newWindow(o))
     }
-    this.windows.push(this.newWindow(o))
+    this.topChanged()
   }
 
   closeWin(name: string): void {
     if (name === START_WINDOW) return // the start page stays beneath everything
     const i = this.windows.findIndex((w) => w.name === name)
     if (i >= 0) this.windows.splice(i, 1)
+    this.topChanged()
   }
 
   setSlidBack(win: string, enabled: boolean): void {
@@ -296,6 +322,7 @@ export class ShellStack {
     if (this.registry.get(key)?.owner === owner) this.registry.delete(key)
     this.appListeners = this.appListeners.filter((l) => l.owner !== owner)
     this.shellListeners = this.shellListeners.filter((l) => l.owner !== owner)
+    this.visibilityListeners = this.visibilityListeners.filter((l) => l.owner !== owner)
     this.bottomReached.delete(owner)
   }
 
