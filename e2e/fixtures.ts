@@ -63,3 +63,20 @@ export const win = (page: Page, name: string) => page.locator(`[data-win="${name
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` })
 }
+
+/**
+ * Make one server path answer a chosen status and body for this page only. Parallel-safe, unlike
+ * the back office's shared fault switch: prefer this in browser roads.
+ */
+export async function replyWith(page: Page, path: string, status: number, body: string | object = '', times?: number): Promise<void> {
+  await page.route(
+    (url) => url.pathname === `/api/${path}`,
+    (route) =>
+      route.fulfill({
+        status,
+        contentType: typeof body === 'string' ? 'text/plain' : 'application/json',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    times ? { times } : undefined,
+  )
+}

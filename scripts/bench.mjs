@@ -2,7 +2,10 @@
 //  - navigation → first window painted (median of cold loads) for the app, beside the same for a
 //    bare page that mounts Vue and Vant with one empty window (the floor, built here), and their ratio;
 //  - tap → next window painted with 20 windows already open;
-//  - gzip size of the JavaScript loaded before the first window.
+//  - gzip size of the JavaScript loaded before the first window;
+//  - against the local back office (started here on an empty in-memory database): the main window
+//    painted → the home page drawn with all six replies of its load, the last of those replies →
+//    the home page drawn, and tap on a tab → its frame painted (first show and shown again).
 // Usage: npm run bench [-- --runs 15]
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -12,7 +15,7 @@ import { mkdtempSync, mkdirSync, writeFileSync, readFileSync, existsSync, statSy
 import { tmpdir } from 'node:os'
 import { join, extname, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 12
 const root = resolve(import.meta.dirname, '..')
@@ -140,6 +143,111 @@ const openTimes = await page.evaluate(async () => {
   return times
 })
 await context.close()
+
+// ---- the main window and the home page, against the local back office serving the same build
+const freePort = () =>
+  new Promise((ok) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => ok(port))
+    })
+  })
+const officePort = await freePort()
+const office = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(officePort), HOST: '127.0.0.1', DB_FILE: ':memory:', TEST_FAULTS: '1', CLIENT_DIR: appOut, UPLOAD_DIR: join(work, 'uploads') },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+const officeUrl = `http://127.0.0.1:${officePort}/`
+for (let tries = 0; ; tries++) {
+  const up = await fetch(officeUrl).then((r) => r.ok, () => false)
+  if (up) break
+  if (tries > 300) throw new Error('the back office did not start')
+  await new Promise((ok) => setTimeout(ok, 100))
+}
+
+/** A context whose store holds a fresh session of the broker, as after a login. */
+async function signedInPage() {
+  const res = await fetch(officeUrl + '__test__/session', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800000004' }),
+  })
+  const session = await res.json()
+  const ctx = await browser.newContext(contextOptions)
+  await ctx.addInitScript(({ userId, token }) => {
+    localStorage.setItem('app:userId', userId)
+    localStorage.setItem('app:token', token)
+  }, session)
+  return { ctx, page: await ctx.newPage() }
+}
+
+/** ms from the main window painted, and from the last of the six replies, to the home page drawn. */
+async function homeDrawn(page) {
+  await page.goto(officeUrl)
+  return page.waitForFunction(() => {
+    const drawn = performance.getEntriesByName('home:drawn')[0]
+    const opened = performance.getEntriesByName('shell:window:firstPage')[0]
+    if (!drawn || !opened) return null
+    const load = /\/api\/(banner\/list|user\/data\/sta|houses\/second\/list|houses\/list|module\/list\/new)\?/
+    const replies = performance.getEntriesByType('resource').filter((e) => load.test(e.name))
+    if (replies.length < 6) return null
+    const lastReply = Math.max(...replies.map((e) => e.responseEnd))
+    return { fromOpen: drawn.startTime - opened.startTime, fromLastReply: drawn.startTime - lastReply }
+  }, undefined, { polling: 'raf', timeout: 20_000 }).then((h) => h.jsonValue())
+}
+
+const homeRuns = []
+for (let i = 0; i < runs; i++) {
+  const { ctx, page } = await signedInPage()
+  homeRuns.push(await homeDrawn(page))
+  await ctx.close()
+}
+
+// Tap → tab frame painted: the frame shows and its page has drawn (or, for a page not built yet,
+// the empty frame shows), then two animation frames.
+const tabs = await signedInPage()
+await homeDrawn(tabs.page)
+const tabTimes = await tabs.page.evaluate(async () => {
+  const unbuilt = new Set()
+  const warn = console.warn
+  console.warn = (...args) => {
+    const m = /page "([^"]+)" is not built/.exec(String(args[0]))
+    if (m) unbuilt.add(m[1])
+    warn(...args)
+  }
+  const frames = ['firstPage-frame', 'myCircle-frame', 'message-frame', 'set']
+  const pages = ['firstPage/firstPage-frame', 'myCircle/circle-frame', 'message/message-frame', 'set/set-frame']
+  const main = document.querySelector('[data-win="firstPage"]')
+  const twoFrames = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
+  const seen = new Set([0])
+  const out = []
+  for (const i of [3, 2, 1, 0, 3, 2, 1, 0, 3, 0, 2, 0, 1, 3, 0]) {
+    const first = !seen.has(i)
+    seen.add(i)
+    const t0 = performance.now()
+    main.querySelector(`#tabbar${i}`).click()
+    await Promise.resolve() // the shell's own update runs first
+    await new Promise((ok) => {
+      const check = () => {
+        const frame = main.querySelector(`[data-frame="${frames[i]}"]`)
+        const host = frame?.querySelector('.shell-page')
+        const ready = frame && getComputedStyle(frame).display !== 'none' && host && (host.firstElementChild || unbuilt.has(pages[i]))
+        if (ready) ok()
+        else requestAnimationFrame(check)
+      }
+      check()
+    })
+    await twoFrames()
+    out.push({ first, ms: performance.now() - t0 })
+  }
+  console.warn = warn
+  return out
+})
+await tabs.ctx.close()
+office.kill()
+
 await browser.close()
 appServer.close()
 floorServer.close()
@@ -153,3 +261,13 @@ row('first window painted, floor (median)', `${floorMs.toFixed(1)} ms`, '', true
 row('ratio app / floor', ratio.toFixed(2), '≤ 1.30', ratio <= 1.3)
 row('tap → next window painted, 20 open (median)', `${openMs.toFixed(1)} ms`, '< 50 ms', openMs < 50)
 row('JavaScript before the first window (gzip)', `${jsKb.toFixed(1)} KB`, '< 100 KB', jsKb < 100)
+
+const homeFromOpen = median(homeRuns.map((r) => r.fromOpen))
+const homeFromReply = median(homeRuns.map((r) => r.fromLastReply))
+const firstShow = median(tabTimes.filter((t) => t.first).map((t) => t.ms))
+const shownAgain = median(tabTimes.filter((t) => !t.first).map((t) => t.ms))
+console.log(`\nMain window and home page (${runs} sign-ins, local back office)`)
+row('main window painted → home drawn (median)', `${homeFromOpen.toFixed(1)} ms`, '', true)
+row('last of the six replies → home drawn (median)', `${homeFromReply.toFixed(1)} ms`, '< 400 ms', homeFromReply < 400)
+row('tap → tab frame painted, first show (median)', `${firstShow.toFixed(1)} ms`, '< 50 ms', firstShow < 50)
+row('tap → tab frame painted, shown again (median)', `${shownAgain.toFixed(1)} ms`, '< 50 ms', shownAgain < 50)

@@ -9,6 +9,14 @@ import { addSecurityHeaders, registerClient } from './client'
 import { openDatabase, type Db } from './db/db'
 import { registerFaultSwitch } from './faults'
 import { userFamily } from './families/user'
+import { accountFamily } from './families/account'
+import { dictionaryFamily } from './families/dictionaries'
+import { geocodeFamily } from './families/geocode'
+import { homeFamily } from './families/home'
+import { housesFamily } from './families/houses'
+import { messagesFamily } from './families/messages'
+import { meFamily } from './families/me'
+import { pushFamily } from './families/push'
 import { handleError, type AppContext, type Family } from './http'
 import type { Settings } from './settings'
 
@@ -19,7 +27,7 @@ declare module 'fastify' {
 }
 
 /** Every route family of /api/, in registration order. */
-export const FAMILIES: Family[] = [userFamily]
+export const FAMILIES: Family[] = [userFamily, accountFamily, dictionaryFamily, geocodeFamily, homeFamily, housesFamily, messagesFamily, meFamily, pushFamily]
 
 export interface BuildOptions {
   settings: Settings

@@ -13,6 +13,8 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
+  // Vant's icon font ships as a data: URL inside its stylesheet.
+  "font-src 'self' data:",
   "connect-src 'self'",
   "media-src 'self' blob:",
   "object-src 'none'",

@@ -22,6 +22,11 @@ export interface Settings {
   clientDir: string
   /** Registers the test-only fault switch. */
   testFaults: boolean
+  /**
+   * Lets the push command reach the running server (loopback only, as a bearer secret). Unset,
+   * only the test switch opens that way in. Never logged.
+   */
+  pushSecret?: string
   client: ClientSettings
 }
 
@@ -102,6 +107,13 @@ function clientSettings(env: Env): ClientSettings {
   return client
 }
 
+function pushSecret(env: Env): string | undefined {
+  const text = read(env, 'PUSH_SECRET')
+  // Do not echo the value.
+  if (text !== undefined && text.length < 16) throw new SettingsError('PUSH_SECRET must be at least 16 characters')
+  return text
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = read(env, 'HOST') ?? '127.0.0.1'
   return {
@@ -112,6 +124,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoSmsCode: smsCode(env),
     clientDir: read(env, 'CLIENT_DIR') ?? 'dist',
     testFaults: flag(env, 'TEST_FAULTS'),
+    pushSecret: pushSecret(env),
     client: clientSettings(env),
   }
 }

@@ -4,6 +4,8 @@
 import { USER_TYPE_NAMES, type UserType } from '../roles'
 import { stmt, type Db } from './helpers'
 import { insertUser, type NewUser } from './users'
+import { seedHouses } from './seedHouses'
+import { seedMessages, seedPoints } from './seedMessages'
 
 export type Seeder = (db: Db) => void
 
@@ -72,6 +74,8 @@ export function insertDictItems(db: Db, kind: string, items: DictItem[]): void {
 export const OPEN_CITY_ID = 1
 /** A city listed for registration but not open yet. */
 export const CLOSED_CITY_ID = 2
+/** A second open city, so that switching cities changes what the home page shows. */
+export const SECOND_OPEN_CITY_ID = 3
 
 const DISTRICTS: DictItem[] = [
   { id: 101, name: '朝阳区', parentId: OPEN_CITY_ID },
@@ -79,12 +83,16 @@ const DISTRICTS: DictItem[] = [
   { id: 103, name: '宽城区', parentId: OPEN_CITY_ID },
   { id: 104, name: '二道区', parentId: OPEN_CITY_ID },
   { id: 105, name: '绿园区', parentId: OPEN_CITY_ID },
+  { id: 301, name: '和平区', parentId: SECOND_OPEN_CITY_ID },
+  { id: 302, name: '沈河区', parentId: SECOND_OPEN_CITY_ID },
+  { id: 303, name: '大东区', parentId: SECOND_OPEN_CITY_ID },
 ]
 
 export function seedDictionaries(db: Db): void {
   insertDictItems(db, 'csqy', [
     { id: OPEN_CITY_ID, name: '长春市', isUsed: 0 },
     { id: CLOSED_CITY_ID, name: '吉林市', isUsed: 1 },
+    { id: SECOND_OPEN_CITY_ID, name: '沈阳市', isUsed: 0 },
   ])
   // Both kinds list the districts of a city; the client asks yxqy for the browsing city
   // and lpqy for the registered one, and projects name their district by the same ids.
@@ -255,7 +263,7 @@ const DEMO_USERS: DemoUser[] = [
 ]
 
 /** A personal invitation code derived from the id, unique like the id. */
-const personalCodeOf = (id: number): string => `BR${String(id).padStart(4, '0')}`
+export const personalCodeOf = (id: number): string => `BR${String(id).padStart(4, '0')}`
 
 export function seedUsers(db: Db): void {
   const ids = new Map<string, number>()
@@ -413,6 +421,9 @@ export const SEEDERS: Seeder[] = [
   seedAdvert,
   seedModules,
   seedVersionNotes,
+  seedHouses,
+  seedMessages,
+  seedPoints,
 ]
 
 export function seedDatabase(db: Db): void {

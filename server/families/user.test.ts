@@ -28,7 +28,7 @@ describe('user/detail', () => {
       parentId: userIdOf(app, '13800000004'),
       teamId: userIdOf(app, '13800000004'),
       nowCityId: 1,
-      integral: 0,
+      integral: expect.any(Number),
       sex: 0,
       channels: 1,
       channelsName: '朋友推荐',

@@ -5,12 +5,19 @@
 
 type NoParams = Record<string, never>
 interface DetailParams { detailId: string | number }
+/** A city of the cities dictionary; `isUsed` 1 = not open yet. */
+export interface CityItem { id: string | number; name: string; isUsed?: string | number }
+/** The city notice's and the home city chooser's parameters: the city as the home page holds it. */
+export interface CityChooserParams { currCityId: string; currCityName: string; cityLists: CityItem[] }
 
 export interface PageParamMap {
   index: NoParams
   'register/register-win': NoParams
   'register/register-frame': NoParams
-  'login/login-win': NoParams
+  'register/city-win': CityChooserParams
+  'register/city-frame': CityChooserParams
+  /** `from` 'register' when the registration form opened it; start-up opens it without. */
+  'login/login-win': { from?: 'register' }
   'login/login-frame': NoParams
   'rule/rule-win': NoParams
   'rule/rule-frame': NoParams
@@ -20,9 +27,9 @@ export interface PageParamMap {
   'guide/guide-frame': NoParams
   'firstPage/firstPage-win': NoParams
   'firstPage/firstPage-frame': NoParams
-  'firstPage/city-win': NoParams
-  'firstPage/city-frame': NoParams
-  'firstPage/changeCity-frame': NoParams
+  'firstPage/city-win': CityChooserParams
+  'firstPage/city-frame': CityChooserParams
+  'firstPage/changeCity-frame': CityChooserParams
   'firstPage/code-frame': { data?: unknown }
   'firstPage/sign-frame': { integral?: string | number }
   'firstPage/shareLayer-frame': { url?: string }
@@ -30,8 +37,9 @@ export interface PageParamMap {
   'firstPage/shadow': { data?: unknown }
   'firstPage/ad': { data?: unknown }
   'message/message-frame': NoParams
-  'message/messageList-frame': { type?: string | number }
-  'msgDetail/msgDetail-win': DetailParams
+  'message/messageList-frame': { mesType: 0 | 1 | 2 }
+  'msgDetail/msgDetail-win': NoParams
+  'msgDetail/msgDetail-frame': NoParams
   'set/set-win': NoParams
   'set/set-frame': NoParams
   'perInfor/perInfor-win': NoParams
@@ -60,14 +68,20 @@ export interface PageParamMap {
   'myTeamList/shareLayerNew-frame': { url?: string }
   'imgViewer/viewer': { urls: string[] | string; idx?: number }
   'house/house-frame': NoParams
-  'house/house-frame-list': NoParams
+  'house/houseList-frame': NoParams
   'house/secondHandHouse-frame': NoParams
-  'house/secondHandHouse-frame-list': NoParams
-  'house/navLayer-frame': { frameName?: string }
+  'house/secondHandList-frame': NoParams
+  /** The listing filter drop-down: the tab (0-6), the opening window's name, the tab's current choice. */
+  'house/navLayer-frame': { pageType: number; frameName: string; typeId?: string }
   'houseDetail/houseDetail-win': DetailParams
   'houseDetail/houseDetail-frame': DetailParams
+  'houseDetail/hxDetail-win': DetailParams
+  'houseDetail/hxDetail-frame': DetailParams
+  /** The project share sheet; the poster's area and type texts travel with the project that opened it. */
+  'houseDetail/shareLayerNew-frame': { detailId: string | number; area?: string; lxName?: string }
   'houseSecondDetail/houseSecondDetail-win': DetailParams
   'houseSecondDetail/houseSecondDetail-frame': DetailParams
+  'houseSecondDetail/shareLayerNew-frame': DetailParams
   'newDynamic/newDynamic-win': DetailParams
   'newDynamic/newDynamic-frame': DetailParams
   'search/search-win': NoParams

@@ -1,7 +1,13 @@
 // Toasts, the confirm dialog, the action sheet and the progress overlay in the browser.
 import { reactive } from 'vue'
 import { showToast } from 'vant'
-import 'vant/es/toast/style/index'
+// Text toasts need no icon font: the toast's styles without it keep the first paint light
+// (pages that show icons bring the font with their own component styles).
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 import type { Feedback } from '../core/pageShell'
 import type { ActionSheetResult, ProgressOptions } from '../types'
 

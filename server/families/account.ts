@@ -1,0 +1,244 @@
+// The account's front door: SMS codes, registration, login, phone change, the push
+// registration id, the registration city check and the system parameters.
+
+import type { FastifyRequest } from 'fastify'
+import { findSessionUser, issueToken, requireSelf, tokenOf } from '../auth'
+import { stmt, type Db } from '../db/db'
+import { personalCodeOf } from '../db/seed'
+import { checkSmsCode, issueSmsCode, SMS_REFUSALS, type SmsKind } from '../db/smsCodes'
+import { findUserByPhone, findUserDetail, insertUser, type UserRow } from '../db/users'
+import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
+import { userRecord } from './user'
+
+const MOBILE = /^1\d{10}$/
+
+/** Characters as a person counts them (an emoji is one), not UTF-16 units. */
+const lengthOf = (text: string): number => [...text].length
+
+const SMS_KINDS: Record<string, SmsKind> = { '0': 0, '1': 1, '3': 3 }
+
+/** A body or query schema whose listed fields are texts; unknown fields are ignored. */
+function textFields(required: string[], limits: Record<string, number>) {
+  return {
+    type: 'object',
+    required,
+    properties: Object.fromEntries(Object.entries(limits).map(([name, maxLength]) => [name, { type: 'string', maxLength }])),
+  } as const
+}
+
+function requireMobile(phone: string): void {
+  if (!MOBILE.test(phone)) throw badInput('请填写正确的手机号码')
+}
+
+function requireCode(db: Db, phone: string, kind: SmsKind, typed: string): void {
+  const outcome = checkSmsCode(db, phone, kind, typed)
+  if (!outcome.ok) throw badInput(SMS_REFUSALS[outcome.reason], 422)
+}
+
+/** A used phone fails on the UNIQUE constraint when two requests race past the check. */
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE'
+}
+
+/** The user record of a fresh session: what login and registration answer. */
+function signedInReply(db: Db, userId: number) {
+  const user = findUserDetail(db, userId)
+  if (!user) throw new Error('signed-in user without a row')
+  return { ...userRecord(user), accessToken: issueToken(db, userId) }
+}
+
+interface CityRow {
+  id: number
+  name: string
+  isUsed: number | null
+}
+
+const cityById = (db: Db, id: number): CityRow | undefined =>
+  stmt(db, "SELECT id, name, isUsed FROM dict_items WHERE kind = 'csqy' AND id = ?").get(id) as CityRow | undefined
+
+/** A located name matches a city with or without its "市" ("长春" and "长春市"). */
+function cityByName(db: Db, located: string): CityRow | undefined {
+  const bare = located.trim().replace(/市$/, '')
+  if (bare === '') return undefined
+  return stmt(
+    db,
+    "SELECT id, name, isUsed FROM dict_items WHERE kind = 'csqy' AND (name = ? OR name = ?) ORDER BY sort LIMIT 1",
+  ).get(bare, `${bare}市`) as CityRow | undefined
+}
+
+const isOpen = (city: CityRow): boolean => city.isUsed !== 1
+
+interface Inviter {
+  parentId: number | null
+  teamId: number | null
+}
+
+/**
+ * What an invitation code links: the default code links nobody; a user's personal code or an
+ * agency code makes its owner the new user's parent, in the owner's team. Unknown: undefined.
+ */
+function inviterOf(db: Db, code: string): Inviter | undefined {
+  const params = stmt(db, 'SELECT inviCode FROM system_params WHERE id = 1').get() as { inviCode: string } | undefined
+  if (params && params.inviCode === code) return { parentId: null, teamId: null }
+  const owner =
+    (stmt(db, 'SELECT id, teamId FROM users WHERE personalCode = ?').get(code) as Pick<UserRow, 'id' | 'teamId'> | undefined) ??
+    (stmt(db, 'SELECT u.id, u.teamId FROM invitation_codes c JOIN users u ON u.id = c.userId WHERE c.inviCode = ?').get(code) as
+      | Pick<UserRow, 'id' | 'teamId'>
+      | undefined)
+  return owner ? { parentId: owner.id, teamId: owner.teamId } : undefined
+}
+
+/** The active caller of a route that is public for some kinds of request only. */
+function activeCaller(db: Db, request: FastifyRequest): UserRow {
+  const user = findSessionUser(db, tokenOf(request))
+  if (!user) throw refuse('请先登录')
+  if (user.status !== 1) throw refuse('账号已停用')
+  return user
+}
+
+export const accountFamily: Family = (api, { db, settings }) => {
+  // Registration and login ask for codes without a session; a change of phone needs one.
+  api.get(
+    '/user/phone/verifycode',
+    { config: { public: true }, schema: { querystring: textFields(['phone', 'type'], { phone: 20, type: 2 }) } },
+    async (request) => {
+      const { phone = '', type = '' } = fieldsOf(request)
+      const kind = SMS_KINDS[type]
+      if (kind === undefined) throw badInput('验证码类型有误')
+      if (kind === 1) activeCaller(db, request)
+      requireMobile(phone)
+      if (kind === 0 && findUserByPhone(db, phone)) throw badInput('该手机号已注册', 409)
+      if (kind === 1 && findUserByPhone(db, phone)) throw badInput('该手机号已被使用', 409)
+      const sent = issueSmsCode(db, phone, kind, settings.demoSmsCode, request.ip)
+      if (!sent.ok) throw badInput(SMS_REFUSALS[sent.reason], 422)
+      return { isDone: true }
+    },
+  )
+
+  api.post(
+    '/user/register',
+    {
+      config: { public: true },
+      schema: {
+        body: textFields(['name', 'phone', 'verifyCode', 'inviCode', 'nowCityId'], {
+          name: 100,
+          phone: 20,
+          loginType: 4,
+          verifyCode: 8,
+          inviCode: 32,
+          nowCityId: 12,
+        }),
+      },
+    },
+    async (request) => {
+      const fields = fieldsOf(request)
+      const name = (fields.name ?? '').trim()
+      const phone = fields.phone ?? ''
+      const inviCode = (fields.inviCode ?? '').trim()
+      const cityId = Number(fields.nowCityId)
+      const city = Number.isInteger(cityId) ? cityById(db, cityId) : undefined
+      if (!city || !isOpen(city)) throw badInput('该城市未开放，暂时无法注册', 422)
+      if (name === '') throw badInput('请填写姓名')
+      if (lengthOf(name) > 10) throw badInput('姓名不能大于10个字')
+      requireMobile(phone)
+      if (findUserByPhone(db, phone)) throw badInput('该手机号已注册', 409)
+      const inviter = inviteCodeOrRefuse(db, inviCode)
+      // Last, so a wrong guess only counts on an otherwise valid form.
+      requireCode(db, phone, 0, fields.verifyCode ?? '')
+      try {
+        const id = db.transaction(() => {
+          const newId = insertUser(db, {
+            name,
+            phone,
+            type: 0,
+            brokeType: 'C',
+            nowCityId: city.id,
+            inviCode,
+            parentId: inviter.parentId,
+            teamId: inviter.teamId,
+            loginType: 0,
+          })
+          stmt(db, 'UPDATE users SET personalCode = ? WHERE id = ?').run(personalCodeOf(newId), newId)
+          return newId
+        })()
+        return signedInReply(db, id)
+      } catch (error) {
+        if (isUniqueViolation(error)) throw badInput('该手机号已注册', 409)
+        throw error
+      }
+    },
+  )
+
+  api.post(
+    '/user/login',
+    { config: { public: true }, schema: { body: textFields(['phone', 'verifyCode'], { phone: 20, verifyCode: 8 }) } },
+    async (request) => {
+      const { phone = '', verifyCode = '' } = fieldsOf(request)
+      requireMobile(phone)
+      // The code first: without it nobody learns whether a number is registered or disabled.
+      requireCode(db, phone, 3, verifyCode)
+      const user = findUserByPhone(db, phone)
+      if (!user) throw badInput('该手机号未注册，请先注册', 422)
+      if (user.status !== 1) throw refuse('账号已停用')
+      return signedInReply(db, user.id)
+    },
+  )
+
+  api.post(
+    '/user/phone/modify',
+    { schema: { body: textFields(['userId', 'newPhone', 'verifyCode'], { userId: 12, newPhone: 20, verifyCode: 8 }) } },
+    async (request) => {
+      const caller = requireSelf(request, 'userId')
+      const { newPhone = '', verifyCode = '' } = fieldsOf(request)
+      requireMobile(newPhone)
+      if (findUserByPhone(db, newPhone)) throw badInput('该手机号已被使用', 409)
+      requireCode(db, newPhone, 1, verifyCode)
+      try {
+        stmt(db, 'UPDATE users SET phone = ? WHERE id = ?').run(newPhone, caller.id)
+      } catch (error) {
+        if (isUniqueViolation(error)) throw badInput('该手机号已被使用', 409)
+        throw error
+      }
+      return { isDone: true }
+    },
+  )
+
+  api.post(
+    '/user/jpushId',
+    { schema: { body: textFields(['userId', 'registrationId'], { userId: 12, registrationId: 200 }) } },
+    async (request) => {
+      const caller = requireSelf(request, 'userId')
+      const registrationId = (fieldsOf(request).registrationId ?? '').trim()
+      if (registrationId === '') throw badInput('registrationId 不能为空')
+      stmt(db, 'UPDATE users SET registrationId = ? WHERE id = ?').run(registrationId, caller.id)
+      return { isDone: true }
+    },
+  )
+
+  // The located city: its id when it is open for registration, else an empty id and the name.
+  api.post(
+    '/user/reg/city',
+    { config: { public: true }, schema: { body: textFields([], { name: 50, district: 50 }) } },
+    async (request) => {
+      // Cities are matched by name; the district is accepted and not needed for that.
+      const { name = '' } = fieldsOf(request)
+      const city = cityByName(db, name)
+      if (city && isOpen(city)) return { id: city.id, name: city.name }
+      return { id: '', name: city?.name ?? name.trim() }
+    },
+  )
+
+  api.get('/para/detail', { config: { public: true } }, async () => {
+    const params = stmt(db, 'SELECT phone, inviCode, userPro, signIntegral, ruleContent FROM system_params WHERE id = 1').get()
+    if (!params) throw new Error('system parameters missing')
+    return params
+  })
+}
+
+function inviteCodeOrRefuse(db: Db, code: string): Inviter {
+  if (code === '') throw badInput('请填写邀请码')
+  const inviter = inviterOf(db, code)
+  if (!inviter) throw new ApiError(422, '邀请码无效')
+  return inviter
+}
+

@@ -1,0 +1,269 @@
+// houses/: project and second-hand lists and details, project news, the picture upload and
+// the stored pictures.
+
+import { randomBytes } from 'node:crypto'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyRequest } from 'fastify'
+import { callerOf } from '../auth'
+import { timestamp } from '../db/helpers'
+import {
+  findHouse,
+  findPicture,
+  floorPlansOf,
+  imagesOf,
+  insertPicture,
+  listListings,
+  listNews,
+  listProjects,
+  type Band,
+  type HouseRecord,
+  type Paging,
+} from '../db/houses'
+import { badInput, fieldsOf, refuse, type Family } from '../http'
+import { decodeUpload, drawnPictureSvg, STORED_NAME, UPLOAD_BODY_LIMIT, UPLOAD_ROUTE, uploadUrl } from '../pictures'
+
+type Fields = Record<string, string>
+
+const MAX_ROWS = 50
+
+/** An optional whole-number field: "" or absent gives undefined; anything else must be a whole number in range. */
+function optInt(fields: Fields, name: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
+  const text = (fields[name] ?? '').trim()
+  if (text === '') return undefined
+  if (!/^-?\d+$/.test(text)) throw badInput(`参数有误：${name}`)
+  const n = Number(text)
+  if (n < min || n > max) throw badInput(`参数有误：${name}`)
+  return n
+}
+
+/** An optional number field (band bounds may carry decimals). */
+function optNumber(fields: Fields, name: string): number | undefined {
+  const text = (fields[name] ?? '').trim()
+  if (text === '') return undefined
+  const n = Number(text)
+  if (!Number.isFinite(n)) throw badInput(`参数有误：${name}`)
+  return n
+}
+
+function optText(fields: Fields, name: string, maxLength = 50): string | undefined {
+  const text = (fields[name] ?? '').trim()
+  if (text === '') return undefined
+  if (text.length > maxLength) throw badInput(`参数有误：${name}`)
+  return text
+}
+
+function pagingOf(fields: Fields): Paging {
+  return { page: optInt(fields, 'page', 1) ?? 1, rows: optInt(fields, 'rows', 1, MAX_ROWS) ?? 10 }
+}
+
+/** Lists may be asked without `userId` (the headline, the detail's recommended listings); one that is given must be the caller. */
+function checkActingUser(request: FastifyRequest, fields: Fields): void {
+  const userId = (fields.userId ?? '').trim()
+  if (userId !== '' && userId !== String(callerOf(request).id)) throw refuse('不能代替其他用户操作')
+}
+
+function requiredId(fields: Fields): number {
+  const id = optInt(fields, 'id', 1)
+  if (id === undefined) throw badInput('参数有误：id')
+  return id
+}
+
+function bandOf(min: number | undefined, max: number | undefined): Band | undefined {
+  if (min === undefined && max === undefined) return undefined
+  return { ...(min === undefined ? {} : { min }), ...(max === undefined ? {} : { max }) }
+}
+
+/** A text column answers "" for NULL; number columns keep null (the client shows its placeholder). */
+const orEmpty = (v: unknown): unknown => (v === null || v === undefined ? '' : v)
+
+/** A number kept in a text column, answered as a number when it reads as one. */
+const numeric = (v: unknown): unknown => {
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
+  return v === '' ? null : v
+}
+
+function projectRecord(h: HouseRecord, plans: ReturnType<typeof floorPlansOf>) {
+  const t = (k: string) => orEmpty(h[k])
+  const n = (k: string) => numeric(h[k] ?? null)
+  return {
+    id: h.id,
+    title: h.title,
+    bannerImg: t('bannerImg'),
+    houseLabel: t('houseLabel'),
+    star: h.star ?? null,
+    price: h.price ?? null,
+    minArea: h.minArea ?? null,
+    maxArea: h.maxArea ?? null,
+    address: t('address'),
+    brokerName: t('brokerName'),
+    brokerPhone: t('brokerPhone'),
+    preProPeriod: h.preProPeriod ?? null,
+    lookProPeriod: h.lookProPeriod ?? null,
+    recommendTime: h.recommendTime ?? null,
+    recommendUnit: t('recommendUnit'),
+    cooperationSTime: t('cooperationSTime'),
+    cooperationETime: t('cooperationETime'),
+    brokerageCon: t('brokerageCon'),
+    brokerageBCon: t('brokerageBCon'),
+    traffic: t('traffic'),
+    sectorArea: t('sectorArea'),
+    description: t('description'),
+    education: t('education'),
+    other: t('other'),
+    housesTypeList: plans,
+    salesOffices: t('salesOffices'),
+    developer: t('developer'),
+    recOpenTime: t('recOpenTime'),
+    turnTime: t('turnTime'),
+    lxName: t('lxName'),
+    propertyYear: n('propertyYear'),
+    householdsTotal: n('householdsTotal'),
+    property: t('property'),
+    propertyPrice: n('propertyPrice'),
+    supplyHeat: t('supplyHeat'),
+    waterEle: t('waterEle'),
+    eleSupply: t('eleSupply'),
+    areaCover: n('areaCover'),
+    areaStructure: n('areaStructure'),
+    carStation: n('carStation'),
+    zxName: t('zxName'),
+    volume: n('volume'),
+    virescence: n('virescence'),
+    lpqyParent: h.lpqyParent ?? '',
+  }
+}
+
+function listingRecord(h: HouseRecord, images: { img: string }[]) {
+  const t = (k: string) => orEmpty(h[k])
+  return {
+    id: h.id,
+    title: h.title,
+    secImgList: images,
+    houseLabel: t('houseLabel'),
+    totalPrice: h.totalPrice ?? null,
+    secondPrice: h.secondPrice ?? null,
+    room: h.room ?? null,
+    hall: h.hall ?? null,
+    restroom: h.restroom ?? null,
+    secondArea: h.secondArea ?? null,
+    village: t('village'),
+    staircasesRatio: t('staircasesRatio'),
+    orientation: t('orientation'),
+    storey: numeric(h.storey ?? null),
+    floor: numeric(h.floor ?? null),
+    zxName: t('zxName'),
+    propertyYear: numeric(h.propertyYear ?? null),
+    brokerName: t('brokerName'),
+    brokerPhone: t('brokerPhone'),
+    mainHousetype: t('mainHousetype'),
+    traffic: t('traffic'),
+    villageInfo: t('villageInfo'),
+    advantageIntro: t('advantageIntro'),
+    lpqyParent: h.lpqyParent ?? '',
+    recommend: h.recommend,
+    recommendRemark: t('recommendRemark'),
+  }
+}
+
+export const housesFamily: Family = (api, { db, settings }) => {
+  api.get('/houses/list', async (request) => {
+    const fields = fieldsOf(request)
+    checkActingUser(request, fields)
+    const status = (fields.status ?? '').trim()
+    // 1: the referral project chooser (projects open for referral); 2 and none: every project.
+    if (!['', '1', '2'].includes(status)) throw badInput('参数有误：status')
+    const { total, items } = listProjects(
+      db,
+      {
+        lpqy: optInt(fields, 'lpqy', 1),
+        star: optInt(fields, 'star', 1, 5),
+        liveType: optInt(fields, 'liveType', 1),
+        houseLabelId: optInt(fields, 'houseLabelId', 1),
+        referralOpen: status === '1',
+        title: optText(fields, 'title'),
+      },
+      pagingOf(fields),
+    )
+    return { total, items: items.map((r) => ({ ...r, houseLabel: orEmpty(r.houseLabel), qyName: orEmpty(r.qyName), brokerage: orEmpty(r.brokerage), brokerageB: orEmpty(r.brokerageB) })) }
+  })
+
+  api.get('/houses/second/list', async (request) => {
+    const fields = fieldsOf(request)
+    checkActingUser(request, fields)
+    const priceType = (fields.priceType ?? '').trim()
+    if (!['', '0'].includes(priceType)) throw badInput('参数有误：priceType')
+    const order = (fields.order ?? '').trim()
+    if (!['', '4'].includes(order)) throw badInput('参数有误：order')
+    const { total, items } = listListings(
+      db,
+      {
+        lpqy: optInt(fields, 'lpqy', 1),
+        houseLabelId: optInt(fields, 'houseLabelId', 1),
+        // Bounds count only with priceType 0, as the list sends them.
+        price: priceType === '0' ? bandOf(optNumber(fields, 'minPrice'), optNumber(fields, 'maxPrice')) : undefined,
+        area: bandOf(optNumber(fields, 'minArea'), optNumber(fields, 'maxArea')),
+        title: optText(fields, 'title'),
+        headlineOrder: order === '4',
+      },
+      pagingOf(fields),
+    )
+    return { total, items: items.map((r) => ({ ...r, houseLabel: orEmpty(r.houseLabel), qyName: orEmpty(r.qyName) })) }
+  })
+
+  api.get('/houses/detail', async (request) => {
+    const id = requiredId(fieldsOf(request))
+    const house = findHouse(db, id, 'project')
+    if (!house) throw badInput('楼盘不存在', 422)
+    return projectRecord(house, floorPlansOf(db, id))
+  })
+
+  api.get('/houses/second/detail', async (request) => {
+    const id = requiredId(fieldsOf(request))
+    const house = findHouse(db, id, 'listing')
+    if (!house) throw badInput('房源不存在', 422)
+    return listingRecord(house, imagesOf(db, id))
+  })
+
+  api.get('/houses/dynamic/list', async (request) => {
+    const fields = fieldsOf(request)
+    const id = requiredId(fields)
+    if (!findHouse(db, id, 'project')) throw badInput('楼盘不存在', 422)
+    return listNews(db, id, pagingOf(fields))
+  })
+
+  // The upload: the body may be several MB of base64, more than the default limit allows.
+  api.post('/houses/base64', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
+    const caller = callerOf(request)
+    const { bytes, type } = decodeUpload(fieldsOf(request).imgStr ?? '')
+    const fileName = `${randomBytes(16).toString('hex')}.${type.ext}`
+    await mkdir(settings.uploadDir, { recursive: true })
+    await writeFile(join(settings.uploadDir, fileName), bytes, { flag: 'wx' })
+    const url = uploadUrl(request.protocol, request.host, `${settings.host}:${settings.port}`, fileName)
+    insertPicture(db, { fileName, url, mime: type.mime, userId: caller.id, size: bytes.length, createtime: timestamp() })
+    return reply.type('text/plain; charset=utf-8').send(url)
+  })
+
+  // Stored pictures are public like any picture address: an <img> sends no token.
+  api.get<{ Params: { name: string } }>(`${UPLOAD_ROUTE}:name`, { config: { public: true } }, async (request, reply) => {
+    const { name } = request.params
+    // Only names this server chose: nothing that could leave the folder.
+    const picture = STORED_NAME.test(name) ? findPicture(db, name) : undefined
+    if (!picture) return reply.code(404).send({ message: '图片不存在' })
+    let bytes: Buffer
+    try {
+      bytes = await readFile(join(settings.uploadDir, picture.fileName))
+    } catch {
+      return reply.code(404).send({ message: '图片不存在' })
+    }
+    return reply.type(picture.mime).header('Cache-Control', 'public, max-age=31536000, immutable').send(bytes)
+  })
+
+  // The seed's house pictures, drawn on request (see drawnPictureUrl).
+  api.get('/houses/picture', { config: { public: true } }, async (request, reply) => {
+    const fields = fieldsOf(request)
+    const size = (name: string, fallback: number) => optInt(fields, name, 16, 2000) ?? fallback
+    const svg = drawnPictureSvg({ text: fields.text ?? '', bg: fields.bg ?? '', w: size('w', 750), h: size('h', 460) })
+    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg)
+  })
+}

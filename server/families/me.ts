@@ -1,0 +1,87 @@
+// The Me tab and the account's small screens: the avatar, logout, the points ledger, the
+// feedback form and the version notes.
+
+import { requireSelf, revokeToken, tokenOf } from '../auth'
+import { stmt } from '../db/db'
+import { timestamp } from '../db/helpers'
+import { badInput, fieldsOf, refuse, type Family } from '../http'
+import { pagingOf } from '../paging'
+import { isIssuedPictureUrl } from '../pictures'
+import { pushHubOf } from '../pushes'
+
+export const FEEDBACK_MAX_LENGTH = 200
+
+const userIdQuery = {
+  querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'string' } } },
+}
+
+export const meFamily: Family = (api, { db }) => {
+  api.post(
+    '/user/info/modify/headerUrl',
+    { schema: { body: { type: 'object', required: ['userId', 'headerUrl'], properties: { userId: { type: 'string' }, headerUrl: { type: 'string', maxLength: 500 } } } } },
+    async (request) => {
+      const caller = requireSelf(request, 'userId')
+      const headerUrl = (fieldsOf(request).headerUrl ?? '').trim()
+      // Only a picture this back office stored from an upload: never an address from elsewhere.
+      if (!isIssuedPictureUrl(db, headerUrl)) throw badInput('头像图片无效，请重新上传', 422)
+      stmt(db, 'UPDATE users SET headerUrl = ? WHERE id = ?').run(headerUrl, caller.id)
+      return { isDone: true }
+    },
+  )
+
+  // The session ends for real: its token no longer opens anything, and its push streams close.
+  api.post(
+    '/user/logout',
+    { schema: { body: { type: 'object', required: ['userId', 'accessToken'], properties: { userId: { type: 'string' }, accessToken: { type: 'string' } } } } },
+    async (request) => {
+      requireSelf(request, 'userId')
+      const token = tokenOf(request)
+      if (fieldsOf(request).accessToken !== token) throw refuse()
+      revokeToken(db, token)
+      pushHubOf(db).endSession(token)
+      return { isDone: true }
+    },
+  )
+
+  api.get('/user/integral', { schema: userIdQuery }, async (request) => {
+    const caller = requireSelf(request, 'userId')
+    const { rows, offset } = pagingOf(fieldsOf(request))
+    const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM points WHERE userId = ?').get(caller.id) as { n: number }
+    const items = stmt(
+      db,
+      'SELECT type, integral, createtime FROM points WHERE userId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(caller.id, rows, offset)
+    return { total: n, items }
+  })
+
+  // A done reply: a refusal says why in `msg`, and the client shows it.
+  api.post(
+    '/feedback/add',
+    { schema: { body: { type: 'object', required: ['userId'], properties: { userId: { type: 'string' }, content: { type: 'string' } } } } },
+    async (request) => {
+      const caller = requireSelf(request, 'userId')
+      const content = fieldsOf(request).content ?? ''
+      if (content === '') return { isDone: false, msg: '请填写您的反馈意见' }
+      if (content.length > FEEDBACK_MAX_LENGTH) return { isDone: false, msg: `反馈意见不能超过${FEEDBACK_MAX_LENGTH}字` }
+      stmt(db, 'INSERT INTO feedback (userId, content, createtime) VALUES (?, ?, ?)').run(caller.id, content, timestamp())
+      return { isDone: true, msg: '提交成功' }
+    },
+  )
+
+  api.get('/version/list', async (request) => {
+    const { rows, offset } = pagingOf(fieldsOf(request))
+    const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM version_notes').get() as { n: number }
+    const items = stmt(db, 'SELECT id, title, createTime FROM version_notes ORDER BY createTime DESC, id DESC LIMIT ? OFFSET ?').all(rows, offset)
+    return { total: n, items }
+  })
+
+  api.get(
+    '/version/detail',
+    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } } } } },
+    async (request) => {
+      const note = stmt(db, 'SELECT id, title, createTime FROM version_notes WHERE id = ?').get(Number(fieldsOf(request).id))
+      if (!note) throw badInput('版本说明不存在', 422)
+      return note
+    },
+  )
+}

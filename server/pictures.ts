@@ -1,0 +1,121 @@
+// Pictures: checking and naming an uploaded picture, the address it is served at, and the
+// placeholder pictures the seed draws for houses.
+
+import { badInput } from './http'
+import type { Db } from './db/helpers'
+import { findPicture } from './db/houses'
+
+/** Decoded bytes a single upload may hold. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+/** The form body of an upload: the base64 of the limit, percent-encoding and the other fields. */
+export const UPLOAD_BODY_LIMIT = 3 * MAX_UPLOAD_BYTES
+
+export const TOO_LARGE = '图片过大，请选择5MB以内的图片'
+export const NOT_A_PICTURE = '只能上传PNG或JPEG图片'
+
+export type PictureType = { mime: 'image/png'; ext: 'png' } | { mime: 'image/jpeg'; ext: 'jpg' }
+
+const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+const JPEG_MAGIC = [0xff, 0xd8, 0xff]
+
+const startsWith = (bytes: Buffer, magic: number[]): boolean => bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b)
+
+/** The picture type the bytes themselves say, whatever a data prefix claimed. */
+export function pictureTypeOf(bytes: Buffer): PictureType | undefined {
+  if (startsWith(bytes, PNG_MAGIC)) return { mime: 'image/png', ext: 'png' }
+  if (startsWith(bytes, JPEG_MAGIC)) return { mime: 'image/jpeg', ext: 'jpg' }
+  return undefined
+}
+
+const DATA_PREFIX = /^data:image\/(?:png|jpe?g);base64,/i
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
+
+/** Decoded bytes of a base64 text of this length (padding excluded). */
+export function decodedSize(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0
+  return Math.floor((base64.length * 3) / 4) - padding
+}
+
+/**
+ * The picture of an upload's `imgStr`: bare base64 or a PNG/JPEG data URL, line breaks allowed.
+ * Refuses anything that is not a PNG or JPEG by its own bytes, and anything over the size limit.
+ */
+export function decodeUpload(imgStr: string): { bytes: Buffer; type: PictureType } {
+  const base64 = imgStr.trim().replace(DATA_PREFIX, '').replace(/\s+/g, '')
+  if (base64 === '' || base64.length % 4 === 1 || !BASE64.test(base64)) throw badInput(NOT_A_PICTURE, 422)
+  // Measured before decoding, so an oversized text costs no decoding.
+  if (decodedSize(base64) > MAX_UPLOAD_BYTES) throw badInput(TOO_LARGE, 422)
+  const bytes = Buffer.from(base64, 'base64')
+  const type = pictureTypeOf(bytes)
+  if (!type) throw badInput(NOT_A_PICTURE, 422)
+  return { bytes, type }
+}
+
+/** Stored names are chosen here: 32 hex digits and the type's extension, nothing else. */
+export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg)$/
+
+/** Where stored pictures are served, under the API base. */
+export const UPLOAD_ROUTE = '/uploads/'
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+
+/** The absolute address of a stored picture, on the host the client reached us at. */
+export function uploadUrl(protocol: string, host: string, fallbackHost: string, fileName: string): string {
+  const safeHost = HOST.test(host) ? host : fallbackHost
+  return `${protocol === 'https' ? 'https' : 'http'}://${safeHost}/api${UPLOAD_ROUTE}${fileName}`
+}
+
+/**
+ * True for an address this back office issued for an upload, on whatever host: the families
+ * that store picture fields accept only these.
+ */
+export function isIssuedPictureUrl(db: Db, url: string): boolean {
+  let path: string
+  try {
+    path = new URL(url).pathname
+  } catch {
+    return false
+  }
+  const prefix = `/api${UPLOAD_ROUTE}`
+  if (!path.startsWith(prefix)) return false
+  const name = path.slice(prefix.length)
+  return STORED_NAME.test(name) && findPicture(db, name) !== undefined
+}
+
+// Drawn placeholder pictures -----------------------------------------------------------
+
+const COLOR = /^#[0-9a-fA-F]{6}$/
+const xmlEscape = (s: string): string =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+
+export interface DrawnPicture {
+  text: string
+  bg: string
+  w: number
+  h: number
+}
+
+/** A placeholder picture as SVG; the caption is text content only, escaped. */
+export function drawnPictureSvg({ text, bg, w, h }: DrawnPicture): string {
+  const caption = xmlEscape(text.slice(0, 24))
+  const color = COLOR.test(bg) ? bg : '#2e86ab'
+  const size = Math.round(Math.min(w / Math.max(Math.min(text.length, 24), 1), h) * 0.5)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="100%" height="100%" fill="${color}"/>` +
+    `<circle cx="${Math.round(w * 0.82)}" cy="${Math.round(h * 0.25)}" r="${Math.round(h * 0.12)}" fill="#ffffff" fill-opacity="0.25"/>` +
+    `<path d="M0 ${h} L${Math.round(w * 0.3)} ${Math.round(h * 0.55)} L${Math.round(w * 0.55)} ${Math.round(h * 0.8)} L${Math.round(w * 0.75)} ${Math.round(h * 0.6)} L${w} ${h} Z" fill="#000000" fill-opacity="0.15"/>` +
+    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#ffffff">${caption}</text>` +
+    `</svg>`
+  )
+}
+
+/**
+ * The address of a drawn picture. House pictures travel in ","-joined lists (`bannerImg`), which
+ * a data URI (it holds a comma) cannot: so the seed names them by this address instead.
+ */
+export function drawnPictureUrl(text: string, bg: string, w = 750, h = 460): string {
+  const q = new URLSearchParams({ text, bg, w: String(w), h: String(h) })
+  return `/api/houses/picture?${q.toString()}`
+}

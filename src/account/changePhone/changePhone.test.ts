@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createTestShell } from '../../shell/testing'
+import { scriptBackOffice, useFakeClock, type Answer } from '../scriptedBackOffice'
+import ChangePhoneFrame from './changePhone-frame.vue'
+
+describe('the phone-change form', () => {
+  beforeEach(useFakeClock)
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  function open(answer: Answer | Answer[]) {
+    const shell = createTestShell({ userId: '8', token: 'tok', userPhone: '13800000004' })
+    const server = scriptBackOffice({ 'user/phone/modify': answer, 'user/phone/verifycode': { body: { isDone: true } } })
+    // The Me tab beneath, which reloads the account when told to.
+    const fnDetai = vi.fn()
+    shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
+    shell.page('firstPage', 'set').expose({ fnDetai })
+    shell.stack.openWin({ name: 'changePhone', url: 'changePhone/changePhone-win' })
+    const wrapper = shell.mountPage(ChangePhoneFrame, { win: 'changePhone', frame: 'changePhone-frame' })
+    const input = (placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
+    const type = async (phone: string, code: string) => {
+      await input('输入手机号').setValue(phone)
+      await input('输入验证码').setValue(code)
+    }
+    const tap = async (role: string) => {
+      await wrapper.get(`[data-role="${role}"]`).trigger('click')
+      await flushPromises()
+    }
+    return { shell, server, fnDetai, type, tap, input }
+  }
+
+  it('sends the code to the typed number, changes it, stores it, refreshes the Me tab and closes 500 ms later', async () => {
+    const { shell, server, fnDetai, type, tap } = open({ body: { isDone: true } })
+    await type('13912345678', '246810')
+    await tap('sms-code')
+    expect(server.sent[0]!.fields).toMatchObject({ phone: '13912345678', type: '1', token: 'tok' })
+    await tap('submit')
+    expect(server.sent[1]).toEqual({
+      method: 'POST', path: 'user/phone/modify', fields: { userId: '8', newPhone: '13912345678', verifyCode: '246810', token: 'tok' },
+    })
+    expect(shell.store.get('userPhone')).toBe('13912345678')
+    expect(shell.toasts.map((t) => t.msg)).toEqual(['短信发送成功', '修改成功'])
+    expect(fnDetai).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(499)
+    expect(shell.stack.top().name).toBe('changePhone')
+    vi.advanceTimersByTime(1)
+    expect(shell.stack.top().name).toBe('firstPage')
+  })
+
+  it('a refused change toasts the message, keeps the stored number and the inputs, and arms "提交" again', async () => {
+    const { shell, server, fnDetai, type, tap, input } = open([{ status: 409, body: { message: '该手机号已被使用' } }, { body: {} }])
+    await type('13800000005', '246810')
+    await tap('submit')
+    expect(shell.toasts.map((t) => t.msg)).toEqual(['该手机号已被使用'])
+    expect(shell.store.get('userPhone')).toBe('13800000004')
+    expect((input('输入手机号').element as HTMLInputElement).value).toBe('13800000005')
+    expect(fnDetai).not.toHaveBeenCalled()
+    await tap('submit')
+    expect(server.sent.filter((r) => r.path === 'user/phone/modify')).toHaveLength(2)
+  })
+})

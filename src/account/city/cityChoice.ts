@@ -1,0 +1,49 @@
+// The city chooser's decisions: reading what its opener handed over, and what a tapped row does.
+import type { CityItem } from '../../shell/pages'
+
+const asText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+export interface ChooserCity {
+  id: string
+  name: string
+  /** Not open yet (`isUsed` 1): shown as such and never chosen. */
+  closed: boolean
+}
+
+export interface ChooserData {
+  current: { id: string; name: string }
+  cities: ChooserCity[]
+}
+
+/** The page parameters as data from another page: anything unreadable is left out. */
+export function chooserDataOf(pageParam: Record<string, unknown>): ChooserData {
+  const list = Array.isArray(pageParam.cityLists) ? (pageParam.cityLists as unknown[]) : []
+  const cities: ChooserCity[] = []
+  for (const item of list) {
+    if (item === null || typeof item !== 'object') continue
+    const { id, name, isUsed } = item as Partial<Record<keyof CityItem, unknown>>
+    if (asText(id) === '' || asText(name) === '') continue
+    cities.push({ id: asText(id), name: asText(name), closed: asText(isUsed) === '1' })
+  }
+  return { current: { id: asText(pageParam.currCityId), name: asText(pageParam.currCityName) }, cities }
+}
+
+export type ChoiceStep = { kind: 'choose'; id: string; name: string } | { kind: 'ignore' } | { kind: 'toast'; msg: string }
+
+export const CHOOSE_OPEN_CITY_TEXT = '请选择当前已开通城市'
+
+/**
+ * A tapped row. A city not open yet does nothing. The current-city row without a city chooses
+ * nothing; the home chooser (`toastEmptyCurrent`) says so.
+ */
+export function choiceOf(
+  row: { kind: 'current'; id: string; name: string } | { kind: 'city'; city: ChooserCity },
+  toastEmptyCurrent: boolean,
+): ChoiceStep {
+  if (row.kind === 'city') return row.city.closed ? { kind: 'ignore' } : { kind: 'choose', id: row.city.id, name: row.city.name }
+  if (row.id !== '') return { kind: 'choose', id: row.id, name: row.name }
+  return toastEmptyCurrent ? { kind: 'toast', msg: CHOOSE_OPEN_CITY_TEXT } : { kind: 'ignore' }
+}
+
+/** The chooser window closes this long after a choice, once the event has gone out. */
+export const CLOSE_AFTER_CHOICE_MS = 200

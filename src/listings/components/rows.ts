@@ -1,0 +1,194 @@
+// The project row and the second-hand row as the lists, the details' recommended blocks, the
+// home teasers and the choosers read them, and the texts their cards show. Rows are parsed once
+// here: a text field never holds null or "undefined", a number field is a number or null.
+import { paged, text, type Json, type Paged } from '../../common/parse'
+import type { RoleValues } from '../../common/currentUser'
+import { isBroke, isRecommend, userTypeOf } from '../../common/roles'
+import { fnNullText, fnStar } from '../../common/display'
+
+/** A text field; null, absent and the texts "null" / "undefined" a server may write for them give "". */
+export function plainText(v: unknown): string {
+  if (v !== null && typeof v === 'object') return ''
+  const t = text(v)
+  return t === 'null' || t === 'undefined' ? '' : t
+}
+
+/** A number field: a finite number or a numeric text; anything else is absent (null). */
+export function optNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+/** One chip per non-empty piece of a ","-joined tag text. */
+export function tagsOf(label: string): string[] {
+  return label
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t !== '')
+}
+
+// Project row -------------------------------------------------------------------------
+
+export interface ProjectRow {
+  id: string
+  img: string
+  /** 0 = sold out */
+  status: number | null
+  recommend: number | null
+  recommendRemark: string
+  title: string
+  houseLabel: string
+  qyName: string
+  minArea: number | null
+  maxArea: number | null
+  star: number | null
+  price: number | null
+  brokerage: string
+  brokerageB: string
+}
+
+export function parseProjectRow(r: Json): ProjectRow {
+  return {
+    id: plainText(r.id),
+    img: plainText(r.img),
+    status: optNumber(r.status),
+    recommend: optNumber(r.recommend),
+    recommendRemark: plainText(r.recommendRemark),
+    title: plainText(r.title),
+    houseLabel: plainText(r.houseLabel),
+    qyName: plainText(r.qyName),
+    minArea: optNumber(r.minArea),
+    maxArea: optNumber(r.maxArea),
+    star: optNumber(r.star),
+    price: optNumber(r.price),
+    brokerage: plainText(r.brokerage),
+    brokerageB: plainText(r.brokerageB),
+  }
+}
+
+/** A paged reply of rows; a row without an id can open nothing and is left out. */
+function pagedRows<T extends { id: string }>(raw: unknown, row: (r: Json) => T): Paged<T> {
+  const reply = paged(raw, row)
+  return { total: reply.total, items: reply.items.filter((r) => r.id !== '') }
+}
+
+export const parseProjectPage = (raw: unknown): Paged<ProjectRow> => pagedRows(raw, parseProjectRow)
+
+/**
+ * The area text. Both bounds absent: "待定"; the same non-zero bound twice: that one; else the
+ * range. The detail also reads both bounds 0 as "待定", where the list shows "0-0㎡".
+ */
+export function areaText(min: number | null, max: number | null, where: 'list' | 'detail'): string {
+  if (min === null && max === null) return '待定'
+  if (where === 'detail' && min === 0 && max === 0) return '待定'
+  // One bound alone: the one there is, rather than a range with a hole in it.
+  if (min === null || max === null) return `${min ?? max}㎡`
+  if (min !== 0 && min === max) return `${min}㎡`
+  return `${min}-${max}㎡`
+}
+
+export function priceText(price: number | null): string {
+  return price === null ? '待定' : `约${price}元/㎡`
+}
+
+/** The card's tag shows only for a featured row that names one. */
+export function cornerTagOf(row: Pick<ProjectRow, 'recommend' | 'recommendRemark'>): string {
+  return row.recommend === 1 && row.recommendRemark !== '' ? row.recommendRemark : ''
+}
+
+export const starsOf = (star: number | null): number => fnStar(star)
+
+/**
+ * Who sees the staff commission text (`brokerage`) rather than the others' (`brokerageB`): on
+ * the list cards, the house search and the referral chooser one set; on a project detail's
+ * recommended cards a wider one.
+ */
+export const COMMISSION_SETS = {
+  list: new Set([11, 1, 2, 9]),
+  recommended: new Set([11, 10, 1, 2, 3, 9]),
+} as const
+export type CommissionSet = keyof typeof COMMISSION_SETS
+
+/** The commission line's text, or undefined when the user may see no commission. */
+export function commissionText(row: Pick<ProjectRow, 'brokerage' | 'brokerageB'>, role: RoleValues, set: CommissionSet): string | undefined {
+  if (!isBroke(role)) return undefined
+  const type = userTypeOf(role.type)
+  const staff = type !== undefined && COMMISSION_SETS[set].has(type)
+  return `佣金：${fnNullText(staff ? row.brokerage : row.brokerageB)}`
+}
+
+/** Every user who may refer passes isBroke, so the button never shows without the commission line. */
+export const mayRefer = (role: RoleValues): boolean => isRecommend(role)
+
+// Second-hand row ------------------------------------------------------------------------
+
+export interface SecondHandRow {
+  id: string
+  img: string
+  recommend: number | null
+  recommendRemark: string
+  title: string
+  qyName: string
+  secondArea: number | null
+  room: number | null
+  hall: number | null
+  restroom: number | null
+  houseLabel: string
+  totalPrice: number | null
+  secondPrice: number | null
+  createtime: string
+}
+
+export function parseSecondHandRow(r: Json): SecondHandRow {
+  return {
+    id: plainText(r.id),
+    img: plainText(r.img),
+    recommend: optNumber(r.recommend),
+    recommendRemark: plainText(r.recommendRemark),
+    title: plainText(r.title),
+    qyName: plainText(r.qyName),
+    secondArea: optNumber(r.secondArea),
+    room: optNumber(r.room),
+    hall: optNumber(r.hall),
+    restroom: optNumber(r.restroom),
+    houseLabel: plainText(r.houseLabel),
+    totalPrice: optNumber(r.totalPrice),
+    secondPrice: optNumber(r.secondPrice),
+    createtime: plainText(r.createtime),
+  }
+}
+
+export const parseSecondHandPage = (raw: unknown): Paged<SecondHandRow> => pagedRows(raw, parseSecondHandRow)
+
+/**
+ * Rooms, halls and bathrooms: on the cards a part shows only when above 0 (3, 0, 1 gives 3室1卫);
+ * in the detail's key figure whenever it is there (0 included).
+ */
+export function layoutText(r: Pick<SecondHandRow, 'room' | 'hall' | 'restroom'>, rule: 'positive' | 'present'): string {
+  const part = (n: number | null, unit: string) => (n === null || (rule === 'positive' && !(n > 0)) ? '' : `${n}${unit}`)
+  return part(r.room, '室') + part(r.hall, '厅') + part(r.restroom, '卫')
+}
+
+const NBSP2 = '\u00a0\u00a0'
+
+/** District, area and layout, each set off by two no-break spaces; what is missing is left out. */
+export function secondLocationText(r: SecondHandRow): string {
+  return [r.qyName, r.secondArea === null ? '' : `${r.secondArea}㎡`, layoutText(r, 'positive')].filter((s) => s !== '').join(NBSP2)
+}
+
+export function totalPriceText(totalPrice: number | null): string {
+  return totalPrice === null ? '待定' : `${totalPrice}万`
+}
+
+/**
+ * The unit price beside the total: the list shows any price it has (0 included); the
+ * recommended rows of a detail show "约" and only a price above 0.
+ */
+export function unitPriceText(secondPrice: number | null, style: 'list' | 'approx'): string {
+  if (style === 'list') return secondPrice === null ? '暂无信息' : `${secondPrice}元/㎡`
+  return secondPrice !== null && secondPrice > 0 ? `约${secondPrice}元/㎡` : '暂无信息'
+}
