@@ -32,6 +32,8 @@ const PAGE_OF: Record<FirstWindow, 'register/register-win' | 'login/login-win' |
   firstPage: 'firstPage/firstPage-win',
 }
 
+type FirstWindowPage = (typeof PAGE_OF)[FirstWindow]
+
 export function openFirstWindow(shell: PageShell, name: FirstWindow): void {
   shell.openWin({ name, url: PAGE_OF[name], pageParam: {}, slidBackEnabled: name !== WIN.firstPage })
 }
@@ -44,7 +46,7 @@ export async function runStartup(
   shell: PageShell,
   api: Pick<Api, 'apiRequest'>,
   write: (prefs: Prefs, u: UserRecord) => void = writeRefreshedUser,
-  prefetch: (url: (typeof PAGE_OF)[FirstWindow]) => void = () => {},
+  prefetch: (url: FirstWindowPage) => void = () => {},
 ): Promise<StartupStep> {
   const userId = readUserId(shell)
   if (userId !== '') prefetch(PAGE_OF.firstPage) // the likely next window loads during the check

@@ -26,13 +26,30 @@ for (const [file, load] of Object.entries(files)) loaders.set(pagePathOf(file), 
 const components = new Map<string, Component>()
 for (const m of Object.values(startPage)) components.set('index', m.default)
 
-/** The lazily loaded component of a page, or undefined when the page is not built. */
+/** Pages whose code has arrived: they render at once, without an async placeholder pass. */
+const resolved = new Map<string, Component>()
+const loading = new Map<string, Promise<void>>()
+
+function load(url: string): Promise<void> | undefined {
+  const loader = loaders.get(url)
+  if (!loader) return undefined
+  let p = loading.get(url)
+  if (!p) {
+    p = loader().then(
+      (m) => void resolved.set(url, m.default),
+      () => void loading.delete(url), // a failed chunk may be asked for again
+    )
+    loading.set(url, p)
+  }
+  return p
+}
+
+/** The component of a page, or undefined when the page is not built. */
 export function pageComponent(url: PagePath | string): Component | undefined {
-  const cached = components.get(url)
-  if (cached) return cached
-  const load = loaders.get(url)
-  if (!load) return undefined
-  const c = defineAsyncComponent(load)
+  const ready = components.get(url) ?? resolved.get(url)
+  if (ready) return ready
+  if (!loaders.has(url)) return undefined
+  const c = defineAsyncComponent(() => load(url)!.then(() => resolved.get(url)!))
   components.set(url, c)
   return c
 }
@@ -42,6 +59,6 @@ export function builtPagePaths(): string[] {
 }
 
 /** Start loading a page's code ahead of its opening (a likely next window). */
-export function prefetchPage(url: PagePath): void {
-  void loaders.get(url)?.()
+export function prefetchPage(url: PagePath): Promise<void> {
+  return load(url) ?? Promise.resolve()
 }
