@@ -17,6 +17,14 @@ import { housesFamily } from './families/houses'
 import { messagesFamily } from './families/messages'
 import { meFamily } from './families/me'
 import { pushFamily } from './families/push'
+import { shareFamily } from './families/share'
+import { profileFamily } from './families/profile'
+import { teamFamily } from './families/team'
+import { invitationFamily } from './families/invitation'
+import { searchFamily } from './families/search'
+import { arrivalFamily } from './families/arrival'
+import { recommendFamily } from './families/recommend'
+import { customerFamily } from './families/customer'
 import { handleError, type AppContext, type Family } from './http'
 import type { Settings } from './settings'
 
@@ -27,7 +35,7 @@ declare module 'fastify' {
 }
 
 /** Every route family of /api/, in registration order. */
-export const FAMILIES: Family[] = [userFamily, accountFamily, dictionaryFamily, geocodeFamily, homeFamily, housesFamily, messagesFamily, meFamily, pushFamily]
+export const FAMILIES: Family[] = [userFamily, accountFamily, dictionaryFamily, geocodeFamily, homeFamily, housesFamily, messagesFamily, meFamily, pushFamily, shareFamily, profileFamily, teamFamily, invitationFamily, searchFamily, arrivalFamily, recommendFamily, customerFamily]
 
 export interface BuildOptions {
   settings: Settings

@@ -5,7 +5,11 @@ import { USER_TYPE_NAMES, type UserType } from '../roles'
 import { stmt, type Db } from './helpers'
 import { insertUser, type NewUser } from './users'
 import { seedHouses } from './seedHouses'
+import { seedNotices } from './seedNotices'
+import { seedArrival } from './seedArrival'
 import { seedMessages, seedPoints } from './seedMessages'
+import { seedInvitationCodes } from './invitations'
+import { seedReferrals } from './seedReferrals'
 
 export type Seeder = (db: Db) => void
 
@@ -424,6 +428,10 @@ export const SEEDERS: Seeder[] = [
   seedHouses,
   seedMessages,
   seedPoints,
+  seedInvitationCodes,
+  seedNotices,
+  seedArrival,
+  seedReferrals,
 ]
 
 export function seedDatabase(db: Db): void {

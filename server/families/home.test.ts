@@ -108,6 +108,8 @@ describe('banner/list and ad/detail', () => {
 
 describe('user/data/sta', () => {
   it('counts own referrals and their deals, and the visits in the caller\'s scope', async () => {
+    // The seed gives the broker earlier referrals of its own; count what this test adds on top.
+    const seeded = (await apiGet(app, 'user/data/sta', asUser(BROKER))).json() as { totalRecommond: number; totalDeal: number }
     addReferral(BROKER, 0)
     addReferral(BROKER, 3)
     addReferral(BROKER, 4)
@@ -121,7 +123,7 @@ describe('user/data/sta', () => {
     addVisit(CONSULTANT, other, 3)
 
     expect((await apiGet(app, 'user/data/sta', asUser(BROKER))).json()).toEqual({
-      totalRecommond: 4, totalDeal: 2, totalChannel: 0, totalChannelDeal: 0,
+      totalRecommond: seeded.totalRecommond + 4, totalDeal: seeded.totalDeal + 2, totalChannel: 0, totalChannelDeal: 0,
     })
     // The consultant counts the visits he owns; the director those of his projects.
     expect((await apiGet(app, 'user/data/sta', asUser(CONSULTANT))).json()).toMatchObject({ totalChannel: 3, totalChannelDeal: 2 })

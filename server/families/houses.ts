@@ -181,7 +181,7 @@ export const housesFamily: Family = (api, { db, settings }) => {
         liveType: optInt(fields, 'liveType', 1),
         houseLabelId: optInt(fields, 'houseLabelId', 1),
         referralOpen: status === '1',
-        title: optText(fields, 'title'),
+        title: optText(fields, 'title', 200),
       },
       pagingOf(fields),
     )
@@ -203,7 +203,7 @@ export const housesFamily: Family = (api, { db, settings }) => {
         // Bounds count only with priceType 0, as the list sends them.
         price: priceType === '0' ? bandOf(optNumber(fields, 'minPrice'), optNumber(fields, 'maxPrice')) : undefined,
         area: bandOf(optNumber(fields, 'minArea'), optNumber(fields, 'maxArea')),
-        title: optText(fields, 'title'),
+        title: optText(fields, 'title', 200),
         headlineOrder: order === '4',
       },
       pagingOf(fields),

@@ -70,3 +70,94 @@ export const CITY_CHOSEN_EVENT = 'myEvent'
 
 /** Registration's city chooser's choice, `{ key1: id, key2: name }`. */
 export const REGISTER_CITY_EVENT = 'registerCity'
+
+/** The referral forms' frames, the layers and choosers they lay over their window, and the import lists. */
+export const REFERRAL_FRAME = {
+  twitter: 'twitter-frame',
+  houseTwitter: 'houseTwitter-frame',
+  layerList: 'layerList-frame',
+  layeyTime: 'layeyTime-frame',
+  layerVerification: 'layerVerification-frame',
+  houseChooser: 'house-frame',
+  houseChooserList: 'house-list-frame',
+  importChooser: 'customer-frame',
+  ownReferralList: 'mytwitter-list-frame',
+  poolList: 'customer-list-frame',
+  statusFilter: 'navLayer-frame1',
+  bandFilter: 'navLayer-frame2',
+} as const
+
+/** The import chooser's frame group of its two lists. */
+export const GROUP_IMPORT_LISTS = 'CustomertwitterList'
+
+/** The import filter layers' choices, `{ key1, key2 }`, one pair of names per referral form. */
+export const IMPORT_FILTER_EVENT = {
+  twitterStatus: 'import-twitter',
+  twitterBand: 'import-customer',
+  houseTwitterStatus: 'Houseimport-twitter',
+  houseTwitterBand: 'Houseimport-customer',
+} as const
+
+/** The follow-up pages a done referral refreshes: the pool customer's detail, the pool, the leads, the referral list. */
+export const FOLLOWUP_PAGE = {
+  customerDetailsWin: 'customerDetails-win',
+  myTwitterWin: 'myTwitter',
+  poolFrame: 'customer-frame',
+  myTwitterFrame: 'myTwitter-frame',
+  twitterAllotWin: 'twitterAllot-win',
+  twitterAllotFrame: 'twitterAllot-frame',
+} as const
+
+/** The search window (`search`, or `search-win` from the encyclopaedia) and the house search: groups, frames, windows. */
+export const SEARCH = {
+  /** The search window's name when the encyclopaedia opens it. */
+  winFromEncyclopaedia: 'search-win',
+  groupTab: 'searchTab',
+  groupHouse: 'searchHouse',
+  activityFrame: 'searchActive-frame',
+  articleFrame: 'searchArticle-frame',
+  houseFrame: 'searchHouse-frame',
+  houseSecondFrame: 'searchHouseSecond-frame',
+  trackFrame: 'searchTrack-frame',
+  myTwitterFrame: 'searchMyTwitter-frame',
+  myTeamFrame: 'searchMyTeam-frame',
+  kindPicker: 'navLayer-frame',
+  activityDetailWin: 'activityDetail',
+} as const
+
+/** The house search's kind choice, `{ key1: index, key2: label }`. */
+export const SELECT_HOUSE_EVENT = 'selectHouse'
+
+/** The home page's detail windows, the arrival check sheet laid over the main window. */
+export const HOME_LISTING = {
+  projectDetailWin: 'newhouseDetail',
+  secondDetailWin: 'secondHouseDetail',
+  codeFrame: 'code-frame',
+} as const
+
+/** The share layers (image and web-page shares) and the poster window with its frame. */
+export const SHARE_PAGE = {
+  layer: 'shareLayer',
+  layerNew: 'shareLayerNew',
+  genPaperWin: 'genPaper',
+  genPaperFrame: 'genPaper-frame',
+} as const
+
+/** The profile, team and invitation-code windows, their frames and the profile's pickers. */
+export const ACCOUNT_PAGE = {
+  perInforWin: 'perInfor',
+  perInforFrame: 'perInfor-frame',
+  areaList: 'areaList-frame',
+  layerList: 'layerList-frame',
+  layeyTime: 'layeyTime-frame',
+  myTeamWin: 'myTeam',
+  myTeamFrame: 'myTeam-frame',
+  myProxyTeamWin: 'myProxyTeam',
+  myProxyTeamFrame: 'myProxyTeam-frame',
+  myTeamAddWin: 'myTeamAdd',
+  myTeamAddFrame: 'myTeamAdd-frame',
+  myTeamListWin: 'myTeamList',
+  myTeamListFrame: 'myTeamList-frame',
+  shareWin: 'share',
+  shareFrame: 'share-frame',
+} as const

@@ -10,6 +10,39 @@ export interface CityItem { id: string | number; name: string; isUsed?: string |
 /** The city notice's and the home city chooser's parameters: the city as the home page holds it. */
 export interface CityChooserParams { currCityId: string; currCityName: string; cityLists: CityItem[] }
 
+/** The image share layer: the picture's address and the time stamp of its downloaded copy. */
+export interface ImageShareParams { codeimg: string; random_str: string | number }
+/** A team window and its list: a member's team (`teamId`, `name`), or the user's own without them. */
+export interface TeamParams { teamId?: string | number; name?: string; searchPage?: string | number }
+/** A poster: the record, and for a project the area and type texts its detail drew. */
+export interface PosterParams { detailId: string | number; area?: string; lxName?: string }
+
+/** The general referral form's openers: a pool customer's or an allocated lead's values. */
+export interface ReferralOpenerParams {
+  id?: string | number
+  name?: string
+  tel?: string
+  mj?: string
+  zj?: string
+  mjId?: string | number
+  zjId?: string | number
+  index?: string | number
+}
+/** A referral form's dictionary picker: the dictionary kind (the field it fills) and its title. */
+export interface DictionaryPickerParams { pageId: string; title: string }
+/** The import lists of a referral form: seven ","-joined texts, one value per imported customer. */
+export interface ImportListsParams {
+  ids: string
+  names: string
+  tels: string
+  intentionalAreaIds: string
+  intentionalAreas: string
+  housePurchaseIds: string
+  housePurchases: string
+}
+/** An import filter layer: the two filter values in force. */
+export interface FilterLayerParams { activeId1: string; activeId2: string }
+
 export interface PageParamMap {
   index: NoParams
   'register/register-win': NoParams
@@ -32,8 +65,8 @@ export interface PageParamMap {
   'firstPage/changeCity-frame': CityChooserParams
   'firstPage/code-frame': { data?: unknown }
   'firstPage/sign-frame': { integral?: string | number }
-  'firstPage/shareLayer-frame': { url?: string }
-  'firstPage/shareLayerNew-frame': { url?: string }
+  'firstPage/shareLayer-frame': ImageShareParams
+  'firstPage/shareLayerNew-frame': ImageShareParams
   'firstPage/shadow': { data?: unknown }
   'firstPage/ad': { data?: unknown }
   'message/message-frame': NoParams
@@ -44,6 +77,9 @@ export interface PageParamMap {
   'set/set-frame': NoParams
   'perInfor/perInfor-win': NoParams
   'perInfor/perInfor-frame': NoParams
+  'perInfor/areaList-frame': { pageId: string }
+  'perInfor/layerList-frame': { pageId: 'sex' | 'channels' | 'industry'; title: string }
+  'perInfor/layeyTime-frame': { boxId: 'birthday' }
   'aboutUs/aboutUs-win': NoParams
   'aboutUs/aboutUs-frame': NoParams
   'functionIntroduction/functionIntroduction-win': NoParams
@@ -56,16 +92,16 @@ export interface PageParamMap {
   'feedback/feedback-frame': NoParams
   'share/share-win': NoParams
   'share/share-frame': NoParams
-  'myTeam/myTeam-win': NoParams
-  'myTeam/myTeam-frame': { searchPage?: string | number; teamId?: string | number }
-  'myProxyTeam/myProxyTeam-win': NoParams
-  'myProxyTeam/myProxyTeam-frame': NoParams
+  'myTeam/myTeam-win': TeamParams
+  'myTeam/myTeam-frame': TeamParams
+  'myProxyTeam/myProxyTeam-win': TeamParams
+  'myProxyTeam/myProxyTeam-frame': TeamParams
   'myTeamAdd/myTeamAdd-win': NoParams
   'myTeamAdd/myTeamAdd-frame': NoParams
   'myTeamList/myTeamList-win': NoParams
   'myTeamList/myTeamList-frame': NoParams
-  'myTeamList/shareLayer-frame': { url?: string }
-  'myTeamList/shareLayerNew-frame': { url?: string }
+  'myTeamList/shareLayer-frame': ImageShareParams
+  'myTeamList/shareLayerNew-frame': ImageShareParams
   'imgViewer/viewer': { urls: string[] | string; idx?: number }
   'house/house-frame': NoParams
   'house/houseList-frame': NoParams
@@ -79,22 +115,50 @@ export interface PageParamMap {
   'houseDetail/hxDetail-frame': DetailParams
   /** The project share sheet; the poster's area and type texts travel with the project that opened it. */
   'houseDetail/shareLayerNew-frame': { detailId: string | number; area?: string; lxName?: string }
+  'houseDetail/shareLayer-frame': DetailParams
+  'houseDetail/genPaper-win': PosterParams
+  'houseDetail/genPaper-frame': PosterParams
   'houseSecondDetail/houseSecondDetail-win': DetailParams
   'houseSecondDetail/houseSecondDetail-frame': DetailParams
   'houseSecondDetail/shareLayerNew-frame': DetailParams
+  'houseSecondDetail/shareLayer-frame': DetailParams
+  'houseSecondDetail/genPaper-win': DetailParams
+  'houseSecondDetail/genPaper-frame': DetailParams
   'newDynamic/newDynamic-win': DetailParams
   'newDynamic/newDynamic-frame': DetailParams
   'search/search-win': NoParams
   'search/searchHouse-win': NoParams
-  'twitter/twitter-win': { index?: string | number; data?: unknown }
-  'twitter/twitter-frame': { index?: string | number; data?: unknown }
-  'twitter/house-frame': NoParams
+  /** The search list frames; the house frames serve both the search window and the house search. */
+  'search/searchActive-frame': NoParams
+  'search/searchArticle-frame': NoParams
+  'search/searchHouse-frame': NoParams
+  'search/searchHouseSecond-frame': NoParams
+  'search/navLayer-frame': NoParams
+  /** Empty from the home page; a pool customer (`index` 1) or an allocated lead (`index` 3) otherwise. */
+  'twitter/twitter-win': ReferralOpenerParams
+  'twitter/twitter-frame': ReferralOpenerParams
+  'twitter/layerList-frame': DictionaryPickerParams
+  'twitter/layeyTime-frame': NoParams
+  'twitter/layerVerification-frame': { data: Record<string, string>; indexStatus: number }
+  /** The project chooser, with the form's current project ids and names. */
+  'twitter/house-frame': { _layerIds?: string; _layerNames?: string }
   'twitter/house-list-frame': NoParams
-  'twitter/layerVerification-frame': { data?: unknown }
-  'twitter/navLayer-frame': { frameName?: string }
+  'twitter/customer-frame': ImportListsParams
+  'twitter/mytwitter-list-frame': NoParams
+  'twitter/customer-list-frame': NoParams
+  'twitter/navLayer-frame1': FilterLayerParams
+  'twitter/navLayer-frame2': FilterLayerParams
   'houseTwitter/houseTwitter-win': DetailParams
   'houseTwitter/houseTwitter-frame': DetailParams
-  'houseTwitter/layerVerification-frame': { data?: unknown }
+  'houseTwitter/layerList-frame': DictionaryPickerParams
+  'houseTwitter/layeyTime-frame': NoParams
+  /** The project-bound form hands its referral record itself as the page parameters. */
+  'houseTwitter/layerVerification-frame': Record<string, string>
+  'houseTwitter/customer-frame': ImportListsParams
+  'houseTwitter/mytwitter-list-frame': NoParams
+  'houseTwitter/customer-list-frame': NoParams
+  'houseTwitter/navLayer-frame1': FilterLayerParams
+  'houseTwitter/navLayer-frame2': FilterLayerParams
   'myTwitter/myTwitter-win': NoParams
   'myTwitter/myTwitter-frame': { searchPage?: string | number }
   'myTwitter/twitterAllot-win': NoParams

@@ -256,10 +256,16 @@ describe('taps', () => {
     expect(shell.stack.top()).toMatchObject({ name: 'track', url: 'track/track-win' })
     const windows = shell.stack.windows.length
     await wrapper.find('[data-tile=nowhere]').trigger('click')
+    // The sign-in tile acts in place: it signs in and opens no window.
+    office.routes['user/sign'] = ok({ isDone: false, message: '今天已经签到过了，明天再来吧' })
     await wrapper.find('[data-tile=sign]').trigger('click')
+    await settle()
     expect(shell.stack.windows.length).toBe(windows)
     await wrapper.find('[data-tile=tool]').trigger('click')
-    expect(shell.toasts).toEqual([{ msg: '敬请期待', duration: 2000, location: 'bottom' }])
+    expect(shell.toasts).toEqual([
+      { msg: '今天已经签到过了，明天再来吧', location: 'bottom' },
+      { msg: '敬请期待', duration: 2000, location: 'bottom' },
+    ])
     await wrapper.find('[data-tile=xinfang]').trigger('click')
     expect(shell.stack.top()).toMatchObject({ name: 'house-frame', url: 'house/house-frame' })
   })

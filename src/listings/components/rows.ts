@@ -175,9 +175,12 @@ export function layoutText(r: Pick<SecondHandRow, 'room' | 'hall' | 'restroom'>,
 
 const NBSP2 = '\u00a0\u00a0'
 
-/** District, area and layout, each set off by two no-break spaces; what is missing is left out. */
-export function secondLocationText(r: SecondHandRow): string {
-  return [r.qyName, r.secondArea === null ? '' : `${r.secondArea}㎡`, layoutText(r, 'positive')].filter((s) => s !== '').join(NBSP2)
+/**
+ * District, area and layout, each set off by two no-break spaces; what is missing is left out.
+ * The house search shows a layout count of 0 ('present'); the lists and teasers do not.
+ */
+export function secondLocationText(r: SecondHandRow, layout: 'positive' | 'present' = 'positive'): string {
+  return [r.qyName, r.secondArea === null ? '' : `${r.secondArea}㎡`, layoutText(r, layout)].filter((s) => s !== '').join(NBSP2)
 }
 
 export function totalPriceText(totalPrice: number | null): string {
@@ -186,9 +189,11 @@ export function totalPriceText(totalPrice: number | null): string {
 
 /**
  * The unit price beside the total: the list shows any price it has (0 included); the
- * recommended rows of a detail show "约" and only a price above 0.
+ * recommended rows of a detail show "约" and only a price above 0. The house search shows "约"
+ * with any price it has; the home teaser too, and nothing without one.
  */
-export function unitPriceText(secondPrice: number | null, style: 'list' | 'approx'): string {
+export function unitPriceText(secondPrice: number | null, style: 'list' | 'approx' | 'search' | 'teaser'): string {
   if (style === 'list') return secondPrice === null ? '暂无信息' : `${secondPrice}元/㎡`
+  if (style === 'search' || style === 'teaser') return secondPrice === null ? (style === 'search' ? '暂无信息' : '') : `约${secondPrice}元/㎡`
   return secondPrice !== null && secondPrice > 0 ? `约${secondPrice}元/㎡` : '暂无信息'
 }

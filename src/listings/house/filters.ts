@@ -16,7 +16,7 @@ export const openFlag = (t: PageType): string => `Open${t}`
 
 export type ListingKind = 'project' | 'second'
 
-export interface TabSpec {
+export interface TabConfig {
   caption: string
   pageType: PageType
 }
@@ -28,17 +28,17 @@ interface OptionFetch {
   ofCity?: boolean
 }
 
-export interface ListingWindowSpec {
+export interface ListingWindowConfig {
   name: string
   title: string
-  tabs: TabSpec[]
+  tabs: TabConfig[]
   listFrame: string
   listUrl: 'house/houseList-frame' | 'house/secondHandList-frame'
   searchPage: string
   optionFetches: OptionFetch[]
 }
 
-export const LISTING_WINDOWS: Record<ListingKind, ListingWindowSpec> = {
+export const LISTING_WINDOWS: Record<ListingKind, ListingWindowConfig> = {
   project: {
     name: WIN.house,
     title: '新房',
@@ -77,7 +77,7 @@ export const LISTING_WINDOWS: Record<ListingKind, ListingWindowSpec> = {
 }
 
 /** The listing window a drop-down answers, by the name it was handed. */
-export function windowSpecNamed(name: unknown): ListingWindowSpec | undefined {
+export function listingWindowNamed(name: unknown): ListingWindowConfig | undefined {
   return Object.values(LISTING_WINDOWS).find((w) => w.name === name)
 }
 

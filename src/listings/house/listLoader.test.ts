@@ -11,10 +11,10 @@ function scripted() {
   const pending: { page: number; answer: (r: Paged<Row>) => void; fail: (f: Failure) => void }[] = []
   const log: string[] = []
   const api: Pick<Api, 'apiRequest' | 'postErrorFun' | 'showProgress' | 'hideProgress'> = {
-    apiRequest: ((spec: RequestSpec<Paged<Row>>, onFail?: OnFail) =>
+    apiRequest: ((request: RequestSpec<Paged<Row>>, onFail?: OnFail) =>
       new Promise<Paged<Row> | undefined>((resolve) => {
         pending.push({
-          page: Number(spec.fields?.page),
+          page: Number(request.fields?.page),
           answer: (r) => resolve(r),
           fail: (f) => {
             onFail?.(f)

@@ -37,6 +37,8 @@ describe('the filter drop-down', () => {
   it('an option answers at once, the open flags clear 200 ms later and the layer closes 50 ms after that', async () => {
     const { wrapper, answers, shell, layerOpen } = openLayer(3, '', priceBands)
     await wrapper.findAll('li')[1]!.trigger('click')
+    // A second tap while the layer closes answers nothing more.
+    await wrapper.findAll('li')[2]!.trigger('click')
     expect(answers).toEqual([
       ['fnNavId', '1', 3, '50万以下'],
       ['fnPriceVal', '', '50'],

@@ -1,0 +1,196 @@
+// Project-list benchmark: the time to append one page of ten projects at page 1, 10, 50 and 100
+// of a list of 1000, in headless chromium at 375×667 against the stand-in back office on a
+// temporary database. Measured from the moment the app has the page's reply (its
+// text has been read) to the moment its rows are in the document and laid out.
+// Target: flat (page 100 within 1.5× page 1) and under 16 ms, so earlier rows are never redrawn.
+// Usage: node --import tsx scripts/bench-list.mjs
+// Also printed: the floor, the browser alone appending ten cloned cards, for the machine's speed.
+import { build } from 'vite'
+import { chromium } from '@playwright/test'
+import { spawn, execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { openDatabase } from '../server/db/db.ts'
+import { drawnPictureUrl } from '../server/pictures.ts'
+
+const root = resolve(import.meta.dirname, '..')
+const work = mkdtempSync(join(tmpdir(), 'bench-list-'))
+const PROJECTS = 1000
+const BENCH_CITY = 9
+const BENCH_DISTRICT = 901
+const MEASURED = [1, 10, 50, 100]
+
+// ---- a temporary database: the demo seed plus 1000 projects in a city of their own
+const dbFile = join(work, 'bench.sqlite')
+const db = openDatabase(dbFile)
+db.transaction(() => {
+  db.prepare("INSERT INTO dict_items (kind, id, name, parentId, sort) VALUES ('yxqy', ?, '测试区', ?, 0)").run(BENCH_DISTRICT, BENCH_CITY)
+  const insert = db.prepare(
+    `INSERT INTO houses (kind, title, img, lpqy, lpqyParent, recommend, recommendRemark, status, sort, createtime, star, price, minArea, maxArea, brokerage, brokerageB)
+     VALUES ('project', ?, ?, ?, ?, ?, ?, ?, ?, '2024-01-01 09:00:00', ?, ?, ?, ?, ?, ?)`,
+  )
+  const tag = db.prepare('INSERT INTO house_tags (houseId, tagId, sort) VALUES (?, ?, 0)')
+  for (let i = 0; i < PROJECTS; i++) {
+    const title = `测试楼盘${i + 1}`
+    const { lastInsertRowid } = insert.run(
+      title, drawnPictureUrl(title, '#2e86ab', 750, 420), BENCH_DISTRICT, BENCH_CITY, i % 4 === 0 ? 1 : 0, i % 4 === 0 ? '热销' : '',
+      i % 10 === 9 ? 0 : 1, i, 1 + (i % 5), 8000 + (i % 50) * 100, 60 + (i % 30), 90 + (i % 60), '单套3万元', '成交总价1.5%',
+    )
+    tag.run(lastInsertRowid, 1 + (i % 6))
+  }
+})()
+db.close()
+
+// ---- the client, and the back office serving it
+const clientDir = join(work, 'client')
+await build({ root, logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true } })
+
+const port = await new Promise((ok) => {
+  const s = createServer()
+  s.listen(0, '127.0.0.1', () => {
+    const { port } = s.address()
+    s.close(() => ok(port))
+  })
+})
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, CLIENT_DIR: clientDir, TEST_FAULTS: '1', UPLOAD_DIR: join(work, 'uploads') },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+await new Promise((ok, fail) => {
+  server.stdout.on('data', (d) => String(d).includes('back office') && ok())
+  server.once('exit', (code) => fail(new Error(`back office exited (${code})`)))
+})
+const base = `http://127.0.0.1:${port}`
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+let times
+try {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: base })
+  const session = await (await context.request.post('/__test__/session', { data: { phone: '13800000004' } })).json()
+  // Notes when the app has read a list reply (a page number → time).
+  await context.addInitScript(() => {
+    const readAt = (window.__benchReadAt = {})
+    const text = Response.prototype.text
+    Response.prototype.text = function () {
+      const url = this.url
+      return text.call(this).then((body) => {
+        if (url.includes('/api/houses/list')) readAt[new URL(url).searchParams.get('page')] = performance.now()
+        return body
+      })
+    }
+  })
+  await context.addInitScript(
+    ({ userId, token }) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of Object.entries({ userId, token, cityId: '1' })) localStorage.setItem(`app:${k}`, v)
+    },
+    { userId: String(session.userId), token: session.token },
+  )
+  const page = await context.newPage()
+  await page.goto('/')
+  const homeFrame = page.locator('[data-win="firstPage"] [data-frame="firstPage-frame"]')
+  const tile = homeFrame.locator('.home__tile', { hasText: '新房' })
+  await tile.waitFor()
+  // The home page settles the browsing city first; the list then reads the bench city.
+  await page.waitForTimeout(500)
+  await page.evaluate((city) => localStorage.setItem('app:cityId', city), String(BENCH_CITY))
+  await tile.click()
+  const list = page.locator('[data-win="house-frame"] [data-frame="house-frame-list"]')
+  await list.locator('.house-row').nth(9).waitFor()
+  await page.locator('.shell-toast', { hasText: `共有 ${PROJECTS} 家楼盘` }).waitFor()
+
+  // The page's own work on a reply: from the moment its text has been read (so the network is
+  // out of it) to the moment the rows are in the document and laid out. The whole paging loop
+  // runs inside the page, so nothing of the test harness runs in between.
+  times = await page.evaluate(async ({ pages }) => {
+    const win = document.querySelector('[data-win="house-frame"]')
+    const scroller = win.querySelector('[data-frame="house-frame-list"] .shell-page')
+    // Rows counted from the mutations themselves: recounting the whole list would cost the
+    // measurement more than the append it measures.
+    let rows = scroller.querySelectorAll('.house-row').length
+    const countIn = (nodes) => {
+      let n = 0
+      for (const node of nodes) {
+        if (node.nodeType !== 1) continue
+        n += node.classList.contains('house-row') ? 1 : node.getElementsByClassName('house-row').length
+      }
+      return n
+    }
+    const readAt = window.__benchReadAt
+    const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
+    /** Resolves when page `p` has been read and its rows are drawn. */
+    const drawn = (p) =>
+      new Promise((ok) => {
+        const watch = new MutationObserver((records) => {
+          for (const r of records) rows += countIn(r.addedNodes) - countIn(r.removedNodes)
+          if (readAt[p] === undefined || rows < p * 10) return
+          void scroller.scrollHeight // layout included
+          const at = performance.now()
+          watch.disconnect()
+          ok(at - readAt[p])
+        })
+        watch.observe(scroller, { childList: true, subtree: true })
+      })
+    const out = {}
+    // Page 1 again, through the district tab's "全部", measured like every other page.
+    for (const k of Object.keys(readAt)) delete readAt[k]
+    const first = drawn(1)
+    win.querySelector('[data-page-type="0"]').click()
+    await settle()
+    const option = [...win.querySelectorAll('[data-frame="navLayer-frame"] li')].find((li) => li.textContent.trim() === '全部')
+    option.click()
+    out[1] = await first
+    for (let p = 2; p <= pages; p++) {
+      await settle()
+      const next = drawn(p)
+      scroller.scrollTo(0, scroller.scrollHeight)
+      out[p] = await next
+    }
+    // The floor: the browser alone appending the same ten cards (a clone of the last page) and
+    // laying them out, with no script of the app at all.
+    const floor = []
+    const last = scroller.querySelector('.listing-list__page:last-child')
+    for (let i = 0; i < 9; i++) {
+      await settle()
+      const t0 = performance.now()
+      last.parentElement.appendChild(last.cloneNode(true))
+      void scroller.scrollHeight
+      floor.push(performance.now() - t0)
+    }
+    out.floor = floor
+    return out
+  }, { pages: PROJECTS / 10 })
+  await context.close()
+} finally {
+  await browser.close()
+  server.kill('SIGTERM')
+  rmSync(work, { recursive: true, force: true })
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+/** A page's figure with its neighbours' (±2 pages), so one slow frame does not decide it. */
+const around = (p) => median([p - 2, p - 1, p, p + 1, p + 2].filter((q) => times[q] !== undefined).map((q) => times[q]))
+
+console.log(`\nProject list: append one page of 10 to a list of ${PROJECTS} (reply read → rows laid out)`)
+console.log(`${'page'.padEnd(8)}${'this page'.padStart(12)}${'median ±2'.padStart(12)}`)
+for (const p of MEASURED) console.log(`${String(p).padEnd(8)}${`${times[p].toFixed(1)} ms`.padStart(12)}${`${around(p).toFixed(1)} ms`.padStart(12)}`)
+console.log(`floor: the browser alone appending and laying out ten such cards: ${median(times.floor).toFixed(1)} ms`)
+const ratio = around(100) / around(1)
+const worst = Math.max(...MEASURED.map(around))
+console.log(`page 100 / page 1: ${ratio.toFixed(2)} (target ≤ 1.5) ${ratio <= 1.5 ? 'ok' : 'MISSED'}`)
+console.log(`slowest measured page: ${worst.toFixed(1)} ms (target < 16 ms) ${worst < 16 ? 'ok' : 'MISSED'}`)

@@ -1,0 +1,68 @@
+// Demo activities and articles: enough articles about one topic that a search pages through
+// 10, 10 and 3 of them, activities in each sign-up state, and a title with markup and quotes.
+//
+// Only function declarations here: seed.ts imports this module while it is itself being loaded.
+
+import { drawnPictureUrl } from '../pictures'
+import { stmt, type Db } from './helpers'
+import { escapeRichText } from './seed'
+
+const COLORS = ['#e4572e', '#17bebb', '#2e86ab', '#f3a712', '#76b041', '#a23b72']
+
+function day(offset: number): string {
+  return new Date(Date.UTC(2024, 2, 1) + offset * 86_400_000).toISOString().slice(0, 10)
+}
+
+interface NoticeSeed {
+  kind: 'activity' | 'article'
+  type: number
+  title: string
+  content: string
+  enterStart?: string
+  enterEnd?: string
+  createtime: string
+}
+
+function insertNotice(db: Db, n: NoticeSeed, color: string): void {
+  stmt(
+    db,
+    `INSERT INTO notices (kind, type, img, title, content, enterStart, enterEnd, createtime)
+     VALUES (@kind, @type, @img, @title, @content, @enterStart, @enterEnd, @createtime)`,
+  ).run({
+    ...n,
+    img: drawnPictureUrl(n.title, color, 750, 375),
+    enterStart: n.enterStart ?? null,
+    enterEnd: n.enterEnd ?? null,
+  })
+}
+
+/** 23 articles carry "购房指南" in their title; two more do not. */
+export const GUIDE_ARTICLES = 23
+
+export function seedNotices(db: Db): void {
+  const guideTopics = ['首付比例', '贷款流程', '契税缴纳', '公积金', '选房技巧', '验房要点', '网签备案', '落户政策']
+  for (let i = 0; i < GUIDE_ARTICLES; i++) {
+    insertNotice(
+      db,
+      {
+        kind: 'article',
+        type: 1 + (i % 3),
+        title: `购房指南第${i + 1}期：${guideTopics[i % guideTopics.length]}`,
+        content: escapeRichText(`<p>本期介绍<strong>${guideTopics[i % guideTopics.length]}</strong>的常见问题。</p>`),
+        createtime: `${day(i)} 10:00:00`,
+      },
+      COLORS[i % COLORS.length]!,
+    )
+  }
+  insertNotice(db, { kind: 'article', type: 2, title: '长春楼市周报', content: escapeRichText('<p>本周成交回暖。</p>'), createtime: `${day(30)} 09:00:00` }, '#5c6bc0')
+  insertNotice(db, { kind: 'article', type: 3, title: '<b>装修</b>避坑 "十问"', content: escapeRichText('<p>标题里的标记只是文字。</p>'), createtime: `${day(31)} 09:00:00` }, '#8d6e63')
+
+  const content = escapeRichText('<p>活动详情以现场公布为准。</p>')
+  const activities: NoticeSeed[] = [
+    { kind: 'activity', type: 1, title: '春季看房团报名中', content, enterStart: '2024-01-01 00:00:00', enterEnd: '2099-12-31 23:59:59', createtime: `${day(40)} 09:00:00` },
+    { kind: 'activity', type: 1, title: '业主答谢会（已结束）', content, enterStart: '2023-01-01 00:00:00', enterEnd: '2023-02-01 00:00:00', createtime: `${day(41)} 09:00:00` },
+    { kind: 'activity', type: 1, title: '秋季看房团预告', content, enterStart: '2099-01-01 00:00:00', enterEnd: '2099-12-31 23:59:59', createtime: `${day(42)} 09:00:00` },
+    { kind: 'activity', type: 1, title: '<i>周末</i>看房团 "特惠"', content, enterStart: '2024-01-01 00:00:00', enterEnd: '2099-12-31 23:59:59', createtime: `${day(43)} 09:00:00` },
+  ]
+  activities.forEach((a, i) => insertNotice(db, a, COLORS[(i + 2) % COLORS.length]!))
+}

@@ -1,0 +1,143 @@
+// The arrival QR check: the referral's QR code (its id as the code's text), the lookup of a
+// scanned code by a property consultant, and the consultant's confirmation of the arrival.
+// The scanned text is outside input: it is read as a whole-number id and nothing else.
+
+import QRCode from 'qrcode'
+import type { FastifyRequest } from 'fastify'
+import { requireSelf } from '../auth'
+import { stmt, timestamp, type Db } from '../db/helpers'
+import type { UserRow } from '../db/users'
+import { badInput, fieldsOf, refuse, type Family } from '../http'
+
+const CONSULTANT = 17
+/** Types that see the referrals of their agency's brokers. */
+const AGENCY_HEADS = new Set([12, 19, 20])
+/** 0 referred, 6 tracked: the customer has not come yet. */
+const NOT_YET_ARRIVED = new Set([0, 6])
+const INVALID = 5
+
+export const ARRIVAL_TEXT = {
+  badCode: '二维码无效',
+  noReferral: '未找到该推客信息',
+  notConsultant: '仅置业顾问可以核实到访',
+  notYourProject: '该客户不是您所在项目的推客',
+  invalid: '该推客已无效',
+  arrived: '该客户已确认到访',
+} as const
+
+interface ReferralRow {
+  id: number
+  agentId: number
+  customName: string
+  customPhone: string
+  yxlx: string
+  yxzj: string
+  yxmj: string
+  yxlp: string
+  yxlpId: string
+  validLpId: string
+  houseId: number | null
+  arriveTime: string
+  takePerson: string
+  takePersonPhone: string
+  remark: string
+  status: number
+  isDone: number
+  arrivedBy: number | null
+}
+
+/** The referral a code or an `id` field names; anything but a whole number names none. */
+function referralNamed(db: Db, idText: string | undefined): ReferralRow {
+  const text = (idText ?? '').trim()
+  if (!/^[1-9]\d{0,11}$/.test(text)) throw badInput(ARRIVAL_TEXT.badCode, 422)
+  const row = stmt(db, 'SELECT * FROM referrals WHERE id = ?').get(Number(text)) as ReferralRow | undefined
+  if (!row) throw badInput(ARRIVAL_TEXT.noReferral, 422)
+  return row
+}
+
+/** The projects a referral is for: the ones judged valid once judged, else the ones asked for. */
+export function projectsOf(r: Pick<ReferralRow, 'isDone' | 'validLpId' | 'yxlpId' | 'houseId'>): number[] {
+  const list = r.isDone === 1 ? r.validLpId : r.yxlpId
+  const ids = list
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => /^\d+$/.test(s))
+    .map(Number)
+  if (r.houseId !== null && !ids.includes(r.houseId)) ids.push(r.houseId)
+  return ids
+}
+
+function worksOnAny(db: Db, userId: number, projects: number[]): boolean {
+  const mine = stmt(db, 'SELECT 1 FROM user_projects WHERE userId = ? AND houseId = ?')
+  return projects.some((p) => mine.get(userId, p) !== undefined)
+}
+
+/** The checks of the lookup and the confirmation alike; answers the referral. */
+function arrivalToCheck(db: Db, caller: UserRow, idText: string | undefined): ReferralRow {
+  if (caller.type !== CONSULTANT) throw refuse(ARRIVAL_TEXT.notConsultant)
+  const referral = referralNamed(db, idText)
+  if (!worksOnAny(db, caller.id, projectsOf(referral))) throw refuse(ARRIVAL_TEXT.notYourProject)
+  if (referral.status === INVALID || referral.isDone === 2) throw badInput(ARRIVAL_TEXT.invalid, 409)
+  if (!NOT_YET_ARRIVED.has(referral.status) || referral.arrivedBy !== null) throw badInput(ARRIVAL_TEXT.arrived, 409)
+  return referral
+}
+
+/** Who may show a referral's QR code: its referrer, the agency head of its referrer, staff of its projects. */
+function mayShowCode(db: Db, caller: UserRow, referral: ReferralRow): boolean {
+  if (referral.agentId === caller.id) return true
+  if (AGENCY_HEADS.has(caller.type)) {
+    const agent = stmt(db, 'SELECT teamId FROM users WHERE id = ?').get(referral.agentId) as { teamId: number | null } | undefined
+    if (agent?.teamId === caller.id) return true
+  }
+  return worksOnAny(db, caller.id, projectsOf(referral))
+}
+
+const idOf = (request: FastifyRequest): string | undefined => fieldsOf(request).id
+
+export const arrivalFamily: Family = (api, { db }) => {
+  api.get('/houses/qrCode', async (request, reply) => {
+    const caller = requireSelf(request, 'userId')
+    const referral = referralNamed(db, idOf(request))
+    if (!mayShowCode(db, caller, referral)) throw refuse()
+    const dataUrl = await QRCode.toDataURL(String(referral.id), { errorCorrectionLevel: 'M', margin: 2, width: 360 })
+    return reply.type('text/plain; charset=utf-8').send(dataUrl.replace(/^data:image\/png;base64,/, ''))
+  })
+
+  api.get('/recommend/scanner', async (request) => {
+    const caller = requireSelf(request, 'userId')
+    const r = arrivalToCheck(db, caller, idOf(request))
+    return {
+      id: r.id,
+      customName: r.customName,
+      customPhone: r.customPhone,
+      yxlx: r.yxlx,
+      yxzj: r.yxzj,
+      yxmj: r.yxmj,
+      yxlp: r.yxlp,
+      arriveTime: r.arriveTime,
+      takePerson: r.takePerson,
+      takePersonPhone: r.takePersonPhone,
+      remark: r.remark,
+    }
+  })
+
+  // The consultant confirms for himself: `userId` names the caller. (Assigning the referral to
+  // another consultant through the same path is not offered here.)
+  api.post('/recommend/scanner/transfer', async (request) => {
+    const caller = requireSelf(request, 'userId')
+    const referral = arrivalToCheck(db, caller, idOf(request))
+    const confirmed = db.transaction(() => {
+      const now = timestamp()
+      // Guarded by the state just checked: of two confirmations at once only one changes it.
+      const changed = stmt(
+        db,
+        'UPDATE referrals SET status = 1, arrivedBy = ? WHERE id = ? AND status IN (0, 6) AND arrivedBy IS NULL',
+      ).run(caller.id, referral.id).changes
+      if (changed === 0) return false
+      stmt(db, 'INSERT INTO referral_nodes (recommendId, status, createId, createtime) VALUES (?, 1, ?, ?)').run(referral.id, caller.id, now)
+      return true
+    })()
+    if (!confirmed) throw badInput(ARRIVAL_TEXT.arrived, 409)
+    return { isDone: true }
+  })
+}

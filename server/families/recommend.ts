@@ -1,0 +1,209 @@
+// recommend/: the referral forms' submissions and the referrer's own referral list.
+//
+// A submission carries one customer or several (at most five) as parallel ","-joined lists in
+// `customName`, `customPhone` and, for customers that were not typed, `id`; it creates one
+// referral per customer. The acting agent is the caller; every `id` is one of the caller's pool
+// customers, allocated leads or earlier referrals; a phone already referred to the same project
+// within the project's protection period is refused with `{ isDone: false, msg }`.
+
+import type { FastifyRequest } from 'fastify'
+import { requireSelf } from '../auth'
+import { timestamp, type Db } from '../db/helpers'
+import type { UserRow } from '../db/users'
+import {
+  dictionaryName,
+  insertReferral,
+  isProtected,
+  listMine,
+  markLeadReferred,
+  referralProject,
+  sourceKindOf,
+  type ReferralProject,
+} from '../db/referrals'
+import { badInput, fieldsOf, refuse, type Family } from '../http'
+import { pagingOf } from '../paging'
+
+type Fields = Record<string, string>
+
+export const MAX_CUSTOMERS = 5
+const MOBILE = /^1\d{10}$/
+const ARRIVE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
+const WHOLE = /^\d{1,12}$/
+
+const characters = (s: string) => Array.from(s).length
+
+function optText(fields: Fields, name: string, max: number): string {
+  const v = fields[name] ?? ''
+  if (characters(v) > max) throw badInput(`参数有误：${name}`)
+  return v
+}
+
+interface Customer {
+  name: string
+  phone: string
+  sourceId: number | null
+}
+
+/** The parallel lists of one submission, checked entry by entry. */
+function customersOf(db: Db, fields: Fields, caller: UserRow): Customer[] {
+  const names = (fields.customName ?? '').split(',')
+  const phones = (fields.customPhone ?? '').split(',')
+  if (names.length > MAX_CUSTOMERS) throw badInput(`一次最多推荐${MAX_CUSTOMERS}位客户`)
+  if (phones.length !== names.length) throw badInput('客户姓名与电话的个数不一致')
+  for (const name of names) if (name.trim() === '' || characters(name) > 50) throw badInput('参数有误：customName')
+  for (const phone of phones) if (!MOBILE.test(phone)) throw badInput(`客户电话有误：${phone}`)
+  if (new Set(phones).size !== phones.length) throw badInput('同一位客户不能重复推荐')
+
+  const idText = fields.id ?? ''
+  let ids: (number | null)[] = names.map(() => null)
+  if (idText !== '') {
+    let parts = idText.split(',')
+    // One imported customer travels as its id followed by ",".
+    if (parts.length === names.length + 1 && parts[parts.length - 1] === '') parts = parts.slice(0, -1)
+    if (parts.length !== names.length || !parts.every((p) => WHOLE.test(p))) throw badInput('参数有误：id')
+    if (new Set(parts).size !== parts.length) throw badInput('同一位客户不能重复推荐')
+    ids = parts.map(Number)
+    for (const id of ids) if (id === null || !sourceKindOf(db, id, caller.id)) throw refuse('只能推荐自己的客源')
+  }
+  return names.map((name, i) => ({ name, phone: phones[i]!, sourceId: ids[i] ?? null }))
+}
+
+function projectOf(db: Db, text: string, field: string): ReferralProject {
+  if (!WHOLE.test(text)) throw badInput(`参数有误：${field}`)
+  const project = referralProject(db, Number(text))
+  if (!project) throw badInput('该楼盘暂不能推客', 422)
+  return project
+}
+
+/** A coded choice: the code must name an item of its dictionary, whose name is stored as the label. */
+function codedChoice(db: Db, fields: Fields, field: string, kind: string): { id: string; name: string } {
+  const code = (fields[`${field}Id`] ?? '').trim()
+  if (code === '') return { id: '', name: '' }
+  const name = WHOLE.test(code) ? dictionaryName(db, kind, Number(code)) : undefined
+  if (name === undefined) throw badInput(`参数有误：${field}Id`)
+  return { id: code, name }
+}
+
+const DAY_MS = 86_400_000
+
+/** The first customer whose phone a project still protects for an earlier referral, as the refusal text. */
+function protectionRefusal(db: Db, customers: Customer[], projects: ReferralProject[]): string | undefined {
+  for (const project of projects) {
+    if (project.preProPeriod === null || project.preProPeriod <= 0) continue
+    const since = timestamp(new Date(Date.now() - project.preProPeriod * DAY_MS))
+    for (const c of customers) {
+      if (isProtected(db, c.phone, project.id, since)) return `客户${c.name}（${c.phone}）已推荐至${project.title}，仍在${project.preProPeriod}天保护期内`
+    }
+  }
+  return undefined
+}
+
+interface Submission {
+  projects: ReferralProject[]
+  houseId: number | null
+  yxlx: { id: string; name: string }
+  yxmj: { id: string; name: string }
+  yxhx: { id: string; name: string }
+}
+
+function submit(db: Db, request: FastifyRequest, shape: (fields: Fields) => Submission) {
+  const caller = requireSelf(request, 'agentId')
+  const fields = fieldsOf(request)
+  const customers = customersOf(db, fields, caller)
+  const s = shape(fields)
+  const yxzj = codedChoice(db, fields, 'yxzj', 'yxzj')
+  const arriveTime = fields.arriveTime ?? ''
+  if (!ARRIVE_TIME.test(arriveTime)) throw badInput('参数有误：arriveTime')
+  const common = {
+    agentId: caller.id,
+    yxlxId: s.yxlx.id,
+    yxlx: s.yxlx.name,
+    yxzjId: yxzj.id,
+    yxzj: yxzj.name,
+    yxmjId: s.yxmj.id,
+    yxmj: s.yxmj.name,
+    yxhxId: s.yxhx.id,
+    yxhx: s.yxhx.name,
+    yxlpId: s.projects.map((p) => p.id).join(','),
+    yxlp: s.projects.map((p) => p.title).join(','),
+    houseId: s.houseId,
+    arriveTime,
+    takePerson: optText(fields, 'takePerson', 20),
+    takePersonPhone: optText(fields, 'takePersonPhone', 20),
+    remark: optText(fields, 'remark', 200),
+    // An agency broker's referral waits until the broker submits it to the service staff.
+    isShow: caller.type === 13 ? (1 as const) : (0 as const),
+  }
+  return db.transaction(() => {
+    const refusal = protectionRefusal(db, customers, s.projects)
+    if (refusal) return { isDone: false, msg: refusal }
+    for (const c of customers) {
+      const id = insertReferral(db, { ...common, customName: c.name, customPhone: c.phone, sourceId: c.sourceId })
+      if (c.sourceId !== null && sourceKindOf(db, c.sourceId, caller.id) === 'lead') markLeadReferred(db, c.sourceId, id)
+    }
+    return { isDone: true, msg: '' }
+  })()
+}
+
+const NONE = { id: '', name: '' }
+
+/** Agency managers see their team's referrals unless they ask for their own only. */
+const TEAM_LIST_TYPES = new Set([12, 19, 20])
+
+function maskPhone(phone: string): string {
+  return phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
+}
+
+function optCode(fields: Fields, name: string, allowed: (n: number) => boolean): number | undefined {
+  const v = (fields[name] ?? '').trim()
+  if (v === '') return undefined
+  if (!/^-?\d{1,3}$/.test(v) || !allowed(Number(v))) throw badInput(`参数有误：${name}`)
+  return Number(v)
+}
+
+export const recommendFamily: Family = (api, { db }) => {
+  api.post('/recommend/add', async (request) =>
+    submit(db, request, (fields) => {
+      const projectIds = (fields.yxlpId ?? '').split(',')
+      if (projectIds.length > MAX_CUSTOMERS) throw badInput('参数有误：yxlpId')
+      if (new Set(projectIds).size !== projectIds.length) throw badInput('参数有误：yxlpId')
+      return {
+        projects: projectIds.map((id) => projectOf(db, id, 'yxlpId')),
+        houseId: null,
+        yxlx: codedChoice(db, fields, 'yxlx', 'yxlx'),
+        yxmj: codedChoice(db, fields, 'yxmj', 'yxmj'),
+        yxhx: NONE,
+      }
+    }),
+  )
+
+  api.post('/recommend/report', async (request) =>
+    submit(db, request, (fields) => {
+      // The bound project is also the referral's project of interest, as judging reads it.
+      const project = projectOf(db, fields.houseId ?? '', 'houseId')
+      return { projects: [project], houseId: project.id, yxlx: NONE, yxmj: NONE, yxhx: codedChoice(db, fields, 'yxhx', 'yxhx') }
+    }),
+  )
+
+  api.get('/recommend/mine/list', async (request) => {
+    const caller = requireSelf(request, 'agentId')
+    const fields = fieldsOf(request)
+    const isMine = (fields.isMine ?? '').trim()
+    const team = isMine !== '1' && TEAM_LIST_TYPES.has(caller.type) ? caller.teamId : null
+    const customInfo = (fields.customInfo ?? '').trim()
+    if (characters(customInfo) > 50) throw badInput('参数有误：customInfo')
+    const { total, items } = listMine(
+      db,
+      {
+        agentId: caller.id,
+        teamId: team,
+        status: optCode(fields, 'status', (n) => (n >= 0 && n <= 7) || n === -1 || n === -2 || n === -3),
+        isSaler: optCode(fields, 'isSaler', (n) => n >= 0),
+        customInfo: customInfo === '' ? undefined : customInfo,
+      },
+      pagingOf(fields),
+    )
+    // Other agents' customers are not the caller's to call: their phones travel masked.
+    return { total, items: items.map((r) => (r.agentId === caller.id ? r : { ...r, customPhone: maskPhone(r.customPhone) })) }
+  })
+}

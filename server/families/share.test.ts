@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import jsQR from 'jsqr'
+import { stmt } from '../db/db'
+import { apiGet, buildTestApp, loginAs, userIdOf } from '../testing'
+import { inflateSync } from 'node:zlib'
+import { encodePng } from '../drawing'
+
+let app: FastifyInstance
+beforeEach(() => {
+  app = buildTestApp()
+})
+afterEach(() => app.close())
+
+const BROKER = '13800000004'
+const firstOf = (kind: string) => (stmt(app.db, 'SELECT id FROM houses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as { id: number }).id
+const isPng = (base64: string) => Buffer.from(base64, 'base64').subarray(0, 8).equals(encodePng(1, 1, new Uint8Array(3)).subarray(0, 8))
+
+describe('houses/share', () => {
+  it('answers a project\'s poster with its first news, reference prices and two PNG pictures', async () => {
+    const id = firstOf('project')
+    const reply = await apiGet(app, 'houses/share', { token: loginAs(app, BROKER), id, userId: userIdOf(app, BROKER) })
+    expect(reply.statusCode).toBe(200)
+    const poster = reply.json()
+    expect(poster).toMatchObject({ title: expect.any(String), minReferPrice: expect.any(Number), maxReferPrice: expect.any(Number) })
+    expect(poster.dynamicList).toHaveLength(1)
+    expect(Object.keys(poster.dynamicList[0])).toEqual(['title', 'content'])
+    expect(isPng(poster.houseBase64) && isPng(poster.userBase64)).toBe(true)
+  })
+
+  it('answers a listing\'s poster by the same id space, with absent figures as null', async () => {
+    const id = firstOf('listing')
+    const poster = (await apiGet(app, 'houses/share', { token: loginAs(app, BROKER), id, userId: userIdOf(app, BROKER) })).json()
+    expect(Object.keys(poster).sort()).toEqual(['hall', 'houseBase64', 'restroom', 'room', 'secondArea', 'totalPrice', 'userBase64', 'village'])
+  })
+
+  it('refuses another user\'s poster and an id that is no house', async () => {
+    const token = loginAs(app, BROKER)
+    expect((await apiGet(app, 'houses/share', { token, id: firstOf('project'), userId: userIdOf(app, '13800000005') })).statusCode).toBe(403)
+    expect((await apiGet(app, 'houses/share', { token, id: 999999, userId: userIdOf(app, BROKER) })).statusCode).toBe(422)
+  })
+})
+
+describe('the drawn pictures', () => {
+  it('the invitation picture\'s QR code reads as the registration link with the code', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/api/share/invite/BR0001.png' })
+    expect(reply.statusCode).toBe(200)
+    const png = readOwnPng(reply.rawPayload)
+    const found = jsQR(png.rgba, png.width, png.height)
+    expect(found?.data).toMatch(/\/share\/register\.html\?inviCode=BR0001$/)
+  })
+})
+
+/** Reads a PNG as this back office writes it (truecolour, one IDAT, no row filters) into RGBA. */
+function readOwnPng(bytes: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {
+  const width = bytes.readUInt32BE(16)
+  const height = bytes.readUInt32BE(20)
+  let at = 8
+  let idat: Buffer = Buffer.alloc(0)
+  while (at < bytes.length) {
+    const length = bytes.readUInt32BE(at)
+    if (bytes.toString('ascii', at + 4, at + 8) === 'IDAT') idat = bytes.subarray(at + 8, at + 8 + length)
+    at += 12 + length
+  }
+  const raw = inflateSync(idat)
+  const rgba = new Uint8ClampedArray(width * height * 4)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = y * (width * 3 + 1) + 1 + x * 3
+      rgba.set([raw[from]!, raw[from + 1]!, raw[from + 2]!, 255], (y * width + x) * 4)
+    }
+  }
+  return { width, height, rgba }
+}

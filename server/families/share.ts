@@ -1,0 +1,101 @@
+// Shares: the poster data of a project or listing (houses/share) with the pictures drawn here,
+// and the invitation share pictures the user and code routes answer by address.
+
+import type { FastifyRequest } from 'fastify'
+import { requireSelf } from '../auth'
+import { stmt, type Db } from '../db/db'
+import { findHouse, listNews } from '../db/houses'
+import { housePicturePng, invitationPng, qrPng } from '../drawing'
+import { badInput, fieldsOf, type Family } from '../http'
+import type { Settings } from '../settings'
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+
+/** The origin the client reached us at (a host header that is no host name gives the configured one). */
+export function originOf(request: FastifyRequest, settings: Settings): string {
+  const host = HOST.test(request.host) ? request.host : `${settings.host}:${settings.port}`
+  return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`
+}
+
+/** The public share site's base, ending in "/": the deployment's, or this origin's /share/. */
+export function shareBase(origin: string, settings: Settings): string {
+  const configured = settings.client.shareUrl
+  if (configured && /^https?:\/\//.test(configured)) return configured
+  return `${origin}${configured ?? '/share/'}`
+}
+
+/** Codes are capitals and digits only, so a code can stand in a path as it is. */
+export const CODE_PATTERN = /^[A-Z0-9]{4,16}$/
+
+/** The address of an invitation code's share picture. */
+export function invitationPictureUrl(origin: string, code: string): string {
+  return `${origin}/api/share/invite/${code}.png`
+}
+
+/** True for a personal code or an agency code that exists. */
+function codeExists(db: Db, code: string): boolean {
+  return (
+    stmt(db, 'SELECT 1 FROM users WHERE personalCode = ?').get(code) !== undefined ||
+    stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ?').get(code) !== undefined
+  )
+}
+
+const nullable = (v: unknown): unknown => (v === undefined ? null : v)
+
+export const shareFamily: Family = (api, { db, settings }) => {
+  api.get(
+    '/houses/share',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['id', 'userId'],
+          properties: { id: { type: 'string', pattern: '^\\d{1,12}$' }, userId: { type: 'string' } },
+        },
+      },
+    },
+    async (request) => {
+      const caller = requireSelf(request, 'userId')
+      const id = Number(fieldsOf(request).id)
+      // One id space: the id alone says whether a project or a listing is meant.
+      const house = findHouse(db, id, 'project') ?? findHouse(db, id, 'listing')
+      if (!house) throw badInput('房源不存在', 422)
+      const page = house.kind === 'project' ? 'houseDetail.html' : 'houseSecondDetail.html'
+      const link = `${shareBase(originOf(request, settings), settings)}${page}?${new URLSearchParams({ detailId: String(id), userId: String(caller.id) })}`
+      const pictures = {
+        houseBase64: housePicturePng(id).toString('base64'),
+        userBase64: qrPng(link).toString('base64'),
+      }
+      if (house.kind === 'project') {
+        const latest = listNews(db, id, { page: 1, rows: 1 }).items
+        return {
+          title: house.title,
+          dynamicList: latest.map((n) => ({ title: n.title, content: n.content })),
+          minReferPrice: nullable(house.minReferPrice),
+          maxReferPrice: nullable(house.maxReferPrice),
+          ...pictures,
+        }
+      }
+      return {
+        village: nullable(house.village),
+        totalPrice: nullable(house.totalPrice),
+        secondArea: nullable(house.secondArea),
+        room: nullable(house.room),
+        hall: nullable(house.hall),
+        restroom: nullable(house.restroom),
+        ...pictures,
+      }
+    },
+  )
+
+  // Picture addresses are fetched without a token (downloads, <img>): the code is the key, and
+  // codes exist to be handed on.
+  api.get<{ Params: { file: string } }>('/share/invite/:file', { config: { public: true } }, async (request, reply) => {
+    const code = request.params.file.replace(/\.png$/, '')
+    if (!request.params.file.endsWith('.png') || !CODE_PATTERN.test(code) || !codeExists(db, code)) {
+      return reply.code(404).send({ message: '图片不存在' })
+    }
+    const link = `${shareBase(originOf(request, settings), settings)}register.html?${new URLSearchParams({ inviCode: code })}`
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(invitationPng(code, link))
+  })
+}

@@ -1,0 +1,69 @@
+// The agency invitation codes: their pages of 15, a code's share picture, and deleting one.
+import type { RequestSpec } from '../../common/request'
+import { asRecord, paged, parseJsonText, text, type Paged } from '../../common/parse'
+import { parsePictureUrl } from '../../common/imageShare'
+
+export const CODE_ROWS = 15
+
+export interface AgencyCode {
+  id: string
+  inviCode: string
+  type: string
+  name: string
+}
+
+const plain = (v: unknown): string => (v !== null && typeof v === 'object' ? '' : text(v))
+
+export const codeListRequest = (userId: string, page: number): RequestSpec<Paged<AgencyCode>> => ({
+  method: 'GET',
+  path: 'recommend/invicode/list',
+  fields: { userId, page, rows: CODE_ROWS },
+  parse: (raw) => paged(raw, (r) => ({ id: plain(r.id), inviCode: plain(r.inviCode), type: plain(r.type), name: plain(r.name) })),
+})
+
+export const codePictureRequest = (inviCode: string): RequestSpec<string> => ({
+  method: 'GET',
+  path: 'user/invicode/img',
+  fields: { invicode: inviCode },
+  expect: 'text',
+  parse: parsePictureUrl,
+})
+
+export type DeleteOutcome = { deleted: true } | { deleted: false; message: string }
+
+/**
+ * Any success counts as deleted, unless the body says plainly that it was not (`isDone`
+ * falsy): then the row stays and the reason shows.
+ */
+export function parseDeleteReply(raw: unknown): DeleteOutcome {
+  const body = parseJsonText(raw)
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('isDone' in body)) return { deleted: true }
+  const r = asRecord(body)
+  if (r.isDone && r.isDone !== '0') return { deleted: true }
+  return { deleted: false, message: plain(r.msg) || plain(r.message) || '删除失败，请重试' }
+}
+
+export const deleteCodeRequest = (id: string): RequestSpec<DeleteOutcome> => ({
+  method: 'POST',
+  path: 'recommend/invicode/delete',
+  fields: { id },
+  expect: 'text',
+  parse: parseDeleteReply,
+})
+
+/**
+ * The rows after a deletion: pages 1 to the page reached, fetched again, since every row after
+ * the deleted one moved up by one and a next page asked by the old count would skip a code.
+ */
+export function rowsOfPages(pages: ReadonlyArray<Paged<AgencyCode>>): { total: number; items: AgencyCode[] } {
+  const seen = new Set<string>()
+  const items: AgencyCode[] = []
+  for (const p of pages) {
+    for (const item of p.items) {
+      if (seen.has(item.id)) continue
+      seen.add(item.id)
+      items.push(item)
+    }
+  }
+  return { total: pages[pages.length - 1]?.total ?? 0, items }
+}

@@ -1,0 +1,23 @@
+// The personal invitation page: the user's share picture, the personal code and the rules,
+// loaded together; the button shares the picture to a WeChat chat.
+import type { RequestSpec } from '../../common/request'
+import { asRecord, text } from '../../common/parse'
+import { encodingHtml } from '../../common/display'
+import { userSharePictureRequest } from '../../common/imageShare'
+
+export const personalCodeRequest = (userId: string): RequestSpec<string> => ({
+  method: 'GET',
+  path: 'user/invicode',
+  fields: { userId },
+  expect: 'text',
+  parse: (raw) => text(raw).trim(),
+})
+
+/** The rules as markup for the rich-text component; an empty rule text shows nothing. */
+export const rulesRequest: RequestSpec<string> = {
+  method: 'GET',
+  path: 'para/detail',
+  parse: (raw) => encodingHtml(asRecord(raw).ruleContent),
+}
+
+export const invitePageRequests = (userId: string) => [userSharePictureRequest(userId), personalCodeRequest(userId), rulesRequest] as const

@@ -1,0 +1,78 @@
+// The arrival QR check of the home page: what a scan leads to, the lookup and the confirmation
+// requests, the sheet's rows and the texts of a refusal. The scanned text is outside input: it
+// only ever travels as the `id` field of the lookup.
+import type { ScanResult } from '../../shell/natives'
+import type { Failure, RequestSpec } from '../../common/request'
+import { asRecord, ReplyShapeError, type Json } from '../../common/parse'
+import { fnNullText } from '../../common/display'
+import { errorToastText } from '../../common/errors'
+
+export type ScanStep = { kind: 'lookup'; text: string } | { kind: 'cameraError' } | { kind: 'none' }
+
+/** A read code is looked up; a camera without permission says so; anything else (leaving the scanner) does nothing. */
+export function scanStep(result: ScanResult): ScanStep {
+  if (result.eventType === 'success') return { kind: 'lookup', text: result.content }
+  if (result.eventType === 'cameraError') return { kind: 'cameraError' }
+  return { kind: 'none' }
+}
+
+export const CAMERA_TOAST = '请打开相机权限'
+
+export function scannerRequest(scanned: string, userId: string): RequestSpec<Json> {
+  return { method: 'GET', path: 'recommend/scanner', fields: { id: scanned, userId }, parse: asRecord }
+}
+
+/**
+ * The confirmation answers a done reply; one whose `isDone` is there and falsy is a failure (its
+ * `message` then shows as the error toast), like any failed request.
+ */
+export function transferRequest(userId: string, id: string): RequestSpec<true> {
+  return {
+    method: 'POST',
+    path: 'recommend/scanner/transfer',
+    fields: { userId, id },
+    parse: (raw) => {
+      if (raw !== null && typeof raw === 'object' && 'isDone' in raw && !(raw as Json).isDone) throw new ReplyShapeError('not done')
+      return true
+    },
+  }
+}
+
+/** The refusal popup's heading: the server's `message`, else the error toast's text (no answer, no JSON). */
+export function refusalText(failure: Failure): string {
+  try {
+    const body: unknown = JSON.parse(failure.body)
+    const message = body !== null && typeof body === 'object' ? (body as Json).message : undefined
+    if (typeof message === 'string' && message.trim() !== '') return message
+    if (typeof message === 'number') return String(message)
+  } catch {
+    // no JSON: the toast's text
+  }
+  return errorToastText(failure)
+}
+
+/** The ten rows of the sheet "核实信息", label then value (the phone in full). */
+export const SHEET_ROWS: ReadonlyArray<[label: string, field: string]> = [
+  ['客户姓名：', 'customName'],
+  ['电话号码：', 'customPhone'],
+  ['意向类型：', 'yxlx'],
+  ['意向总价：', 'yxzj'],
+  ['意向面积：', 'yxmj'],
+  ['意向楼盘：', 'yxlp'],
+  ['到访时间：', 'arriveTime'],
+  ['带看人员：', 'takePerson'],
+  ['带看人员电话：', 'takePersonPhone'],
+  ['备注：', 'remark'],
+]
+
+export function sheetRows(data: unknown): Array<{ label: string; value: string }> {
+  const record = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Json) : {}
+  return SHEET_ROWS.map(([label, field]) => ({ label, value: fnNullText(record[field]) }))
+}
+
+/** The record's own id, as the confirmation sends it; "" when the reply has none. */
+export function referralIdOf(data: unknown): string {
+  if (data === null || typeof data !== 'object') return ''
+  const id = (data as Json).id
+  return typeof id === 'number' || (typeof id === 'string' && id.trim() !== '') ? String(id) : ''
+}

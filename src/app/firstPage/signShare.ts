@@ -1,0 +1,58 @@
+// The home page's two action tiles: the daily sign-in, and the share of the user's share
+// picture through the share layer.
+import type { PageShell } from '../../shell/types'
+import type { Api, RequestSpec } from '../../common/request'
+import { asRecord, text } from '../../common/parse'
+import { parseDoneReply, type DoneReply } from '../../common/doneReply'
+import { fetchForShare, userSharePictureRequest, wechatReady } from '../../common/imageShare'
+import { SHARE_PAGE } from '../../common/names'
+
+export const signRequest = (userId: string): RequestSpec<DoneReply> => ({
+  method: 'POST',
+  path: 'user/sign',
+  fields: { userId },
+  parse: parseDoneReply,
+})
+
+export const signIntegralRequest: RequestSpec<string> = {
+  method: 'GET',
+  path: 'para/detail',
+  parse: (raw) => text(asRecord(raw).signIntegral),
+}
+
+/** The toast of a done sign-in: the points it earned, or plain success when they are unknown. */
+export const signedInText = (signIntegral: string | undefined): string =>
+  signIntegral === undefined || signIntegral === '' ? '签到成功' : `签到+${signIntegral}积分`
+
+/**
+ * Signs the user in for the day. A refusal toasts the server's reason; a done sign-in toasts
+ * the points, and still says it succeeded when the points cannot be read.
+ */
+export async function fnSign(shell: PageShell, api: Pick<Api, 'apiRequest'>, userId: string): Promise<void> {
+  const reply = await api.apiRequest(signRequest(userId))
+  if (!reply) return
+  if (!reply.isDone) {
+    if (reply.message !== '') shell.toast({ msg: reply.message, location: 'bottom' })
+    return
+  }
+  const points = await api.apiRequest(signIntegralRequest, () => {})
+  shell.toast({ msg: signedInText(points), location: 'bottom' })
+}
+
+/**
+ * Shares the user's share picture: WeChat first (nothing is fetched for a phone without it),
+ * then the picture's address, its download, and the share layer over the whole window.
+ */
+export async function fnShare(shell: PageShell, api: Pick<Api, 'apiRequest' | 'showProgress'>, userId: string, now?: () => number): Promise<void> {
+  if (!(await wechatReady(shell))) return
+  const params = await fetchForShare(shell, api, userSharePictureRequest(userId), now)
+  if (!params) return
+  shell.openFrame({
+    name: SHARE_PAGE.layer,
+    url: 'firstPage/shareLayerNew-frame',
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    bounces: false,
+    reload: true,
+    pageParam: params,
+  })
+}

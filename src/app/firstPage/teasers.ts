@@ -1,0 +1,91 @@
+// The home page's listing sections: the headline lines, the new-project cards and the paging of
+// the second-hand rows ("the home list"), as plain decisions.
+import type { Json, Paged } from '../../common/parse'
+import { pageCountOf } from '../../common/pagedList'
+import { parseProjectRow, parseSecondHandRow, plainText, type ProjectRow, type SecondHandRow } from '../../listings/components/rows'
+
+// ---- headline
+
+export interface HeadlineLine {
+  id: string
+  text: string
+  date: string
+}
+
+const TITLE_CHARS = 25
+
+/** A title longer than 25 characters shows its first 25 and "……". */
+export function headlineTitle(title: string): string {
+  const chars = Array.from(title)
+  return chars.length > TITLE_CHARS ? chars.slice(0, TITLE_CHARS).join('') + '……' : title
+}
+
+export function headlineLines(reply: Paged<Json>): HeadlineLine[] {
+  return reply.items
+    .map((r) => ({ id: plainText(r.id), text: headlineTitle(plainText(r.title)), date: plainText(r.createtime).slice(0, 10) }))
+    .filter((l) => l.id !== '')
+}
+
+// ---- new projects
+
+export function projectCards(reply: Paged<Json>): ProjectRow[] {
+  return reply.items.map(parseProjectRow).filter((r) => r.id !== '')
+}
+
+/**
+ * "建筑面积:" and the area: "暂定" when both bounds are missing or both 0; one value when both
+ * are the same non-zero value, or when only one is there; the range otherwise.
+ */
+export function buildingAreaText(min: number | null, max: number | null): string {
+  if ((min === null && max === null) || (min === 0 && max === 0)) return '建筑面积:暂定'
+  if (min === null || max === null) return `建筑面积:${min ?? max}㎡`
+  if (min !== 0 && min === max) return `建筑面积:${min}㎡`
+  return `建筑面积:${min}-${max}㎡`
+}
+
+/** "均价…元/㎡" when the project has a price; nothing otherwise. */
+export const averagePriceText = (price: number | null): string => (price === null ? '' : `均价${price}元/㎡`)
+
+/** The narrow "查看更多" slide follows two cards or more. */
+export const showMoreSlide = (cards: number): boolean => cards >= 2
+
+// ---- second-hand rows and the home list
+
+export function secondRows(reply: Paged<Json>): SecondHandRow[] {
+  return reply.items.map(parseSecondHandRow).filter((r) => r.id !== '')
+}
+
+/** Further pages of the home list hold 10 rows; the home load draws the first 5 of page 1. */
+export const HOME_LIST_ROWS = 10
+
+export interface HomeListPaging {
+  /** Pages of 10 whose rows are all on the page. */
+  pagesDone: number
+  totalPage: number
+}
+
+/**
+ * After the home load: the 5 rows it drew are the first half of page 1, so page 1 is not done
+ * (unless those were all the rows there are). Asking for page 2 next would lose rows 6 to 10.
+ */
+export function pagingAfterLoad(total: number, shown: number): HomeListPaging {
+  const totalPage = pageCountOf(total, HOME_LIST_ROWS)
+  return { pagesDone: shown >= total ? totalPage : 0, totalPage }
+}
+
+export type PullUp = { kind: 'load'; page: number } | { kind: 'end' }
+
+/** A pull-up at the bottom of the home page: the first page not yet done, or the end. */
+export function pullUpStep(p: HomeListPaging): PullUp {
+  return p.pagesDone < p.totalPage ? { kind: 'load', page: p.pagesDone + 1 } : { kind: 'end' }
+}
+
+/** A further page arrived; a failed one changes nothing, so the next pull-up asks for it again. */
+export function pagingAfterPage(page: number, total: number): HomeListPaging {
+  return { pagesDone: page, totalPage: pageCountOf(total, HOME_LIST_ROWS) }
+}
+
+/** The rows of a further page that are not on the page yet (page 1 repeats the load's five). */
+export function freshRows(rows: readonly SecondHandRow[], shown: ReadonlySet<string>): SecondHandRow[] {
+  return rows.filter((r) => !shown.has(r.id))
+}

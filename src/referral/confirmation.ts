@@ -1,0 +1,96 @@
+// The confirmation layer's decisions: the rows it shows under "核实信息", the reply of the
+// referral request, and the pages a done referral refreshes.
+import type { ScriptTarget } from '../shell/types'
+import { asRecord } from '../common/parse'
+import { fnNullText } from '../common/display'
+import { FOLLOWUP_PAGE } from '../common/names'
+import type { FormConfig } from './forms'
+import { MODE } from './referralForm'
+
+export interface ConfirmationRow {
+  label: string
+  value: string
+}
+
+const GENERAL_ROWS: ReadonlyArray<[label: string, field: string]> = [
+  ['客户姓名：', 'customName'],
+  ['电话号码：', 'customPhone'],
+  ['意向类型：', 'yxlx'],
+  ['意向总价：', 'yxzj'],
+  ['意向面积：', 'yxmj'],
+  ['意向楼盘：', 'yxlp'],
+  ['到访时间：', 'arriveTime'],
+  ['带看人员：', 'takePerson'],
+  ['带看人员电话：', 'takePersonPhone'],
+  ['备注：', 'remark'],
+]
+
+const PROJECT_BOUND_ROWS: ReadonlyArray<[label: string, field: string]> = [
+  ['客户姓名：', 'customName'],
+  ['电话号码：', 'customPhone'],
+  ['意向总价：', 'yxzj'],
+  ['意向户型：', 'yxhx'],
+  ['到访时间：', 'arriveTime'],
+  ['带看人员：', 'takePerson'],
+  ['带看人员电话：', 'takePersonPhone'],
+  ['备注：', 'remark'],
+]
+
+/** Several customers: the general form's imported mode with more than one phone, or any record with more than one. */
+export function isSeveral(form: FormConfig, record: Record<string, string>, mode: number): boolean {
+  const several = (record.customPhone ?? '').split(',').length > 1
+  return form.kind === 'twitter' ? mode === form.importedMode && several : several
+}
+
+/** The dialog's rows; for several customers without "电话号码：". */
+export function confirmationRows(form: FormConfig, record: Record<string, string>, mode: number): ConfirmationRow[] {
+  const rows = form.kind === 'twitter' ? GENERAL_ROWS : PROJECT_BOUND_ROWS
+  const several = isSeveral(form, record, mode)
+  return rows.filter(([, field]) => !(several && field === 'customPhone')).map(([label, field]) => ({ label, value: fnNullText(record[field]) }))
+}
+
+export interface ReferralReply {
+  isDone: boolean
+  msg: string
+  message: string
+}
+
+const said = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function parseReferralReply(raw: unknown): ReferralReply {
+  const r = asRecord(raw)
+  return { isDone: Boolean(r.isDone), msg: said(r.msg), message: said(r.message) }
+}
+
+/** A refusal says why; one that says nothing still tells the user the referral was not made. */
+export const REFUSED_FALLBACK = '推客失败，请稍后重试'
+
+export function refusalText(reply: ReferralReply): string {
+  return reply.msg || reply.message || REFUSED_FALLBACK
+}
+
+export interface RefreshCall {
+  target: ScriptTarget
+  fn: string
+  args: unknown[]
+}
+
+/** The follow-up pages the referral came from, refreshed in this order after a done reply. */
+export function refreshCallsAfterDone(form: FormConfig, mode: number): RefreshCall[] {
+  if (form.kind !== 'twitter') return []
+  if (mode === MODE.pool) {
+    return [
+      { target: { win: FOLLOWUP_PAGE.customerDetailsWin }, fn: 'close', args: [] },
+      { target: { win: FOLLOWUP_PAGE.myTwitterWin, frame: FOLLOWUP_PAGE.poolFrame }, fn: 'getdata', args: [1] },
+    ]
+  }
+  if (mode === MODE.lead) {
+    return [
+      { target: { win: FOLLOWUP_PAGE.twitterAllotWin, frame: FOLLOWUP_PAGE.twitterAllotFrame }, fn: 'getdata', args: [1] },
+      { target: { win: FOLLOWUP_PAGE.myTwitterWin, frame: FOLLOWUP_PAGE.myTwitterFrame }, fn: 'getdata', args: [1] },
+    ]
+  }
+  return []
+}
+
+export const CLOSE_AFTER_DONE_MS = 500

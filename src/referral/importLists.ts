@@ -1,0 +1,116 @@
+// The import chooser's two lists: the referrer's own earlier referrals (tab "已推客") and the
+// referrer's customer pool (tab "客源池"), their requests, rows and the chip a row makes.
+import type { RequestSpec } from '../common/request'
+import { paged, type Json, type Paged } from '../common/parse'
+import { fnNullText } from '../common/display'
+import { plainText } from '../listings/components/rows'
+import type { ChooserConfig } from './forms'
+import type { Chip } from './importResult'
+
+export const IMPORT_LIST_ROWS = 10
+
+export interface OwnReferralRow {
+  id: string
+  customName: string
+  customPhone: string
+  status: string
+  isDone: string
+  isAudit: string
+  isShow: string
+  isLaterAudit: string
+  yxlp: string
+  createtime: string
+  yxmjId: string
+  yxmj: string
+  yxzjId: string
+  yxzj: string
+}
+
+export interface PoolRow {
+  id: string
+  name: string
+  phone: string
+  intentionalAreaId: string
+  intentionalArea: string
+  housePurchaseId: string
+  housePurchase: string
+}
+
+function fieldsOf<K extends string>(r: Json, keys: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>
+  for (const k of keys) out[k] = plainText(r[k])
+  return out
+}
+
+const OWN_KEYS = ['id', 'customName', 'customPhone', 'status', 'isDone', 'isAudit', 'isShow', 'isLaterAudit', 'yxlp', 'createtime', 'yxmjId', 'yxmj', 'yxzjId', 'yxzj'] as const
+const POOL_KEYS = ['id', 'name', 'phone', 'intentionalAreaId', 'intentionalArea', 'housePurchaseId', 'housePurchase'] as const
+
+/** Rows without an id can make no chip and are left out. */
+function pagedRows<T extends { id: string }>(raw: unknown, row: (r: Json) => T): Paged<T> {
+  const reply = paged(raw, row)
+  return { total: reply.total, items: reply.items.filter((r) => r.id !== '') }
+}
+
+export const parseOwnReferralPage = (raw: unknown): Paged<OwnReferralRow> => pagedRows(raw, (r) => fieldsOf(r, OWN_KEYS))
+export const parsePoolPage = (raw: unknown): Paged<PoolRow> => pagedRows(raw, (r) => fieldsOf(r, POOL_KEYS))
+
+export interface StatusFilters {
+  status: string
+  isSaler: string
+}
+export interface BandFilters {
+  intentionalAreaId: string
+  housePurchaseId: string
+}
+
+export function ownReferralRequest(agentId: string, page: number, text: string, filters: StatusFilters): RequestSpec<Paged<OwnReferralRow>> {
+  return {
+    method: 'GET',
+    path: 'recommend/mine/list',
+    fields: { agentId, page, rows: IMPORT_LIST_ROWS, status: filters.status, customInfo: text, isSaler: filters.isSaler, isMine: 1 },
+    parse: parseOwnReferralPage,
+  }
+}
+
+export function poolRequest(chooser: ChooserConfig, userId: string, page: number, text: string, filters: BandFilters): RequestSpec<Paged<PoolRow>> {
+  return {
+    method: 'GET',
+    path: 'customer/list',
+    fields: {
+      userId,
+      page,
+      rows: IMPORT_LIST_ROWS,
+      intentionalAreaId: filters.intentionalAreaId,
+      housePurchaseId: filters.housePurchaseId,
+      [chooser.poolSearchKey]: text,
+    },
+    parse: parsePoolPage,
+  }
+}
+
+export const ownReferralChip = (r: OwnReferralRow): Chip => ({
+  id: r.id,
+  name: r.customName,
+  tel: r.customPhone,
+  intentionalAreaId: r.yxmjId,
+  intentionalArea: r.yxmj,
+  housePurchaseId: r.yxzjId,
+  housePurchase: r.yxzj,
+})
+
+export const poolChip = (r: PoolRow): Chip => ({
+  id: r.id,
+  name: r.name,
+  tel: r.phone,
+  intentionalAreaId: r.intentionalAreaId,
+  intentionalArea: r.intentionalArea,
+  housePurchaseId: r.housePurchaseId,
+  housePurchase: r.housePurchase,
+})
+
+/** The own-referral row's second line. */
+export function ownReferralLines(r: OwnReferralRow): { project: string; date: string } {
+  return { project: `意向楼盘：${fnNullText(r.yxlp)}`, date: `推客时间：${r.createtime.slice(0, 10)}` }
+}
+
+export const countToastText = (total: number): string => `共有 ${total} 条数据`
