@@ -7,12 +7,10 @@
 // Target: exactly one list drawn for the final text, under 100 ms after its reply.
 // Usage: npm run bench:search [-- --rounds 7 --delay 40]
 import { build } from 'vite'
-import { chromium } from '@playwright/test'
-import { spawn, execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
+import { launchChromium, PHONE_CONTEXT, root, startBackOffice } from './bench-support.mjs'
 import { openDatabase } from '../server/db/db.ts'
 import { drawnPictureUrl } from '../server/pictures.ts'
 
@@ -29,7 +27,6 @@ const BENCH_DISTRICT = 901
 /** Within one page of 10, so the final list is whole on page 1. */
 const FULL_MATCHES = 8
 
-const root = resolve(import.meta.dirname, '..')
 const work = mkdtempSync(join(tmpdir(), 'bench-search-'))
 
 // ---- a temporary database: the demo seed plus projects that each prefix of the text finds
@@ -52,36 +49,11 @@ db.close()
 const clientDir = join(work, 'client')
 await build({ root, logLevel: 'warn', build: { outDir: clientDir, emptyOutDir: true } })
 
-const port = await new Promise((ok) => {
-  const s = createServer()
-  s.listen(0, '127.0.0.1', () => {
-    const { port } = s.address()
-    s.close(() => ok(port))
-  })
-})
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, CLIENT_DIR: clientDir, TEST_FAULTS: '1', UPLOAD_DIR: join(work, 'uploads') },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((ok, fail) => {
-  server.stdout.on('data', (d) => String(d).includes('back office') && ok())
-  server.once('exit', (code) => fail(new Error(`back office exited (${code})`)))
-})
-const base = `http://127.0.0.1:${port}`
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
+const { server, base } = await startBackOffice({ dbFile, clientDir, work })
+const browser = await launchChromium()
 const rounds = []
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, baseURL: base })
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: base })
   const session = await (await context.request.post('/__test__/session', { data: { phone: '13800000004' } })).json()
   await context.addInitScript(
     ({ userId, token }) => {

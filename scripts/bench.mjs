@@ -9,22 +9,15 @@
 // Usage: npm run bench [-- --runs 15]
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium } from '@playwright/test'
 import { createServer } from 'node:http'
 import { mkdtempSync, mkdirSync, writeFileSync, readFileSync, existsSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, extname, resolve } from 'node:path'
+import { join, extname } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { execFileSync, spawn } from 'node:child_process'
+import { launchChromium, PHONE_CONTEXT, root, startBackOffice } from './bench-support.mjs'
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 12
-const root = resolve(import.meta.dirname, '..')
 const work = mkdtempSync(join(tmpdir(), 'bench-'))
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
 
 // ---- builds: the app in bench mode (exposes the shell for the window test), and the floor page
 const appOut = join(work, 'app')
@@ -61,11 +54,8 @@ const appServer = await serve(appOut)
 const floorServer = await serve(floorOut)
 const urlOf = (s) => `http://127.0.0.1:${s.address().port}/`
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-})
-const contextOptions = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+const browser = await launchChromium()
+const contextOptions = PHONE_CONTEXT
 
 /** One cold load: ms from navigation start to the first non-start window painted, and the JS before it. */
 async function coldLoad(url) {
@@ -145,27 +135,8 @@ const openTimes = await page.evaluate(async () => {
 await context.close()
 
 // ---- the main window and the home page, against the local back office serving the same build
-const freePort = () =>
-  new Promise((ok) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => ok(port))
-    })
-  })
-const officePort = await freePort()
-const office = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(officePort), HOST: '127.0.0.1', DB_FILE: ':memory:', TEST_FAULTS: '1', CLIENT_DIR: appOut, UPLOAD_DIR: join(work, 'uploads') },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
-const officeUrl = `http://127.0.0.1:${officePort}/`
-for (let tries = 0; ; tries++) {
-  const up = await fetch(officeUrl).then((r) => r.ok, () => false)
-  if (up) break
-  if (tries > 300) throw new Error('the back office did not start')
-  await new Promise((ok) => setTimeout(ok, 100))
-}
+const { server: office, base: officeBase } = await startBackOffice({ dbFile: ':memory:', clientDir: appOut, work })
+const officeUrl = `${officeBase}/`
 
 /** A context whose store holds a fresh session of the broker, as after a login. */
 async function signedInPage() {
