@@ -37,3 +37,8 @@ export type RecordKind = 'customer' | 'lead' | 'referral'
 export function nextRecordId(db: Db, kind: RecordKind): number {
   return Number(stmt(db, 'INSERT INTO record_ids (kind) VALUES (?)').run(kind).lastInsertRowid)
 }
+
+/** Escapes LIKE's wildcards so a search text matches only itself. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}

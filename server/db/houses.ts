@@ -2,7 +2,7 @@
 // `houses` table (one id space); filters are fixed SQL fragments with bound values, so no
 // field of a request ever becomes SQL text.
 
-import { stmt, type Db } from './helpers'
+import { likePattern, stmt, type Db } from './helpers'
 
 /** The tag names of a house in their order, joined by "," (the client's `houseLabel`). */
 const HOUSE_LABEL = `(SELECT group_concat(name, ',') FROM (
@@ -10,11 +10,6 @@ const HOUSE_LABEL = `(SELECT group_concat(name, ',') FROM (
      WHERE t.houseId = h.id ORDER BY t.sort, t.tagId))`
 
 const QY_NAME = `(SELECT d.name FROM dict_items d WHERE d.kind = 'yxqy' AND d.id = h.lpqy)`
-
-/** Escapes LIKE's wildcards so a search text matches only itself. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
 
 interface Where {
   sql: string[]

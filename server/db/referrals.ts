@@ -1,8 +1,7 @@
 // Referrals and the customer pool: the queries behind recommend/ and customer/. Filters are fixed
 // SQL fragments with bound values; search texts go through likePattern.
 
-import { nextRecordId, stmt, timestamp, type Db } from './helpers'
-import { likePattern } from './houses'
+import { likePattern, nextRecordId, stmt, timestamp, type Db } from './helpers'
 
 // Referral records -----------------------------------------------------------------------
 

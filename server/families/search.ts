@@ -4,7 +4,7 @@
 
 import { requireSelf } from '../auth'
 import { stmt, timestamp } from '../db/helpers'
-import { likePattern } from '../db/houses'
+import { likePattern } from '../db/helpers'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 

@@ -4,7 +4,7 @@
 
 import type { FastifyRequest } from 'fastify'
 import { callerOf } from '../auth'
-import { likePattern } from '../db/houses'
+import { likePattern } from '../db/helpers'
 import { stmt, type Db } from '../db/db'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 
