@@ -3,6 +3,7 @@
 import type { PageShell } from '../../shell/types'
 import type { Api, RequestSpec } from '../../common/request'
 import { asRecord, text } from '../../common/parse'
+import { parseDoneReply } from '../../common/doneReply'
 
 export const FEEDBACK_MAX_LENGTH = 200
 export const FEEDBACK_PLACEHOLDER = '请填写您的反馈意见'
@@ -13,18 +14,6 @@ export const hotlineRequest: RequestSpec<string> = {
   method: 'GET',
   path: 'para/detail',
   parse: (raw) => text(asRecord(raw).phone),
-}
-
-export interface DoneReply {
-  isDone: boolean
-  message: string
-}
-
-/** A done reply: `isDone` truthy means done; the reply's `msg` or `message` says why not. */
-export function parseDoneReply(raw: unknown): DoneReply {
-  const r = asRecord(raw)
-  const said = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? text(v) : '')
-  return { isDone: Boolean(r.isDone), message: said(r.msg) || said(r.message) }
 }
 
 export type FeedbackOutcome = 'empty' | 'done' | 'refused' | 'failed'
