@@ -9,7 +9,7 @@ import { build } from 'vite'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { launchChromium, PHONE_CONTEXT, root, startBackOffice } from './bench-support.mjs'
+import { launchChromium, root, signedInContext, startBackOffice } from './bench-support.mjs'
 import { openDatabase } from '../server/db/db.ts'
 import { drawnPictureUrl } from '../server/pictures.ts'
 
@@ -48,8 +48,7 @@ const { server, base } = await startBackOffice({ dbFile, clientDir, work })
 const browser = await launchChromium()
 let times
 try {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: base })
-  const session = await (await context.request.post('/__test__/session', { data: { phone: '13800000004' } })).json()
+  const context = await signedInContext(browser, base)
   // Notes when the app has read a list reply (a page number → time).
   await context.addInitScript(() => {
     const readAt = (window.__benchReadAt = {})
@@ -62,14 +61,6 @@ try {
       })
     }
   })
-  await context.addInitScript(
-    ({ userId, token }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries({ userId, token, cityId: '1' })) localStorage.setItem(`app:${k}`, v)
-    },
-    { userId: String(session.userId), token: session.token },
-  )
   const page = await context.newPage()
   await page.goto('/')
   const homeFrame = page.locator('[data-win="firstPage"] [data-frame="firstPage-frame"]')

@@ -48,3 +48,18 @@ export async function startBackOffice({ dbFile, clientDir, work }) {
   }
   return { server, base }
 }
+
+/** A phone-sized context whose store holds a fresh session of the broker (and the open city), as after a login. */
+export async function signedInContext(browser, base) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: base })
+  const session = await (await context.request.post('/__test__/session', { data: { phone: '13800000004' } })).json()
+  await context.addInitScript(
+    ({ userId, token }) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of Object.entries({ userId, token, cityId: '1' })) localStorage.setItem(`app:${k}`, v)
+    },
+    { userId: String(session.userId), token: session.token },
+  )
+  return context
+}
