@@ -164,13 +164,15 @@ test.describe('the second-hand list', () => {
     await expect(list.locator('.second-row')).toHaveCount(10)
     await shot(page, 'listings-second-hand')
 
-    const filtered = page.waitForRequest((r) => r.url().includes('/api/houses/second/list') && new URL(r.url()).searchParams.get('maxPrice') === '50')
+    const filtered = page.waitForResponse((r) => r.url().includes('/api/houses/second/list') && new URL(r.url()).searchParams.get('maxPrice') === '50')
     await win(page, 'secondHandHouse-frame').locator('[data-page-type="3"]').click()
     await frame(page, 'secondHandHouse-frame', 'navLayer-frame').locator('li', { hasText: '50万以下' }).click()
-    const sent = new URL((await filtered).url()).searchParams
+    const reply = await filtered
+    const sent = new URL(reply.url()).searchParams
     expect([sent.get('priceType'), sent.get('minPrice'), sent.get('maxPrice')]).toEqual(['0', '', '50'])
-    await expect(toast(page)).toHaveText(/^共有 \d+ 套房源$/)
-    const count = Number((await toast(page).textContent())!.replace(/\D/g, ''))
+    // The first page's toast may still be up: wait for the count of the filtered reply itself.
+    const count = Number(((await reply.json()) as { total: number }).total)
+    await expect(toast(page)).toHaveText(`共有 ${count} 套房源`)
     expect(count).toBeGreaterThan(0)
     expect(count).toBeLessThan(67)
     for (const price of await list.locator('.second-row__total').allTextContents()) expect(Number(price.replace('万', ''))).toBeLessThanOrEqual(50)
