@@ -2,6 +2,7 @@
 // `houses` table (one id space); filters are fixed SQL fragments with bound values, so no
 // field of a request ever becomes SQL text.
 
+import type { Paging } from '../paging'
 import { likePattern, stmt, type Db } from './helpers'
 
 /** The tag names of a house in their order, joined by "," (the client's `houseLabel`). */
@@ -16,11 +17,6 @@ interface Where {
   values: Record<string, string | number>
 }
 
-export interface Paging {
-  page: number
-  rows: number
-}
-
 function pagedQuery<T>(db: Db, select: string, where: Where, order: string, paging: Paging): { total: number; items: T[] } {
   const condition = where.sql.length ? ` AND ${where.sql.join(' AND ')}` : ''
   const from = `FROM houses h WHERE h.kind = @kind${condition}`
@@ -28,7 +24,7 @@ function pagedQuery<T>(db: Db, select: string, where: Where, order: string, pagi
   const items = stmt(db, `SELECT ${select} ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
     ...where.values,
     limit: paging.rows,
-    offset: (paging.page - 1) * paging.rows,
+    offset: paging.offset,
   }) as T[]
   return { total: n, items }
 }
@@ -142,7 +138,7 @@ export function listNews(db: Db, houseId: number, paging: Paging): { total: numb
   const items = stmt(
     db,
     'SELECT createtime, title, content FROM house_news WHERE houseId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(houseId, paging.rows, (paging.page - 1) * paging.rows) as NewsData[]
+  ).all(houseId, paging.rows, paging.offset) as NewsData[]
   return { total: n, items }
 }
 

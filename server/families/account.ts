@@ -7,13 +7,9 @@ import { stmt, type Db } from '../db/db'
 import { personalCodeOf } from '../db/seed'
 import { checkSmsCode, issueSmsCode, SMS_REFUSALS, type SmsKind } from '../db/smsCodes'
 import { findUserByPhone, findUserDetail, insertUser, type UserRow } from '../db/users'
+import { ID, isMobile, text, wholeNumberIn } from '../fields'
 import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
 import { userRecord } from './user'
-
-const MOBILE = /^1\d{10}$/
-
-/** Characters as a person counts them (an emoji is one), not UTF-16 units. */
-const lengthOf = (text: string): number => [...text].length
 
 const SMS_KINDS: Record<string, SmsKind> = { '0': 0, '1': 1, '3': 3 }
 
@@ -27,7 +23,7 @@ function textFields(required: string[], limits: Record<string, number>) {
 }
 
 function requireMobile(phone: string): void {
-  if (!MOBILE.test(phone)) throw badInput('请填写正确的手机号码')
+  if (!isMobile(phone)) throw badInput('请填写正确的手机号码')
 }
 
 function requireCode(db: Db, phone: string, kind: SmsKind, typed: string): void {
@@ -132,14 +128,13 @@ export const accountFamily: Family = (api, { db, settings }) => {
     },
     async (request) => {
       const fields = fieldsOf(request)
-      const name = (fields.name ?? '').trim()
       const phone = fields.phone ?? ''
       const inviCode = (fields.inviCode ?? '').trim()
-      const cityId = Number(fields.nowCityId)
-      const city = Number.isInteger(cityId) ? cityById(db, cityId) : undefined
+      const cityId = wholeNumberIn(fields.nowCityId ?? '', ID)
+      const city = cityId === undefined ? undefined : cityById(db, cityId)
       if (!city || !isOpen(city)) throw badInput('该城市未开放，暂时无法注册', 422)
+      const name = text(fields, 'name', { max: 10, trim: true, tooLong: '姓名不能大于10个字' })
       if (name === '') throw badInput('请填写姓名')
-      if (lengthOf(name) > 10) throw badInput('姓名不能大于10个字')
       requireMobile(phone)
       if (findUserByPhone(db, phone)) throw badInput('该手机号已注册', 409)
       const inviter = inviteCodeOrRefuse(db, inviCode)

@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import { requireSelf } from '../auth'
 import { stmt, timestamp, type Db } from '../db/helpers'
 import type { UserRow } from '../db/users'
+import { ID, wholeNumberIn } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 
 const CONSULTANT = 17
@@ -48,9 +49,9 @@ interface ReferralRow {
 
 /** The referral a code or an `id` field names; anything but a whole number names none. */
 function referralNamed(db: Db, idText: string | undefined): ReferralRow {
-  const text = (idText ?? '').trim()
-  if (!/^[1-9]\d{0,11}$/.test(text)) throw badInput(ARRIVAL_TEXT.badCode, 422)
-  const row = stmt(db, 'SELECT * FROM referrals WHERE id = ?').get(Number(text)) as ReferralRow | undefined
+  const id = wholeNumberIn(idText ?? '', { ...ID, min: 1 })
+  if (id === undefined) throw badInput(ARRIVAL_TEXT.badCode, 422)
+  const row = stmt(db, 'SELECT * FROM referrals WHERE id = ?').get(id) as ReferralRow | undefined
   if (!row) throw badInput(ARRIVAL_TEXT.noReferral, 422)
   return row
 }

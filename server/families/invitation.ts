@@ -4,6 +4,7 @@
 import { callerOf, requireSelf } from '../auth'
 import { stmt } from '../db/db'
 import { AGENCY_CODE_TYPE, AGENCY_NAME_MAX, insertAgencyCode } from '../db/invitations'
+import { characterCount, ID, requiredWholeNumber } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 
@@ -26,7 +27,7 @@ export const invitationFamily: Family = (api, { db }) => {
       if ((fields.type ?? '') !== AGENCY_CODE_TYPE) throw badInput('参数有误：type')
       if (name === '') return { isDone: false, msg: '请输入机构全称' }
       if (!AGENCY_NAME.test(name)) return { isDone: false, msg: '机构全称不能是特殊字符' }
-      if ([...name].length > AGENCY_NAME_MAX) return { isDone: false, msg: `机构全称不能超过${AGENCY_NAME_MAX}个字` }
+      if (characterCount(name) > AGENCY_NAME_MAX) return { isDone: false, msg: `机构全称不能超过${AGENCY_NAME_MAX}个字` }
       if (stmt(db, 'SELECT 1 FROM invitation_codes WHERE userId = ? AND name = ?').get(caller.id, name)) {
         return { isDone: false, msg: '该机构已创建过团队' }
       }
@@ -56,12 +57,11 @@ export const invitationFamily: Family = (api, { db }) => {
     { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } } } },
     async (request) => {
       const caller = callerOf(request)
-      const text = (fieldsOf(request).id ?? '').trim()
-      if (!/^\d{1,12}$/.test(text)) throw badInput('参数有误：id')
-      const code = stmt(db, 'SELECT userId FROM invitation_codes WHERE id = ?').get(Number(text)) as { userId: number } | undefined
+      const id = requiredWholeNumber(fieldsOf(request), 'id', ID)
+      const code = stmt(db, 'SELECT userId FROM invitation_codes WHERE id = ?').get(id) as { userId: number } | undefined
       if (!code) throw badInput('该团队不存在或已删除', 422)
       if (code.userId !== caller.id) throw refuse()
-      stmt(db, 'DELETE FROM invitation_codes WHERE id = ?').run(Number(text))
+      stmt(db, 'DELETE FROM invitation_codes WHERE id = ?').run(id)
       return { isDone: true }
     },
   )

@@ -4,6 +4,7 @@
 import { requireSelf, revokeToken, tokenOf } from '../auth'
 import { stmt } from '../db/db'
 import { timestamp } from '../db/helpers'
+import { characterCount } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { isIssuedPictureUrl } from '../pictures'
@@ -62,7 +63,7 @@ export const meFamily: Family = (api, { db }) => {
       const caller = requireSelf(request, 'userId')
       const content = fieldsOf(request).content ?? ''
       if (content === '') return { isDone: false, msg: '请填写您的反馈意见' }
-      if (content.length > FEEDBACK_MAX_LENGTH) return { isDone: false, msg: `反馈意见不能超过${FEEDBACK_MAX_LENGTH}字` }
+      if (characterCount(content) > FEEDBACK_MAX_LENGTH) return { isDone: false, msg: `反馈意见不能超过${FEEDBACK_MAX_LENGTH}字` }
       stmt(db, 'INSERT INTO feedback (userId, content, createtime) VALUES (?, ?, ?)').run(caller.id, content, timestamp())
       return { isDone: true, msg: '提交成功' }
     },

@@ -3,6 +3,7 @@
 
 import { requireSelf, callerOf } from '../auth'
 import { stmt } from '../db/db'
+import { code } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 
@@ -20,7 +21,7 @@ interface MessageRow {
 }
 
 /** 1 reminders, 2 subscriptions, 0 system notices. */
-const KINDS = new Set(['0', '1', '2'])
+const KINDS = ['0', '1', '2'] as const
 
 export const messagesFamily: Family = (api, { db }) => {
   // Counts of messages not yet read (isRead 1) for the two tabs of the message centre.
@@ -34,8 +35,8 @@ export const messagesFamily: Family = (api, { db }) => {
   api.get('/message/push/list', { schema: userIdQuery }, async (request) => {
     const caller = requireSelf(request, 'userId')
     const fields = fieldsOf(request)
-    const type = (fields.type ?? '').trim()
-    if (!KINDS.has(type)) throw badInput('参数有误：type')
+    const type = code(fields, 'type', KINDS)
+    if (type === '') throw badInput('参数有误：type')
     const { rows, offset } = pagingOf(fields)
     const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM messages WHERE userId = ? AND type = ?').get(caller.id, Number(type)) as { n: number }
     const items = stmt(

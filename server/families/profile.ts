@@ -4,6 +4,7 @@
 import { callerOf, requireSelf } from '../auth'
 import { stmt, timestamp, type Db } from '../db/db'
 import type { UserRow } from '../db/users'
+import { code, commaList, ID, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
 import { isIssuedPictureUrl } from '../pictures'
 import { CODE_PATTERN, invitationPictureUrl, originOf } from './share'
@@ -35,16 +36,9 @@ export function signIn(db: Db, userId: number, now = new Date()): { isDone: bool
 
 // Profile fields ------------------------------------------------------------------
 
-type Fields = Record<string, string>
-
 const field = (fields: Fields, name: string): string => (fields[name] ?? '').trim()
 
-function optionalId(fields: Fields, name: string): number | null {
-  const value = field(fields, name)
-  if (value === '') return null
-  if (!/^\d{1,12}$/.test(value)) throw badInput(`参数有误：${name}`)
-  return Number(value)
-}
+const optionalId = (fields: Fields, name: string): number | null => wholeNumber(fields, name, ID) ?? null
 
 function dictionaryItem(db: Db, kind: string, id: number | null, what: string): number | null {
   if (id === null) return null
@@ -96,13 +90,11 @@ function birthdayOf(fields: Fields): string {
 
 /** Hobby ids, each a hobby of the dictionary, in the order sent, with their names. */
 function hobbiesOf(db: Db, fields: Fields): { personFancy: string; personFancyName: string } {
-  const text = field(fields, 'personFancy')
-  if (text === '') return { personFancy: '', personFancyName: '' }
-  const ids = text.split(',').map((s) => s.trim())
+  if (field(fields, 'personFancy') === '') return { personFancy: '', personFancyName: '' }
+  const ids = commaList(fields, 'personFancy').map((s) => s.trim())
   const names = ids.map((id) => {
-    const row = /^\d{1,12}$/.test(id)
-      ? (stmt(db, "SELECT name FROM dict_items WHERE kind = 'grxh' AND id = ?").get(Number(id)) as { name: string } | undefined)
-      : undefined
+    const n = wholeNumberIn(id, ID)
+    const row = n === undefined ? undefined : (stmt(db, "SELECT name FROM dict_items WHERE kind = 'grxh' AND id = ?").get(n) as { name: string } | undefined)
     if (!row) throw badInput('个人喜好无效', 422)
     return row.name
   })
@@ -129,9 +121,8 @@ function showcaseOf(db: Db, fields: Fields, current: UserRow): Showcase {
   const broHeadImg = field(fields, 'broHeadImg')
   if (broHeadImg === '') throw badInput('请上传Quenlo网头像', 422)
   if (broHeadImg !== current.broHeadImg && !isIssuedPictureUrl(db, broHeadImg)) throw badInput('头像图片无效，请重新上传', 422)
-  const broSignature = field(fields, 'broSignature')
+  const broSignature = text(fields, 'broSignature', { max: SIGNATURE_MAX, trim: true, tooLong: badInput(`个性签名不能大于${SIGNATURE_MAX}个字`, 422) })
   if (broSignature === '') throw badInput('请输入个性签名', 422)
-  if ([...broSignature].length > SIGNATURE_MAX) throw badInput(`个性签名不能大于${SIGNATURE_MAX}个字`, 422)
   const tags = field(fields, 'brobq')
     .split(',')
     .map((s) => s.trim())
@@ -141,9 +132,8 @@ function showcaseOf(db: Db, fields: Fields, current: UserRow): Showcase {
   for (const tag of tags) {
     if (!stmt(db, "SELECT 1 FROM dict_items WHERE kind = 'zxbq' AND name = ?").get(tag)) throw badInput('个人标签无效', 422)
   }
-  const broResume = field(fields, 'broResume')
+  const broResume = text(fields, 'broResume', { max: RESUME_MAX, trim: true, tooLong: badInput(`个人简介不能大于${RESUME_MAX}个字`, 422) })
   if (broResume === '') throw badInput('请输入个人简介', 422)
-  if ([...broResume].length > RESUME_MAX) throw badInput(`个人简介不能大于${RESUME_MAX}个字`, 422)
   return { broHeadImg, broSignature, brobq: tags.join(','), broResume }
 }
 
@@ -151,11 +141,9 @@ const sameShowcase = (a: Showcase, b: Pick<UserRow, keyof Showcase>): boolean =>
 
 /** Saves the profile of `user`; a changed showcase goes to review (isApplyChange 0). */
 export function saveProfile(db: Db, user: UserRow, fields: Fields): void {
-  const name = field(fields, 'name')
+  const name = text(fields, 'name', { max: NAME_MAX, trim: true, tooLong: badInput(`姓名不能大于${NAME_MAX}个字`, 422) })
   if (name === '') throw badInput('请填写姓名', 422)
-  if ([...name].length > NAME_MAX) throw badInput(`姓名不能大于${NAME_MAX}个字`, 422)
-  const sexText = field(fields, 'sex')
-  if (!['', '0', '1'].includes(sexText)) throw badInput('参数有误：sex')
+  const sexText = code(fields, 'sex', ['0', '1'])
   const profile = {
     id: user.id,
     name,
@@ -200,17 +188,17 @@ export const profileFamily: Family = (api, { db, settings }) => {
     async (request) => signIn(db, requireSelf(request, 'userId').id),
   )
 
-  const text = (reply: { type(t: string): { send(body: string): unknown } }, body: string) => reply.type('text/plain; charset=utf-8').send(body)
+  const plainText = (reply: { type(t: string): { send(body: string): unknown } }, body: string) => reply.type('text/plain; charset=utf-8').send(body)
 
   api.get('/user/invicode', { schema: userIdQuery }, async (request, reply) => {
     const caller = requireSelf(request, 'userId')
-    return text(reply, caller.personalCode ?? '')
+    return plainText(reply, caller.personalCode ?? '')
   })
 
   api.get('/user/wx/img', { schema: userIdQuery }, async (request, reply) => {
     const caller = requireSelf(request, 'userId')
     if (!caller.personalCode) throw badInput('暂无邀请码', 422)
-    return text(reply, invitationPictureUrl(originOf(request, settings), caller.personalCode))
+    return plainText(reply, invitationPictureUrl(originOf(request, settings), caller.personalCode))
   })
 
   api.get(
@@ -222,7 +210,7 @@ export const profileFamily: Family = (api, { db, settings }) => {
       // Only a code the caller created: another agency's picture is not the caller's to hand on.
       const own = CODE_PATTERN.test(code) ? stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ? AND userId = ?').get(code, caller.id) : undefined
       if (!own) throw refuse()
-      return text(reply, invitationPictureUrl(originOf(request, settings), code))
+      return plainText(reply, invitationPictureUrl(originOf(request, settings), code))
     },
   )
 
@@ -237,10 +225,9 @@ export const profileFamily: Family = (api, { db, settings }) => {
     '/common/region/list',
     { schema: { querystring: { type: 'object', properties: { pid: { type: 'string' } } } } },
     async (request) => {
-      const pid = field(fieldsOf(request), 'pid')
-      if (pid === '') return stmt(db, 'SELECT id, name FROM regions WHERE pid IS NULL ORDER BY sort, id').all()
-      if (!/^\d{1,12}$/.test(pid)) throw badInput('参数有误：pid')
-      return stmt(db, 'SELECT id, name FROM regions WHERE pid = ? ORDER BY sort, id').all(Number(pid))
+      const pid = wholeNumber(fieldsOf(request), 'pid', ID)
+      if (pid === undefined) return stmt(db, 'SELECT id, name FROM regions WHERE pid IS NULL ORDER BY sort, id').all()
+      return stmt(db, 'SELECT id, name FROM regions WHERE pid = ? ORDER BY sort, id').all(pid)
     },
   )
 }

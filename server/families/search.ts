@@ -5,26 +5,23 @@
 import { requireSelf } from '../auth'
 import { stmt, timestamp } from '../db/helpers'
 import { likePattern } from '../db/helpers'
+import { code, text, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 
 /** A search text is matched as typed, up to this length. */
 export const MAX_SEARCH_TEXT = 200
 
-type Fields = Record<string, string>
-
-function searchText(fields: Fields): string | undefined {
-  const text = fields.title ?? ''
-  if (text.length > MAX_SEARCH_TEXT) throw badInput('搜索内容过长')
-  return text === '' ? undefined : text
+/** A search text as typed ("" for none), up to MAX_SEARCH_TEXT characters. */
+function searchText(fields: Fields, name: string): string | undefined {
+  const typed = text(fields, name, { max: MAX_SEARCH_TEXT, tooLong: '搜索内容过长' })
+  return typed === '' ? undefined : typed
 }
 
 /** The article category 1, 2 or 3; absent or empty lists every category. */
 function categoryOf(fields: Fields): number | undefined {
-  const type = (fields.type ?? '').trim()
-  if (type === '') return undefined
-  if (!['1', '2', '3'].includes(type)) throw badInput('参数有误：type')
-  return Number(type)
+  const type = code(fields, 'type', ['1', '2', '3'])
+  return type === '' ? undefined : Number(type)
 }
 
 interface Filter {
@@ -91,9 +88,8 @@ export const searchFamily: Family = (api, { db }) => {
       sql.push(status.sql)
       Object.assign(values, status.values)
     }
-    const info = fields.customInfo ?? ''
-    if (info.length > MAX_SEARCH_TEXT) throw badInput('搜索内容过长')
-    if (info !== '') {
+    const info = searchText(fields, 'customInfo')
+    if (info !== undefined) {
       sql.push("(r.customName LIKE @info ESCAPE '\\' OR r.customPhone LIKE @info ESCAPE '\\')")
       values.info = likePattern(info)
     }
@@ -112,7 +108,7 @@ export const searchFamily: Family = (api, { db }) => {
     requireSelf(request, 'userId')
     const fields = fieldsOf(request)
     const { rows, offset } = pagingOf(fields)
-    const filter = noticeFilter('article', searchText(fields), categoryOf(fields))
+    const filter = noticeFilter('article', searchText(fields, 'title'), categoryOf(fields))
     const { n } = stmt(db, `SELECT COUNT(*) AS n FROM notices n WHERE ${filter.sql}`).get(filter.values) as { n: number }
     const items = stmt(
       db,
@@ -126,7 +122,7 @@ export const searchFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     const fields = fieldsOf(request)
     const { rows, offset } = pagingOf(fields)
-    const filter = noticeFilter('activity', searchText(fields), undefined)
+    const filter = noticeFilter('activity', searchText(fields, 'title'), undefined)
     const { n } = stmt(db, `SELECT COUNT(*) AS n FROM notices n WHERE ${filter.sql}`).get(filter.values) as { n: number }
     const items = stmt(
       db,

@@ -67,7 +67,7 @@ export const shareFamily: Family = (api, { db, settings }) => {
         userBase64: qrPng(link).toString('base64'),
       }
       if (house.kind === 'project') {
-        const latest = listNews(db, id, { page: 1, rows: 1 }).items
+        const latest = listNews(db, id, { page: 1, rows: 1, offset: 0 }).items
         return {
           title: house.title,
           dynamicList: latest.map((n) => ({ title: n.title, content: n.content })),

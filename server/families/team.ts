@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import { callerOf } from '../auth'
 import { likePattern } from '../db/helpers'
 import { stmt, type Db } from '../db/db'
+import { ID, wholeNumberIn } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 
 /** Referral and visit statuses that count as a deal: signed (3) and commission paid (4). */
@@ -100,9 +101,8 @@ export const teamFamily: Family = (api, { db }) => {
   /** The viewed user: the caller or one below it. */
   const viewed = (request: FastifyRequest): number => {
     const caller = callerOf(request)
-    const text = (fieldsOf(request).userId ?? '').trim()
-    const id = /^\d{1,12}$/.test(text) ? Number(text) : NaN
-    if (!Number.isFinite(id) || !isInTeamOf(db, caller.id, id)) throw refuse('只能查看自己团队的成员')
+    const id = wholeNumberIn(fieldsOf(request).userId ?? '', ID)
+    if (id === undefined || !isInTeamOf(db, caller.id, id)) throw refuse('只能查看自己团队的成员')
     return id
   }
 
