@@ -102,6 +102,9 @@ const DEFAULTS: Omit<UserRow, 'id' | 'name' | 'phone' | 'type' | 'createtime'> =
 const COLUMNS = ['name', 'phone', 'type', ...Object.keys(DEFAULTS), 'createtime']
 const INSERT = `INSERT INTO users (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`
 
+/** A personal invitation code derived from the id, unique like the id. */
+export const personalCodeOf = (id: number): string => `BR${String(id).padStart(4, '0')}`
+
 /** Inserts a user and answers the new id; a used phone fails on the UNIQUE constraint. */
 export function insertUser(db: Db, user: NewUser): number {
   const row = { ...DEFAULTS, ...user, createtime: timestamp() }

@@ -3,7 +3,7 @@
 // one within reach, and anywhere else is the open city.
 
 import { stmt } from '../db/db'
-import { OPEN_CITY_ID } from '../db/seed'
+import { OPEN_CITY_ID } from '../db/seed/constants'
 import { badInput, fieldsOf, type Family } from '../http'
 
 interface Place {

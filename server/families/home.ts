@@ -3,7 +3,7 @@
 
 import { requireSelf } from '../auth'
 import { stmt, type Db } from '../db/db'
-import { OPEN_CITY_ID } from '../db/seed'
+import { OPEN_CITY_ID } from '../db/seed/constants'
 import type { UserRow } from '../db/users'
 import type { Family } from '../http'
 

@@ -22,7 +22,8 @@ import {
 import { code, requiredWholeNumber, text, wholeNumber, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
-import { decodeUpload, drawnPictureSvg, STORED_NAME, UPLOAD_BODY_LIMIT, UPLOAD_ROUTE, uploadUrl } from '../pictures'
+import { drawnPictureSvg } from '../drawnPictures'
+import { decodeUpload, STORED_NAME, UPLOAD_BODY_LIMIT, UPLOAD_ROUTE, uploadUrl } from '../pictures'
 
 /** Rows a house list answers at most. */
 const MAX_ROWS = 50

@@ -113,7 +113,7 @@ describe('feedback/add', () => {
   })
 
   it('counts characters, not UTF-16 units: 200 emoji are at the limit', async () => {
-    const content = '👍🏻'.repeat(100)
+    const content = '😀'.repeat(200)
     expect(content.length).toBe(400)
     expect((await send(content)).json()).toMatchObject({ isDone: true })
     expect(stored()).toEqual([{ userId: userIdOf(app, BROKER), content }])
