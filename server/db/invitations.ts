@@ -1,7 +1,9 @@
 // Agency invitation codes: making a unique code, storing it, and the demo codes.
 
 import { randomInt } from 'node:crypto'
+import type { Paging } from '../paging'
 import { stmt, timestamp, type Db } from './helpers'
+import type { UserRow } from './users'
 
 /** The agency class every code made here carries. */
 export const AGENCY_CODE_TYPE = 'B'
@@ -11,7 +13,18 @@ export const AGENCY_NAME_MAX = 50
 const CODE_ALPHABET = 'ACDEFGHJKLMNPQRSTUVWXYZ23456789'
 const CODE_LENGTH = 6
 
-const codeTaken = (db: Db, code: string): boolean =>
+/** The user whose personal code this is. */
+export const personalCodeOwner = (db: Db, code: string): Pick<UserRow, 'id' | 'teamId'> | undefined =>
+  stmt(db, 'SELECT id, teamId FROM users WHERE personalCode = ?').get(code) as Pick<UserRow, 'id' | 'teamId'> | undefined
+
+/** The user who created this agency code. */
+export const agencyCodeOwner = (db: Db, code: string): Pick<UserRow, 'id' | 'teamId'> | undefined =>
+  stmt(db, 'SELECT u.id, u.teamId FROM invitation_codes c JOIN users u ON u.id = c.userId WHERE c.inviCode = ?').get(code) as
+    | Pick<UserRow, 'id' | 'teamId'>
+    | undefined
+
+/** True for a personal code or an agency code that exists. */
+export const codeExists = (db: Db, code: string): boolean =>
   stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ?').get(code) !== undefined ||
   stmt(db, 'SELECT 1 FROM users WHERE personalCode = ?').get(code) !== undefined
 
@@ -20,7 +33,7 @@ export function newAgencyCode(db: Db, draw: (max: number) => number = randomInt)
   for (;;) {
     let code = ''
     for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[draw(CODE_ALPHABET.length)]
-    if (!codeTaken(db, code)) return code
+    if (!codeExists(db, code)) return code
   }
 }
 
@@ -37,3 +50,33 @@ export function insertAgencyCode(db: Db, userId: number, name: string, createtim
   )
   return { id, inviCode }
 }
+
+export interface AgencyCodeRow {
+  id: number
+  inviCode: string
+  type: string
+  name: string
+}
+
+export function listAgencyCodes(db: Db, userId: number, paging: Paging): { total: number; items: AgencyCodeRow[] } {
+  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM invitation_codes WHERE userId = ?').get(userId) as { n: number }
+  const items = stmt(
+    db,
+    'SELECT id, inviCode, type, name FROM invitation_codes WHERE userId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
+  ).all(userId, paging.rows, paging.offset) as AgencyCodeRow[]
+  return { total: n, items }
+}
+
+/** Whether the user already made a code for an agency of this name. */
+export const hasAgencyCodeNamed = (db: Db, userId: number, name: string): boolean =>
+  stmt(db, 'SELECT 1 FROM invitation_codes WHERE userId = ? AND name = ?').get(userId, name) !== undefined
+
+/** Whether the user created this agency code. */
+export const ownsAgencyCode = (db: Db, userId: number, code: string): boolean =>
+  stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ? AND userId = ?').get(code, userId) !== undefined
+
+/** The creator of the code with this id. */
+export const agencyCodeCreator = (db: Db, id: number): number | undefined =>
+  (stmt(db, 'SELECT userId FROM invitation_codes WHERE id = ?').get(id) as { userId: number } | undefined)?.userId
+
+export const deleteAgencyCode = (db: Db, id: number): void => void stmt(db, 'DELETE FROM invitation_codes WHERE id = ?').run(id)

@@ -103,10 +103,6 @@ export function isProtected(db: Db, phone: string, projectId: number, since: str
   )
 }
 
-export function dictionaryName(db: Db, kind: string, id: number): string | undefined {
-  return (stmt(db, 'SELECT name FROM dict_items WHERE kind = ? AND id = ?').get(kind, id) as { name: string } | undefined)?.name
-}
-
 // The referrer's list -------------------------------------------------------------------
 
 export interface MineFilter {

@@ -2,7 +2,11 @@
 // profile with the broker showcase, and the region tree its region picker walks.
 
 import { callerOf, requireSelf } from '../auth'
-import { stmt, timestamp, type Db } from '../db/db'
+import { systemParams } from '../db/account'
+import { timestamp, type Db } from '../db/helpers'
+import { ownsAgencyCode } from '../db/invitations'
+import { addSignInDay, addSignInPoints, regionOf, regionsUnder, submitShowcase, updateProfile, type ShowcaseColumns } from '../db/profile'
+import { dictionaryName, hasDictionaryItem, hasDictionaryItemNamed } from '../db/dictionaries'
 import type { UserRow } from '../db/users'
 import { code, commaList, ID, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
@@ -24,12 +28,11 @@ const dayOf = (time: string): string => time.slice(0, 10)
 /** One sign-in a day: the day row, the ledger entry and the total move together or not at all. */
 export function signIn(db: Db, userId: number, now = new Date()): { isDone: boolean; message: string } {
   const time = timestamp(now)
-  const { signIntegral } = stmt(db, 'SELECT signIntegral FROM system_params WHERE id = 1').get() as { signIntegral: number }
+  const params = systemParams(db)
+  if (!params) throw new Error('system parameters missing')
   return db.transaction(() => {
-    const added = stmt(db, 'INSERT OR IGNORE INTO sign_ins (userId, day, createtime) VALUES (?, ?, ?)').run(userId, dayOf(time), time)
-    if (added.changes === 0) return { isDone: false, message: '今天已经签到过了，明天再来吧' }
-    stmt(db, 'INSERT INTO points (userId, type, integral, createtime) VALUES (?, 0, ?, ?)').run(userId, signIntegral, time)
-    stmt(db, 'UPDATE users SET integral = integral + ? WHERE id = ?').run(signIntegral, userId)
+    if (!addSignInDay(db, userId, dayOf(time), time)) return { isDone: false, message: '今天已经签到过了，明天再来吧' }
+    addSignInPoints(db, userId, params.signIntegral, time)
     return { isDone: true, message: '签到成功' }
   })()
 }
@@ -42,18 +45,9 @@ const optionalId = (fields: Fields, name: string): number | null => wholeNumber(
 
 function dictionaryItem(db: Db, kind: string, id: number | null, what: string): number | null {
   if (id === null) return null
-  if (!stmt(db, 'SELECT 1 FROM dict_items WHERE kind = ? AND id = ?').get(kind, id)) throw badInput(`${what}无效`, 422)
+  if (!hasDictionaryItem(db, kind, id)) throw badInput(`${what}无效`, 422)
   return id
 }
-
-interface Region {
-  id: number
-  name: string
-  pid: number | null
-}
-
-const regionOf = (db: Db, id: number): Region | undefined =>
-  stmt(db, 'SELECT id, name, pid FROM regions WHERE id = ?').get(id) as Region | undefined
 
 /**
  * The living region as three levels, each one below the one above; the names are the tree's
@@ -94,19 +88,14 @@ function hobbiesOf(db: Db, fields: Fields): { personFancy: string; personFancyNa
   const ids = commaList(fields, 'personFancy').map((s) => s.trim())
   const names = ids.map((id) => {
     const n = wholeNumberIn(id, ID)
-    const row = n === undefined ? undefined : (stmt(db, "SELECT name FROM dict_items WHERE kind = 'grxh' AND id = ?").get(n) as { name: string } | undefined)
-    if (!row) throw badInput('个人喜好无效', 422)
-    return row.name
+    const name = n === undefined ? undefined : dictionaryName(db, 'grxh', n)
+    if (name === undefined) throw badInput('个人喜好无效', 422)
+    return name
   })
   return { personFancy: ids.join(','), personFancyName: names.join(',') }
 }
 
-interface Showcase {
-  broHeadImg: string
-  broSignature: string
-  brobq: string
-  broResume: string
-}
+type Showcase = ShowcaseColumns
 
 const SHOWCASE_KEYS = ['broHeadImg', 'broSignature', 'brobq', 'broResume'] as const
 
@@ -130,7 +119,7 @@ function showcaseOf(db: Db, fields: Fields, current: UserRow): Showcase {
   if (tags.length === 0) throw badInput('请选择个人标签', 422)
   if (tags.length > TAGS_MAX) throw badInput(`个人标签不能超过${TAGS_MAX}个`, 422)
   for (const tag of tags) {
-    if (!stmt(db, "SELECT 1 FROM dict_items WHERE kind = 'zxbq' AND name = ?").get(tag)) throw badInput('个人标签无效', 422)
+    if (!hasDictionaryItemNamed(db, 'zxbq', tag)) throw badInput('个人标签无效', 422)
   }
   const broResume = text(fields, 'broResume', { max: RESUME_MAX, trim: true, tooLong: badInput(`个人简介不能大于${RESUME_MAX}个字`, 422) })
   if (broResume === '') throw badInput('请输入个人简介', 422)
@@ -161,21 +150,8 @@ export function saveProfile(db: Db, user: UserRow, fields: Fields): void {
   if (changed && user.isApplyChange === 0) throw new ApiError(409, 'Quenlo网资料审核中，暂不能修改')
 
   db.transaction(() => {
-    stmt(
-      db,
-      `UPDATE users SET name = @name, sex = @sex, birthday = @birthday,
-         province = @province, provinceId = @provinceId, city = @city, cityId = @cityId,
-         district = @district, districtId = @districtId, channels = @channels, industry = @industry,
-         personFancy = @personFancy, personFancyName = @personFancyName
-       WHERE id = @id`,
-    ).run(profile)
-    if (showcase && changed) {
-      stmt(
-        db,
-        `UPDATE users SET broHeadImg = @broHeadImg, broSignature = @broSignature, brobq = @brobq, broResume = @broResume,
-           isApplyChange = 0, rejectReason = '' WHERE id = @id`,
-      ).run({ ...showcase, id: user.id })
-    }
+    updateProfile(db, profile)
+    if (showcase && changed) submitShowcase(db, user.id, showcase)
   })()
 }
 
@@ -208,8 +184,7 @@ export const profileFamily: Family = (api, { db, settings }) => {
       const caller = callerOf(request)
       const code = field(fieldsOf(request), 'invicode')
       // Only a code the caller created: another agency's picture is not the caller's to hand on.
-      const own = CODE_PATTERN.test(code) ? stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ? AND userId = ?').get(code, caller.id) : undefined
-      if (!own) throw refuse()
+      if (!CODE_PATTERN.test(code) || !ownsAgencyCode(db, caller.id, code)) throw refuse()
       return plainText(reply, invitationPictureUrl(originOf(request, settings), code))
     },
   )
@@ -225,9 +200,7 @@ export const profileFamily: Family = (api, { db, settings }) => {
     '/common/region/list',
     { schema: { querystring: { type: 'object', properties: { pid: { type: 'string' } } } } },
     async (request) => {
-      const pid = wholeNumber(fieldsOf(request), 'pid', ID)
-      if (pid === undefined) return stmt(db, 'SELECT id, name FROM regions WHERE pid IS NULL ORDER BY sort, id').all()
-      return stmt(db, 'SELECT id, name FROM regions WHERE pid = ? ORDER BY sort, id').all(pid)
+      return regionsUnder(db, wholeNumber(fieldsOf(request), 'pid', ID))
     },
   )
 }

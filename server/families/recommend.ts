@@ -11,7 +11,6 @@ import { requireSelf } from '../auth'
 import { timestamp, type Db } from '../db/helpers'
 import type { UserRow } from '../db/users'
 import {
-  dictionaryName,
   insertReferral,
   isProtected,
   listMine,
@@ -20,6 +19,7 @@ import {
   sourceKindOf,
   type ReferralProject,
 } from '../db/referrals'
+import { dictionaryName } from '../db/dictionaries'
 import { characterCount, commaList, ID, isMobile, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'

@@ -3,7 +3,7 @@
 
 import type { FastifyRequest } from 'fastify'
 import { requireSelf } from '../auth'
-import { stmt, type Db } from '../db/db'
+import { codeExists } from '../db/invitations'
 import { findHouse, listNews } from '../db/houses'
 import { housePicturePng, invitationPng, qrPng } from '../drawing'
 import { badInput, fieldsOf, type Family } from '../http'
@@ -30,14 +30,6 @@ export const CODE_PATTERN = /^[A-Z0-9]{4,16}$/
 /** The address of an invitation code's share picture. */
 export function invitationPictureUrl(origin: string, code: string): string {
   return `${origin}/api/share/invite/${code}.png`
-}
-
-/** True for a personal code or an agency code that exists. */
-function codeExists(db: Db, code: string): boolean {
-  return (
-    stmt(db, 'SELECT 1 FROM users WHERE personalCode = ?').get(code) !== undefined ||
-    stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ?').get(code) !== undefined
-  )
 }
 
 const nullable = (v: unknown): unknown => (v === undefined ? null : v)
