@@ -1,4 +1,5 @@
-// The paging fields of a list request, read the same way by every list route.
+// The paging fields of a list request, read the same way by every list route, and the paged
+// reply `{ total, items }`.
 
 import { wholeNumber, type Fields } from './fields'
 
@@ -18,4 +19,10 @@ export function pagingOf(fields: Fields, maxRows = MAX_ROWS): Paging {
   const page = wholeNumber(fields, 'page', { min: 1, max: MAX_PAGE }) ?? 1
   const rows = wholeNumber(fields, 'rows', { min: 1, max: maxRows }) ?? 10
   return { page, rows, offset: (page - 1) * rows }
+}
+
+/** A page of a list: the count of the whole list and the rows of the page. */
+export interface Page<T> {
+  total: number
+  items: T[]
 }

@@ -2,7 +2,7 @@
 // `houses` table (one id space); filters are fixed SQL fragments with bound values, so no
 // field of a request ever becomes SQL text.
 
-import type { Paging } from '../paging'
+import type { Page, Paging } from '../paging'
 import { likePattern, stmt, type Db } from './helpers'
 
 /** The tag names of a house in their order, joined by "," (the client's `houseLabel`). */
@@ -17,7 +17,7 @@ interface Where {
   values: Record<string, string | number>
 }
 
-function pagedQuery<T>(db: Db, select: string, where: Where, order: string, paging: Paging): { total: number; items: T[] } {
+function pagedQuery<T>(db: Db, select: string, where: Where, order: string, paging: Paging): Page<T> {
   const condition = where.sql.length ? ` AND ${where.sql.join(' AND ')}` : ''
   const from = `FROM houses h WHERE h.kind = @kind${condition}`
   const { n } = stmt(db, `SELECT COUNT(*) AS n ${from}`).get(where.values) as { n: number }
@@ -81,7 +81,7 @@ function titleCondition(where: Where, title: string | undefined): void {
   where.values.title = likePattern(title)
 }
 
-export function listProjects(db: Db, filter: ProjectFilter, paging: Paging): { total: number; items: ProjectRowData[] } {
+export function listProjects(db: Db, filter: ProjectFilter, paging: Paging): Page<ProjectRowData> {
   const where: Where = { sql: [], values: { kind: 'project' } }
   areaCondition(where, filter.lpqy)
   if (filter.star !== undefined) {
@@ -133,7 +133,7 @@ export interface NewsData {
   content: string
 }
 
-export function listNews(db: Db, houseId: number, paging: Paging): { total: number; items: NewsData[] } {
+export function listNews(db: Db, houseId: number, paging: Paging): Page<NewsData> {
   const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM house_news WHERE houseId = ?').get(houseId) as { n: number }
   const items = stmt(
     db,
@@ -193,7 +193,7 @@ function bandCondition(where: Where, column: 'totalPrice' | 'secondArea', band: 
   }
 }
 
-export function listListings(db: Db, filter: ListingFilter, paging: Paging): { total: number; items: ListingRowData[] } {
+export function listListings(db: Db, filter: ListingFilter, paging: Paging): Page<ListingRowData> {
   const where: Where = { sql: [], values: { kind: 'listing' } }
   areaCondition(where, filter.lpqy)
   tagCondition(where, filter.houseLabelId)

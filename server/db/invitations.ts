@@ -1,7 +1,7 @@
 // Agency invitation codes: making a unique code, storing it, and the demo codes.
 
 import { randomInt } from 'node:crypto'
-import type { Paging } from '../paging'
+import type { Page, Paging } from '../paging'
 import { stmt, timestamp, type Db } from './helpers'
 import type { UserRow } from './users'
 
@@ -58,7 +58,7 @@ export interface AgencyCodeRow {
   name: string
 }
 
-export function listAgencyCodes(db: Db, userId: number, paging: Paging): { total: number; items: AgencyCodeRow[] } {
+export function listAgencyCodes(db: Db, userId: number, paging: Paging): Page<AgencyCodeRow> {
   const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM invitation_codes WHERE userId = ?').get(userId) as { n: number }
   const items = stmt(
     db,

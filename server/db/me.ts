@@ -1,12 +1,7 @@
 // The Me tab's records: the points ledger, feedback and the version notes.
 
-import type { Paging } from '../paging'
+import type { Page, Paging } from '../paging'
 import { stmt, timestamp, type Db } from './helpers'
-
-export interface Page<T> {
-  total: number
-  items: T[]
-}
 
 export function listPoints(db: Db, userId: number, paging: Paging): Page<unknown> {
   const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM points WHERE userId = ?').get(userId) as { n: number }

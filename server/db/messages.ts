@@ -1,7 +1,7 @@
 // The message centre's messages: a user only ever reads and marks those addressed to them.
 // A message not yet read has isRead 1.
 
-import type { Paging } from '../paging'
+import type { Page, Paging } from '../paging'
 import { stmt, timestamp, type Db } from './helpers'
 
 /** Messages not yet read, of one kind (1 reminders, 2 subscriptions, 0 system notices) or of all. */
@@ -22,7 +22,7 @@ export interface MessageRow {
   did: number | null
 }
 
-export function listMessages(db: Db, userId: number, kind: number, paging: Paging): { total: number; items: MessageRow[] } {
+export function listMessages(db: Db, userId: number, kind: number, paging: Paging): Page<MessageRow> {
   const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM messages WHERE userId = ? AND type = ?').get(userId, kind) as { n: number }
   const items = stmt(
     db,

@@ -1,7 +1,7 @@
 // The search window's lists: articles, activities and the tracking staff's referrals. Filters
 // are fixed SQL fragments with bound values; search texts go through likePattern.
 
-import type { Paging } from '../paging'
+import type { Page, Paging } from '../paging'
 import { likePattern, stmt, timestamp, type Db } from './helpers'
 
 interface Filter {
@@ -29,7 +29,7 @@ const IS_TIME_SQL = `CASE
   ELSE 1 END`
 
 /** Articles, newest first, by a title search and a category (1, 2 or 3) when given. */
-export function listArticles(db: Db, title: string | undefined, type: number | undefined, paging: Paging): { total: number; items: unknown[] } {
+export function listArticles(db: Db, title: string | undefined, type: number | undefined, paging: Paging): Page<unknown> {
   const filter = noticeFilter('article', title, type)
   const where = filter.sql.join(' AND ')
   const { n } = stmt(db, `SELECT COUNT(*) AS n FROM notices n WHERE ${where}`).get(filter.values) as { n: number }
@@ -42,7 +42,7 @@ export function listArticles(db: Db, title: string | undefined, type: number | u
 }
 
 /** Activities, newest first, with the user's sign-up and the state of the sign-up window. */
-export function listActivities(db: Db, userId: number, title: string | undefined, paging: Paging): { total: number; items: unknown[] } {
+export function listActivities(db: Db, userId: number, title: string | undefined, paging: Paging): Page<unknown> {
   const filter = noticeFilter('activity', title, undefined)
   const where = filter.sql.join(' AND ')
   const { n } = stmt(db, `SELECT COUNT(*) AS n FROM notices n WHERE ${where}`).get(filter.values) as { n: number }
@@ -85,7 +85,7 @@ export interface TrackingRow {
   createtime: string
 }
 
-export function listTracking(db: Db, filter: TrackingFilter, paging: Paging): { total: number; items: TrackingRow[] } {
+export function listTracking(db: Db, filter: TrackingFilter, paging: Paging): Page<TrackingRow> {
   const sql: string[] = ['r.isShow = 0']
   const values: Record<string, string | number> = { callerId: filter.callerId }
   if (!filter.allProjects) sql.push(OF_CALLERS_PROJECTS)
