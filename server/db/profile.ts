@@ -1,6 +1,7 @@
 // The user's own profile: the daily sign-in, the region tree and the profile's columns.
 
 import { stmt, type Db } from './helpers'
+import type { UserRow } from './users'
 
 /** Records the day's sign-in; answers false when the user already signed in that day. */
 export const addSignInDay = (db: Db, userId: number, day: string, time: string): boolean =>
@@ -27,22 +28,12 @@ export const regionsUnder = (db: Db, pid: number | undefined): { id: number; nam
     ? stmt(db, 'SELECT id, name FROM regions WHERE pid IS NULL ORDER BY sort, id').all()
     : stmt(db, 'SELECT id, name FROM regions WHERE pid = ? ORDER BY sort, id').all(pid)) as { id: number; name: string }[]
 
-export interface ProfileColumns {
-  id: number
-  name: string
-  sex: number | null
-  birthday: string
-  province: string
-  provinceId: number | null
-  city: string
-  cityId: number | null
-  district: string
-  districtId: number | null
-  channels: number | null
-  industry: number | null
-  personFancy: string
-  personFancyName: string
-}
+/** The profile form's columns; the names of the region levels and hobbies go with their ids. */
+export type ProfileColumns = Pick<
+  UserRow,
+  | 'id' | 'name' | 'birthday' | 'province' | 'provinceId' | 'city' | 'cityId' | 'district' | 'districtId'
+  | 'channels' | 'industry' | 'personFancy' | 'personFancyName'
+> & { sex: number | null }
 
 export function updateProfile(db: Db, profile: ProfileColumns): void {
   stmt(
@@ -55,12 +46,7 @@ export function updateProfile(db: Db, profile: ProfileColumns): void {
   ).run(profile)
 }
 
-export interface ShowcaseColumns {
-  broHeadImg: string
-  broSignature: string
-  brobq: string
-  broResume: string
-}
+export type ShowcaseColumns = Pick<UserRow, 'broHeadImg' | 'broSignature' | 'brobq' | 'broResume'>
 
 /** A changed showcase is stored and goes to review (isApplyChange 0), any earlier rejection cleared. */
 export function submitShowcase(db: Db, userId: number, showcase: ShowcaseColumns): void {
