@@ -2,7 +2,7 @@
 import type { RequestSpec } from '../../common/request'
 import { paged, text, type Paged } from '../../common/parse'
 import { parseSuccessReply } from '../../common/doneReply'
-import { parsePictureUrl } from '../../common/imageShare'
+import { parsePictureUrl } from '../../common/picture'
 
 export const CODE_ROWS = 15
 
