@@ -63,6 +63,7 @@ async function pickArrival(page: Page): Promise<string> {
   await form(page).locator('[data-field="arriveTime"]').click()
   const picker = layer(page, 'layeyTime-frame')
   await expect(picker.locator('.van-picker-group')).toBeVisible()
+  await expect(picker.locator('.van-picker__title').filter({ hasText: /\S/ }), 'the picker carries no title').toHaveCount(0)
   await screenshot(page, 'referral-arrival-picker')
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(picker).toHaveCount(0)
