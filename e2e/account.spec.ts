@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedStore, readStore, win, screenshot, STORE_PREFIX } from './fixtures'
+import { test, expect, seedStore, readStore, win, screenshot, freshPhone, STORE_PREFIX } from './fixtures'
 
 const CODE = '246810'
 const KEYS = [
@@ -8,9 +8,6 @@ const KEYS = [
 ] as const
 
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
-
-/** A number no account holds yet, so that every run registers its own. */
-const freshPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
 /** The one input of a frame with this placeholder. */
 const field = (frame: Locator, placeholder: string) => frame.locator(`input[placeholder="${placeholder}"]`)

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStore, win, screenshot, replyWith } from './fixtures'
+import { test, expect, seedStore, win, screenshot, replyWith, freshPhone } from './fixtures'
 
 const BROKER = '13800000004'
 /** An earlier referral of the seed, to the first project open for referral, still protected. */
@@ -89,7 +89,7 @@ async function ownReferrals(request: APIRequestContext, s: Session, customInfo: 
 test.describe('the road of a referral', () => {
   test('from the home button to "操作成功", and the referral is in the back office', async ({ page, backOffice, request }) => {
     // A customer of its own: the back office refuses a second referral of the same phone.
-    const customerPhone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+    const customerPhone = freshPhone('137')
     const session = await openReferralForm(page, backOffice)
     await screenshot(page, 'referral-form')
     await submit(page)
