@@ -6,6 +6,7 @@ import { stmt, timestamp, type Db } from '../db/db'
 import type { UserRow } from '../db/users'
 import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
 import { isIssuedPictureUrl } from '../pictures'
+import { requireRole } from '../roles'
 import { CODE_PATTERN, invitationPictureUrl, originOf } from './share'
 
 export const NAME_MAX = 10
@@ -118,9 +119,6 @@ interface Showcase {
 
 const SHOWCASE_KEYS = ['broHeadImg', 'broSignature', 'brobq', 'broResume'] as const
 
-/** The broker showcase is for agency general managers (type 20) with `broShow` 1. */
-export const hasShowcase = (user: Pick<UserRow, 'type' | 'broShow'>): boolean => user.type === 20 && user.broShow === 1
-
 /**
  * The showcase as sent, checked like the form checks it. Signature and resume are stored as
  * plain text (the app shows them as text); the picture must be one of our uploads.
@@ -167,7 +165,7 @@ export function saveProfile(db: Db, user: UserRow, fields: Fields): void {
     ...hobbiesOf(db, fields),
   }
   const sentShowcase = SHOWCASE_KEYS.some((k) => k in fields)
-  if (sentShowcase && !hasShowcase(user)) throw refuse()
+  if (sentShowcase) requireRole(user, 'showcase')
   const showcase = sentShowcase ? showcaseOf(db, fields, user) : undefined
   const changed = showcase !== undefined && !sameShowcase(showcase, user)
   if (changed && user.isApplyChange === 0) throw new ApiError(409, 'Quenlo网资料审核中，暂不能修改')
