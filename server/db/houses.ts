@@ -227,6 +227,12 @@ export function insertPicture(db: Db, picture: PictureRow & { userId: number; si
   )
 }
 
+/** The user who uploaded the picture issued at exactly this address; undefined for any other address. */
+export function uploaderOf(db: Db, url: string): number | null | undefined {
+  const row = stmt(db, 'SELECT userId FROM pictures WHERE url = ?').get(url) as { userId: number | null } | undefined
+  return row?.userId
+}
+
 export function findPicture(db: Db, fileName: string): PictureRow | undefined {
   return stmt(db, 'SELECT fileName, url, mime FROM pictures WHERE fileName = ?').get(fileName) as PictureRow | undefined
 }

@@ -192,8 +192,10 @@ describe('houses/base64 and the stored pictures', () => {
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toMatch(/^text\/plain/)
     const url = reply.body
-    expect(url).toMatch(new RegExp(`^http://localhost(:\\d+)?/api/uploads/[0-9a-f]{32}\\.${ext}$`))
-    expect(isIssuedPictureUrl(app.db, url)).toBe(true)
+    // On the public base, which the test app leaves at its listening address.
+    expect(url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8080/api/uploads/[0-9a-f]{32}\\.${ext}$`))
+    expect(isIssuedPictureUrl(app.db, url, userId)).toBe(true)
+    expect(isIssuedPictureUrl(app.db, url, userIdOf(app, '13800000005'))).toBe(false)
     const served = await app.inject({ method: 'GET', url: new URL(url).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe(mime)
@@ -237,8 +239,8 @@ describe('houses/base64 and the stored pictures', () => {
   )
 
   it('counts only addresses this server issued as uploaded pictures', () => {
-    expect(isIssuedPictureUrl(app.db, 'http://evil.example/api/uploads/0123456789abcdef0123456789abcdef.png')).toBe(false)
-    expect(isIssuedPictureUrl(app.db, 'javascript:alert(1)')).toBe(false)
+    expect(isIssuedPictureUrl(app.db, 'http://evil.example/api/uploads/0123456789abcdef0123456789abcdef.png', userId)).toBe(false)
+    expect(isIssuedPictureUrl(app.db, 'javascript:alert(1)', userId)).toBe(false)
   })
 })
 

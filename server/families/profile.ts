@@ -7,7 +7,7 @@ import type { UserRow } from '../db/users'
 import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
 import { isIssuedPictureUrl } from '../pictures'
 import { requireRole } from '../roles'
-import { CODE_PATTERN, invitationPictureUrl, originOf } from './share'
+import { CODE_PATTERN, invitationPictureUrl } from './share'
 
 export const NAME_MAX = 10
 export const SIGNATURE_MAX = 20
@@ -126,7 +126,7 @@ const SHOWCASE_KEYS = ['broHeadImg', 'broSignature', 'brobq', 'broResume'] as co
 function showcaseOf(db: Db, fields: Fields, current: UserRow): Showcase {
   const broHeadImg = field(fields, 'broHeadImg')
   if (broHeadImg === '') throw badInput('请上传Quenlo网头像', 422)
-  if (broHeadImg !== current.broHeadImg && !isIssuedPictureUrl(db, broHeadImg)) throw badInput('头像图片无效，请重新上传', 422)
+  if (broHeadImg !== current.broHeadImg && !isIssuedPictureUrl(db, broHeadImg, current.id)) throw badInput('头像图片无效，请重新上传', 422)
   const broSignature = field(fields, 'broSignature')
   if (broSignature === '') throw badInput('请输入个性签名', 422)
   if ([...broSignature].length > SIGNATURE_MAX) throw badInput(`个性签名不能大于${SIGNATURE_MAX}个字`, 422)
@@ -208,7 +208,7 @@ export const profileFamily: Family = (api, { db, settings }) => {
   api.get('/user/wx/img', { schema: userIdQuery }, async (request, reply) => {
     const caller = requireSelf(request, 'userId')
     if (!caller.personalCode) throw badInput('暂无邀请码', 422)
-    return text(reply, invitationPictureUrl(originOf(request, settings), caller.personalCode))
+    return text(reply, invitationPictureUrl(settings, caller.personalCode))
   })
 
   api.get(
@@ -220,7 +220,7 @@ export const profileFamily: Family = (api, { db, settings }) => {
       // Only a code the caller created: another agency's picture is not the caller's to hand on.
       const own = CODE_PATTERN.test(code) ? stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ? AND userId = ?').get(code, caller.id) : undefined
       if (!own) throw refuse()
-      return text(reply, invitationPictureUrl(originOf(request, settings), code))
+      return text(reply, invitationPictureUrl(settings, code))
     },
   )
 
