@@ -67,9 +67,17 @@ export interface ProjectRowData {
 const PROJECT_ROW = `h.id, h.img, h.title, h.status, h.recommend, h.recommendRemark, ${HOUSE_LABEL} AS houseLabel,
   ${QY_NAME} AS qyName, h.minArea, h.maxArea, h.star, h.price, h.brokerage, h.brokerageB`
 
-function areaCondition(where: Where, lpqy: number | undefined): void {
+/** A district id (an area item of a city) names the houses of that district. */
+const isDistrict = (db: Db, id: number): boolean =>
+  stmt(db, "SELECT 1 FROM dict_items WHERE kind IN ('yxqy', 'lpqy') AND id = ? AND parentId IS NOT NULL").get(id) !== undefined
+
+/**
+ * The area filter: a district's houses, or a city's (any id that is no district). One equality,
+ * so the list reads the district's or the city's index in order instead of every house of the kind.
+ */
+function areaCondition(db: Db, where: Where, lpqy: number | undefined): void {
   if (lpqy === undefined) return
-  where.sql.push('(h.lpqy = @lpqy OR h.lpqyParent = @lpqy)')
+  where.sql.push(isDistrict(db, lpqy) ? 'h.lpqy = @lpqy' : 'h.lpqyParent = @lpqy')
   where.values.lpqy = lpqy
 }
 
@@ -87,7 +95,7 @@ function titleCondition(where: Where, title: string | undefined): void {
 
 export function listProjects(db: Db, filter: ProjectFilter, paging: Paging): { total: number; items: ProjectRowData[] } {
   const where: Where = { sql: [], values: { kind: 'project' } }
-  areaCondition(where, filter.lpqy)
+  areaCondition(db, where, filter.lpqy)
   if (filter.star !== undefined) {
     where.sql.push('h.star = @star')
     where.values.star = filter.star
@@ -199,7 +207,7 @@ function bandCondition(where: Where, column: 'totalPrice' | 'secondArea', band: 
 
 export function listListings(db: Db, filter: ListingFilter, paging: Paging): { total: number; items: ListingRowData[] } {
   const where: Where = { sql: [], values: { kind: 'listing' } }
-  areaCondition(where, filter.lpqy)
+  areaCondition(db, where, filter.lpqy)
   tagCondition(where, filter.houseLabelId)
   bandCondition(where, 'totalPrice', filter.price)
   bandCondition(where, 'secondArea', filter.area)
