@@ -21,10 +21,34 @@ export interface Paging {
   rows: number
 }
 
+/** Remembered totals per database, valid while `houses_version` stays at `version`. */
+const totals = new WeakMap<Db, { version: number; counts: Map<string, number> }>()
+const MAX_REMEMBERED = 1000
+
+/**
+ * The total of a list: the page reads a few index entries, but the count reads them all, so a
+ * count is remembered until houses or their tags change (any process's change bumps the version).
+ */
+function countOf(db: Db, sql: string, values: Where['values']): number {
+  const version = stmt(db, 'SELECT n FROM houses_version WHERE id = 1').pluck().get() as number
+  let memo = totals.get(db)
+  if (!memo || memo.version !== version || memo.counts.size >= MAX_REMEMBERED) {
+    memo = { version, counts: new Map() }
+    totals.set(db, memo)
+  }
+  const key = `${sql}\n${JSON.stringify(values)}`
+  let n = memo.counts.get(key)
+  if (n === undefined) {
+    n = (stmt(db, sql).get(values) as { n: number }).n
+    memo.counts.set(key, n)
+  }
+  return n
+}
+
 function pagedQuery<T>(db: Db, select: string, where: Where, order: string, paging: Paging): { total: number; items: T[] } {
   const condition = where.sql.length ? ` AND ${where.sql.join(' AND ')}` : ''
   const from = `FROM houses h WHERE h.kind = @kind${condition}`
-  const { n } = stmt(db, `SELECT COUNT(*) AS n ${from}`).get(where.values) as { n: number }
+  const n = countOf(db, `SELECT COUNT(*) AS n ${from}`, where.values)
   const items = stmt(db, `SELECT ${select} ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
     ...where.values,
     limit: paging.rows,

@@ -250,6 +250,20 @@ CREATE TABLE IF NOT EXISTS house_tags (
 CREATE INDEX IF NOT EXISTS house_tags_tag ON house_tags (tagId);
 CREATE INDEX IF NOT EXISTS house_tags_order ON house_tags (houseId, sort, tagId);
 
+-- Counts every change to houses and their tags, so that a remembered list total knows when it
+-- is stale: counting a city's 100k projects costs more than the page itself.
+CREATE TABLE IF NOT EXISTS houses_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n  INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO houses_version (id, n) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS houses_changed_insert AFTER INSERT ON houses BEGIN UPDATE houses_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS houses_changed_update AFTER UPDATE ON houses BEGIN UPDATE houses_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS houses_changed_delete AFTER DELETE ON houses BEGIN UPDATE houses_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS house_tags_changed_insert AFTER INSERT ON house_tags BEGIN UPDATE houses_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS house_tags_changed_update AFTER UPDATE ON house_tags BEGIN UPDATE houses_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS house_tags_changed_delete AFTER DELETE ON house_tags BEGIN UPDATE houses_version SET n = n + 1; END;
+
 -- Pictures of a second-hand listing (secImgList).
 CREATE TABLE IF NOT EXISTS house_images (
   id      INTEGER PRIMARY KEY AUTOINCREMENT,

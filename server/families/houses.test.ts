@@ -38,6 +38,21 @@ describe('houses/list', () => {
     expect(other.items.map((r: { title: string }) => r.title).every((t: string) => t.includes('吉林'))).toBe(true)
   })
 
+  it('counts a change to the projects or their tags at once, though totals are remembered', async () => {
+    const city: number = await totalOf(list({ lpqy: 1 }))
+    const district: number = await totalOf(list({ lpqy: 103 }))
+    const tagged: number = await totalOf(list({ lpqy: 1, houseLabelId: 6 }))
+    const { lastInsertRowid: id } = stmt(app.db, "INSERT INTO houses (kind, title, lpqy, lpqyParent, createtime) VALUES ('project', '新开盘', 103, 1, '2024-01-01 09:00:00')").run()
+    expect(await totalOf(list({ lpqy: 1 }))).toBe(city + 1)
+    expect(await totalOf(list({ lpqy: 103 }))).toBe(district + 1)
+    stmt(app.db, 'INSERT INTO house_tags (houseId, tagId, sort) VALUES (?, 6, 0)').run(id)
+    expect(await totalOf(list({ lpqy: 1, houseLabelId: 6 }))).toBe(tagged + 1)
+    stmt(app.db, "UPDATE houses SET lpqy = 104 WHERE id = ?").run(id)
+    expect(await totalOf(list({ lpqy: 103 }))).toBe(district)
+    stmt(app.db, 'DELETE FROM houses WHERE id = ?').run(id)
+    expect(await totalOf(list({ lpqy: 1 }))).toBe(city)
+  })
+
   it('answers the last page with the remainder and nothing past it', async () => {
     const total = await totalOf(list({ lpqy: 1 }))
     const lastPage = Math.ceil(total / 10)
