@@ -8,7 +8,7 @@ import { Agent, request } from 'node:http'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startBackOffice } from './bench-support.mjs'
+import { insertBenchProjects, startBackOffice } from './bench-support.mjs'
 import { openDatabase } from '../server/db/db.ts'
 import { drawnPictureUrl } from '../server/pictures.ts'
 
@@ -31,24 +31,9 @@ writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>bench</title
 /** The demo seed plus `count` projects in the bench city, spread over its districts. */
 function seedDatabase(dbFile, count) {
   const db = openDatabase(dbFile)
-  db.transaction(() => {
-    const district = db.prepare("INSERT INTO dict_items (kind, id, name, parentId, sort) VALUES (?, ?, ?, ?, 0)")
-    for (const [i, id] of DISTRICTS.entries()) for (const kind of ['yxqy', 'lpqy']) district.run(kind, id, `测试${i + 1}区`, BENCH_CITY)
-    const insert = db.prepare(
-      `INSERT INTO houses (kind, title, img, lpqy, lpqyParent, recommend, recommendRemark, status, sort, createtime, star, price, minArea, maxArea, brokerage, brokerageB)
-       VALUES ('project', ?, ?, ?, ?, ?, ?, ?, ?, '2024-01-01 09:00:00', ?, ?, ?, ?, ?, ?)`,
-    )
-    const tag = db.prepare('INSERT INTO house_tags (houseId, tagId, sort) VALUES (?, ?, 0)')
-    for (let i = 0; i < count; i++) {
-      const title = `测试楼盘${i + 1}`
-      const { lastInsertRowid } = insert.run(
-        title, drawnPictureUrl(title, '#2e86ab', 750, 420), DISTRICTS[i % DISTRICTS.length], BENCH_CITY, i % 4 === 0 ? 1 : 0,
-        i % 4 === 0 ? '热销' : '', i % 10 === 9 ? 0 : 1, i % 997, 1 + (i % 5), 8000 + (i % 50) * 100, 60 + (i % 30), 90 + (i % 60),
-        '单套3万元', '成交总价1.5%',
-      )
-      tag.run(lastInsertRowid, 1 + (i % 6))
-    }
-  })()
+  const district = db.prepare('INSERT INTO dict_items (kind, id, name, parentId, sort) VALUES (?, ?, ?, ?, 0)')
+  for (const [i, id] of DISTRICTS.entries()) for (const kind of ['yxqy', 'lpqy']) district.run(kind, id, `测试${i + 1}区`, BENCH_CITY)
+  insertBenchProjects(db, { count, city: BENCH_CITY, districts: DISTRICTS, picture: (title) => drawnPictureUrl(title, '#2e86ab', 750, 420) })
   db.close()
 }
 
