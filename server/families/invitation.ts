@@ -14,6 +14,7 @@ import {
 import { characterCount, ID, requiredWholeNumber } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
+import { requireRole } from '../roles'
 
 /** Names as a person writes them: Chinese, Latin letters, digits, the middle dot, inner blanks. */
 const AGENCY_NAME = /^[\p{Script=Han}A-Za-z0-9·• ]+$/u
@@ -29,6 +30,7 @@ export const invitationFamily: Family = (api, { db }) => {
     },
     async (request) => {
       const caller = requireSelf(request, 'userId')
+      requireRole(caller, 'agencyCodes')
       const fields = fieldsOf(request)
       const name = (fields.name ?? '').trim()
       if ((fields.type ?? '') !== AGENCY_CODE_TYPE) throw badInput('参数有误：type')
@@ -58,6 +60,7 @@ export const invitationFamily: Family = (api, { db }) => {
     { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } } } },
     async (request) => {
       const caller = callerOf(request)
+      requireRole(caller, 'agencyCodes')
       const id = requiredWholeNumber(fieldsOf(request), 'id', ID)
       const creator = agencyCodeCreator(db, id)
       if (creator === undefined) throw badInput('该团队不存在或已删除', 422)

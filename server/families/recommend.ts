@@ -23,6 +23,7 @@ import { dictionaryName } from '../db/dictionaries'
 import { characterCount, commaList, ID, isMobile, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
+import { requireRole } from '../roles'
 
 export const MAX_CUSTOMERS = 5
 const ARRIVE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
@@ -100,6 +101,7 @@ interface Submission {
 
 function submit(db: Db, request: FastifyRequest, shape: (fields: Fields) => Submission) {
   const caller = requireSelf(request, 'agentId')
+  requireRole(caller, 'refer')
   const fields = fieldsOf(request)
   const customers = customersOf(db, fields, caller)
   const s = shape(fields)
