@@ -18,12 +18,12 @@ function sourceFiles(dir: string): string[] {
 
 function importGraph(): Map<string, string[]> {
   const files = new Set(sourceFiles(ROOT))
-  const resolve = (from: string, spec: string): string | undefined =>
-    [`${spec}.ts`, `${spec}/index.ts`].map((c) => normalize(join(dirname(from), c))).find((c) => files.has(c))
+  const resolve = (from: string, target: string): string | undefined =>
+    [`${target}.ts`, `${target}/index.ts`].map((c) => normalize(join(dirname(from), c))).find((c) => files.has(c))
   return new Map(
     [...files].map((file) => {
-      const specs = [...readFileSync(file, 'utf8').matchAll(IMPORT)].map((m) => m[1] ?? m[2]!)
-      return [file, specs.map((s) => resolve(file, s)).filter((f): f is string => f !== undefined)]
+      const targets = [...readFileSync(file, 'utf8').matchAll(IMPORT)].map((m) => m[1] ?? m[2]!)
+      return [file, targets.map((s) => resolve(file, s)).filter((f): f is string => f !== undefined)]
     }),
   )
 }
