@@ -24,15 +24,27 @@ export function titleArg(title: unknown): string | undefined {
   return typeof title === 'string' ? title : undefined
 }
 
+/** A short list that comes as a plain array, read as one page holding all of it. */
+export function wholeList<T>(spec: RequestSpec<T[]>): RequestSpec<Paged<T>> {
+  const parse = spec.parse
+  return {
+    ...spec,
+    parse: (raw) => {
+      const items = parse ? parse(raw) : (raw as T[])
+      return { total: items.length, items }
+    },
+  }
+}
+
 export type BottomAction = 'wait' | 'next' | 'end' | 'none'
 
 /**
- * What reaching the bottom does: nothing while a load runs or before any page arrived (an
- * emptied list has nothing to page), the next page, or the end toast after the last.
+ * What reaching the bottom does: nothing while a load runs or while no page arrived since the
+ * list was emptied (it has nothing to page), the next page, or the end toast after the last.
  */
-export function bottomAction(loading: boolean, page: number, pageCount: number): BottomAction {
+export function bottomAction(loading: boolean, arrived: boolean, page: number, pageCount: number): BottomAction {
   if (loading) return 'wait'
-  if (page === 0) return 'none'
+  if (!arrived) return 'none'
   return page < pageCount ? 'next' : 'end'
 }
 
@@ -60,10 +72,11 @@ export interface ListFrameOptions<T, F extends object> {
    */
   leftOut: 'remembered' | 'dropped'
   /**
-   * When page 1 empties the list: as it starts (the default), or as it arrives, for the lists
-   * whose failed reload keeps the rows they had.
+   * When page 1 empties the list: as it starts (the default); as it arrives, for the lists
+   * whose failed reload keeps the rows they had; or never, for a list whose first rows came
+   * from elsewhere (`seed`) and whose page 1 only adds the rows not shown yet.
    */
-  emptyPageOne?: 'first' | 'on-arrival'
+  emptyPageOne?: 'first' | 'on-arrival' | 'never'
   /** The progress overlay around each load (default on). */
   progress?: boolean
   /** The bottom-reached event that pages the list (default threshold 0); false when the page pages it itself. */
@@ -85,7 +98,7 @@ export function useListFrame<T extends { id: string }, F extends object = Record
 ) {
   const initial = { ...(options.filters ?? {}) } as F
   const progress = options.progress ?? true
-  const emptyFirst = (options.emptyPageOne ?? 'first') === 'first'
+  const emptyPageOne = options.emptyPageOne ?? 'first'
 
   const blocks = shallowReactive<RowBlock<T>[]>([])
   /** A reply with no rows at all: the empty block shows in place of the list. */
@@ -99,6 +112,8 @@ export function useListFrame<T extends { id: string }, F extends object = Record
   let nextKey = 1
   let page = 0
   let pageCount = 0
+  /** A page arrived (or rows were seeded) since the list was emptied. */
+  let arrived = false
   let text = ''
   let filters = { ...initial }
   let latest = 0
@@ -112,7 +127,7 @@ export function useListFrame<T extends { id: string }, F extends object = Record
 
   /** Appends the rows not already on screen (the list moved while paging) as one block. */
   function appendRows(rows: readonly T[]): number {
-    const fresh = rows.filter((r) => !shown.has(r.id))
+    const fresh = rows.filter((r) => r.id === '' || !shown.has(r.id))
     for (const r of fresh) shown.add(r.id)
     if (fresh.length) blocks.push(markRaw({ key: nextKey++, rows: markRaw([...fresh]) }))
     return fresh.length
@@ -151,7 +166,10 @@ export function useListFrame<T extends { id: string }, F extends object = Record
     const mine = ++latest
     loading.value = true
     if (progress) api.showProgress()
-    if (query.page === 1 && emptyFirst) clearRows()
+    if (query.page === 1 && emptyPageOne === 'first') {
+      clearRows()
+      arrived = false
+    }
     const reply = await fetchPage(query, mine)
     if (mine !== latest) return
     ended()
@@ -159,7 +177,8 @@ export function useListFrame<T extends { id: string }, F extends object = Record
     if (progress) api.hideProgress()
     page = query.page
     pageCount = pageCountOf(reply.total, options.rows)
-    const added = showRows(reply, query.page === 1 && !emptyFirst)
+    arrived = true
+    const added = showRows(reply, query.page === 1 && emptyPageOne === 'on-arrival')
     options.onPage?.(query, reply, added)
   }
 
@@ -184,7 +203,7 @@ export function useListFrame<T extends { id: string }, F extends object = Record
   const refresh = (): Promise<void> => load(queryOf(1))
 
   function onBottom(): void {
-    const action = bottomAction(loading.value, page, pageCount)
+    const action = bottomAction(loading.value, arrived, page, pageCount)
     if (action === 'next') void load(queryOf(page + 1))
     else if (action === 'end') shell.toast({ msg: options.noMoreText ?? '没有更多数据了', location: 'bottom' })
   }
@@ -196,6 +215,7 @@ export function useListFrame<T extends { id: string }, F extends object = Record
     ended()
     page = 0
     pageCount = 0
+    arrived = false
     clearRows()
   }
 
@@ -208,7 +228,8 @@ export function useListFrame<T extends { id: string }, F extends object = Record
     ended()
     page = pagesDone
     pageCount = pageCountOf(reply.total, options.rows)
-    showRows(reply, true)
+    arrived = true
+    if (showRows(reply, true) === 0) nothingFound.value = true
   }
 
   /** Pages 1 to the page reached, again, so that none is skipped after a row went away. */
@@ -225,6 +246,7 @@ export function useListFrame<T extends { id: string }, F extends object = Record
     const last = replies[replies.length - 1]!
     page = through
     pageCount = pageCountOf(last.total, options.rows)
+    arrived = true
     showRows({ total: last.total, items: replies.flatMap((r) => r!.items) }, true)
   }
 
