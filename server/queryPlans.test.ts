@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Statement } from 'better-sqlite3'
+import { TEAM_BELOW } from './db/referrals'
 import { apiGet, buildTestApp, loginAs, userIdOf } from './testing'
 
 const BROKER = '13800000004'
@@ -49,9 +50,9 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields]
 
 /**
  * Sorts no index can serve, each bounded by what it sorts: an agency head's team view merges the
- * referrals of the team's agents (each read through the agent index) and sorts only those.
+ * referrals of the agents below him (each read through the agent index) and sorts only those.
  */
-const BOUNDED_SORTS = ['f.agentId IN (SELECT u.id FROM users u WHERE u.teamId = @teamId)']
+const BOUNDED_SORTS = [TEAM_BELOW]
 
 interface Run {
   sql: string
