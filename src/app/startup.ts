@@ -4,7 +4,8 @@ import type { Api } from '../common/request'
 import { parseUserRecord, readUserId, writeRefreshedUser, type Prefs, type UserRecord } from '../common/currentUser'
 import { WIN } from '../common/names'
 
-export type FirstWindow = typeof WIN.register | typeof WIN.login | typeof WIN.firstPage
+// The names as texts: a record is keyed by them.
+export type FirstWindow = 'register' | 'login' | 'firstPage'
 
 export type AccountCheck = { kind: 'user'; user: UserRecord } | { kind: 'failed' }
 

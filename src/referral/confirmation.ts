@@ -1,6 +1,6 @@
 // The confirmation layer's decisions: the rows it shows under "核实信息", the reply of the
 // referral request, and the pages a done referral refreshes.
-import type { ScriptTarget } from '../shell/types'
+import { scriptCall, type ScriptCall } from '../shell/types'
 import { asRecord } from '../common/parse'
 import { fnNullText } from '../common/display'
 import { FOLLOWUP_PAGE } from '../common/names'
@@ -69,25 +69,21 @@ export function refusalText(reply: ReferralReply): string {
   return reply.msg || reply.message || REFUSED_FALLBACK
 }
 
-export interface RefreshCall {
-  target: ScriptTarget
-  fn: string
-  args: unknown[]
-}
+export type RefreshCall = ScriptCall
 
 /** The follow-up pages the referral came from, refreshed in this order after a done reply. */
 export function refreshCallsAfterDone(form: FormConfig, mode: number): RefreshCall[] {
   if (form.kind !== 'twitter') return []
   if (mode === MODE.pool) {
     return [
-      { target: { win: FOLLOWUP_PAGE.customerDetailsWin }, fn: 'close', args: [] },
-      { target: { win: FOLLOWUP_PAGE.myTwitterWin, frame: FOLLOWUP_PAGE.poolFrame }, fn: 'getdata', args: [1] },
+      scriptCall({ win: FOLLOWUP_PAGE.customerDetailsWin }, 'close'),
+      scriptCall({ win: FOLLOWUP_PAGE.myTwitterWin, frame: FOLLOWUP_PAGE.poolFrame }, 'getdata', 1),
     ]
   }
   if (mode === MODE.lead) {
     return [
-      { target: { win: FOLLOWUP_PAGE.twitterAllotWin, frame: FOLLOWUP_PAGE.twitterAllotFrame }, fn: 'getdata', args: [1] },
-      { target: { win: FOLLOWUP_PAGE.myTwitterWin, frame: FOLLOWUP_PAGE.myTwitterFrame }, fn: 'getdata', args: [1] },
+      scriptCall({ win: FOLLOWUP_PAGE.twitterAllotWin, frame: FOLLOWUP_PAGE.twitterAllotFrame }, 'getdata', 1),
+      scriptCall({ win: FOLLOWUP_PAGE.myTwitterWin, frame: FOLLOWUP_PAGE.myTwitterFrame }, 'getdata', 1),
     ]
   }
   return []

@@ -29,10 +29,10 @@ interface OptionFetch {
 }
 
 export interface ListingWindowConfig {
-  name: string
+  name: (typeof WIN)['house' | 'secondHandHouse']
   title: string
   tabs: TabConfig[]
-  listFrame: string
+  listFrame: (typeof LISTING_FRAME)['houseList' | 'secondHandList']
   listUrl: 'house/houseList-frame' | 'house/secondHandList-frame'
   searchPage: string
   optionFetches: OptionFetch[]
@@ -151,10 +151,13 @@ export function dropDownOptions(pageType: PageType, stored: string): FilterOptio
   return [ALL, ...options]
 }
 
-export type SetterName = 'fnAreaVal' | 'fnStarVal' | 'fnType' | 'fnPriceVal' | 'fnHouseAreaVal'
 
 /** The list frame's setter a tab drives, with the option's values as its arguments. */
-export function setterCall(pageType: PageType, option: FilterOption): { fn: SetterName; args: string[] } {
+export type SetterCall =
+  | { fn: 'fnAreaVal' | 'fnStarVal' | 'fnType'; args: [id: string] }
+  | { fn: 'fnPriceVal' | 'fnHouseAreaVal'; args: [min: string, max: string] }
+
+export function setterCall(pageType: PageType, option: FilterOption): SetterCall {
   switch (pageType) {
     case 0:
     case 6:

@@ -72,7 +72,7 @@ export function useHouseSearchFrame<T extends { id: string }>(
     shell.execScript({ win: WIN.searchHouse }, 'setName', kind)
   }
 
-  shell.expose({
+  shell.expose<'search/searchHouse-frame' | 'search/searchHouseSecond-frame'>({
     empty: list.empty,
     fnInputTitle: (title: unknown) => list.fnInputTitle(titleArg(title) ?? ''),
     getdata: (page: unknown) => void list.getdata(pageArg(page)),

@@ -1,6 +1,6 @@
 // What the import chooser's two lists share: paged loads with the stored search text and
 // filters, marks kept by row id, the script calls the chooser makes (`getdata`, `fnInputTitle`,
-// the filter setters, `fnAddAct`, `fnRemoveAct`) and the ones the list makes back
+// `fnAddAct`, `fnRemoveAct`; each list adds its filter setters) and the ones the list makes back
 // (`fnAddBtn`, `fnRemoveBtn`, `fnActRefresh1`/`fnActRefresh2`).
 import { reactive } from 'vue'
 import type { PageShell } from '../../shell/types'
@@ -20,8 +20,6 @@ export interface ImportListOptions<T extends { id: string }> {
   /** The filter event this list listens to, and what its `key1`/`key2` set. */
   filterEvent: string
   onFilterEvent: (key1: string, key2: string) => void
-  /** The chooser's setters of this list's two filters, by function name. */
-  setters: Record<string, (value: string) => void>
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -77,18 +75,15 @@ export function useImportList<T extends { id: string }>(shell: PageShell, api: A
     shell.execScript(CHOOSER, 'fnAddBtn', c.id, c.name, c.tel, c.intentionalAreaId, c.intentionalArea, c.housePurchaseId, c.housePurchase)
   }
 
-  const setters: Record<string, (value: unknown) => void> = {}
-  for (const [name, set] of Object.entries(options.setters)) setters[name] = (v: unknown) => set(text(v))
-
-  shell.expose({
+  /** What the chooser calls in every import list; each list page registers them with its filter setters. */
+  const scriptFunctions = {
     getdata,
     fnInputTitle: (t: unknown) => {
       storedText = text(t)
     },
     fnAddAct: (id: unknown) => void marked.add(text(id)),
     fnRemoveAct: (id: unknown) => void marked.delete(text(id)),
-    ...setters,
-  })
+  }
 
   shell.addEventListener(options.filterEvent, (extra) => {
     const e = (extra ?? {}) as Record<string, unknown>
@@ -106,6 +101,7 @@ export function useImportList<T extends { id: string }>(shell: PageShell, api: A
     refreshing: list.refreshing,
     marked,
     toggle,
+    scriptFunctions,
     start: () => load(1),
     refresh: () => load(1),
   }
