@@ -3,24 +3,9 @@
 import type { PageShell } from '../shell/types'
 import { asRecord, num, text, type Json } from './parse'
 
-export const CURRENT_USER_KEYS = [
-  'userId',
-  'userName',
-  'userPhone',
-  'userType',
-  'brokeType',
-  'headerUrl',
-  'status',
-  'isSubscribe',
-  'token',
-  'parentId',
-  'isTui',
-  'teamId',
-  'broShow',
-  'orgShow',
-  'userCityId',
-] as const
-export type CurrentUserKey = (typeof CURRENT_USER_KEYS)[number]
+import { CURRENT_USER_KEYS, type CurrentUserKey } from './storeKeys'
+
+export { CURRENT_USER_KEYS, type CurrentUserKey }
 export type CurrentUser = Record<CurrentUserKey, string>
 
 export type Prefs = Pick<PageShell, 'getPrefs' | 'setPrefs'>

@@ -75,6 +75,13 @@ export function scriptCall<T extends ScriptTarget, F extends ExposedName<TargetP
   return { target, fn, args } as unknown as ScriptCall
 }
 
+/**
+ * The keys the app keeps in the store. The shell knows none itself: the app lists its keys by
+ * adding them to this map (src/common/storeKeys.ts), so a key it did not list fails to compile.
+ */
+export interface StoreKeyMap {}
+export type StoreKey = keyof StoreKeyMap & string
+
 export type ToastLocation = 'top' | 'middle' | 'bottom'
 export interface ToastOptions {
   msg: string
@@ -180,9 +187,9 @@ export interface PageShell {
   hideProgress(): void
 
   // key-value store, kept across restarts
-  getPrefs(key: string): string
-  setPrefs(key: string, value: string): void
-  removePrefs(key: string): void
+  getPrefs(key: StoreKey): string
+  setPrefs(key: StoreKey, value: string): void
+  removePrefs(key: StoreKey): void
 
   // the device
   readonly systemType: 'android' | 'ios'

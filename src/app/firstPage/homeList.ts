@@ -8,6 +8,7 @@ import type { Json, Paged } from '../../common/parse'
 import { useRowChunks } from '../../listings/house/rowChunks'
 import { parseSecondHandPage, type SecondHandRow } from '../../listings/components/rows'
 import { freshRows, HOME_LIST_ROWS, pagingAfterLoad, pagingAfterPage, pullUpStep, secondRows, type HomeListPaging } from './teasers'
+import { readCityId } from '../../common/storeKeys'
 
 export function homeListPageRequest(userId: string, cityId: string, page: number): RequestSpec<Paged<SecondHandRow>> {
   return {
@@ -58,7 +59,7 @@ export function useHomeList(shell: PageShell, api: Pick<Api, 'apiRequest'>, user
     }
     const mine = generation
     loading.value = true
-    const reply = await api.apiRequest(homeListPageRequest(userId, shell.getPrefs('cityId'), step.page))
+    const reply = await api.apiRequest(homeListPageRequest(userId, readCityId(shell), step.page))
     if (mine !== generation) return
     loading.value = false
     // A failed page has had its error toast; the next pull-up asks for it again.

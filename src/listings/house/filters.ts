@@ -1,5 +1,6 @@
 // The two listing windows' filter tabs, their drop-down's options and answers, and the list
 // requests the filters make. Every tab is named by its pageType (0-6), the drop-down's key.
+import type { OpenFlagKey, StoreKey } from '../../common/storeKeys'
 import type { FieldValue, RequestSpec } from '../../common/request'
 import { asArray, text } from '../../common/parse'
 import { WIN, LISTING_FRAME } from '../../common/names'
@@ -12,7 +13,7 @@ export const PAGE_TYPES: readonly PageType[] = [0, 1, 2, 3, 4, 5, 6]
 export const isPageType = (v: unknown): v is PageType => typeof v === 'number' && (PAGE_TYPES as readonly number[]).includes(v)
 
 /** The storage key that is 1 while the drop-down of that tab is open. */
-export const openFlag = (t: PageType): string => `Open${t}`
+export const openFlag = (t: PageType): OpenFlagKey => `Open${t}`
 
 export type ListingKind = 'project' | 'second'
 
@@ -23,7 +24,7 @@ export interface TabConfig {
 
 interface OptionFetch {
   kind: 'yxqy' | 'yxlx' | 'fcbq' | 'yxzj' | 'yxmj'
-  storeKey: string
+  storeKey: StoreKey
   /** Districts are asked for the browsing city. */
   ofCity?: boolean
 }
@@ -114,7 +115,7 @@ const STARS: FilterOption[] = [
 ]
 
 /** Where each tab's options are kept (the star tab's are fixed). */
-export const OPTION_STORE_KEY: Record<Exclude<PageType, 1>, string> = {
+export const OPTION_STORE_KEY: Record<Exclude<PageType, 1>, StoreKey> = {
   0: 'houseqy',
   2: 'Shouselx',
   3: 'Shousezj',
