@@ -31,6 +31,13 @@ export function argText(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
+/** A text field; null, absent and the texts "null" / "undefined" a server may write for them give "". */
+export function plainText(v: unknown): string {
+  if (v !== null && typeof v === 'object') return ''
+  const t = text(v)
+  return t === 'null' || t === 'undefined' ? '' : t
+}
+
 /** A required text field. */
 export function requiredText(r: Json, key: string): string {
   const v = text(r[key])

@@ -1,17 +1,13 @@
 // The project row and the second-hand row as the lists, the details' recommended blocks, the
 // home teasers and the choosers read them, and the texts their cards show. Rows are parsed once
 // here: a text field never holds null or "undefined", a number field is a number or null.
-import { paged, text, type Json, type Paged } from '../../common/parse'
+import { paged, plainText, text, type Json, type Paged } from '../../common/parse'
+
+export { plainText }
 import type { RoleValues } from '../../common/currentUser'
 import { isBroke, isRecommend, userTypeOf } from '../../common/roles'
 import { fnNullText, fnStar } from '../../common/display'
 
-/** A text field; null, absent and the texts "null" / "undefined" a server may write for them give "". */
-export function plainText(v: unknown): string {
-  if (v !== null && typeof v === 'object') return ''
-  const t = text(v)
-  return t === 'null' || t === 'undefined' ? '' : t
-}
 
 /** A number field: a finite number or a numeric text; anything else is absent (null). */
 export function optNumber(v: unknown): number | null {

@@ -10,6 +10,7 @@ import { usePagedList } from '../../common/pagedList'
 import { REFERRAL_FRAME } from '../../common/names'
 import type { Chip } from '../importResult'
 import { countToastText, IMPORT_LIST_ROWS } from '../importLists'
+import { argText as text } from '../../common/parse'
 
 export interface ImportListOptions<T extends { id: string }> {
   request: (page: number, text: string) => RequestSpec<Paged<T>>
@@ -22,7 +23,6 @@ export interface ImportListOptions<T extends { id: string }> {
   onFilterEvent: (key1: string, key2: string) => void
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const CHOOSER = { frame: REFERRAL_FRAME.importChooser }
 
 export function useImportList<T extends { id: string }>(shell: PageShell, api: Api, options: ImportListOptions<T>) {
