@@ -1,16 +1,16 @@
 // What the import chooser's two lists share: paged loads with the stored search text and
 // filters, marks kept by row id, the script calls the chooser makes (`getdata`, `fnInputTitle`,
-// `fnAddAct`, `fnRemoveAct`; each list adds its filter setters) and the ones the list makes back
+// the filter setters, `fnAddAct`, `fnRemoveAct`) and the ones the list makes back
 // (`fnAddBtn`, `fnRemoveBtn`, `fnActRefresh1`/`fnActRefresh2`).
 import { reactive } from 'vue'
 import type { PageShell } from '../../shell/types'
+import type { PageExposes } from '../../shell/pages'
 import type { Api, Failure, RequestSpec } from '../../common/request'
-import type { Paged } from '../../common/parse'
+import { argText as text, type Paged } from '../../common/parse'
 import { usePagedList } from '../../common/pagedList'
 import { REFERRAL_FRAME } from '../../common/names'
 import type { Chip } from '../importResult'
 import { countToastText, IMPORT_LIST_ROWS } from '../importLists'
-import { argText as text } from '../../common/parse'
 
 export interface ImportListOptions<T extends { id: string }> {
   request: (page: number, text: string) => RequestSpec<Paged<T>>
@@ -21,9 +21,20 @@ export interface ImportListOptions<T extends { id: string }> {
   /** The filter event this list listens to, and what its `key1`/`key2` set. */
   filterEvent: string
   onFilterEvent: (key1: string, key2: string) => void
+  /** The chooser's setters of this list's two filters, by function name. */
+  setters: Record<OwnListSetter, (value: string) => void> | Record<PoolListSetter, (value: string) => void>
 }
 
 const CHOOSER = { frame: REFERRAL_FRAME.importChooser }
+
+/** The import list pages: both forms' own-referral and pool lists. */
+type ImportListPage =
+  | 'twitter/mytwitter-list-frame'
+  | 'houseTwitter/mytwitter-list-frame'
+  | 'twitter/customer-list-frame'
+  | 'houseTwitter/customer-list-frame'
+type OwnListSetter = 'fnStatus' | 'fnisSaler'
+type PoolListSetter = 'fnArea' | 'fnIsMoney'
 
 export function useImportList<T extends { id: string }>(shell: PageShell, api: Api, options: ImportListOptions<T>) {
   let storedText = ''
@@ -75,15 +86,20 @@ export function useImportList<T extends { id: string }>(shell: PageShell, api: A
     shell.execScript(CHOOSER, 'fnAddBtn', c.id, c.name, c.tel, c.intentionalAreaId, c.intentionalArea, c.housePurchaseId, c.housePurchase)
   }
 
-  /** What the chooser calls in every import list; each list page registers them with its filter setters. */
-  const scriptFunctions = {
+  const setters: Record<string, (value: unknown) => void> = {}
+  for (const [name, set] of Object.entries(options.setters)) setters[name] = (v: unknown) => set(text(v))
+
+  // The two setters come by name from the options, typed there as the pair each list has; the
+  // whole set is asserted to be the page's entry here.
+  shell.expose<ImportListPage>({
     getdata,
     fnInputTitle: (t: unknown) => {
       storedText = text(t)
     },
     fnAddAct: (id: unknown) => void marked.add(text(id)),
     fnRemoveAct: (id: unknown) => void marked.delete(text(id)),
-  }
+    ...setters,
+  } as PageExposes<ImportListPage>)
 
   shell.addEventListener(options.filterEvent, (extra) => {
     const e = (extra ?? {}) as Record<string, unknown>
@@ -101,7 +117,6 @@ export function useImportList<T extends { id: string }>(shell: PageShell, api: A
     refreshing: list.refreshing,
     marked,
     toggle,
-    scriptFunctions,
     start: () => load(1),
     refresh: () => load(1),
   }
