@@ -1,11 +1,11 @@
 // The confirmation layer's decisions: the rows it shows under "核实信息", the reply of the
 // referral request, and the pages a done referral refreshes.
 import { scriptCall, type ScriptCall } from '../shell/types'
-import { asRecord } from '../common/parse'
 import { fnNullText } from '../common/display'
 import { FOLLOWUP_PAGE } from '../common/names'
 import type { FormConfig } from './forms'
 import { MODE } from './referralForm'
+import { argText, asRecord } from '../common/parse'
 
 export interface ConfirmationRow {
   label: string
@@ -55,11 +55,10 @@ export interface ReferralReply {
   message: string
 }
 
-const said = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function parseReferralReply(raw: unknown): ReferralReply {
   const r = asRecord(raw)
-  return { isDone: Boolean(r.isDone), msg: said(r.msg), message: said(r.message) }
+  return { isDone: Boolean(r.isDone), msg: argText(r.msg), message: argText(r.message) }
 }
 
 /** A refusal says why; one that says nothing still tells the user the referral was not made. */
