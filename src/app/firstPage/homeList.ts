@@ -6,17 +6,13 @@ import type { PageShell } from '../../shell/types'
 import type { Api, RequestSpec } from '../../common/request'
 import type { Json, Paged } from '../../common/parse'
 import { useRowChunks } from '../../listings/house/rowChunks'
-import { parseSecondHandPage, type SecondHandRow } from '../../listings/components/rows'
+import type { SecondHandRow } from '../../listings/components/rows'
 import { freshRows, HOME_LIST_ROWS, pagingAfterLoad, pagingAfterPage, pullUpStep, secondRows, type HomeListPaging } from './teasers'
 import { readCityId } from '../../common/storeKeys'
+import { secondHandPageRequest } from '../../common/housesRequests'
 
 export function homeListPageRequest(userId: string, cityId: string, page: number): RequestSpec<Paged<SecondHandRow>> {
-  return {
-    method: 'GET',
-    path: 'houses/second/list',
-    fields: { userId, page, rows: HOME_LIST_ROWS, lpqy: cityId },
-    parse: parseSecondHandPage,
-  }
+  return secondHandPageRequest({ userId, page, rows: HOME_LIST_ROWS, lpqy: cityId })
 }
 
 export function useHomeList(shell: PageShell, api: Pick<Api, 'apiRequest'>, userId: string) {

@@ -6,26 +6,17 @@ import type { Api, RequestSpec } from '../../common/request'
 import type { Paged } from '../../common/parse'
 import { WIN } from '../../common/names'
 import { useRowChunks } from '../house/rowChunks'
-import { parseProjectPage, parseSecondHandPage, type ProjectRow, type SecondHandRow } from '../components/rows'
+import type { ProjectRow, SecondHandRow } from '../components/rows'
 import { createSearchList, pageArg, SEARCH_ROWS, titleArg } from './searchList'
 import { markDrawn } from './drawn'
+import { projectPageRequest, secondHandPageRequest } from '../../common/housesRequests'
 
 export function projectSearchRequest(userId: string, cityId: string, page: number, title: string): RequestSpec<Paged<ProjectRow>> {
-  return {
-    method: 'GET',
-    path: 'houses/list',
-    fields: { userId, page, rows: SEARCH_ROWS, title, lpqy: cityId, status: 2 },
-    parse: parseProjectPage,
-  }
+  return projectPageRequest({ userId, page, rows: SEARCH_ROWS, title, lpqy: cityId, status: 2 })
 }
 
 export function listingSearchRequest(userId: string, cityId: string, page: number, title: string): RequestSpec<Paged<SecondHandRow>> {
-  return {
-    method: 'GET',
-    path: 'houses/second/list',
-    fields: { userId, page, rows: SEARCH_ROWS, title, lpqy: cityId },
-    parse: parseSecondHandPage,
-  }
+  return secondHandPageRequest({ userId, page, rows: SEARCH_ROWS, title, lpqy: cityId })
 }
 
 export type HouseKind = 0 | 1
