@@ -24,9 +24,10 @@ describe('settings', () => {
       BROVIKURL: '/api/',
       SERVERURL: 'http://10.0.2.2:8080/api',
       HOTLINE: '400-000-0000',
+      REQUEST_TIMEOUT: '15000',
     })
     expect(settings).toMatchObject({ port: 18080, dbFile: ':memory:', demoSmsCode: '1234', testFaults: true })
-    expect(settings.client).toEqual({ brovikurl: '/api/', serverurl: 'http://10.0.2.2:8080/api', hotline: '400-000-0000' })
+    expect(settings.client).toEqual({ brovikurl: '/api/', serverurl: 'http://10.0.2.2:8080/api', hotline: '400-000-0000', requestTimeout: '15000' })
   })
 
   it.each([
@@ -42,6 +43,8 @@ describe('settings', () => {
     ['SERVERURL', 'https://demo.example/api/'], // the client appends "/common/..."
     ['SHAREURL', '//elsewhere.example/'],
     ['HOTLINE', '400;rm -rf'],
+    ['REQUEST_TIMEOUT', '0'],
+    ['REQUEST_TIMEOUT', '30s'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrowError(SettingsError)
     expect(() => loadSettings({ [name]: value })).toThrowError(name)
