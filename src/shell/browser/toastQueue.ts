@@ -1,10 +1,12 @@
 // Toasts asked for one after the other show in turn, each for its whole duration, as a phone
 // shows them: a second toast never replaces the first before the first was seen.
+import type { ToastLocation } from '../types'
+
 export interface QueuedToast {
   msg: string
   /** Milliseconds the toast stays. */
   duration: number
-  location: 'top' | 'middle' | 'bottom'
+  location: ToastLocation
 }
 
 /**
