@@ -79,6 +79,12 @@ describe('apiJoin', () => {
     expect(shell.progressVisible()).toBe(false)
     expect(shell.toasts.map((t) => t.msg)).toEqual(['url地址错误'])
   })
+
+  it('several failed members show one error toast, the first member\'s', async () => {
+    const { api, shell } = setup({ a: { status: 500, body: '' }, b: { status: 404, body: '' }, c: { status: 500, body: '' } })
+    expect(await api.apiJoin({ method: 'GET', path: 'a' }, { method: 'GET', path: 'b' }, { method: 'GET', path: 'c' })).toBeUndefined()
+    expect(shell.toasts.map((t) => t.msg)).toEqual(['服务器系统内部错误'])
+  })
 })
 
 describe('the progress overlay', () => {

@@ -150,14 +150,13 @@ export function createApi(shell: PageShell, deps: ApiDeps = { fetch: (...a) => g
   async function apiJoin(...specs: readonly RequestSpec<unknown>[]) {
     const token = readToken(shell)
     const outcomes = await Promise.all(specs.map((s) => send(s, token, deps)))
-    let failed = false
-    for (const o of outcomes) {
-      if (!o.ok) {
-        failed = true
-        defaultFailure(o.failure)
-      }
+    // A join draws nothing when any member failed, and the user sees one error toast for it: toasts
+    // show in turn, so one toast per failed member would repeat "网络不通" for seconds.
+    const failure = outcomes.find((o) => !o.ok)
+    if (failure) {
+      defaultFailure(failure.failure)
+      return undefined
     }
-    if (failed) return undefined
     return outcomes.map((o) => (o as { ok: true; value: unknown }).value)
   }
 
