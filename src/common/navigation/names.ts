@@ -170,3 +170,20 @@ export const OWN_WINDOW = {
   twitter: ownWindow('twitter/twitter-win'),
   houseTwitter: ownWindow('houseTwitter/houseTwitter-win'),
 } as const
+
+/** The content screens: notice detail, encyclopaedia, rich-text detail, the reviews and their project picker. */
+export const COMMUNITY = {
+  activityDetailFrame: named('activityDetail-frame', 'activityDetail/activityDetail-frame'),
+  activityShareLayer: named('shareLayer', 'activityDetail/shareLayerNew-frame'),
+  circleArticleFrame: named('circleArticle-frame', 'circle/circleArticle-frame'),
+  imgWordDetailFrame: named('imgWordDetail-frame', 'imgWordDetail/imgWordDetail-frame'),
+  commentWin: named('comment', 'comment/comment-win'),
+  commentFrame: named('comment-frame', 'comment/comment-frame'),
+  commentAddWin: named('commentAdd', 'comment/commentAdd-win'),
+  commentAddFrame: named('commentAdd-frame', 'comment/commentAdd-frame'),
+  commentEditWin: named('commentEdit', 'comment/commentEdit-win'),
+  commentEditFrame: named('commentEdit-frame', 'comment/commentEdit-frame'),
+  picker: named('twitterList-frame', 'comment/twitterList-frame'),
+  pickerList: named('twitterList-list-frame', 'comment/twitterList-list-frame'),
+  pickerDropDown: named('navLayer-frame', 'comment/navLayer-frame'),
+} as const
