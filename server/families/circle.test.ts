@@ -213,7 +213,7 @@ describe('circle/delete', () => {
 
   it('refuses anyone but the poster, whatever user the request names', async () => {
     const id = await freshPost()
-    for (const fields of [{ id }, { id, userId: userIdOf(app, BROKER) }]) {
+    for (const fields of [{ id }, { id, userId: userIdOf(app, BROKER) }] as Fields[]) {
       expect((await post('circle/delete', fields, OTHER)).statusCode).toBe(403)
     }
     expect((await apiPost(app, 'circle/delete', { id })).statusCode).toBe(403)
