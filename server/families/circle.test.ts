@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
+import type { CirclePost as Post } from '../db/circle'
 import { POST_GONE } from './circle'
 
 const BROKER = '13800000004' // 李明, 13 seeded posts
@@ -14,27 +15,6 @@ beforeEach(() => {
 afterEach(() => app.close())
 
 type Fields = Record<string, string | number>
-
-interface Comment {
-  userId: number
-  name: string
-  replyName: string
-  content: string
-}
-interface Post {
-  id: number
-  userId: number
-  name: string
-  phone: string
-  headerUrl: string
-  content: string
-  imgs: string
-  createTime: string
-  type: number
-  isPraise: number
-  praiseNum: number
-  evaList: Comment[]
-}
 
 const list = (fields: Fields = {}, viewer = BROKER) =>
   apiGet(app, 'circle/list', { token: loginAs(app, viewer), viewUserId: userIdOf(app, viewer), type: '', page: 1, rows: 10, ...fields })
