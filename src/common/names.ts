@@ -161,3 +161,24 @@ export const ACCOUNT_PAGE = {
   shareWin: 'share',
   shareFrame: 'share-frame',
 } as const
+
+/** The referral follow-up windows, their frame group, frames and layers. */
+export const MY_TWITTER = {
+  win: 'myTwitter',
+  group: 'twitterCustomerList',
+  listFrame: 'myTwitter-frame',
+  poolFrame: 'customer-frame',
+  statusLayer: 'navLayer-frame1',
+  bandLayer: 'navLayer-frame2',
+  allotWin: 'twitterAllot-win',
+  detailWin: 'myTwitterDetail',
+  detailFrame: 'myTwitterDetail-frame',
+  qrLayer: 'navLayer',
+  updateStateWin: 'updateState',
+} as const
+
+/** The status filter's choice, `{ key1: status, key2: isSaler, key3: only-mine }`. */
+export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
+
+/** The pool filter's choice, `{ key1: area band id, key2: budget band id }`. */
+export const CUSTOMER_SELECT_EVENT = 'customer-select'

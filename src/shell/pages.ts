@@ -160,9 +160,20 @@ export interface PageParamMap {
   'houseTwitter/navLayer-frame1': FilterLayerParams
   'houseTwitter/navLayer-frame2': FilterLayerParams
   'myTwitter/myTwitter-win': NoParams
+  /** `searchPage` 1 when the search window hosts it; the list does not read it. */
   'myTwitter/myTwitter-frame': { searchPage?: string | number }
-  'myTwitter/twitterAllot-win': NoParams
+  /** The status filter layer: the window's status value, `isSaler` value and only-mine flag. */
+  'myTwitter/navLayer-frame1': { activeId1: string; activeId2: string; activeId3: string }
+  /** The pool filter layer: the window's area and budget band ids. */
+  'myTwitter/navLayer-frame2': FilterLayerParams
+  /** The allocated leads; `allotKind` the referral window's tab, absent from a target code. */
+  'myTwitter/twitterAllot-win': { allotKind?: string | number }
   'myTwitterDetail/myTwitterDetail-win': DetailParams
+  'myTwitterDetail/myTwitterDetail-frame': DetailParams
+  /** The arrival QR layer of a referral. */
+  'myTwitterDetail/navLayer': { id: string | number }
+  /** A new status of a referral (`pageFrome` 0 from its detail) with the record's status. */
+  'updateState/updateState-win': { detailId: string | number; pageFrome: string | number; recommendStatus: string | number }
   'track/track-win': NoParams
   'track/track-frame': { searchPage?: string | number }
   'trackDetail/trackDetail-win': DetailParams
