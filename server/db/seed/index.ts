@@ -5,6 +5,7 @@ import { seedArrival } from './arrival'
 import { seedDictionaries, seedRegions } from './dictionaries'
 import type { Seeder } from './helpers'
 import { seedAdvert, seedBanners, seedModules, seedSystemParams, seedVersionNotes } from './home'
+import { seedFollowUp } from './followUp'
 import { seedHouses } from './houses'
 import { seedInvitationCodes } from './invitations'
 import { seedMessages, seedPoints } from './messages'
@@ -29,6 +30,7 @@ export const SEEDERS: Seeder[] = [
   seedNotices,
   seedArrival,
   seedReferrals,
+  seedFollowUp,
 ]
 
 export function seedDatabase(db: Db): void {
