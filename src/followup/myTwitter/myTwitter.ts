@@ -3,7 +3,6 @@
 // shows (masked or dialable).
 import type { RequestSpec } from '../../common/request'
 import { paged, type Json, type Paged } from '../../common/parse'
-import { fnNullText } from '../../common/display'
 import { userTypeOf } from '../../common/roles'
 import { plainText } from '../../listings/components/rows'
 
@@ -123,13 +122,6 @@ export function referralListRequest(agentId: string, page: number, text: string,
     parse: parseReferralPage,
   }
 }
-
-/** The row's second part. */
-export function rowLines(r: ReferralRow): { project: string; date: string } {
-  return { project: `意向楼盘：${fnNullText(r.yxlp)}`, date: `推客时间：${r.createtime.slice(0, 10)}` }
-}
-
-export const countToastText = (total: number): string => `共有 ${total} 条数据`
 
 // ---- the phone
 

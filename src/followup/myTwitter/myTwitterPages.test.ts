@@ -165,15 +165,15 @@ describe('the referral rows', () => {
   it('type 4 sees every phone in full; names with markup show as text', async () => {
     const { frame } = await openWindow('4', () => ({ json: { total: 3, items: rows } }))
     expect(frame.get('[data-row="1"] [data-phone]').text()).toBe('13800000001')
-    expect(frame.get('[data-row="1"] .referral-row__name').text()).toBe('<b>王"五"</b>')
-    expect(frame.find('[data-row="1"] .referral-row__name b').exists()).toBe(false)
+    expect(frame.get('[data-row="1"] .import-row__name').text()).toBe('<b>王"五"</b>')
+    expect(frame.find('[data-row="1"] .import-row__name b').exists()).toBe(false)
   })
 
   it('draws the badge, the rejected mark, the projects and the day; a row opens its detail', async () => {
     const { frame } = await openWindow('4', () => ({ json: { total: 3, items: rows } }))
     expect(frame.findAll('[data-badge]').map((b) => b.text())).toEqual(['待提交', '审核中', '已无效'])
     expect(frame.findAll('[data-warning]').map((w) => w.element.closest('[data-row]')!.getAttribute('data-row'))).toEqual(['2'])
-    expect(frame.get('[data-row="3"]').findAll('.referral-row__line').map((l) => l.text())).toEqual(['意向楼盘：暂无', '推客时间：2026-01-02'])
+    expect(frame.get('[data-row="3"]').findAll('.import-row__line').map((l) => l.text())).toEqual(['意向楼盘：暂无', '推客时间：2026-01-02'])
     await frame.get('[data-row="1"]').trigger('click')
     expect(opened('openWin')).toEqual([{ name: 'myTwitterDetail', url: 'myTwitterDetail/myTwitterDetail-win', reload: true, animation: 'push', pageParam: { detailId: '1' } }])
   })
@@ -243,5 +243,27 @@ describe('the status filter layer', () => {
     await again.layer.get('[data-shade]').trigger('click')
     expect(again.sent).toEqual([])
     expect(shell.stack.findFrame(WIN, 'navLayer-frame1')).toBeUndefined()
+  })
+})
+
+describe('the list in the search window', () => {
+  it('shows page 1 at once, searches the text it is handed, and empty() clears it without a request', async () => {
+    office = scriptBackOffice({ 'recommend/mine/list': threePages })
+    shell = createTestShell({ userId: OWN, token: 't', userType: '4' })
+    shell.stack.openWin({ name: 'search', url: 'search/search-win' })
+    const frame = shell.mountPage(MyTwitterFrame, { win: 'search', frame: 'searchMyTwitter-frame', pageParam: { searchPage: 1 } })
+    await flushPromises()
+    expect(listAsks()).toHaveLength(1)
+    const call = async (fn: string, ...args: unknown[]) => {
+      shell.page('search').execScript({ frame: 'searchMyTwitter-frame' }, fn, ...args)
+      await flushPromises()
+    }
+    await call('fnInputTitle', '客1')
+    await call('getdata', 1, '客1')
+    expect(lastAsk()).toMatchObject({ page: '1', customInfo: '客1' })
+    await call('empty')
+    expect(frame.findAll('[data-row]')).toHaveLength(0)
+    expect(frame.find('[data-empty]').exists()).toBe(false)
+    expect(listAsks()).toHaveLength(2)
   })
 })

@@ -6,6 +6,7 @@ import { asRecord, paged, type Json, type Paged } from '../../common/parse'
 import { fnNullText } from '../../common/display'
 import { userTypeOf } from '../../common/roles'
 import { plainText } from '../../listings/components/rows'
+import { STATUS_BADGES } from '../../referral/trackStatus'
 
 export const PROGRESS_ROWS = 10
 
@@ -136,18 +137,7 @@ export function progressRequest(detailId: string, page: number): RequestSpec<Pag
   }
 }
 
-const NODE_TITLES: Readonly<Record<string, string>> = {
-  0: '已推介',
-  1: '已带看',
-  2: '已认筹',
-  3: '已签约',
-  4: '已结佣',
-  5: '已无效',
-  6: '跟踪中',
-  7: '已定购',
-  8: '审核有效',
-  9: '更改',
-}
+const NODE_TITLES: Readonly<Record<string, string>> = { ...STATUS_BADGES, 8: '审核有效', 9: '更改' }
 
 export interface NodeView {
   title: string
