@@ -110,6 +110,16 @@ describe('recommend/detail', () => {
   })
 })
 
+describe('the seeded reminders', () => {
+  it('of target codes 5 and 6 name a referral their recipient may follow', async () => {
+    const reminders = stmt(app.db, 'SELECT u.phone, m.did FROM messages m JOIN users u ON u.id = m.userId WHERE m.subType IN (5, 6) AND u.phone IN (?, ?, ?)').all(
+      BROKER, AGENCY_BROKER, GENERAL_MANAGER,
+    ) as { phone: string; did: string }[]
+    expect(reminders).toHaveLength(6)
+    for (const { phone, did } of reminders) expect((await detail(phone, did)).statusCode, `${phone} → ${did}`).toBe(200)
+  })
+})
+
 describe('recommend/list/status', () => {
   it('pages through a referral\'s progress records, newest first, with the fields the detail reads', async () => {
     const { id } = first(BROKER, 'status = 6')

@@ -24,13 +24,14 @@ export const SEEDERS: Seeder[] = [
   seedModules,
   seedVersionNotes,
   seedHouses,
-  seedMessages,
   seedPoints,
   seedInvitationCodes,
   seedNotices,
   seedArrival,
   seedReferrals,
   seedFollowUp,
+  // Last: reminders name the records seeded above.
+  seedMessages,
 ]
 
 export function seedDatabase(db: Db): void {

@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { afterTabSwitch, afterTypedSearch, maskPhone, phoneView, searchPlan, showsAllotDot, showsAllotIcon, type WindowFilters } from './myTwitter'
 
 describe('the three ways of searching the shown list', () => {
+  const referrals = (fn: string, ...args: unknown[]) => ({ target: { frame: 'myTwitter-frame' }, fn, args })
+  const pool = (fn: string, ...args: unknown[]) => ({ target: { frame: 'customer-frame' }, fn, args })
   it.each([
-    ['typing on the referrals tab drops its status filters', 'typed', '张', 0, true, [['fnInputTitle', '张'], ['fnStatus', ''], ['fnisSaler', ''], ['getdata', 1, '张']]],
-    ['typing on the pool tab drops its area and budget', 'typed', '138', 1, true, [['fnInputTitle', '138'], ['fnArea', ''], ['fnIsMoney', ''], ['getdata', 1, '138']]],
-    ['emptying the box lists everything again, without filters', 'typed', '', 0, true, [['fnInputTitle', ''], ['fnStatus', ''], ['fnisSaler', ''], ['getdata', 1, '']]],
-    ['the button with a text keeps the filters in force', 'button', '张', 0, false, [['fnInputTitle', '张'], ['getdata', 1, '张']]],
+    ['typing on the referrals tab drops its status filters', 'typed', '张', 0, true, [referrals('fnInputTitle', '张'), referrals('fnStatus', ''), referrals('fnisSaler', ''), referrals('getdata', 1, '张')]],
+    ['typing on the pool tab drops its area and budget', 'typed', '138', 1, true, [pool('fnInputTitle', '138'), pool('fnArea', ''), pool('fnIsMoney', ''), pool('getdata', 1, '138')]],
+    ['emptying the box lists everything again, without filters', 'typed', '', 0, true, [referrals('fnInputTitle', ''), referrals('fnStatus', ''), referrals('fnisSaler', ''), referrals('getdata', 1, '')]],
+    ['the button with a text keeps the filters in force', 'button', '张', 0, false, [referrals('fnInputTitle', '张'), referrals('getdata', 1, '张')]],
+    ['the button on the pool tab', 'button', '张', 1, false, [pool('fnInputTitle', '张'), pool('getdata', 1, '张')]],
   ] as const)('%s', (_, way, text, tab, forgets, calls) => {
-    const plan = searchPlan(way, text, tab)
-    expect(plan).toEqual({ forgetFilters: forgets, calls })
+    expect(searchPlan(way, text, tab)).toEqual({ forgetFilters: forgets, calls })
   })
 
   it('the button with an empty box only toasts', () => {
@@ -18,7 +20,7 @@ describe('the three ways of searching the shown list', () => {
 
   it('a text with markup or quotes travels as one argument, unchanged', () => {
     const text = `<img src=x onerror="alert(1)">');getdata(`
-    expect(searchPlan('typed', text, 0).calls.at(-1)).toEqual(['getdata', 1, text])
+    expect(searchPlan('typed', text, 0).calls.at(-1)).toEqual(referrals('getdata', 1, text))
   })
 
   const chosen: WindowFilters = { status: '3', isSaler: '1', isMine: '1', area: '2', budget: '5' }

@@ -5,6 +5,8 @@ import type { RequestSpec } from '../../common/request'
 import { paged, type Json, type Paged } from '../../common/parse'
 import { userTypeOf } from '../../common/roles'
 import { plainText } from '../../listings/components/rows'
+import { FOLLOWUP_PAGE } from '../../common/names'
+import { scriptCall, type ScriptCall } from '../../shell/types'
 
 export const MY_TWITTER_ROWS = 10
 
@@ -23,22 +25,30 @@ export const showsAllotDot = (userType: string, num: number): boolean => showsAl
 
 export type SearchWay = 'typed' | 'button'
 
-/** A script call into the shown list: the function and its arguments. */
-export type ListCall = readonly [fn: string, ...args: unknown[]]
-
 export interface SearchPlan {
   /** The toast shown instead of a search. */
   toast?: string
   /** The window forgets its remembered status, `isSaler`, area and budget (only-mine stays). */
   forgetFilters: boolean
   /** The calls into the shown tab's list, in order. */
-  calls: ListCall[]
+  calls: ScriptCall[]
 }
 
-/** The filter setters of each tab's list, run with an empty text by a typed search. */
-const FILTER_SETTERS: Record<Tab, readonly string[]> = {
-  0: ['fnStatus', 'fnisSaler'],
-  1: ['fnArea', 'fnIsMoney'],
+const REFERRALS = { frame: FOLLOWUP_PAGE.myTwitterFrame }
+const POOL = { frame: FOLLOWUP_PAGE.poolFrame }
+
+/** A tab's list: its text setter, the filter setters a typed search empties, its load. */
+const LIST_CALLS: Record<Tab, { title: (text: string) => ScriptCall; clearFilters: () => ScriptCall[]; load: (text: string) => ScriptCall }> = {
+  0: {
+    title: (text) => scriptCall(REFERRALS, 'fnInputTitle', text),
+    clearFilters: () => [scriptCall(REFERRALS, 'fnStatus', ''), scriptCall(REFERRALS, 'fnisSaler', '')],
+    load: (text) => scriptCall(REFERRALS, 'getdata', 1, text),
+  },
+  1: {
+    title: (text) => scriptCall(POOL, 'fnInputTitle', text),
+    clearFilters: () => [scriptCall(POOL, 'fnArea', ''), scriptCall(POOL, 'fnIsMoney', '')],
+    load: (text) => scriptCall(POOL, 'getdata', 1, text),
+  },
 }
 
 /**
@@ -47,14 +57,12 @@ const FILTER_SETTERS: Record<Tab, readonly string[]> = {
  * button with an empty box only toasts.
  */
 export function searchPlan(way: SearchWay, text: string, tab: Tab): SearchPlan {
+  const list = LIST_CALLS[tab]
   if (way === 'button') {
     if (text === '') return { toast: '请填写要搜索的内容', forgetFilters: false, calls: [] }
-    return { forgetFilters: false, calls: [['fnInputTitle', text], ['getdata', 1, text]] }
+    return { forgetFilters: false, calls: [list.title(text), list.load(text)] }
   }
-  return {
-    forgetFilters: true,
-    calls: [['fnInputTitle', text], ...FILTER_SETTERS[tab].map((fn): ListCall => [fn, '']), ['getdata', 1, text]],
-  }
+  return { forgetFilters: true, calls: [list.title(text), ...list.clearFilters(), list.load(text)] }
 }
 
 // ---- the window's remembered filters
@@ -143,5 +151,3 @@ export function phoneView(userType: string, ownUserId: string, agentId: string, 
   return masked ? { text: maskPhone(phone), full: false } : { text: phone, full: true }
 }
 
-/** A filter event's or a script call's value, read as text. */
-export const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
