@@ -6,6 +6,7 @@ import { paged, type Json, type Paged } from '../../common/parse'
 import { userTypeOf } from '../../common/roles'
 import { plainText } from '../../listings/components/rows'
 import { FOLLOWUP_PAGE } from '../../common/names'
+import type { ReferralRowTexts } from '../../referral/importLists'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 
 export const MY_TWITTER_ROWS = 10
@@ -94,19 +95,8 @@ export interface ReferralFilters {
   isMine: string
 }
 
-export interface ReferralRow {
-  id: string
-  customName: string
-  customPhone: string
-  agentId: string
-  status: string
-  isDone: string
-  isAudit: string
-  isShow: string
-  isLaterAudit: string
-  yxlp: string
-  createtime: string
-}
+/** A row: the texts every referral row shows, and the referring agent the phone mask reads. */
+export type ReferralRow = ReferralRowTexts & { id: string; agentId: string }
 
 const ROW_KEYS = ['id', 'customName', 'customPhone', 'agentId', 'status', 'isDone', 'isAudit', 'isShow', 'isLaterAudit', 'yxlp', 'createtime'] as const
 
