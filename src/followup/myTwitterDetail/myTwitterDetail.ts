@@ -1,10 +1,10 @@
 // The referral detail: its requests, the footer a record gets by the user's role and the
 // record's state, the customer block's lines and copy text, the progress records' lines, and
 // the check of the arrival QR code's text.
-import type { RequestSpec } from '../../common/request'
-import { asRecord, paged, type Json, type Paged } from '../../common/parse'
-import { fnNullText } from '../../common/display'
-import { userTypeOf } from '../../common/roles'
+import type { RequestSpec } from '../../common/requests/request'
+import { asRecord, paged, type Json, type Paged } from '../../common/requests/parse'
+import { fnNullText } from '../../common/ui/display'
+import { userTypeOf } from '../../common/store/roles'
 import { plainText } from '../../listings/components/rows'
 import { STATUS_BADGES } from '../../referral/trackStatus'
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { changePhoto, fnImgScale, imgViewer, uploadFile, viewerPictures } from './picture'
 import { createApi } from './request'
-import { resolveSettings } from '../config/settings'
-import { createTestShell } from '../shell/testing'
-import type { PictureResult } from '../shell/natives'
-import Viewer from '../app/imgViewer/viewer.vue'
+import { resolveSettings } from '../../config/settings'
+import { createTestShell } from '../../shell/testing'
+import type { PictureResult } from '../../shell/natives'
+import Viewer from '../../app/imgViewer/viewer.vue'
 
 type Answer = { status: number; body: string }
 
