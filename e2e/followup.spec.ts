@@ -20,18 +20,35 @@ const detail = (page: Page) => detailWin(page).locator('[data-frame="myTwitterDe
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** A customer name no other record holds: a few random Chinese characters. */
-const freshName = (): string => '路' + Array.from({ length: 4 }, () => String.fromCharCode(0x4e00 + Math.floor(Math.random() * 0x5000))).join('')
+const freshName = (): string =>
+  '路' + Array.from({ length: 4 }, () => String.fromCharCode(0x4e00 + Math.floor(Math.random() * 0x5000))).join('')
 
 /** A referral of the session's user to the first project, made through the back office; answers its id. */
 async function refer(request: APIRequestContext, session: Session, customName: string, customPhone: string): Promise<string> {
   const add = await request.post('/api/recommend/add', {
     form: {
-      token: session.token, agentId: session.userId, customName, customPhone, yxlxId: '1', yxlx: '住宅', yxzjId: '', yxzj: '', yxmjId: '2', yxmj: '60-90㎡',
-      yxlpId: '1', yxlp: '翡翠花园', remark: '', arriveTime: '2030-05-01 10:30', takePerson: '李明', takePersonPhone: '13800000001',
+      token: session.token,
+      agentId: session.userId,
+      customName,
+      customPhone,
+      yxlxId: '1',
+      yxlx: '住宅',
+      yxzjId: '',
+      yxzj: '',
+      yxmjId: '2',
+      yxmj: '60-90㎡',
+      yxlpId: '1',
+      yxlp: '翡翠花园',
+      remark: '',
+      arriveTime: '2030-05-01 10:30',
+      takePerson: '李明',
+      takePersonPhone: '13800000001',
     },
   })
   expect(await add.json()).toMatchObject({ isDone: true })
-  const found = await request.get('/api/recommend/mine/list', { params: { token: session.token, agentId: session.userId, page: 1, rows: 10, customInfo: customPhone } })
+  const found = await request.get('/api/recommend/mine/list', {
+    params: { token: session.token, agentId: session.userId, page: 1, rows: 10, customInfo: customPhone },
+  })
   const items = ((await found.json()) as { items: { id: number }[] }).items
   expect(items).toHaveLength(1)
   return String(items[0]!.id)
@@ -43,7 +60,8 @@ async function signIn(page: Page, backOffice: { sessionFor(phone: string): Promi
   return session
 }
 
-const settled = (locator: ReturnType<typeof win>) => locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+const settled = (locator: ReturnType<typeof win>) =>
+  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 
 /** From the home tile "我的推客" to the first page of the list. */
 async function openReferralList(page: Page): Promise<void> {
@@ -79,7 +97,9 @@ test.describe('the referral follow-up', () => {
     await expect(layer.locator('[data-chip="-3"]')).toHaveText('待提交')
     await screenshot(page, 'followup-status-filter')
     await layer.locator('[data-chip="-3"]').click()
-    const filtered = page.waitForResponse((r) => r.url().includes('/api/recommend/mine/list') && new URL(r.url()).searchParams.get('status') === '-3')
+    const filtered = page.waitForResponse(
+      (r) => r.url().includes('/api/recommend/mine/list') && new URL(r.url()).searchParams.get('status') === '-3',
+    )
     await layer.locator('[data-action="confirm"]').click()
     await filtered
     await expect(layer).toHaveCount(0)
@@ -115,7 +135,11 @@ test.describe('the referral follow-up', () => {
     await expect(badge).toHaveText('判定中')
   })
 
-  test('a colleague\'s referral shows its phone masked, and the full number is nowhere in the page', async ({ page, backOffice, request }) => {
+  test("a colleague's referral shows its phone masked, and the full number is nowhere in the page", async ({
+    page,
+    backOffice,
+    request,
+  }) => {
     const colleague = await backOffice.sessionFor(SHOP_MANAGER)
     const name = freshName()
     const phone = freshPhone('137')
@@ -135,7 +159,7 @@ test.describe('the referral follow-up', () => {
     expect(await page.content()).not.toContain(phone)
   })
 
-  test('a push with target code 5 opens the referral\'s detail', async ({ page, backOffice, request }) => {
+  test("a push with target code 5 opens the referral's detail", async ({ page, backOffice, request }) => {
     await page.clock.install()
     const session = await signIn(page, backOffice, SHOP_MANAGER)
     const name = freshName()

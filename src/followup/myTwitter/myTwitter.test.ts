@@ -1,14 +1,51 @@
 import { describe, expect, it } from 'vitest'
-import { afterTabSwitch, afterTypedSearch, maskPhone, phoneView, searchPlan, showsAllotDot, showsAllotIcon, type WindowFilters } from './myTwitter'
+import {
+  afterTabSwitch,
+  afterTypedSearch,
+  maskPhone,
+  phoneView,
+  searchPlan,
+  showsAllotDot,
+  showsAllotIcon,
+  type WindowFilters,
+} from './myTwitter'
 
 describe('the three ways of searching the shown list', () => {
   const referrals = (fn: string, ...args: unknown[]) => ({ target: { frame: 'myTwitter-frame' }, fn, args })
   const pool = (fn: string, ...args: unknown[]) => ({ target: { frame: 'customer-frame' }, fn, args })
   it.each([
-    ['typing on the referrals tab drops its status filters', 'typed', '张', 0, true, [referrals('fnInputTitle', '张'), referrals('fnStatus', ''), referrals('fnisSaler', ''), referrals('getdata', 1, '张')]],
-    ['typing on the pool tab drops its area and budget', 'typed', '138', 1, true, [pool('fnInputTitle', '138'), pool('fnArea', ''), pool('fnIsMoney', ''), pool('getdata', 1, '138')]],
-    ['emptying the box lists everything again, without filters', 'typed', '', 0, true, [referrals('fnInputTitle', ''), referrals('fnStatus', ''), referrals('fnisSaler', ''), referrals('getdata', 1, '')]],
-    ['the button with a text keeps the filters in force', 'button', '张', 0, false, [referrals('fnInputTitle', '张'), referrals('getdata', 1, '张')]],
+    [
+      'typing on the referrals tab drops its status filters',
+      'typed',
+      '张',
+      0,
+      true,
+      [referrals('fnInputTitle', '张'), referrals('fnStatus', ''), referrals('fnisSaler', ''), referrals('getdata', 1, '张')],
+    ],
+    [
+      'typing on the pool tab drops its area and budget',
+      'typed',
+      '138',
+      1,
+      true,
+      [pool('fnInputTitle', '138'), pool('fnArea', ''), pool('fnIsMoney', ''), pool('getdata', 1, '138')],
+    ],
+    [
+      'emptying the box lists everything again, without filters',
+      'typed',
+      '',
+      0,
+      true,
+      [referrals('fnInputTitle', ''), referrals('fnStatus', ''), referrals('fnisSaler', ''), referrals('getdata', 1, '')],
+    ],
+    [
+      'the button with a text keeps the filters in force',
+      'button',
+      '张',
+      0,
+      false,
+      [referrals('fnInputTitle', '张'), referrals('getdata', 1, '张')],
+    ],
     ['the button on the pool tab', 'button', '张', 1, false, [pool('fnInputTitle', '张'), pool('getdata', 1, '张')]],
   ] as const)('%s', (_, way, text, tab, forgets, calls) => {
     expect(searchPlan(way, text, tab)).toEqual({ forgetFilters: forgets, calls })
@@ -32,9 +69,9 @@ describe('the three ways of searching the shown list', () => {
 
 describe('the phone a referral shows', () => {
   it.each([
-    ['type 20 on a colleague\'s referral', '20', '9', false],
-    ['type 19 on a colleague\'s referral', '19', '9', false],
-    ['type 12 on a colleague\'s referral', '12', '9', false],
+    ["type 20 on a colleague's referral", '20', '9', false],
+    ["type 19 on a colleague's referral", '19', '9', false],
+    ["type 12 on a colleague's referral", '12', '9', false],
     ['type 20 on his own referral', '20', '7', true],
     ['type 4 on any referral', '4', '9', true],
     ['type 13 on any referral', '13', '9', true],

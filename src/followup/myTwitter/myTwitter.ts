@@ -39,7 +39,10 @@ const REFERRALS = { frame: FOLLOWUP_PAGE.myTwitterFrame }
 const POOL = { frame: FOLLOWUP_PAGE.poolFrame }
 
 /** A tab's list: its text setter, the filter setters a typed search empties, its load. */
-const LIST_CALLS: Record<Tab, { title: (text: string) => ScriptCall; clearFilters: () => ScriptCall[]; load: (text: string) => ScriptCall }> = {
+const LIST_CALLS: Record<
+  Tab,
+  { title: (text: string) => ScriptCall; clearFilters: () => ScriptCall[]; load: (text: string) => ScriptCall }
+> = {
   0: {
     title: (text) => scriptCall(REFERRALS, 'fnInputTitle', text),
     clearFilters: () => [scriptCall(REFERRALS, 'fnStatus', ''), scriptCall(REFERRALS, 'fnisSaler', '')],
@@ -98,7 +101,19 @@ export interface ReferralFilters {
 /** A row: the texts every referral row shows, and the referring agent the phone mask reads. */
 export type ReferralRow = ReferralRowTexts & { id: string; agentId: string }
 
-const ROW_KEYS = ['id', 'customName', 'customPhone', 'agentId', 'status', 'isDone', 'isAudit', 'isShow', 'isLaterAudit', 'yxlp', 'createtime'] as const
+const ROW_KEYS = [
+  'id',
+  'customName',
+  'customPhone',
+  'agentId',
+  'status',
+  'isDone',
+  'isAudit',
+  'isShow',
+  'isLaterAudit',
+  'yxlp',
+  'createtime',
+] as const
 
 function rowOf(r: Json): ReferralRow {
   const out = {} as ReferralRow
@@ -112,7 +127,12 @@ export function parseReferralPage(raw: unknown): Paged<ReferralRow> {
   return { total: reply.total, items: reply.items.filter((r) => r.id !== '') }
 }
 
-export function referralListRequest(agentId: string, page: number, text: string, f: Readonly<ReferralFilters>): RequestSpec<Paged<ReferralRow>> {
+export function referralListRequest(
+  agentId: string,
+  page: number,
+  text: string,
+  f: Readonly<ReferralFilters>,
+): RequestSpec<Paged<ReferralRow>> {
   return {
     method: 'GET',
     path: 'recommend/mine/list',
@@ -140,4 +160,3 @@ export function phoneView(userType: string, ownUserId: string, agentId: string, 
   const masked = MASKING_TYPES.has(userTypeOf(userType) ?? -1) && agentId !== ownUserId
   return masked ? { text: maskPhone(phone), full: false } : { text: phone, full: true }
 }
-

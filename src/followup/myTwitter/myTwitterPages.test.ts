@@ -19,12 +19,24 @@ const FRAME = 'myTwitter-frame'
 const OWN = '7'
 
 const referral = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, customName: `客${id}`, customPhone: `1380000${String(id).padStart(4, '0')}`, agentId: OWN, status: 0, isDone: 1, isAudit: 0, isShow: 0,
-  isLaterAudit: 0, yxlp: '翡翠花园', createtime: '2026-01-02 10:00:00', ...extra,
+  id,
+  customName: `客${id}`,
+  customPhone: `1380000${String(id).padStart(4, '0')}`,
+  agentId: OWN,
+  status: 0,
+  isDone: 1,
+  isAudit: 0,
+  isShow: 0,
+  isLaterAudit: 0,
+  yxlp: '翡翠花园',
+  createtime: '2026-01-02 10:00:00',
+  ...extra,
 })
 
 /** 25 referrals over three pages, whatever is asked. */
-const threePages: Handler = (f) => ({ json: { total: 25, items: Array.from({ length: f.page === '3' ? 5 : 10 }, (_, i) => referral((Number(f.page) - 1) * 10 + i + 1)) } })
+const threePages: Handler = (f) => ({
+  json: { total: 25, items: Array.from({ length: f.page === '3' ? 5 : 10 }, (_, i) => referral((Number(f.page) - 1) * 10 + i + 1)) },
+})
 
 let shell: TestShell
 let office: ScriptedBackOffice
@@ -69,7 +81,11 @@ describe('the referral list window', () => {
     expect(lastAsk()).toMatchObject({ page: '2', status: '', isMine: '1', customInfo: '客' })
     // The next layer opens with no status chosen, only-mine still chosen.
     await win.get('[data-action="filter"]').trigger('click')
-    expect(opened('openFrame').at(-1)).toMatchObject({ name: 'navLayer-frame1', url: 'myTwitter/navLayer-frame1', pageParam: { activeId1: '', activeId2: '', activeId3: '1' } })
+    expect(opened('openFrame').at(-1)).toMatchObject({
+      name: 'navLayer-frame1',
+      url: 'myTwitter/navLayer-frame1',
+      pageParam: { activeId1: '', activeId2: '', activeId3: '1' },
+    })
   })
 
   it('the search button with a text combines it with the filter in force; with an empty box it only toasts', async () => {
@@ -114,7 +130,9 @@ describe('the referral list window', () => {
     await win.get('[data-tab="1"]').trigger('click')
     expect((win.get('[data-search]').element as HTMLInputElement).value).toBe('')
     expect(opened('closeFrame')).toEqual(['navLayer-frame1', 'navLayer-frame2'])
-    expect(shell.calls.filter((c) => c.op === 'setFrameGroupIndex').map((c) => c.args)).toEqual([['twitterCustomerList', 1, { reload: true }]])
+    expect(shell.calls.filter((c) => c.op === 'setFrameGroupIndex').map((c) => c.args)).toEqual([
+      ['twitterCustomerList', 1, { reload: true }],
+    ])
     await win.get('[data-tab="0"]').trigger('click')
     await win.get('[data-action="filter"]').trigger('click')
     expect(opened('openFrame').at(-1)).toMatchObject({ pageParam: { activeId1: '', activeId3: '' } })
@@ -150,7 +168,7 @@ describe('the referral rows', () => {
     referral(3, { isDone: 2, status: 5, yxlp: null }),
   ]
 
-  it('type 20 sees a colleague\'s phone masked, nowhere in full, and his own in full with the dial icon', async () => {
+  it("type 20 sees a colleague's phone masked, nowhere in full, and his own in full with the dial icon", async () => {
     const { frame } = await openWindow('20', () => ({ json: { total: 3, items: rows } }))
     const row = (id: number) => frame.get(`[data-row="${id}"]`)
     expect(row(1).get('[data-phone]').text()).toBe('138****0001')
@@ -173,9 +191,22 @@ describe('the referral rows', () => {
     const { frame } = await openWindow('4', () => ({ json: { total: 3, items: rows } }))
     expect(frame.findAll('[data-badge]').map((b) => b.text())).toEqual(['待提交', '审核中', '已无效'])
     expect(frame.findAll('[data-warning]').map((w) => w.element.closest('[data-row]')!.getAttribute('data-row'))).toEqual(['2'])
-    expect(frame.get('[data-row="3"]').findAll('.import-row__line').map((l) => l.text())).toEqual(['意向楼盘：暂无', '推客时间：2026-01-02'])
+    expect(
+      frame
+        .get('[data-row="3"]')
+        .findAll('.import-row__line')
+        .map((l) => l.text()),
+    ).toEqual(['意向楼盘：暂无', '推客时间：2026-01-02'])
     await frame.get('[data-row="1"]').trigger('click')
-    expect(opened('openWin')).toEqual([{ name: 'myTwitterDetail', url: 'myTwitterDetail/myTwitterDetail-win', reload: true, animation: 'push', pageParam: { detailId: '1' } }])
+    expect(opened('openWin')).toEqual([
+      {
+        name: 'myTwitterDetail',
+        url: 'myTwitterDetail/myTwitterDetail-win',
+        reload: true,
+        animation: 'push',
+        pageParam: { detailId: '1' },
+      },
+    ])
   })
 
   it('after the last of three pages the bottom toasts "没有更多数据了" and asks nothing', async () => {

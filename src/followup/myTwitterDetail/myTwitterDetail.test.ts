@@ -22,8 +22,8 @@ describe('the detail footer', () => {
     ['type 5, visited', { ...judged, transVisit: '1' }, '5', 'none'],
     ['type 19, his own referral', judged, '19', '更新状态'],
     ['type 12, his own referral', judged, '12', '更新状态'],
-    ['type 20, a colleague\'s referral', { ...judged, agentId: '9' }, '20', 'none'],
-    ['type 19, a colleague\'s referral', { ...judged, agentId: '9' }, '19', 'none'],
+    ["type 20, a colleague's referral", { ...judged, agentId: '9' }, '20', 'none'],
+    ["type 19, a colleague's referral", { ...judged, agentId: '9' }, '19', 'none'],
     ['type 1', judged, '1', 'none'],
     ['type 10', judged, '10', 'none'],
     ['type 14', judged, '14', 'none'],
@@ -36,8 +36,17 @@ describe('the detail footer', () => {
 describe('the customer block copy', () => {
   it('joins the labels and values, the name and phone in full, empty values as the placeholder', () => {
     const record = parseRecord({
-      id: 3, customName: '王"五"<b>', customPhone: 13812345678, yxzj: '100-150万', yxlx: null, yxhx: '', yxlp: '翡翠花园',
-      arriveTime: '2026-01-03 10:00', takePerson: '李四', takePersonPhone: '13900000000', remark: null,
+      id: 3,
+      customName: '王"五"<b>',
+      customPhone: 13812345678,
+      yxzj: '100-150万',
+      yxlx: null,
+      yxhx: '',
+      yxlp: '翡翠花园',
+      arriveTime: '2026-01-03 10:00',
+      takePerson: '李四',
+      takePersonPhone: '13900000000',
+      remark: null,
     })
     expect(copyText(record)).toBe(
       '客户姓名：王"五"<b>；客户电话：13812345678；意向总价：100-150万；意向类型：暂无；意向户型：暂无；意向楼盘：翡翠花园' +
@@ -48,13 +57,26 @@ describe('the customer block copy', () => {
 
 describe('a progress record', () => {
   const node = (extra: Partial<ProgressNode>): ProgressNode => ({
-    id: '1-0', status: '3', createtime: '2026-01-02 10:11:12.0', sign: '', remark: '', img: '', amount: '', isAudit: '0', auditRemark: '', ...extra,
+    id: '1-0',
+    status: '3',
+    createtime: '2026-01-02 10:11:12.0',
+    sign: '',
+    remark: '',
+    img: '',
+    amount: '',
+    isAudit: '0',
+    auditRemark: '',
+    ...extra,
   })
 
   it.each([
     ['a commission of 0 shows no commission line', { amount: '0' }, { amount: undefined }],
     ['a commission shows in yuan', { amount: '2000' }, { amount: '￥2000' }],
-    ['a rejected change shows "未通过" and its reasons', { isAudit: '2', auditRemark: '照片不清晰,其他' }, { audit: { text: '未通过', rejected: true }, auditRemark: '照片不清晰,其他' }],
+    [
+      'a rejected change shows "未通过" and its reasons',
+      { isAudit: '2', auditRemark: '照片不清晰,其他' },
+      { audit: { text: '未通过', rejected: true }, auditRemark: '照片不清晰,其他' },
+    ],
     ['a change under audit', { isAudit: '1' }, { audit: { text: '审核中', rejected: false } }],
     ['the signed project and remark when present', { sign: '翡翠花园', remark: '<i>x</i>' }, { sign: '翡翠花园', remark: '<i>x</i>' }],
     ['pictures split at ",", empty places dropped', { img: 'a.png,,b.png' }, { pictures: ['a.png', 'b.png'] }],

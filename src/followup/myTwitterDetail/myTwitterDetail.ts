@@ -35,8 +35,25 @@ export interface ReferralRecord {
 }
 
 const RECORD_KEYS = [
-  'id', 'customName', 'customPhone', 'agentId', 'yxmj', 'yxzj', 'yxlx', 'yxhx', 'yxlp', 'arriveTime', 'takePerson',
-  'takePersonPhone', 'remark', 'createtime', 'status', 'isDone', 'isAudit', 'isShow', 'transVisit',
+  'id',
+  'customName',
+  'customPhone',
+  'agentId',
+  'yxmj',
+  'yxzj',
+  'yxlx',
+  'yxhx',
+  'yxlp',
+  'arriveTime',
+  'takePerson',
+  'takePersonPhone',
+  'remark',
+  'createtime',
+  'status',
+  'isDone',
+  'isAudit',
+  'isShow',
+  'transVisit',
 ] as const
 
 function fieldsOf<K extends string>(r: Json, keys: readonly K[]): Record<K, string> {
@@ -64,7 +81,11 @@ const OWN_UPDATERS = new Set([12, 19, 20])
 const FINAL_STATUSES = new Set(['3', '4', '5'])
 
 /** The first rule that holds wins. */
-export function footerOf(r: Pick<ReferralRecord, 'isShow' | 'isDone' | 'isAudit' | 'transVisit' | 'status' | 'agentId'>, userType: string, ownUserId: string): Footer {
+export function footerOf(
+  r: Pick<ReferralRecord, 'isShow' | 'isDone' | 'isAudit' | 'transVisit' | 'status' | 'agentId'>,
+  userType: string,
+  ownUserId: string,
+): Footer {
   const type = userTypeOf(userType) ?? -1
   if (r.isShow === '1' && r.transVisit === '0' && type === 13) return '提交经服'
   const updatable = r.isDone === '1' && r.transVisit === '0' && !FINAL_STATUSES.has(r.status) && r.isAudit === '0'
@@ -92,16 +113,26 @@ export function customerLines(r: ReferralRecord): string[] {
 /** What the copy button puts on the clipboard: name and phone in full, the rest through `fnNullText`. */
 export function copyText(r: ReferralRecord): string {
   return [
-    '客户姓名：', r.customName,
-    '；客户电话：', r.customPhone,
-    '；意向总价：', fnNullText(r.yxzj),
-    '；意向类型：', fnNullText(r.yxlx),
-    '；意向户型：', fnNullText(r.yxhx),
-    '；意向楼盘：', fnNullText(r.yxlp),
-    '；到访时间：', fnNullText(r.arriveTime),
-    ';带看人:', fnNullText(r.takePerson),
-    ';带看电话：', fnNullText(r.takePersonPhone),
-    '；备注：', fnNullText(r.remark),
+    '客户姓名：',
+    r.customName,
+    '；客户电话：',
+    r.customPhone,
+    '；意向总价：',
+    fnNullText(r.yxzj),
+    '；意向类型：',
+    fnNullText(r.yxlx),
+    '；意向户型：',
+    fnNullText(r.yxhx),
+    '；意向楼盘：',
+    fnNullText(r.yxlp),
+    '；到访时间：',
+    fnNullText(r.arriveTime),
+    ';带看人:',
+    fnNullText(r.takePerson),
+    ';带看电话：',
+    fnNullText(r.takePersonPhone),
+    '；备注：',
+    fnNullText(r.remark),
   ].join('')
 }
 

@@ -19,13 +19,41 @@ const FRAME = 'myTwitterDetail-frame'
 const OWN = '7'
 
 const record = (extra: Record<string, unknown> = {}) => ({
-  id: 31, customName: '王五', customPhone: '13812345678', agentId: OWN, yxmj: '90-120㎡', yxzj: '100-150万', yxlx: '住宅', yxhx: null,
-  yxlp: '翡翠花园', arriveTime: '2026-01-03 10:00', takePerson: '', takePersonPhone: null, remark: '周末看房', createtime: '2026-01-02 10:11:12',
-  status: 0, isDone: 0, isAudit: 0, isShow: 1, transVisit: 0, ...extra,
+  id: 31,
+  customName: '王五',
+  customPhone: '13812345678',
+  agentId: OWN,
+  yxmj: '90-120㎡',
+  yxzj: '100-150万',
+  yxlx: '住宅',
+  yxhx: null,
+  yxlp: '翡翠花园',
+  arriveTime: '2026-01-03 10:00',
+  takePerson: '',
+  takePersonPhone: null,
+  remark: '周末看房',
+  createtime: '2026-01-02 10:11:12',
+  status: 0,
+  isDone: 0,
+  isAudit: 0,
+  isShow: 1,
+  transVisit: 0,
+  ...extra,
 })
-const node = (i: number) => ({ status: i % 10, createtime: `2026-01-02 10:00:${String(i).padStart(2, '0')}`, sign: '', remark: `记录${i}`, img: '', amount: 0, isAudit: 0, auditRemark: '' })
+const node = (i: number) => ({
+  status: i % 10,
+  createtime: `2026-01-02 10:00:${String(i).padStart(2, '0')}`,
+  sign: '',
+  remark: `记录${i}`,
+  img: '',
+  amount: 0,
+  isAudit: 0,
+  auditRemark: '',
+})
 /** 12 progress records over two pages. */
-const twoPages: Handler = (f) => ({ json: { total: 12, items: Array.from({ length: f.page === '2' ? 2 : 10 }, (_, i) => node((Number(f.page) - 1) * 10 + i)) } })
+const twoPages: Handler = (f) => ({
+  json: { total: 12, items: Array.from({ length: f.page === '2' ? 2 : 10 }, (_, i) => node((Number(f.page) - 1) * 10 + i)) },
+})
 
 let shell: TestShell
 let office: ScriptedBackOffice
@@ -37,7 +65,12 @@ interface Setup {
   progress?: Scripted | Handler
 }
 
-async function openDetail({ userType = '13', detail = { json: record() }, houses = { json: { isDai: 0 } }, progress = twoPages }: Setup = {}) {
+async function openDetail({
+  userType = '13',
+  detail = { json: record() },
+  houses = { json: { isDai: 0 } },
+  progress = twoPages,
+}: Setup = {}) {
   office = scriptBackOffice({ 'recommend/detail': detail, 'recommend/houses': houses, 'recommend/list/status': progress })
   shell = createTestShell({ userId: OWN, token: 't', userType })
   shell.stack.openWin({ name: WIN, url: 'myTwitterDetail/myTwitterDetail-win', pageParam: { detailId: '31' } })
@@ -59,8 +92,12 @@ describe('the detail window', () => {
     expect(frameRect()).toMatchObject({ y: 44, h: 667 - 44 - 50 })
   })
 
-  it('without a footer the frame reaches the window\'s bottom; isDai 1 shows the QR icon, which opens the layer', async () => {
-    const { win } = await openDetail({ userType: '5', detail: { json: record({ isShow: 0, isDone: 1, status: 3 }) }, houses: { json: { isDai: 1 } } })
+  it("without a footer the frame reaches the window's bottom; isDai 1 shows the QR icon, which opens the layer", async () => {
+    const { win } = await openDetail({
+      userType: '5',
+      detail: { json: record({ isShow: 0, isDone: 1, status: 3 }) },
+      houses: { json: { isDai: 1 } },
+    })
     expect(win.find('footer').exists()).toBe(false)
     expect(frameRect()).toMatchObject({ h: 'auto' })
     await win.get('[data-action="qr"]').trigger('click')
@@ -71,7 +108,12 @@ describe('the detail window', () => {
     const { win } = await openDetail({ userType: '19', detail: { json: record({ isShow: 0, isDone: 1, status: 2 }) } })
     await win.get('[data-action="update"]').trigger('click')
     expect(shell.calls.filter((c) => c.op === 'openWin').map((c) => c.args[0])).toEqual([
-      { name: 'updateState', url: 'updateState/updateState-win', reload: true, pageParam: { detailId: '31', pageFrome: 0, recommendStatus: '2' } },
+      {
+        name: 'updateState',
+        url: 'updateState/updateState-win',
+        reload: true,
+        pageParam: { detailId: '31', pageFrome: 0, recommendStatus: '2' },
+      },
     ])
   })
 
@@ -81,7 +123,11 @@ describe('the detail window', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const reloads: unknown[] = []
     shell.stack.openWin({ name: 'myTwitter', url: 'myTwitter/myTwitter-win' })
-    shell.stack.openFrame('myTwitter', { name: 'myTwitter-frame', url: 'myTwitter/myTwitter-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } })
+    shell.stack.openFrame('myTwitter', {
+      name: 'myTwitter-frame',
+      url: 'myTwitter/myTwitter-frame',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    })
     shell.page('myTwitter', 'myTwitter-frame').expose({ getdata: (...args: unknown[]) => void reloads.push(args) })
     vi.stubGlobal('fetch', (async (input: RequestInfo | URL, init?: RequestInit) => {
       const path = new URL(String(input)).pathname.replace(/^\/api\//, '')
@@ -137,7 +183,15 @@ describe('the detail frame', () => {
     const { frame } = await openDetail()
     expect(frame.get('[data-customer-line]').text()).toContain('王五')
     expect(frame.findAll('.customer__line').map((l) => l.text())).toEqual([
-      '面积：90-120㎡', '总价：100-150万', '类型：住宅', '楼盘：翡翠花园', '到访：2026-01-03 10:00', '带看人：暂无', '带看电话：暂无', '备注：周末看房', '推客时间：2026-01-02 10:11',
+      '面积：90-120㎡',
+      '总价：100-150万',
+      '类型：住宅',
+      '楼盘：翡翠花园',
+      '到访：2026-01-03 10:00',
+      '带看人：暂无',
+      '带看电话：暂无',
+      '备注：周末看房',
+      '推客时间：2026-01-02 10:11',
     ])
     expect(frame.findAll('[data-node]')).toHaveLength(10)
     expect(office.to('recommend/list/status')[0]!.fields).toEqual({ recommendId: '31', page: '1', rows: '10', token: 't' })
@@ -156,12 +210,15 @@ describe('the detail frame', () => {
     await frame.get('[data-customer-line]').trigger('click')
     await frame.get('[data-action="copy"]').trigger('click')
     await flushPromises()
-    expect(shell.natives.calls.map((c) => [c.module, c.op])).toEqual([['dialer', 'call'], ['clipboard', 'set']])
+    expect(shell.natives.calls.map((c) => [c.module, c.op])).toEqual([
+      ['dialer', 'call'],
+      ['clipboard', 'set'],
+    ])
     expect(shell.natives.calls[1]!.args[0]).toContain('客户电话：13812345678')
     expect(shell.toasts.at(-1)).toEqual({ msg: '复制成功', location: 'bottom' })
   })
 
-  it('type 19 on a colleague\'s referral: masked phone, nowhere in full, inert line, no copy button', async () => {
+  it("type 19 on a colleague's referral: masked phone, nowhere in full, inert line, no copy button", async () => {
     const { frame } = await openDetail({ userType: '19', detail: { json: record({ agentId: '9' }) } })
     expect(frame.get('[data-phone]').text()).toBe('138****5678')
     expect(frame.html()).not.toContain('13812345678')
@@ -180,7 +237,10 @@ describe('the detail frame', () => {
 
   it('a record with markup shows as text; a rejected change shows "未通过", the reasons and the hint', async () => {
     const rejected = { ...node(3), remark: '<img src=x onerror=alert(1)>', isAudit: 2, auditRemark: '照片不清晰,其他', amount: 5000 }
-    const { frame } = await openDetail({ detail: { json: record({ customName: '<b>王</b>' }) }, progress: { json: { total: 1, items: [rejected] } } })
+    const { frame } = await openDetail({
+      detail: { json: record({ customName: '<b>王</b>' }) },
+      progress: { json: { total: 1, items: [rejected] } },
+    })
     expect(frame.find('.customer__name b').exists()).toBe(false)
     expect(frame.get('.customer__name').text()).toBe('<b>王</b>')
     expect(frame.find('[data-node] img').exists()).toBe(false)
