@@ -3,6 +3,7 @@
 import type { Family } from '../http'
 import { accountFamily } from './account'
 import { arrivalFamily } from './arrival'
+import { commentsFamily } from './comments'
 import { customerFamily } from './customer'
 import { dictionaryFamily } from './dictionaries'
 import { followUpFamily } from './followUp'
@@ -12,6 +13,7 @@ import { housesFamily } from './houses'
 import { invitationFamily } from './invitation'
 import { leadsFamily } from './leads'
 import { meFamily } from './me'
+import { noticesFamily } from './notices'
 import { messagesFamily } from './messages'
 import { profileFamily } from './profile'
 import { pushFamily } from './push'
@@ -36,6 +38,8 @@ export const FAMILIES: Family[] = [
   teamFamily,
   invitationFamily,
   searchFamily,
+  noticesFamily,
+  commentsFamily,
   arrivalFamily,
   recommendFamily,
   customerFamily,
