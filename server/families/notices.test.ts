@@ -109,6 +109,15 @@ describe('notice/eva/add and notice/eva/list', () => {
     expect((await comments(NOT_YET)).json()).toEqual({ total: 0, items: [] })
   })
 
+  it('answers every comment when no page is asked, and pages when one is', async () => {
+    for (let i = 0; i < 12; i++) expect((await post('notice/eva/add', BROKER, NOT_YET, { content: `第${i}条` })).statusCode).toBe(200)
+    const all = (await comments(NOT_YET)).json()
+    expect(all.total).toBe(12)
+    expect(all.items).toHaveLength(12)
+    const paged = (await apiGet(app, 'notice/eva/list', { token: loginAs(app, BROKER), noticeId: noticeId(NOT_YET), page: 2, rows: 10 })).json()
+    expect(paged.items).toHaveLength(2)
+  })
+
   it('keeps a comment as typed, blanks and markup included, under the commenter\'s name', async () => {
     const content = '  <img src=x onerror=alert(1)> 好 '
     expect((await post('notice/eva/add', OTHER, NOT_YET, { content })).json()).toEqual({ isDone: true })

@@ -6,11 +6,14 @@ import { callerOf, requireSelf } from '../auth'
 import { findNotice, insertEntry, insertNoticeComment, insertPraise, listNoticeComments, type NoticeView } from '../db/notices'
 import { ID, requiredWholeNumber, text, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
-import { pagingOf } from '../paging'
+import { pagingOf, type Paging } from '../paging'
 import type { Db } from '../db/helpers'
 
 /** The longest comment the back office keeps (the input bar's 30 lines leave this ample). */
 export const MAX_COMMENT = 1000
+
+/** No limit: SQLite reads LIMIT -1 as all rows. */
+const EVERY_ROW: Paging = { page: 1, rows: -1, offset: 0 }
 
 const noticeIdOf = (fields: Fields): number => requiredWholeNumber(fields, 'noticeId', ID)
 
@@ -37,7 +40,9 @@ export const noticesFamily: Family = (api, { db }) => {
   api.get('/notice/eva/list', async (request) => {
     const fields = fieldsOf(request)
     const notice = noticeFor(db, fields, callerOf(request).id)
-    return listNoticeComments(db, notice.id, pagingOf(fields))
+    // The detail asks for no page and shows every comment; a caller that pages gets pages.
+    const paging = (fields.rows ?? '').trim() === '' ? EVERY_ROW : pagingOf(fields)
+    return listNoticeComments(db, notice.id, paging)
   })
 
   api.post('/notice/enter', async (request) => {
