@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt, timestamp } from '../db/helpers'
-import { REVIEWER_PHONE } from '../db/seed/reviews'
+import { REVIEWER_PHONE } from '../db/seed/constants'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 
 let app: FastifyInstance

@@ -4,9 +4,8 @@
 import { drawnPictureUrl } from '../../drawnPictures'
 import { stmt, type Db } from '../helpers'
 import { insertReview } from '../reviews'
+import { REVIEWER_PHONE } from './constants'
 import { seededUserId } from './helpers'
-
-export const REVIEWER_PHONE = '13800000005'
 
 export function seedReviews(db: Db): void {
   const userId = seededUserId(db, REVIEWER_PHONE)
