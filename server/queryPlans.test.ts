@@ -70,7 +70,6 @@ interface Run {
 
 let app: FastifyInstance
 let tables: Set<string>
-const runs = new Map<string, Run[]>()
 let recording: Run[] | undefined
 const restore: Array<() => void> = []
 
