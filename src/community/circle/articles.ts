@@ -1,6 +1,9 @@
 // The encyclopaedia's article categories (the tabs, left to right) and its list request.
 import type { RequestSpec } from '../../common/requests/request'
-import { paged, plainText, type Paged } from '../../common/requests/parse'
+import { paged, type Paged } from '../../common/requests/parse'
+import { parseArticleRow, type ArticleRow } from '../../listings/search/notices'
+
+export type { ArticleRow }
 
 export type ArticleCategory = 1 | 2 | 3
 
@@ -18,20 +21,13 @@ export function categoryArg(v: unknown, current: ArticleCategory): ArticleCatego
 
 export const ARTICLE_ROWS = 10
 
-export interface ArticleRow {
-  id: string
-  img: string
-  title: string
-  date: string
-}
-
 export function articleListRequest(userId: string, page: number, type: ArticleCategory): RequestSpec<Paged<ArticleRow>> {
   return {
     method: 'GET',
     path: 'notice/article/list',
     fields: { userId, page, rows: ARTICLE_ROWS, type },
     parse: (raw) => {
-      const reply = paged(raw, (r) => ({ id: plainText(r.id), img: plainText(r.img), title: plainText(r.title), date: plainText(r.createtime).slice(0, 10) }))
+      const reply = paged(raw, parseArticleRow)
       // A row without an id can open nothing.
       return { total: reply.total, items: reply.items.filter((r) => r.id !== '') }
     },
