@@ -51,7 +51,7 @@ async function pickProject(page: Page, search: string): Promise<string> {
   await row.click()
   await expect(toast(page, '只能选择1个楼盘')).toBeVisible(TOAST_TURN)
   await expect(row.locator('[data-ticked="1"]')).toBeVisible()
-  await expect(layer(page, 'house-frame').locator('[data-chip] .project-chooser__chip-name')).toHaveText(title)
+  await expect(layer(page, 'house-frame').locator('[data-chip] .chips-footer__chip-name')).toHaveText(title)
   await screenshot(page, 'referral-project-chooser')
   await layer(page, 'house-frame').locator('[data-action="done"]').click()
   await expect(layer(page, 'house-frame')).toHaveCount(0)
@@ -156,7 +156,7 @@ test.describe('the road of a referral', () => {
     const phones = [(await rows.nth(0).locator('.import-row__phone').textContent()) ?? '', (await rows.nth(1).locator('.import-row__phone').textContent()) ?? '']
     await rows.nth(0).click()
     await rows.nth(1).click()
-    await expect(chooser.locator('[data-chip] .import-chooser__chip-name')).toHaveText(names)
+    await expect(chooser.locator('[data-chip] .chips-footer__chip-name')).toHaveText(names)
     await screenshot(page, 'referral-import-pool')
     await chooser.locator('[data-action="done"]').click()
     await expect(chooser).toHaveCount(0)
