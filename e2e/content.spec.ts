@@ -7,7 +7,11 @@ import { test, expect, seedStore, win, screenshot, freshPhone, TOAST_TURN } from
 const REVIEWER = '13800000005'
 const READER = '13800000007'
 
-interface Session { token: string; userId: string; phone?: string }
+interface Session {
+  token: string
+  userId: string
+  phone?: string
+}
 
 const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
@@ -24,14 +28,18 @@ async function freshUser(request: APIRequestContext): Promise<Session> {
   const phone = freshPhone('136')
   const code = await request.get('/api/user/phone/verifycode', { params: { phone, type: '0' } })
   expect(code.ok(), await code.text()).toBe(true)
-  const res = await request.post('/api/user/register', { form: { name: '内容读者', phone, verifyCode: '246810', inviCode: '888888', nowCityId: '1' } })
+  const res = await request.post('/api/user/register', {
+    form: { name: '内容读者', phone, verifyCode: '246810', inviCode: '888888', nowCityId: '1' },
+  })
   expect(res.ok(), await res.text()).toBe(true)
   const body = (await res.json()) as { id: number; accessToken: string }
   return { userId: String(body.id), token: body.accessToken, phone }
 }
 
 async function activityId(request: APIRequestContext, session: Session, title: string): Promise<string> {
-  const res = await request.get('/api/notice/active/list', { params: { userId: session.userId, page: 1, rows: 10, title, token: session.token } })
+  const res = await request.get('/api/notice/active/list', {
+    params: { userId: session.userId, page: 1, rows: 10, title, token: session.token },
+  })
   expect(res.ok(), await res.text()).toBe(true)
   const { items } = (await res.json()) as { items: Array<{ id: number; title: string }> }
   return String(items.find((i) => i.title === title)!.id)
@@ -46,7 +54,7 @@ const detail = (page: Page) => win(page, 'activityDetail')
 const content = (page: Page) => detail(page).locator('[data-frame="activityDetail-frame"]')
 
 test.describe('the notice detail', () => {
-  test('a pushed activity: 立即报名 turns 已报名, and a comment shows under 评论（N）', async ({ page, backOffice, request }) => {
+  test('a pushed activity: 立即报名 turns 已报名, and a comment shows under 评论（N）', async ({ page, request }) => {
     const session = await freshUser(request)
     const id = await activityId(request, session, '春季看房团报名中')
     await page.clock.install()
@@ -109,7 +117,10 @@ test.describe('the notice detail', () => {
     while ((await rich.count()) === 0) {
       const rows = await list.locator('.article-row').count()
       arrived = articlePage()
-      await list.locator('.shell-page').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await list
+        .locator('.shell-page')
+        .first()
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await arrived
       await expect(list.locator('.article-row')).not.toHaveCount(rows)
     }

@@ -7,7 +7,14 @@ import DetailFrame from './activityDetail-frame.vue'
 import ShareLayer from './shareLayerNew-frame.vue'
 
 const USER = { userId: '7', token: 't' }
-const ACTIVITY = { title: '看房团', createtime: '2024-06-01 09:00:00', content: '&lt;p&gt;正文&lt;/p&gt;', isPraise: 0, isEnter: 0, isTime: 1 }
+const ACTIVITY = {
+  title: '看房团',
+  createtime: '2024-06-01 09:00:00',
+  content: '&lt;p&gt;正文&lt;/p&gt;',
+  isPraise: 0,
+  isEnter: 0,
+  isTime: 1,
+}
 
 let shell: TestShell
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
@@ -38,7 +45,13 @@ describe('the notice window', () => {
     const { office, wrapper } = await openWin(0)
     expect(office.to('notice/detail')[0]!.fields).toEqual({ noticeId: '9', userId: '7', token: 't' })
     const frame = shell.calls.find((c) => c.op === 'openFrame')!.args[0] as Record<string, unknown>
-    expect(frame).toMatchObject({ name: 'activityDetail-frame', url: 'activityDetail/activityDetail-frame', pageParam: { detailId: '9' }, reload: true, bounces: false })
+    expect(frame).toMatchObject({
+      name: 'activityDetail-frame',
+      url: 'activityDetail/activityDetail-frame',
+      pageParam: { detailId: '9' },
+      reload: true,
+      bounces: false,
+    })
     expect(wrapper.get('[data-footer]').attributes('data-footer')).toBe('activity')
     expect(wrapper.get('[data-action="sign"]').text()).toBe('立即报名')
   })
@@ -150,13 +163,26 @@ describe('the notice window', () => {
     const { wrapper } = await openWin(2)
     await wrapper.get('[data-action="share"]').trigger('click')
     const layer = shell.calls.filter((c) => c.op === 'openFrame').at(-1)!.args[0]
-    expect(layer).toMatchObject({ name: 'shareLayer', url: 'activityDetail/shareLayerNew-frame', pageParam: { detailId: '9', detailType: '2' }, reload: true })
+    expect(layer).toMatchObject({
+      name: 'shareLayer',
+      url: 'activityDetail/shareLayerNew-frame',
+      pageParam: { detailId: '9', detailType: '2' },
+      reload: true,
+    })
   })
 })
 
 describe('the notice content', () => {
   async function mountFrame(comments: Scripted) {
-    const office = scriptBackOffice({ 'notice/detail': { json: { ...ACTIVITY, content: '&lt;p&gt;图&lt;img src="https://x.example/a.png"&gt;&lt;img src="https://x.example/b.png"&gt;&lt;/p&gt;' } }, 'notice/eva/list': comments })
+    const office = scriptBackOffice({
+      'notice/detail': {
+        json: {
+          ...ACTIVITY,
+          content: '&lt;p&gt;图&lt;img src="https://x.example/a.png"&gt;&lt;img src="https://x.example/b.png"&gt;&lt;/p&gt;',
+        },
+      },
+      'notice/eva/list': comments,
+    })
     shell = createTestShell(USER)
     shell.stack.openWin({ name: 'activityDetail', url: 'activityDetail/activityDetail-win' })
     const wrapper = shell.mountPage(DetailFrame, { win: 'activityDetail', frame: 'activityDetail-frame', pageParam: { detailId: '9' } })
@@ -180,7 +206,10 @@ describe('the notice content', () => {
     expect(wrapper.find('[data-comments] img').exists()).toBe(false)
     await wrapper.findAll('[data-body] img')[1]!.trigger('click')
     const viewer = shell.calls.find((c) => c.op === 'openFrame')!.args[0]
-    expect(viewer).toMatchObject({ url: 'imgViewer/viewer', pageParam: { urls: ['https://x.example/a.png', 'https://x.example/b.png'], idx: 1 } })
+    expect(viewer).toMatchObject({
+      url: 'imgViewer/viewer',
+      pageParam: { urls: ['https://x.example/a.png', 'https://x.example/b.png'], idx: 1 },
+    })
   })
 
   it('no comments show no heading; fnRefreshEva redraws the comments', async () => {
@@ -205,7 +234,11 @@ describe('the notice share sheet', () => {
     shell = createTestShell(USER)
     shell.natives.answers.wechatInstalled = true
     shell.stack.openWin({ name: 'activityDetail', url: 'activityDetail/activityDetail-win' })
-    const wrapper = shell.mountPage(ShareLayer, { win: 'activityDetail', frame: 'shareLayer', pageParam: { detailId: '9', detailType: '2' } })
+    const wrapper = shell.mountPage(ShareLayer, {
+      win: 'activityDetail',
+      frame: 'shareLayer',
+      pageParam: { detailId: '9', detailType: '2' },
+    })
     await wrapper.get('[data-scene="timeline"]').trigger('click')
     await flushPromises()
     expect(office.to('notice/detail')).toHaveLength(1)

@@ -35,11 +35,16 @@ describe('the footer of a view code', () => {
 
 describe('a comment line and the share link', () => {
   it.each([[''], [null], [undefined], ['null']])('a name of %s shows as 游客', (name) => {
-    expect(parseNoticeComment({ id: 1, name, createtime: '2024-05-06 10:11:12', content: 'x' })).toMatchObject({ name: '游客', date: '2024-05-06' })
+    expect(parseNoticeComment({ id: 1, name, createtime: '2024-05-06 10:11:12', content: 'x' })).toMatchObject({
+      name: '游客',
+      date: '2024-05-06',
+    })
   })
 
   it('carries the window own id and view code, each encoded as one value', () => {
     expect(noticeShareLink('https://s.example/', '7', '2')).toBe('https://s.example/activityDetail.html?detailId=7&detailType=2')
-    expect(noticeShareLink('https://s.example/', '7&detailType=0', '1')).toBe('https://s.example/activityDetail.html?detailId=7%26detailType%3D0&detailType=1')
+    expect(noticeShareLink('https://s.example/', '7&detailType=0', '1')).toBe(
+      'https://s.example/activityDetail.html?detailId=7%26detailType%3D0&detailType=1',
+    )
   })
 })

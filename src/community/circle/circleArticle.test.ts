@@ -11,7 +11,11 @@ let shell: TestShell
 
 const rowsOf = (type: string, page: number, total: number) => ({
   total,
-  items: Array.from({ length: Math.min(10, total - (page - 1) * 10) }, (_, i) => ({ id: `${type}-${page}-${i}`, title: `<b>${type}</b>`, createtime: '2024-01-02 03:04:05' })),
+  items: Array.from({ length: Math.min(10, total - (page - 1) * 10) }, (_, i) => ({
+    id: `${type}-${page}-${i}`,
+    title: `<b>${type}</b>`,
+    createtime: '2024-01-02 03:04:05',
+  })),
 })
 
 function mountFrame(totals: Record<string, number>) {
@@ -26,7 +30,8 @@ function mountFrame(totals: Record<string, number>) {
   return { office, wrapper, call }
 }
 const toastTexts = () => shell.toasts.map((t) => (typeof t === 'string' ? t : t.msg))
-const sentPages = (office: ReturnType<typeof scriptBackOffice>) => office.to('notice/article/list').map((r) => [r.fields.type, r.fields.page])
+const sentPages = (office: ReturnType<typeof scriptBackOffice>) =>
+  office.to('notice/article/list').map((r) => [r.fields.type, r.fields.page])
 
 describe('the encyclopaedia list', () => {
   it('loads category 1 with its count; pages on; a tab switch reloads page 1 of its category; the last page toasts the end', async () => {
@@ -46,7 +51,12 @@ describe('the encyclopaedia list', () => {
     expect(wrapper.findAll('.article-row')).toHaveLength(3)
     shell.reachBottom('circleArticle-win', 'circleArticle-frame')
     await flushPromises()
-    expect(sentPages(office)).toEqual([['1', '1'], ['1', '2'], ['1', '3'], ['2', '1']])
+    expect(sentPages(office)).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+      ['1', '3'],
+      ['2', '1'],
+    ])
     expect(toastTexts()).toEqual(['共有 25 条数据', '共有 3 条数据', '没有更多数据了'])
   })
 
@@ -59,9 +69,18 @@ describe('the encyclopaedia list', () => {
     await call('getdata', 1)
     await wrapper.findComponent({ name: 'PullRefresh' }).vm.$emit('refresh')
     await flushPromises()
-    expect(sentPages(office)).toEqual([['1', '1'], ['3', '1'], ['3', '1']])
+    expect(sentPages(office)).toEqual([
+      ['1', '1'],
+      ['3', '1'],
+      ['3', '1'],
+    ])
     await wrapper.get('.article-row').trigger('click')
-    expect(shell.calls.find((c) => c.op === 'openWin')!.args[0]).toEqual({ name: 'activityDetail', url: 'activityDetail/activityDetail-win', reload: true, pageParam: { detailId: '3-1-0', detailType: 1 } })
+    expect(shell.calls.find((c) => c.op === 'openWin')!.args[0]).toEqual({
+      name: 'activityDetail',
+      url: 'activityDetail/activityDetail-win',
+      reload: true,
+      pageParam: { detailId: '3-1-0', detailType: 1 },
+    })
   })
 })
 
@@ -70,13 +89,21 @@ describe('the encyclopaedia window', () => {
     shell = createTestShell(USER)
     shell.stack.openWin({ name: 'circleArticle-win', url: 'circle/circleArticle-win' })
     const wrapper = shell.mountPage(ArticleWin, { win: 'circleArticle-win' })
-    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({ name: 'circleArticle-frame', url: 'circle/circleArticle-frame' })
+    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({
+      name: 'circleArticle-frame',
+      url: 'circle/circleArticle-frame',
+    })
     expect(wrapper.findAll('[data-tab]').map((t) => t.text())).toEqual(['Dorvane商学院', '买房干货', 'Dorvane新闻'])
     await wrapper.get('[data-tab="2"]').trigger('click')
     await wrapper.get('[data-tab="2"]').trigger('click')
     expect(wrapper.get('[data-tab="2"]').classes()).toContain('encyclopaedia__tab--marked')
     const calls = shell.calls.filter((c) => c.op === 'execScript').map((c) => c.args.slice(1))
-    expect(calls).toEqual([['getType', 2], ['getdata', 1], ['getType', 2], ['getdata', 1]])
+    expect(calls).toEqual([
+      ['getType', 2],
+      ['getdata', 1],
+      ['getType', 2],
+      ['getdata', 1],
+    ])
     await wrapper.get('[data-action="search"]').trigger('click')
     expect(shell.store.get('searchPage')).toBe('1')
     expect(shell.calls.find((c) => c.op === 'openWin')!.args[0]).toEqual({ name: 'search-win', url: 'search/search-win' })

@@ -6,7 +6,14 @@ describe('the picker chips and choice', () => {
     [undefined, undefined, []],
     ['', '', []],
     ['5', '金湾,一期', [{ id: '5', name: '金湾,一期' }]],
-    ['5,6', 'A,B', [{ id: '5', name: 'A' }, { id: '6', name: 'B' }]],
+    [
+      '5,6',
+      'A,B',
+      [
+        { id: '5', name: 'A' },
+        { id: '6', name: 'B' },
+      ],
+    ],
     [',5', ',A', [{ id: '5', name: 'A' }]],
   ])('ids %s with names %s restore %o', (ids, names, chips) => {
     expect(chipsOf(ids, names)).toEqual(chips)
@@ -23,7 +30,13 @@ describe('the picker chips and choice', () => {
   it.each([
     [[], { answer: { id: '', name: '' } }],
     [[{ id: '1', name: 'A' }], { answer: { id: '1', name: 'A' } }],
-    [[{ id: '1', name: 'A' }, { id: '2', name: 'B' }], { refuse: '只能选择1个楼盘' }],
+    [
+      [
+        { id: '1', name: 'A' },
+        { id: '2', name: 'B' },
+      ],
+      { refuse: '只能选择1个楼盘' },
+    ],
   ])('完成 with chips %o answers %o', (chips, outcome) => {
     expect(doneAnswer(chips)).toEqual(outcome)
   })
@@ -38,8 +51,14 @@ describe('the picker chips and choice', () => {
 
 describe('the picker list request', () => {
   it.each([
-    [{ area: '', star: '', tag: '' }, { lpqy: '220100', star: '', houseLabelId: '' }],
-    [{ area: '31', star: '4', tag: '8' }, { lpqy: '31', star: '4', houseLabelId: '8' }],
+    [
+      { area: '', star: '', tag: '' },
+      { lpqy: '220100', star: '', houseLabelId: '' },
+    ],
+    [
+      { area: '31', star: '4', tag: '8' },
+      { lpqy: '31', star: '4', houseLabelId: '8' },
+    ],
   ])('filters %o send %o, without status or title', (filters, sent) => {
     const spec = pickerListRequest('7', '220100', 2, filters)
     expect(spec.path).toBe('houses/list')

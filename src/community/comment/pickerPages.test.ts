@@ -35,7 +35,12 @@ describe('the picker', () => {
 
   it('opens its list, clears its three flags and restores the form choice whole, removable at once', async () => {
     const wrapper = mountPicker({ _layerIds: '5', _layerNames: '金湾,一期' })
-    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({ name: 'twitterList-list-frame', url: 'comment/twitterList-list-frame', reload: true, bounces: true })
+    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({
+      name: 'twitterList-list-frame',
+      url: 'comment/twitterList-list-frame',
+      reload: true,
+      bounces: true,
+    })
     expect(flags()).toEqual(['', '', '', '1', '1'])
     expect(wrapper.get('[data-chip="5"]').text()).toContain('金湾,一期')
     await wrapper.get('[data-chip="5"] [data-remove]').trigger('click')
@@ -45,7 +50,10 @@ describe('the picker', () => {
 
   it('a tab opens its drop-down with its choice, a second tap closes it, another tab replaces it; a choice relabels the tab', async () => {
     const wrapper = mountPicker()
-    const opened = () => shell.calls.filter((c) => c.op === 'openFrame' && (c.args[0] as { name: string }).name === 'navLayer-frame').map((c) => (c.args[0] as { pageParam: unknown }).pageParam)
+    const opened = () =>
+      shell.calls
+        .filter((c) => c.op === 'openFrame' && (c.args[0] as { name: string }).name === 'navLayer-frame')
+        .map((c) => (c.args[0] as { pageParam: unknown }).pageParam)
     await wrapper.get('[data-tab="2"]').trigger('click')
     expect(flags().slice(0, 3)).toEqual(['', '', '1'])
     await wrapper.get('[data-tab="2"]').trigger('click')
@@ -55,7 +63,11 @@ describe('the picker', () => {
     await call('fnNavId', '', 0, '全部')
     await wrapper.get('[data-tab="1"]').trigger('click')
     expect(flags().slice(0, 3)).toEqual(['', '1', ''])
-    expect(opened()).toEqual([{ pageType: 2, typeId: '' }, { pageType: 2, typeId: '' }, { pageType: 1, typeId: '' }])
+    expect(opened()).toEqual([
+      { pageType: 2, typeId: '' },
+      { pageType: 2, typeId: '' },
+      { pageType: 1, typeId: '' },
+    ])
     expect(wrapper.findAll('[data-tab]').map((t) => t.text())).toEqual(['全部', '属性', '星级'])
   })
 
@@ -78,7 +90,8 @@ describe('the picker', () => {
 })
 
 describe('the picker list', () => {
-  const rows = (page: number) => Array.from({ length: 10 }, (_, i) => ({ id: `${page}${i}`, title: `楼盘${page}${i}`, minArea: 0, maxArea: 0 }))
+  const rows = (page: number) =>
+    Array.from({ length: 10 }, (_, i) => ({ id: `${page}${i}`, title: `楼盘${page}${i}`, minArea: 0, maxArea: 0 }))
 
   it('sends all three filters with every load, pages and refreshes with them; marks one row alone', async () => {
     const office = scriptBackOffice({ 'houses/list': (f) => ({ json: { total: 25, items: rows(Number(f.page)) } }) })

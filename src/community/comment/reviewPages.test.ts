@@ -42,7 +42,10 @@ describe('the review list', () => {
     expect(rows.map((r) => r.findAll('[data-photo]').length)).toEqual([2, 0, 1])
     expect(rows[1]!.find('.review__photos').exists()).toBe(false)
     await rows[2]!.get('[data-photo]').trigger('click')
-    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({ url: 'imgViewer/viewer', pageParam: { urls: ['a.png', 'b.png', 'c.png'], idx: 2 } })
+    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({
+      url: 'imgViewer/viewer',
+      pageParam: { urls: ['a.png', 'b.png', 'c.png'], idx: 2 },
+    })
   })
 
   it('删除 asks 确定删除吗: 取消 sends nothing, 确定 deletes and reloads page 1 without a toast; 编辑 opens the edit form', async () => {
@@ -59,17 +62,32 @@ describe('the review list', () => {
     expect(office.to('comment/list').map((r) => r.fields.page)).toEqual(['1', '1'])
     expect(toastTexts()).toEqual([])
     await wrapper.get('[data-review="3"] [data-action="edit"]').trigger('click')
-    expect(shell.calls.find((c) => c.op === 'openWin')!.args[0]).toEqual({ name: 'commentEdit', url: 'comment/commentEdit-win', reload: true, animation: 'push', pageParam: { id: '3' } })
+    expect(shell.calls.find((c) => c.op === 'openWin')!.args[0]).toEqual({
+      name: 'commentEdit',
+      url: 'comment/commentEdit-win',
+      reload: true,
+      animation: 'push',
+      pageParam: { id: '3' },
+    })
   })
 })
 
 describe('the review forms', () => {
   async function mountForm(kind: 'add' | 'edit', replies: Record<string, Scripted> = {}) {
-    const office = scriptBackOffice({ 'comment/add': { json: {} }, 'comment/edit': { json: {} }, 'houses/base64': { text: '' }, ...replies })
+    const office = scriptBackOffice({
+      'comment/add': { json: {} },
+      'comment/edit': { json: {} },
+      'houses/base64': { text: '' },
+      ...replies,
+    })
     shell = createTestShell(BROKER)
     const win = kind === 'add' ? 'commentAdd' : 'commentEdit'
     shell.stack.openWin({ name: win, url: kind === 'add' ? 'comment/commentAdd-win' : 'comment/commentEdit-win' })
-    const wrapper = shell.mountPage(kind === 'add' ? AddFrame : EditFrame, { win, frame: `${win}-frame`, pageParam: kind === 'edit' ? { id: '11' } : {} })
+    const wrapper = shell.mountPage(kind === 'add' ? AddFrame : EditFrame, {
+      win,
+      frame: `${win}-frame`,
+      pageParam: kind === 'edit' ? { id: '11' } : {},
+    })
     await flushPromises()
     return { office, wrapper }
   }
@@ -99,7 +117,9 @@ describe('the review forms', () => {
     await submit.trigger('click')
     await submit.trigger('click')
     await flushPromises()
-    expect(office.to('comment/add').map((r) => r.fields)).toEqual([{ houseId: '3', content: '  ', imgs: 'https://x.example/B.png,https://x.example/A.png', userId: '5', token: 't' }])
+    expect(office.to('comment/add').map((r) => r.fields)).toEqual([
+      { houseId: '3', content: '  ', imgs: 'https://x.example/B.png,https://x.example/A.png', userId: '5', token: 't' },
+    ])
     expect(toastTexts().at(-1)).toBe('操作成功')
     expect(scriptCalls()).toContainEqual([{ win: 'comment', frame: 'comment-frame' }, 'getdata', 1])
     expect(shell.calls.some((c) => c.op === 'closeWin')).toBe(false)
@@ -110,11 +130,18 @@ describe('the review forms', () => {
   it('a failed save toasts, keeps the form and arms 发布 again; the project field opens the picker with the choice', async () => {
     const { office, wrapper } = await mountForm('add', { 'comment/add': { status: 500, json: {} } })
     await wrapper.get('[data-field="project"]').trigger('click')
-    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({ name: 'twitterList-frame', url: 'comment/twitterList-frame', pageParam: {}, reload: true })
+    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({
+      name: 'twitterList-frame',
+      url: 'comment/twitterList-frame',
+      pageParam: {},
+      reload: true,
+    })
     shell.page('caller').execScript({ win: 'commentAdd', frame: 'commentAdd-frame' }, 'fnLp', '3', '金湾,一期')
     await flushPromises()
     await wrapper.get('[data-field="project"]').trigger('click')
-    expect(shell.calls.filter((c) => c.op === 'openFrame').at(-1)!.args[0]).toMatchObject({ pageParam: { _layerIds: '3', _layerNames: '金湾,一期' } })
+    expect(shell.calls.filter((c) => c.op === 'openFrame').at(-1)!.args[0]).toMatchObject({
+      pageParam: { _layerIds: '3', _layerNames: '金湾,一期' },
+    })
     await wrapper.get('textarea').setValue('好')
     await wrapper.get('[data-action="submit"]').trigger('click')
     await flushPromises()
@@ -130,7 +157,11 @@ describe('the review forms', () => {
   })
 
   it('the edit form fills from the review, keeps its project, puts a new photo first and removes one at once', async () => {
-    const { office, wrapper } = await mountForm('edit', { 'comment/detail': { json: { houseId: 3, houseName: '金湾', content: '旧', imgs: 'https://x.example/x.png,,https://x.example/y.png' } } })
+    const { office, wrapper } = await mountForm('edit', {
+      'comment/detail': {
+        json: { houseId: 3, houseName: '金湾', content: '旧', imgs: 'https://x.example/x.png,,https://x.example/y.png' },
+      },
+    })
     expect(office.to('comment/detail')[0]!.fields).toEqual({ id: '11', token: 't' })
     expect((wrapper.get('.review-form__project-name').element as HTMLInputElement).value).toBe('金湾')
     await wrapper.get('[data-field="project"]').trigger('click')
@@ -140,9 +171,19 @@ describe('the review forms', () => {
     await flushPromises()
     await wrapper.get('[data-action="submit"]').trigger('click')
     await flushPromises()
-    expect(office.to('comment/edit')[0]!.fields).toEqual({ id: '11', houseId: '3', content: '旧', imgs: 'https://x.example/z.png,https://x.example/x.png,https://x.example/y.png', userId: '5', token: 't' })
+    expect(office.to('comment/edit')[0]!.fields).toEqual({
+      id: '11',
+      houseId: '3',
+      content: '旧',
+      imgs: 'https://x.example/z.png,https://x.example/x.png,https://x.example/y.png',
+      userId: '5',
+      token: 't',
+    })
     await wrapper.findAll('[data-remove]')[1]!.trigger('click')
-    expect(wrapper.findAll('[data-photo]').map((p) => p.attributes('data-photo'))).toEqual(['https://x.example/z.png', 'https://x.example/y.png'])
+    expect(wrapper.findAll('[data-photo]').map((p) => p.attributes('data-photo'))).toEqual([
+      'https://x.example/z.png',
+      'https://x.example/y.png',
+    ])
   })
 
   it('a failed review read toasts and leaves the edit form empty, so 提交 asks for a project', async () => {

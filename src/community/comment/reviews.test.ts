@@ -33,7 +33,10 @@ describe('review validation and save', () => {
 
   it('add sends no id; edit sends the review id; the text goes as typed', () => {
     const form = { houseId: '3', houseName: 'x', content: ' 好 ', photos: ['b', 'a'] }
-    expect(reviewSaveRequest('add', form, '7', '')).toMatchObject({ path: 'comment/add', fields: { houseId: '3', content: ' 好 ', imgs: 'b,a', userId: '7' } })
+    expect(reviewSaveRequest('add', form, '7', '')).toMatchObject({
+      path: 'comment/add',
+      fields: { houseId: '3', content: ' 好 ', imgs: 'b,a', userId: '7' },
+    })
     expect(reviewSaveRequest('add', form, '7', '').fields).not.toHaveProperty('id')
     expect(reviewSaveRequest('edit', form, '7', '11')).toMatchObject({ path: 'comment/edit', fields: { id: '11', houseId: '3' } })
   })

@@ -26,16 +26,25 @@ describe('the rich-text detail', () => {
   })
 
   it('shows the unescaped body with its pictures opening the viewer, and hides the overlay', async () => {
-    const { shell, wrapper } = await mount({ detailId: '4' }, { json: { content: '&lt;p&gt;春&lt;img src=&quot;https://x.example/a.png&quot;&gt;&lt;/p&gt;' } })
+    const { shell, wrapper } = await mount(
+      { detailId: '4' },
+      { json: { content: '&lt;p&gt;春&lt;img src=&quot;https://x.example/a.png&quot;&gt;&lt;/p&gt;' } },
+    )
     expect(shell.progressVisible()).toBe(false)
     expect(wrapper.get('[data-body]').text()).toBe('春')
     await wrapper.get('[data-body] img').trigger('click')
-    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({ url: 'imgViewer/viewer', pageParam: { urls: ['https://x.example/a.png'], idx: 0 } })
+    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({
+      url: 'imgViewer/viewer',
+      pageParam: { urls: ['https://x.example/a.png'], idx: 0 },
+    })
   })
 
-  it.each([[{ json: { content: null } }], [{ json: {} }], [{ status: 500, json: {} }]])('%o leaves an empty page without the overlay', async (reply) => {
-    const { shell, wrapper } = await mount({ detailId: '4' }, reply)
-    expect(shell.progressVisible()).toBe(false)
-    expect(wrapper.get('[data-body]').text()).toBe('')
-  })
+  it.each([[{ json: { content: null } }], [{ json: {} }], [{ status: 500, json: {} }]])(
+    '%o leaves an empty page without the overlay',
+    async (reply) => {
+      const { shell, wrapper } = await mount({ detailId: '4' }, reply)
+      expect(shell.progressVisible()).toBe(false)
+      expect(wrapper.get('[data-body]').text()).toBe('')
+    },
+  )
 })
