@@ -34,7 +34,7 @@ export const postRow = (id: number, over: Partial<PostRow> = {}): PostRow => ({
 })
 
 export function circleBackOffice(posts: PostRow[]): ScriptedBackOffice {
-  const find = (id: string) => posts.find((p) => String(p.id) === id)
+  const find = (id: string | undefined) => posts.find((p) => String(p.id) === id)
   return scriptBackOffice({
     'circle/list': (f) => {
       const kept = posts.filter((p) => (f.userId === undefined || String(p.userId) === f.userId) && (!f.type || String(p.type) === f.type))
