@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
 import CircleFeed from './circle-frame.vue'
+import PullRefresh from '../../shell/components/PullRefresh.vue'
 import { circleBackOffice, postRow, type PostRow } from './testCircle'
 
 const ME = { userId: '7', token: 'tok', userName: '李四' }
@@ -237,6 +238,23 @@ describe('the circle feed', () => {
     await flushPromises()
     expect(wrapper.find('[data-empty]').exists()).toBe(false)
     expect(wrapper.findAll('[data-post]')).toHaveLength(1)
+  })
+
+  it('a pull-to-refresh ends on a failed reload too, and closes the kind box', async () => {
+    const { server, wrapper, shell, run } = mountFeed([postRow(1)])
+    await flushPromises()
+    run('getKind')
+    await flushPromises()
+    server.on('circle/list', 'network-down')
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(server.to('circle/list')).toHaveLength(2)
+    expect(toasts(shell)).toEqual(['网络不通'])
+    expect(pull.props('modelValue')).toBe(false)
+    expect(wrapper.find('[data-kind-box]').exists()).toBe(false)
+    expect(shell.progressVisible()).toBe(false)
   })
 
   it('an avatar opens the poster\'s circle with the id and the name', async () => {

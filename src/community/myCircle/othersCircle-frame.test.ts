@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
 import Timeline from './othersCircle-frame.vue'
+import PullRefresh from '../../shell/components/PullRefresh.vue'
 import OthersCircleWin from './othersCircle-win.vue'
 import { circleBackOffice, postRow, type PostRow } from './testCircle'
 
@@ -76,6 +77,7 @@ describe('one user\'s circle', () => {
     await flushPromises()
     expect(wrapper.findAll('[data-entry]')).toHaveLength(1)
     expect(shell.toasts.map((t) => t.msg)).toEqual(['服务器系统内部错误'])
+    expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
   })
 
   it('an entry opens the post detail; a user without posts gets the empty block', async () => {
