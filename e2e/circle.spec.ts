@@ -40,13 +40,18 @@ async function openFeed(page: Page) {
   await expect(feed(page).locator('[data-post]').first()).toBeVisible()
 }
 
+/** The reader's feed, showing a post the poster made for the road; answers the post's id and card. */
+async function readerSeesPost(page: Page, backOffice: Sessions, request: APIRequestContext, type: number, text: string) {
+  const poster = await backOffice.sessionFor(POSTER.phone)
+  const id = await post(request, poster, type, text)
+  await signIn(page, backOffice, READER)
+  await openFeed(page)
+  return { id, c: card(page, id) }
+}
+
 test.describe('the circle', () => {
   test('praise, cancel and comment a post, and reply to a comment line, without a reload', async ({ page, backOffice, request }) => {
-    const poster = await backOffice.sessionFor(POSTER.phone)
-    const id = await post(request, poster, 1, unique('评论我'))
-    await signIn(page, backOffice, READER)
-    await openFeed(page)
-    const c = card(page, id)
+    const { c } = await readerSeesPost(page, backOffice, request, 1, unique('评论我'))
     await c.locator('[data-action-button]').click()
     await c.locator('[data-praise]').click()
     await expect(c.locator('[data-praise-num]')).toHaveText('1')
@@ -76,12 +81,8 @@ test.describe('the circle', () => {
   })
 
   test('a long text folds with "全文"; markup, a long unbroken word and emoji stay text inside the card', async ({ page, backOffice, request }) => {
-    const poster = await backOffice.sessionFor(POSTER.phone)
     const text = `${unique('<img src=x onerror=alert(1)>')}${'长'.repeat(100)}😀${'w'.repeat(45)}`
-    const id = await post(request, poster, 2, text)
-    await signIn(page, backOffice, READER)
-    await openFeed(page)
-    const c = card(page, id)
+    const { c } = await readerSeesPost(page, backOffice, request, 2, text)
     await expect(c.locator('[data-text]')).toHaveText(text)
     await expect(c.locator('img[src="x"]')).toHaveCount(0)
     const fold = c.locator('[data-fold]')
@@ -99,11 +100,7 @@ test.describe('the circle', () => {
   })
 
   test('a double tap on "赞" adds one', async ({ page, backOffice, request }) => {
-    const poster = await backOffice.sessionFor(POSTER.phone)
-    const id = await post(request, poster, 0, unique('双击'))
-    await signIn(page, backOffice, READER)
-    await openFeed(page)
-    const c = card(page, id)
+    const { id, c } = await readerSeesPost(page, backOffice, request, 0, unique('双击'))
     await c.locator('[data-action-button]').click()
     await c.locator('[data-praise]').dblclick()
     await expect(c.locator('[data-praise-num]')).toHaveText('1')
