@@ -17,7 +17,9 @@ async function signIn(page: Page, backOffice: Sessions, user: { phone: string; n
 
 /** A post of the road's own, with a text no other road writes. */
 async function post(request: APIRequestContext, session: Session, type: number, content: string): Promise<string> {
-  const res = await request.post('/api/circle/add', { form: { token: session.token, userId: session.userId, type: String(type), content, imgs: '' } })
+  const res = await request.post('/api/circle/add', {
+    form: { token: session.token, userId: session.userId, type: String(type), content, imgs: '' },
+  })
   expect(res.ok(), await res.text()).toBe(true)
   return String(((await res.json()) as { id: number }).id)
 }
@@ -80,7 +82,11 @@ test.describe('the circle', () => {
     await shot(page, 'circle-feed')
   })
 
-  test('a long text folds with "全文"; markup, a long unbroken word and emoji stay text inside the card', async ({ page, backOffice, request }) => {
+  test('a long text folds with "全文"; markup, a long unbroken word and emoji stay text inside the card', async ({
+    page,
+    backOffice,
+    request,
+  }) => {
     const text = `${unique('<img src=x onerror=alert(1)>')}${'长'.repeat(100)}😀${'w'.repeat(45)}`
     const { c } = await readerSeesPost(page, backOffice, request, 2, text)
     await expect(c.locator('[data-text]')).toHaveText(text)
@@ -139,7 +145,11 @@ test.describe('the circle', () => {
     await expect(first.locator('[data-photo]')).toHaveCount(1)
   })
 
-  test('open one\'s own circle, open a post, delete it, and see it gone from the timeline and the feed', async ({ page, backOffice, request }) => {
+  test("open one's own circle, open a post, delete it, and see it gone from the timeline and the feed", async ({
+    page,
+    backOffice,
+    request,
+  }) => {
     const session = await signIn(page, backOffice, POSTER)
     const text = unique('删掉我')
     const id = await post(request, session, 0, text)

@@ -19,7 +19,10 @@ function mountFeed(posts: PostRow[]) {
 type Wrapper = ReturnType<typeof mountFeed>['wrapper']
 const card = (w: Wrapper, id: number) => w.find(`[data-post="${id}"]`)
 const openPopOut = async (w: Wrapper, id: number) => card(w, id).find('[data-action-button]').trigger('click')
-const lines = (w: Wrapper, id: number) => card(w, id).findAll('[data-comment-line]').map((l) => l.text())
+const lines = (w: Wrapper, id: number) =>
+  card(w, id)
+    .findAll('[data-comment-line]')
+    .map((l) => l.text())
 const toasts = (shell: ReturnType<typeof mountFeed>['shell']) => shell.toasts.map((t) => t.msg)
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
@@ -30,7 +33,10 @@ afterEach(() => {
 
 describe('the circle feed', () => {
   it('loads page 1 of every kind for the viewer and draws each card', async () => {
-    const { server, wrapper } = mountFeed([postRow(1, { type: 2, imgs: 'a.png,b.png,c.png', headerUrl: 'h.png' }), postRow(2, { type: 9, createTime: '' })])
+    const { server, wrapper } = mountFeed([
+      postRow(1, { type: 2, imgs: 'a.png,b.png,c.png', headerUrl: 'h.png' }),
+      postRow(2, { type: 9, createTime: '' }),
+    ])
     await flushPromises()
     expect(server.to('circle/list')[0]!.fields).toEqual({ type: '', page: '1', rows: '10', viewUserId: '7', token: 'tok' })
     expect(card(wrapper, 1).find('[data-time]').text()).toBe('2018年01月06日 09:05')
@@ -43,7 +49,12 @@ describe('the circle feed', () => {
 
   it('shows markup in names, texts and comments as text and dials only a phone number', async () => {
     const { wrapper } = mountFeed([
-      postRow(1, { name: '<b>张三</b>', content: '<img src=x onerror=alert(1)>😀', phone: 'javascript:alert(1)', evaList: [{ userId: 3, name: '<i>王</i>', replyName: '', content: '<script>x</script>' }] }),
+      postRow(1, {
+        name: '<b>张三</b>',
+        content: '<img src=x onerror=alert(1)>😀',
+        phone: 'javascript:alert(1)',
+        evaList: [{ userId: 3, name: '<i>王</i>', replyName: '', content: '<script>x</script>' }],
+      }),
     ])
     await flushPromises()
     const c = card(wrapper, 1)
@@ -75,7 +86,9 @@ describe('the circle feed', () => {
   })
 
   it('cancelling the last praise of a commented post hides the praise line only', async () => {
-    const { wrapper } = mountFeed([postRow(1, { isPraise: 1, praiseNum: 1, evaList: [{ userId: 3, name: '王五', replyName: '', content: '好' }] })])
+    const { wrapper } = mountFeed([
+      postRow(1, { isPraise: 1, praiseNum: 1, evaList: [{ userId: 3, name: '王五', replyName: '', content: '好' }] }),
+    ])
     await flushPromises()
     await openPopOut(wrapper, 1)
     await card(wrapper, 1).find('[data-praise]').trigger('click')
@@ -169,7 +182,7 @@ describe('the circle feed', () => {
     expect(server.to('circle/eva/add')[1]!.fields).toMatchObject({ replyId: '7' })
   })
 
-  it('a refused comment shows the server\'s message, closes the bar and adds nothing', async () => {
+  it("a refused comment shows the server's message, closes the bar and adds nothing", async () => {
     const { server, wrapper, shell } = mountFeed([postRow(1)])
     server.on('circle/eva/add', { status: 400, json: { message: '动态已删除' } })
     await flushPromises()
@@ -185,7 +198,7 @@ describe('the circle feed', () => {
     expect(lines(wrapper, 1)).toEqual([])
   })
 
-  it('keeps one pop-out open; the filter icon\'s hideComment and a tap elsewhere close it and the bar', async () => {
+  it("keeps one pop-out open; the filter icon's hideComment and a tap elsewhere close it and the bar", async () => {
     const { wrapper, shell, run } = mountFeed([postRow(1), postRow(2)])
     await flushPromises()
     await openPopOut(wrapper, 1)
@@ -257,10 +270,14 @@ describe('the circle feed', () => {
     expect(shell.progressVisible()).toBe(false)
   })
 
-  it('an avatar opens the poster\'s circle with the id and the name', async () => {
+  it("an avatar opens the poster's circle with the id and the name", async () => {
     const { wrapper, shell } = mountFeed([postRow(1, { userId: 20, name: '张三' })])
     await flushPromises()
     await card(wrapper, 1).find('[data-avatar]').trigger('click')
-    expect(shell.stack.top()).toMatchObject({ name: 'othersCircle-win', url: 'myCircle/othersCircle-win', pageParam: { id: '20', name: '张三' } })
+    expect(shell.stack.top()).toMatchObject({
+      name: 'othersCircle-win',
+      url: 'myCircle/othersCircle-win',
+      pageParam: { id: '20', name: '张三' },
+    })
   })
 })

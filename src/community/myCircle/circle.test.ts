@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { dialNumber, foldsAt, isBlankComment, kindTag, parsePost, photosOf, placePosts, postTime, publishCheck, tapCloses, timelineOf, timelinePlace, type HeldGroups, type TapPlace } from './circle'
+import {
+  dialNumber,
+  foldsAt,
+  isBlankComment,
+  kindTag,
+  parsePost,
+  photosOf,
+  placePosts,
+  postTime,
+  publishCheck,
+  tapCloses,
+  timelineOf,
+  timelinePlace,
+  type HeldGroups,
+  type TapPlace,
+} from './circle'
 
-describe('a card\'s time line and kind tag', () => {
+describe("a card's time line and kind tag", () => {
   it.each([
     ['2018-01-06 09:05:33', '2018年01月06日 09:05'],
     ['2019-12-31 23:59:00', '2019年12月31日 23:59'],
@@ -30,7 +45,17 @@ describe('folding a long text', () => {
 describe('reading a post', () => {
   it('reads absent and null fields as empty, the image list split at ",", and any non-zero isPraise as praised', () => {
     const post = parsePost({ id: 5, userId: 3, name: null, imgs: 'a.png,,b.png', isPraise: '2', praiseNum: '4', evaList: null })
-    expect(post).toMatchObject({ id: '5', userId: '3', name: '', content: '', headerUrl: '', imgs: ['a.png', 'b.png'], isPraise: true, praiseNum: 4, evaList: [] })
+    expect(post).toMatchObject({
+      id: '5',
+      userId: '3',
+      name: '',
+      content: '',
+      headerUrl: '',
+      imgs: ['a.png', 'b.png'],
+      isPraise: true,
+      praiseNum: 4,
+      evaList: [],
+    })
     expect(parsePost({ id: 1, isPraise: 0 }).isPraise).toBe(false)
     expect(photosOf(null)).toEqual([])
   })
@@ -78,7 +103,7 @@ describe('what a tap closes', () => {
   ])('a tap on %s', (place, closes) => expect(tapCloses(place)).toEqual(closes))
 })
 
-describe('one user\'s timeline', () => {
+describe("one user's timeline", () => {
   const post = (id: string, createTime: string, imgs: string[] = []) => ({ id, createTime, imgs, content: `文${id}` })
   const shape = (held: HeldGroups) => timelineOf(held).map((y) => [y.year, y.days.map((d) => [d.key, d.posts.map((p) => p.id)])])
 
@@ -87,19 +112,40 @@ describe('one user\'s timeline', () => {
     ['2019-12-31 08:00:00', { year: '2019', key: '12-31', month: 12, day: 31 }],
   ])('%j files under %j', (createTime, place) => expect(timelinePlace(createTime)).toEqual(place))
 
-  it('lists years newest first, days in the order they first came and a day\'s posts in the server\'s order', () => {
-    const held = placePosts(new Map(), [post('a', '2018-12-31 09:00:00'), post('b', '2019-01-02 10:00:00'), post('c', '2018-12-30 09:00:00'), post('d', '2018-12-31 07:00:00')], true)
+  it("lists years newest first, days in the order they first came and a day's posts in the server's order", () => {
+    const held = placePosts(
+      new Map(),
+      [
+        post('a', '2018-12-31 09:00:00'),
+        post('b', '2019-01-02 10:00:00'),
+        post('c', '2018-12-30 09:00:00'),
+        post('d', '2018-12-31 07:00:00'),
+      ],
+      true,
+    )
     expect(shape(held)).toEqual([
       ['2019', [['1-2', ['b']]]],
-      ['2018', [['12-31', ['a', 'd']], ['12-30', ['c']]]],
+      [
+        '2018',
+        [
+          ['12-31', ['a', 'd']],
+          ['12-30', ['c']],
+        ],
+      ],
     ])
   })
 
-  it('adds a later page\'s post to a day already shown, and page 1 starts afresh', () => {
+  it("adds a later page's post to a day already shown, and page 1 starts afresh", () => {
     let held = placePosts(new Map(), [post('a', '2018-03-05 09:00:00'), post('b', '2018-03-04 09:00:00')], true)
     held = placePosts(held, [post('c', '2018-03-04 08:00:00'), post('d', '2017-11-01 08:00:00')], false)
     expect(shape(held)).toEqual([
-      ['2018', [['3-5', ['a']], ['3-4', ['b', 'c']]]],
+      [
+        '2018',
+        [
+          ['3-5', ['a']],
+          ['3-4', ['b', 'c']],
+        ],
+      ],
       ['2017', [['11-1', ['d']]]],
     ])
     expect(shape(placePosts(held, [post('e', '2020-01-01 00:00:00')], true))).toEqual([['2020', [['1-1', ['e']]]]])

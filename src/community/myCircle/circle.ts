@@ -99,7 +99,11 @@ export const isBlankComment = (typed: string | undefined): boolean => (typed ?? 
 // Taps. Every tap in the frame closes the input bar, the action pop-outs and the kind box, except
 // that the controls below keep theirs to themselves, and the kind box stays open for its own taps.
 export type TapPlace = 'actionButton' | 'comment' | 'commentLine' | 'kindItem' | 'kindBox' | 'praise' | 'avatar' | 'fold' | 'elsewhere'
-export interface TapCloses { inputBar: boolean; popOuts: boolean; kindBox: boolean }
+export interface TapCloses {
+  inputBar: boolean
+  popOuts: boolean
+  kindBox: boolean
+}
 
 export function tapCloses(place: TapPlace): TapCloses {
   switch (place) {
@@ -123,9 +127,21 @@ export function tapPlaceOf(target: EventTarget | null): TapPlace {
 
 // One user's timeline: years, newest first; a year's days in the order they first came (the
 // server's order, page after page); a day's posts in the order they were placed.
-export interface TimelinePost { id: string; imgs: string[]; content: string }
-export interface TimelineDay { key: string; month: number; day: number; posts: TimelinePost[] }
-export interface TimelineYear { year: string; days: TimelineDay[] }
+export interface TimelinePost {
+  id: string
+  imgs: string[]
+  content: string
+}
+export interface TimelineDay {
+  key: string
+  month: number
+  day: number
+  posts: TimelinePost[]
+}
+export interface TimelineYear {
+  year: string
+  days: TimelineDay[]
+}
 /** year → day key → posts, kept across the pages since the last page 1. */
 export type HeldGroups = Map<string, Map<string, TimelinePost[]>>
 
@@ -139,7 +155,11 @@ export function timelinePlace(createTime: string): { year: string; key: string; 
 }
 
 /** Places a page's posts into the held groups; page 1 starts them afresh. */
-export function placePosts(held: HeldGroups, posts: readonly Pick<CirclePost, 'id' | 'imgs' | 'content' | 'createTime'>[], pageOne: boolean): HeldGroups {
+export function placePosts(
+  held: HeldGroups,
+  posts: readonly Pick<CirclePost, 'id' | 'imgs' | 'content' | 'createTime'>[],
+  pageOne: boolean,
+): HeldGroups {
   const groups: HeldGroups = pageOne ? new Map() : held
   for (const p of posts) {
     const { year, key } = timelinePlace(p.createTime)
@@ -180,10 +200,19 @@ export function publishCheck(kind: PostKind | '', content: string, photoCount: n
 // Requests.
 const done = { expect: 'text', parse: requireSuccess } as const
 
-export const listRequest = (q: { type?: string; userId?: string; page: number; rows: number; viewUserId: string }): RequestSpec<Paged<CirclePost>> => ({
+export const listRequest = (q: {
+  type?: string
+  userId?: string
+  page: number
+  rows: number
+  viewUserId: string
+}): RequestSpec<Paged<CirclePost>> => ({
   method: 'GET',
   path: 'circle/list',
-  fields: q.userId === undefined ? { type: q.type ?? '', page: q.page, rows: q.rows, viewUserId: q.viewUserId } : { page: q.page, rows: q.rows, viewUserId: q.viewUserId, userId: q.userId },
+  fields:
+    q.userId === undefined
+      ? { type: q.type ?? '', page: q.page, rows: q.rows, viewUserId: q.viewUserId }
+      : { page: q.page, rows: q.rows, viewUserId: q.viewUserId, userId: q.userId },
   parse: (raw) => paged(raw, parsePost),
 })
 

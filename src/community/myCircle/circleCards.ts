@@ -67,7 +67,10 @@ export function useCircleCards(shell: CardShell, api: CardApi) {
 
   function openBar(card: CardState, line: CircleComment | undefined): void {
     shell.natives.inputBar.close()
-    shell.natives.inputBar.open({ placeholder: line ? `回复${line.name}` : undefined, sendText: '发送' }, (typed) => void send(card, line, typed))
+    shell.natives.inputBar.open(
+      { placeholder: line ? `回复${line.name}` : undefined, sendText: '发送' },
+      (typed) => void send(card, line, typed),
+    )
   }
 
   async function send(card: CardState, line: CircleComment | undefined, typed: string): Promise<void> {

@@ -71,7 +71,7 @@ describe('the post detail', () => {
     expect(shell.stack.top().name).toBe('circleDetails-win')
   })
 
-  it('deletes one\'s own post: toast, the event, the feed\'s page 1, and the window closes 500 ms later', async () => {
+  it("deletes one's own post: toast, the event, the feed's page 1, and the window closes 500 ms later", async () => {
     const { server, wrapper, shell, getdata, deleted } = mountDetail([postRow(1, { userId: 7 })], 1)
     await flushPromises()
     shell.answers.confirm = { action: 'confirm' }

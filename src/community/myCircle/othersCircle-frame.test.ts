@@ -14,15 +14,23 @@ function mountTimeline(posts: PostRow[], id = 20) {
   return { server, shell, wrapper }
 }
 type Wrapper = ReturnType<typeof mountTimeline>['wrapper']
-const shape = (w: Wrapper) => w.findAll('[data-year]').map((y) => [y.find('h2').text(), y.findAll('[data-day]').map((d) => [d.find('.timeline__date').text(), d.findAll('[data-entry]').map((e) => e.attributes('data-entry'))])])
+const shape = (w: Wrapper) =>
+  w
+    .findAll('[data-year]')
+    .map((y) => [
+      y.find('h2').text(),
+      y
+        .findAll('[data-day]')
+        .map((d) => [d.find('.timeline__date').text(), d.findAll('[data-entry]').map((e) => e.attributes('data-entry'))]),
+    ])
 
 afterEach(() => vi.unstubAllGlobals())
 
-describe('one user\'s circle', () => {
+describe("one user's circle", () => {
   it.each([
-    ['one\'s own, from the Me tab', { id: '7' }, '我的圈子'],
-    ['one\'s own, from the feed with a name', { id: 7, name: '李四' }, '我的圈子'],
-    ['someone else\'s', { id: 20, name: '<b>张三</b>' }, '<b>张三</b>'],
+    ["one's own, from the Me tab", { id: '7' }, '我的圈子'],
+    ["one's own, from the feed with a name", { id: 7, name: '李四' }, '我的圈子'],
+    ["someone else's", { id: 20, name: '<b>张三</b>' }, '<b>张三</b>'],
   ])('is titled for %s', (_, pageParam, title) => {
     circleBackOffice([])
     const shell = createTestShell({ userId: '7', token: 'tok' })
@@ -32,7 +40,7 @@ describe('one user\'s circle', () => {
     expect(wrapper.find('b').exists()).toBe(false)
   })
 
-  it('lists one user\'s posts of every kind by year and day, first photo and count', async () => {
+  it("lists one user's posts of every kind by year and day, first photo and count", async () => {
     const { server, wrapper } = mountTimeline([
       postRow(1, { createTime: '2019-01-02 10:00:00', imgs: 'a.png,b.png,c.png' }),
       postRow(2, { createTime: '2018-12-31 10:00:00', content: '' }),
@@ -53,7 +61,9 @@ describe('one user\'s circle', () => {
   })
 
   it('a day shown on page 1 gains the posts of page 2, and no day is drawn twice', async () => {
-    const posts = Array.from({ length: 12 }, (_, i) => postRow(i + 1, { createTime: i < 9 ? `2018-03-${String(20 - i).padStart(2, '0')} 09:00:00` : '2018-03-12 08:00:00' }))
+    const posts = Array.from({ length: 12 }, (_, i) =>
+      postRow(i + 1, { createTime: i < 9 ? `2018-03-${String(20 - i).padStart(2, '0')} 09:00:00` : '2018-03-12 08:00:00' }),
+    )
     const { wrapper, shell } = mountTimeline(posts)
     await flushPromises()
     expect(wrapper.find('[data-end]').exists()).toBe(false)

@@ -39,8 +39,16 @@ afterEach(() => {
 describe('the publish form', () => {
   it('starts empty with its texts', () => {
     const { wrapper } = mountPublish()
-    expect(wrapper.findAll('[data-kind]').map((k) => [k.text(), k.classes().includes('publish__kind--on')])).toEqual([['求房', false], ['求客', false], ['看房日记', false]])
-    expect(wrapper.find('[data-content]').attributes()).toMatchObject({ placeholder: '说一下，你现在的一些想法~', maxlength: '200', rows: '5' })
+    expect(wrapper.findAll('[data-kind]').map((k) => [k.text(), k.classes().includes('publish__kind--on')])).toEqual([
+      ['求房', false],
+      ['求客', false],
+      ['看房日记', false],
+    ])
+    expect(wrapper.find('[data-content]').attributes()).toMatchObject({
+      placeholder: '说一下，你现在的一些想法~',
+      maxlength: '200',
+      rows: '5',
+    })
     expect(tiles(wrapper)).toEqual([])
   })
 
