@@ -34,7 +34,6 @@ export function useCircleCards(shell: CardShell, api: CardApi) {
   /** The post whose action pop-out is open. */
   const openPopOut = ref<string>()
   let barTimer: ReturnType<typeof setTimeout> | undefined
-  let sending = false
 
   const me = () => {
     const u = readCurrentUser(shell)
@@ -66,27 +65,28 @@ export function useCircleCards(shell: CardShell, api: CardApi) {
   }
 
   function openBar(card: CardState, line: CircleComment | undefined): void {
+    // The bar stays open while its request runs: a second "发送" must not post the comment twice.
+    const sending = { now: false }
     shell.natives.inputBar.close()
     shell.natives.inputBar.open(
       { placeholder: line ? `回复${line.name}` : undefined, sendText: '发送' },
-      (typed) => void send(card, line, typed),
+      (typed) => void send(card, line, typed, sending),
     )
   }
 
-  async function send(card: CardState, line: CircleComment | undefined, typed: string): Promise<void> {
+  async function send(card: CardState, line: CircleComment | undefined, typed: string, sending: { now: boolean }): Promise<void> {
     if (isBlankComment(typed)) {
       shell.toast({ msg: '评论内容不能为空', location: 'bottom' })
       return
     }
-    // The bar stays open while the request runs: a second "发送" must not post the comment twice.
-    if (sending) return
-    sending = true
+    if (sending.now) return
+    sending.now = true
     const writer = me()
     const done = await api.apiRequest(commentRequest(card.post.id, writer.userId, typed, line?.userId), (failure) => {
       api.postErrorFun(failure)
       closeBar()
     })
-    sending = false
+    sending.now = false
     if (done === undefined) return
     closeBar()
     shell.toast({ msg: '评论成功', location: 'bottom' })
