@@ -105,6 +105,24 @@ test.describe('the circle', () => {
     await expect(fold).toHaveText('全文')
   })
 
+  test("a comment on a post deleted meanwhile is refused with the server's message and adds nothing", async ({
+    page,
+    backOffice,
+    request,
+  }) => {
+    const { id, c } = await readerSeesPost(page, backOffice, request, 1, unique('马上删'))
+    const poster = await backOffice.sessionFor(POSTER.phone)
+    const res = await request.post('/api/circle/delete', { form: { token: poster.token, id } })
+    expect(res.ok(), await res.text()).toBe(true)
+    await c.locator('[data-action-button]').click()
+    await c.locator('[data-comment]').click()
+    await bar(page).locator('input').fill('还在吗')
+    await bar(page).locator('button').click()
+    await toast(page, '该动态已被删除')
+    await expect(bar(page)).toHaveCount(0)
+    await expect(c.locator('[data-comment-line]')).toHaveCount(0)
+  })
+
   test('a double tap on "赞" adds one', async ({ page, backOffice, request }) => {
     const { id, c } = await readerSeesPost(page, backOffice, request, 0, unique('双击'))
     await c.locator('[data-action-button]').click()
