@@ -10,6 +10,7 @@ import { seedArrival } from './seedArrival'
 import { seedMessages, seedPoints } from './seedMessages'
 import { seedInvitationCodes } from './invitations'
 import { seedReferrals } from './seedReferrals'
+import { drawnPictureUrl } from '../pictures'
 
 export type Seeder = (db: Db) => void
 
@@ -393,8 +394,9 @@ const TILE_COLORS = ['#e4572e', '#17bebb', '#2e86ab', '#f3a712', '#76b041', '#a2
 
 export function seedModules(db: Db): void {
   const insert = stmt(db, 'INSERT INTO modules (userType, classify, url, img, name, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  // Served as files: a page drawing many small data-URI pictures decodes each one while it draws.
   const icon = (name: string, sort: number): string =>
-    placeholderPicture(name.slice(0, 2), TILE_COLORS[sort % TILE_COLORS.length] ?? '#2e86ab', 96, 96)
+    drawnPictureUrl(name.slice(0, 2), TILE_COLORS[sort % TILE_COLORS.length] ?? '#2e86ab', 96, 96)
   for (const [type, [windows, actions]] of Object.entries(TILES)) {
     let sort = 0
     for (const url of windows) {
