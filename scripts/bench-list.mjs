@@ -16,6 +16,7 @@ const work = mkdtempSync(join(tmpdir(), 'bench-list-'))
 const PROJECTS = 1000
 const MEASURED = [1, 10, 50, 100]
 
+// ---- a temporary database: the demo seed plus 1000 projects in a city of their own
 const dbFile = join(work, 'bench.sqlite')
 seedBenchProjects(dbFile, PROJECTS)
 
