@@ -110,24 +110,32 @@ const SEEN = {
   emptyFloor: { within: '[data-win="floor"]', button: '' },
 }
 
-/** One cold load: ms from navigation start to the first window seen, and the JS before it. */
+/**
+ * One cold load: ms from navigation start to the first window seen, and the JS before it. The
+ * check runs in every animation frame from the document's start and reports on the console:
+ * evaluating anything in the page from outside would cost the load itself a script of its own.
+ */
 async function coldLoad(kind, rate) {
   const context = await browser.newContext(PHONE_CONTEXT)
   const page = await throttledPage(context, rate)
+  await page.addInitScript(({ within, button }) => {
+    const check = () => {
+      const win = document.querySelector(within)
+      const target = button ? [...(win?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === button) : win
+      if (target && target.getBoundingClientRect().height > 0) console.log(`bench:seen ${performance.now()}`)
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }, SEEN[kind])
   const scripts = []
   let seen = false
   page.on('response', (r) => {
     if (seen || r.request().resourceType() !== 'script') return
     scripts.push(r.body().then((b) => gzipSync(b).length).catch(() => 0))
   })
+  const message = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:seen '), timeout: 30_000 })
   await page.goto(urlOf(servers[kind]))
-  const ms = await page
-    .waitForFunction(({ within, button }) => {
-      const win = document.querySelector(within)
-      const target = button ? [...(win?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === button) : win
-      return target && target.getBoundingClientRect().height > 0 ? performance.now() : null
-    }, SEEN[kind], { polling: 'raf', timeout: 30_000 })
-    .then((h) => h.jsonValue())
+  const ms = Number((await message).text().slice('bench:seen '.length))
   seen = true
   const gz = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
   await context.close()
