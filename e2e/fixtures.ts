@@ -58,6 +58,12 @@ export async function readStore(page: Page, keys: readonly string[]): Promise<Re
   )
 }
 
+/**
+ * Toasts show in turn, each for its duration (2 s unless told), so a toast asked for behind a few
+ * others (list counts, say) shows seconds later: a wait on its text allows for that.
+ */
+export const TOAST_TURN = { timeout: 15_000 }
+
 export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -104,7 +104,7 @@ try {
     // The floor: the browser alone appending the same ten cards (a clone of the last page) and
     // laying them out, with no script of the app at all.
     const floor = []
-    const last = scroller.querySelector('.listing-list__page:last-child')
+    const last = scroller.querySelector('[data-list-page]:last-child')
     for (let i = 0; i < 9; i++) {
       await settle()
       const t0 = performance.now()

@@ -1,7 +1,7 @@
 // A temporary database for the list benchmarks: the demo seed plus `count` projects in a city of
 // their own (BENCH_CITY, one district), so a list of that city pages through exactly those.
 import { openDatabase } from '../server/db/db.ts'
-import { drawnPictureUrl } from '../server/pictures.ts'
+import { drawnPictureUrl } from '../server/drawnPictures.ts'
 import { insertBenchProjects } from './bench-support.mjs'
 
 export const BENCH_CITY = 9
