@@ -275,7 +275,7 @@ async function tabTimes(rate) {
     const pages = ['firstPage/firstPage-frame', 'myCircle/circle-frame', 'message/message-frame', 'set/set-frame']
     const main = document.querySelector('[data-win="firstPage"]')
     const twoFrames = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
-    const shows = (frame) => frame.checkVisibility({ contentVisibilityAuto: true })
+    const shows = (frame) => frame.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true })
     const seen = new Set([0])
     const out = []
     for (const i of [3, 2, 1, 0, 3, 2, 1, 0, 3, 0, 2, 0, 1, 3, 0]) {
