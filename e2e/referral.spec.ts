@@ -62,7 +62,8 @@ async function pickProject(page: Page, search: string): Promise<string> {
 async function pickArrival(page: Page): Promise<string> {
   await form(page).locator('[data-field="arriveTime"]').click()
   const picker = layer(page, 'layeyTime-frame')
-  await expect(picker.locator('.van-picker-group')).toBeVisible()
+  // Year, month, day, hour and minute wheels, all at once.
+  await expect(picker.locator('[data-wheels="datetime"] .van-picker-column')).toHaveCount(5)
   await expect(picker.locator('.van-picker__title').filter({ hasText: /\S/ }), 'the picker carries no title').toHaveCount(0)
   await screenshot(page, 'referral-arrival-picker')
   await picker.getByRole('button', { name: '确定' }).click()

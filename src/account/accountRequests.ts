@@ -1,10 +1,10 @@
 // The requests of the account screens, with their fields and replies parsed once, here.
-import type { RequestSpec } from '../common/request'
-import type { UserRecord } from '../common/currentUser'
+import type { RequestSpec } from '../common/requests/request'
+import type { UserRecord } from '../common/store/currentUser'
 import type { CityItem } from '../shell/pages'
-import { asArray, asRecord, text } from '../common/parse'
+import { asArray, asRecord, text } from '../common/requests/parse'
 import { parseSignedInReply } from './signIn'
-import { requireSuccess } from '../common/doneReply'
+import { requireSuccess } from '../common/requests/doneReply'
 
 /** The cities dictionary: every city, open or not, in the server's order. */
 export function parseCities(raw: unknown): CityItem[] {
@@ -15,18 +15,6 @@ export function parseCities(raw: unknown): CityItem[] {
 }
 
 export const citiesRequest: RequestSpec<CityItem[]> = { method: 'GET', path: 'basdic/csqy/list/all', parse: parseCities }
-
-export interface SystemParams {
-  inviCode: string
-  userPro: string
-}
-
-export function parseSystemParams(raw: unknown): SystemParams {
-  const r = asRecord(raw)
-  return { inviCode: text(r.inviCode), userPro: text(r.userPro) }
-}
-
-export const systemParamsRequest: RequestSpec<SystemParams> = { method: 'GET', path: 'para/detail', parse: parseSystemParams }
 
 /** The server's judgement of a located city: an empty `id` means it is not open for registration. */
 export interface CityAnswer {

@@ -1,13 +1,12 @@
 // The home page's requests, each parsed once here; a reply of the wrong shape takes the
 // request's failure path.
-import type { Api, Failure, RequestSpec } from '../../common/request'
-import { asRecord, num, paged, type Json, type Paged } from '../../common/parse'
+import type { Api, Failure, RequestSpec } from '../../common/requests/request'
+import { asRecord, num, paged, type Json, type Paged } from '../../common/requests/parse'
 import { parseBanners, parseCounters, type Banner, type Counters } from './home'
 import { parseModuleTiles, type Tile } from './moduleGrid'
 import { parseCityAnswer, parseCityList, type CityAnswer } from './city'
 import type { CityItem } from '../../shell/pages'
 
-export const systemParamsRequest: RequestSpec<unknown> = { method: 'GET', path: 'para/detail' }
 export const advertRequest: RequestSpec<unknown> = { method: 'GET', path: 'ad/detail' }
 
 /** `pushNum` above 0 means new messages; absent, negative or no number means none. */
