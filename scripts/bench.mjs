@@ -23,7 +23,7 @@ import { tmpdir } from 'node:os'
 import { join, extname } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { launchChromium, PHONE_CONTEXT, root, signedInContext, startBackOffice } from './bench-support.mjs'
-import { BENCH_CITY, seedBenchProjects } from './bench-projects.mjs'
+import { noteListReplies, openBenchList, seedBenchProjects } from './bench-projects.mjs'
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 12
 const RATES = [1, 4]
@@ -311,39 +311,12 @@ console.log('measured the tab switches')
 // scrolling back through all 1000 rows.
 async function listTimes(rate) {
   const { context, page } = await signedInPage(rate)
-  // Notes when the app has read a list reply (a page number → time).
-  await context.addInitScript(() => {
-    const readAt = (window.__benchReadAt = {})
-    const text = Response.prototype.text
-    Response.prototype.text = function () {
-      const url = this.url
-      return text.call(this).then((body) => {
-        if (url.includes('/api/houses/list')) readAt[new URL(url).searchParams.get('page')] = performance.now()
-        return body
-      })
-    }
-  })
-  await page.goto('/')
-  const tile = page.locator('[data-win="firstPage"] [data-frame="firstPage-frame"] .home__tile', { hasText: '新房' })
-  await tile.waitFor({ timeout: 30_000 })
-  // The home page settles the browsing city first; the list then reads the bench city.
-  await page.waitForFunction(() => performance.getEntriesByName('home:drawn').length > 0, undefined, { timeout: 30_000 })
-  await page.evaluate((city) => localStorage.setItem('app:cityId', city), String(BENCH_CITY))
-  await tile.click()
-  const list = page.locator('[data-win="house-frame"] [data-frame="house-frame-list"]')
-  await list.locator('.house-row').nth(9).waitFor({ timeout: 30_000 })
-  await page.locator('.shell-toast', { hasText: `共有 ${PROJECTS} 家楼盘` }).waitFor({ timeout: 30_000 })
+  await noteListReplies(context)
+  await openBenchList(page, PROJECTS)
   const out = await page.evaluate(async ({ pages }) => {
     const scroller = document.querySelector('[data-win="house-frame"] [data-frame="house-frame-list"] .shell-page')
     let rows = scroller.querySelectorAll('.house-row').length
-    const countIn = (nodes) => {
-      let n = 0
-      for (const node of nodes) {
-        if (node.nodeType !== 1) continue
-        n += node.classList.contains('house-row') ? 1 : node.getElementsByClassName('house-row').length
-      }
-      return n
-    }
+    const countIn = window.__benchRowsIn
     const readAt = window.__benchReadAt
     const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
     // After the next frame: a task queued from its animation-frame callback runs once it is drawn.
