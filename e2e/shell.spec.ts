@@ -29,10 +29,11 @@ test('the built client names no outside host', () => {
   expect(Object.fromEntries(hosts)).toEqual({})
 })
 
+/** Errors on the console, but the browser's own asking for a favicon, which the client has none of. */
 function consoleErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text())
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(`${m.text()} ${m.location().url}`)
   })
   return errors
 }
