@@ -3,6 +3,7 @@
 import type { Family } from '../http'
 import { accountFamily } from './account'
 import { arrivalFamily } from './arrival'
+import { circleFamily } from './circle'
 import { commentsFamily } from './comments'
 import { customerFamily } from './customer'
 import { dictionaryFamily } from './dictionaries'
@@ -45,4 +46,5 @@ export const FAMILIES: Family[] = [
   customerFamily,
   followUpFamily,
   leadsFamily,
+  circleFamily,
 ]
