@@ -140,7 +140,7 @@ test.describe('the circle', () => {
     const form = win(page, 'publish-win').locator('[data-frame="publish-frame"]')
     await form.locator('[data-submit]').click()
     await toast(page, '请选择状态')
-    await form.locator('[data-kind="2"]').click()
+    await form.locator('[data-chip="2"]').click()
     const text = unique('看房日记<i>一则</i>')
     await form.locator('[data-content]').fill(text)
     await form.locator('[data-add-photo]').click()

@@ -39,7 +39,7 @@ afterEach(() => {
 describe('the publish form', () => {
   it('starts empty with its texts', () => {
     const { wrapper } = mountPublish()
-    expect(wrapper.findAll('[data-kind]').map((k) => [k.text(), k.classes().includes('publish__kind--on')])).toEqual([
+    expect(wrapper.findAll('[data-chip]').map((k) => [k.text(), k.classes().includes('chip-group__chip--marked')])).toEqual([
       ['求房', false],
       ['求客', false],
       ['看房日记', false],
@@ -58,7 +58,7 @@ describe('the publish form', () => {
     ['a text over 200 characters', '0', '字'.repeat(201), '备注不能超过200字'],
   ])('refuses %s with one toast and sends nothing', async (_, kind, text, refused) => {
     const { server, wrapper, shell } = mountPublish()
-    if (kind !== undefined) await wrapper.find(`[data-kind="${kind}"]`).trigger('click')
+    if (kind !== undefined) await wrapper.find(`[data-chip="${kind}"]`).trigger('click')
     await type(wrapper, text)
     await wrapper.find('[data-submit]').trigger('click')
     await flushPromises()
@@ -90,7 +90,7 @@ describe('the publish form', () => {
   it('publishes photos without text once for two quick taps, reloads the feed and closes 500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { server, wrapper, shell, getdata } = mountPublish()
-    await wrapper.find('[data-kind="2"]').trigger('click')
+    await wrapper.find('[data-chip="2"]').trigger('click')
     await addPhoto(wrapper)
     await addPhoto(wrapper)
     await wrapper.find('[data-submit]').trigger('click')
@@ -111,14 +111,14 @@ describe('the publish form', () => {
   it('publishes white space as text; a failed publication keeps the form and re-arms "发布"', async () => {
     const { server, wrapper, shell, getdata } = mountPublish()
     server.on('circle/add', { status: 500, json: {} })
-    await wrapper.find('[data-kind="0"]').trigger('click')
+    await wrapper.find('[data-chip="0"]').trigger('click')
     await type(wrapper, '   ')
     await wrapper.find('[data-submit]').trigger('click')
     await flushPromises()
     expect(server.to('circle/add')[0]!.fields).toMatchObject({ type: '0', content: '   ', imgs: '' })
     expect(shell.toasts.map((t) => t.msg)).toEqual(['服务器系统内部错误'])
     expect(getdata).not.toHaveBeenCalled()
-    expect(wrapper.find('[data-kind="0"]').classes()).toContain('publish__kind--on')
+    expect(wrapper.find('[data-chip="0"]').classes()).toContain('chip-group__chip--marked')
     await wrapper.find('[data-submit]').trigger('click')
     await flushPromises()
     expect(server.to('circle/add')).toHaveLength(2)
