@@ -127,10 +127,15 @@ describe('notice/eva/add and notice/eva/list', () => {
   it.each([
     ['an empty text', '', 400],
     ['blanks only', ' \n ', 400],
-    ['a text over the limit', '评'.repeat(1001), 400],
   ])('refuses %s', async (_, content, status) => {
     expect((await post('notice/eva/add', BROKER, NOT_YET, { content })).statusCode).toBe(status)
     expect((await comments(NOT_YET)).json().total).toBe(0)
+  })
+
+  it('keeps a long comment whole', async () => {
+    const content = '评'.repeat(3000)
+    expect((await post('notice/eva/add', BROKER, NOT_YET, { content })).statusCode).toBe(200)
+    expect((await comments(NOT_YET)).json().items[0].content).toBe(content)
   })
 
   it('refuses a comment in another user\'s name and one on an unknown notice', async () => {

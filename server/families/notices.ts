@@ -4,13 +4,10 @@
 import type { FastifyRequest } from 'fastify'
 import { callerOf, requireSelf } from '../auth'
 import { findNotice, insertEntry, insertNoticeComment, insertPraise, listNoticeComments, type NoticeView } from '../db/notices'
-import { ID, requiredWholeNumber, text, type Fields } from '../fields'
+import { ID, requiredWholeNumber, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf, type Paging } from '../paging'
 import type { Db } from '../db/helpers'
-
-/** The longest comment the back office keeps (the input bar's 30 lines leave this ample). */
-export const MAX_COMMENT = 1000
 
 /** No limit: SQLite reads LIMIT -1 as all rows. */
 const EVERY_ROW: Paging = { page: 1, rows: -1, offset: 0 }
@@ -67,8 +64,9 @@ export const noticesFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     const fields = fieldsOf(request)
     const notice = noticeFor(db, fields, caller.id)
-    // Kept as typed; a text of blanks only is no comment.
-    const content = text(fields, 'content', { max: MAX_COMMENT, tooLong: '评论内容过长' })
+    // Kept as typed, with no length rule of its own (the request body limit bounds it); a text of
+    // blanks only is no comment.
+    const content = fields['content'] ?? ''
     if (content.trim() === '') throw badInput('评论内容不能为空')
     insertNoticeComment(db, notice.id, caller.id, content)
     return { isDone: true }

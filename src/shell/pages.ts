@@ -200,6 +200,10 @@ export interface PageParamMap {
   'myCircle/circle-frame': NoParams
   'myCircle/publish-win': NoParams
   'myCircle/othersCircle-win': { id: string | number; name?: string }
+  'myCircle/othersCircle-frame': { id: string | number }
+  'myCircle/circleDetails-win': { id: string | number }
+  'myCircle/circleDetails-frame': { id: string | number }
+  'myCircle/publish-frame': NoParams
   'comment/comment-win': NoParams
   'comment/comment-frame': NoParams
   'comment/commentAdd-win': { id?: string | number }
@@ -272,7 +276,7 @@ export interface PageExposeMap {
   'firstPage/changeCity-frame': { close(): void }
   'firstPage/code-frame': { closeFrame(): void }
   'firstPage/shareLayerNew-frame': ImageShareExposes
-  'myCircle/circle-frame': { getKind(): void; hideComment(): void }
+  'myCircle/circle-frame': { getdata(page?: number): void; getKind(): void; hideComment(): void }
   'message/message-frame': { getNum(): void; fnRefresh(): void }
   'set/set-frame': { fnDetai(): void }
   'perInfor/perInfor-win': { fnSubmitBtn(): void; fnNoClick(): void }

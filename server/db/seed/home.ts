@@ -4,6 +4,7 @@ import type { UserType } from '../../roles'
 import { stmt, type Db } from '../helpers'
 import { DEFAULT_INVITATION_CODE } from './constants'
 import { escapeRichText, placeholderPicture } from './helpers'
+import { drawnPictureUrl } from '../../drawnPictures'
 
 export function seedSystemParams(db: Db): void {
   const userPro = escapeRichText(
@@ -94,8 +95,9 @@ const TILE_COLORS = ['#e4572e', '#17bebb', '#2e86ab', '#f3a712', '#76b041', '#a2
 
 export function seedModules(db: Db): void {
   const insert = stmt(db, 'INSERT INTO modules (userType, classify, url, img, name, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  // Served as files: a page drawing many small data-URI pictures decodes each one while it draws.
   const icon = (name: string, sort: number): string =>
-    placeholderPicture(name.slice(0, 2), TILE_COLORS[sort % TILE_COLORS.length] ?? '#2e86ab', 96, 96)
+    drawnPictureUrl(name.slice(0, 2), TILE_COLORS[sort % TILE_COLORS.length] ?? '#2e86ab', 96, 96)
   for (const [type, [windows, actions]] of Object.entries(TILES)) {
     let sort = 0
     for (const url of windows) {

@@ -20,6 +20,9 @@ export const WIN = {
   house: named('house-frame', 'house/house-frame'),
   secondHandHouse: named('secondHandHouse-frame', 'house/secondHandHouse-frame'),
   circleArticle: named('circleArticle-win', 'circle/circleArticle-win'),
+  // the circle's windows
+  othersCircle: named('othersCircle-win', 'myCircle/othersCircle-win'),
+  circleDetails: named('circleDetails-win', 'myCircle/circleDetails-win'),
   // the listing windows: details (stacked ones add the record id), floor plans, news, search
   houseDetail: named('houseDetail', 'houseDetail/houseDetail-win'),
   houseSecondDetail: named('houseSecondDetail', 'houseSecondDetail/houseSecondDetail-win'),
@@ -62,6 +65,16 @@ export const LISTING_FRAME = {
   newDynamic: named('newDynamic-frame', 'newDynamic/newDynamic-frame'),
   shareLayer: named('shareLayer', 'houseDetail/shareLayerNew-frame', 'houseSecondDetail/shareLayerNew-frame'),
 } as const
+
+/** The circle windows' content frames. */
+export const CIRCLE_FRAME = {
+  othersCircle: named('othersCircle-frame', 'myCircle/othersCircle-frame'),
+  circleDetails: named('circleDetails-frame', 'myCircle/circleDetails-frame'),
+  publish: named('publish-frame', 'myCircle/publish-frame'),
+} as const
+
+/** Sent by the post detail after it deleted a post (the name is spelled so). */
+export const CIRCLE_DELETED_EVENT = 'deteleCircle'
 
 export const GROUP_MSG_NAV = 'msgNavTab'
 
