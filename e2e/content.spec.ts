@@ -137,6 +137,16 @@ test.describe('the notice detail', () => {
     await expect(detail(page).locator('[data-frame="imgView"]')).toBeAttached()
     await expect(detail(page).locator('[data-footer="article"]')).toBeVisible()
     expect(await notHacked(page)).toBe('')
+
+    // A blank comment is refused by the page, and the bar stays for another try.
+    await detail(page).locator('[data-frame="imgView"] .viewer__close').dispatchEvent('click')
+    await expect(detail(page).locator('[data-frame="imgView"]')).toHaveCount(0)
+    await detail(page).locator('[data-action="field"]').click()
+    const bar = page.locator('[data-native="input-bar"]')
+    await bar.locator('input').fill('   ')
+    await bar.locator('button').click()
+    await expect(toast(page, '评论内容不能为空')).toBeVisible(TOAST_TURN)
+    await expect(bar).toBeVisible()
   })
 
   test('a banner body with a script tag shows its text and runs nothing', async ({ page, backOffice }) => {
