@@ -192,7 +192,6 @@ export interface PageParamMap {
   'activityDetail/activityDetail-win': { detailId: string | number; detailType: string | number }
   'activityDetail/activityDetail-frame': DetailParams
   'activityDetail/shareLayerNew-frame': { detailId: string | number; detailType: string | number }
-  /** `type` "toutiao" reads a notice record; anything else, or none, a banner. */
   'imgWordDetail/imgWordDetail-win': { detailId: string | number; title?: string; type?: string }
   'imgWordDetail/imgWordDetail-frame': { detailId: string | number; title?: string; type?: string }
   'circle/circleArticle-win': NoParams

@@ -1,5 +1,4 @@
-// The rich-text detail's one request: a banner's body by default, a notice record's body for
-// the kind "toutiao" (its id alone, without the user).
+// The rich-text detail's request: a banner's body.
 import type { RequestSpec } from '../../common/requests/request'
 import { asRecord } from '../../common/requests/parse'
 
@@ -9,9 +8,6 @@ function contentOf(raw: unknown): string {
   return typeof c === 'string' || typeof c === 'number' ? String(c) : ''
 }
 
-export function richDetailRequest(detailId: string, type: unknown): RequestSpec<string> {
-  const content = contentOf
-  return type === 'toutiao'
-    ? { method: 'GET', path: 'notice/detail', fields: { noticeId: detailId }, parse: content }
-    : { method: 'GET', path: 'banner/detail', fields: { bannerId: detailId }, parse: content }
+export function bannerDetailRequest(detailId: string): RequestSpec<string> {
+  return { method: 'GET', path: 'banner/detail', fields: { bannerId: detailId }, parse: contentOf }
 }
