@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedStore, readStore, win, screenshot, STORE_PREFIX } from './fixtures'
+import { test, expect, readStore, storeSession, win, screenshot, shot, animationsEnded, STORE_PREFIX } from './fixtures'
 
 const CODE = '246810'
 const KEYS = [
@@ -55,10 +55,9 @@ test('without location the city chooser still leads to a city, and not-open citi
   await failed.getByText('切换城市').click()
   const chooser = win(page, 'city-win').locator('[data-frame="city-frame"]')
   await expect(chooser.getByText('吉林市(暂未开放)')).toBeVisible()
-  await page.waitForTimeout(400) // the window's opening animation
-  await screenshot(page, 'register-city-chooser')
+  await shot(page, 'register-city-chooser')
   await chooser.getByText('吉林市(暂未开放)').click({ force: true }) // marked disabled; a tap does nothing
-  await page.waitForTimeout(300)
+  await animationsEnded(page) // a chosen city would have closed the chooser by now
   await expect(win(page, 'city-win')).toBeAttached()
   await chooser.getByText('长春市', { exact: true }).click()
   await expect(win(page, 'city-win')).toHaveCount(0)
@@ -116,14 +115,12 @@ test('the agreement shows the server\'s rich text, sanitised', async ({ page }) 
   const agreement = win(page, 'rule').locator('[data-frame="rule-frame"]')
   await expect(agreement.locator('h3')).toHaveText('Brovik用户协议')
   expect(await agreement.innerHTML()).not.toMatch(/onerror|<script/)
-  await page.waitForTimeout(400)
-  await screenshot(page, 'agreement')
+  await shot(page, 'agreement')
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
 })
 
 test('a signed-in user changes the phone and the new number is stored', async ({ page, backOffice }) => {
-  const { token, userId } = await backOffice.sessionFor('13800000010')
-  await seedStore(page, { userId, token, userPhone: '13800000010' })
+  await storeSession(page, backOffice, '13800000010', { userPhone: '13800000010' })
   await page.goto('/')
   await expect(win(page, 'firstPage')).toBeAttached()
   await win(page, 'firstPage').getByText('我的', { exact: true }).click()

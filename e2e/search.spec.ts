@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { test, expect, seedStore, win, screenshot } from './fixtures'
+import { test, expect, win, screenshot, signIn, type BackOffice } from './fixtures'
 
 const BROKER = '13800000004'
 const CONSULTANT = '13800000017'
@@ -10,14 +10,6 @@ const ARRIVAL_REFERRAL = 90001
 
 const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
-
-async function signIn(page: Page, backOffice: { sessionFor(phone: string): Promise<{ token: string; userId: string }> }, phone: string) {
-  const session = await backOffice.sessionFor(phone)
-  await seedStore(page, { userId: session.userId, token: session.token })
-  await page.goto('/')
-  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
-  return session
-}
 
 test.describe('the home page listings', () => {
   test('show the headline, the new projects and the second-hand rows, which grow page by page at the bottom', async ({ page, backOffice }) => {
@@ -92,7 +84,7 @@ test.describe('the house search', () => {
 
 test.describe('the search window', () => {
   /** No built screen stores the activity or article kind yet: the road pins the stored kind. */
-  async function openSearchOfKind(page: Page, backOffice: Parameters<typeof signIn>[1], kind: string) {
+  async function openSearchOfKind(page: Page, backOffice: BackOffice, kind: string) {
     await page.addInitScript((k) => {
       const setItem = Storage.prototype.setItem
       Storage.prototype.setItem = function (key: string, value: string) {

@@ -8,6 +8,7 @@ import { sessionGuard } from './auth'
 import { addSecurityHeaders, registerClient } from './client'
 import { openDatabase, type Db } from './db/db'
 import { registerFaultSwitch } from './faults'
+import { registerOfficeSwitch } from './testOffices'
 import { userFamily } from './families/user'
 import { accountFamily } from './families/account'
 import { dictionaryFamily } from './families/dictionaries'
@@ -62,7 +63,11 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: '地址不存在' }))
   addSecurityHeaders(app)
   app.register(formbody)
-  if (settings.testFaults) registerFaultSwitch(app)
+  if (settings.testFaults) {
+    registerFaultSwitch(app)
+    const fresh: Settings = { ...settings, dbFile: ':memory:' }
+    registerOfficeSwitch(app, settings.host, () => buildApp({ ...options, settings: fresh, db: undefined }))
+  }
 
   const context: AppContext = { db, settings }
   app.register(
