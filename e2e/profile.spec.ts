@@ -95,7 +95,7 @@ test.describe('shares and posters', () => {
       Promise.all([...rules.querySelectorAll('img')].map((img) => img.complete || new Promise((done) => img.addEventListener('error', done)))),
     )
     expect(dialogs).toEqual([])
-    await expect(toast(page)).toHaveCount(0) // the share tile's toast has gone: the next one is the invitation's
+    await expect(toast(page).filter({ visible: true })).toHaveCount(0) // the share tile's toast has gone: the next one is the invitation's
     await invite.locator('[data-action="invite"]').click()
     await expect(toast(page).filter({ hasText: '当前设备未安装微信客户端，请安装客户端' })).toBeVisible()
   })
@@ -115,7 +115,7 @@ test.describe('the daily sign-in', () => {
     await tapTile(page, '我的积分')
     await expect(total).toHaveText(String(before + 5))
     await win(page, 'integral').locator('.back').click()
-    await expect(toast(page)).toHaveCount(0) // the first toast has gone before the second tap
+    await expect(toast(page).filter({ visible: true })).toHaveCount(0) // the first toast has gone before the second tap
     await tapTile(page, '每日签到')
     await expect(toast(page)).toHaveText('今天已经签到过了，明天再来吧')
   })
