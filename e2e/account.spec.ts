@@ -108,7 +108,7 @@ test('a disabled account is refused on login and stays there', async ({ page }) 
 
 test('the agreement shows the server\'s rich text, sanitised', async ({ page }) => {
   const escaped = '&lt;h3&gt;Brovik用户协议&lt;/h3&gt;&lt;p&gt;条款&lt;img src=&quot;x&quot; onerror=&quot;window.__hit=1&quot;&gt;&lt;/p&gt;&lt;script&gt;window.__hit=2&lt;/script&gt;'
-  // This page's replies only: the shared back office stays as other roads expect it.
+  // Only this page's requests get this agreement.
   await page.route('**/api/para/detail**', (route) => route.fulfill({ json: { inviCode: '888888', userPro: escaped } }))
   await page.goto('/')
   await win(page, 'register').getByText('阅读并接受《Brovik用户协议》').click()

@@ -94,7 +94,10 @@ test.describe('the search window', () => {
     await signIn(page, backOffice, BROKER)
     await home(page).locator('[data-tile="xinfang"]').click()
     await win(page, 'house-frame').getByRole('button', { name: '搜索' }).click()
-    return win(page, 'search')
+    const search = win(page, 'search')
+    // The user types once the list below the box is there: a text typed before has no list to go to.
+    await expect(search.locator('[data-frame] .search-list').first()).toBeAttached()
+    return search
   }
 
   test('searches activities as the text is typed and clears the list when the box is emptied', async ({ page, backOffice }) => {
