@@ -39,11 +39,18 @@ test.describe('the home page listings', () => {
   })
 })
 
+/** Opens the house search from the home page; the user types once the list below the box is there. */
+async function openHouseSearch(page: Page) {
+  await home(page).locator('[data-part="top-bar"] [data-action="search"]').click()
+  const search = win(page, 'searchHouse')
+  await expect(search.locator('[data-frame="searchHouse-frame"] .house-search')).toBeAttached()
+  return search
+}
+
 test.describe('the house search', () => {
   test('typing a project name lists the city\'s projects that match; a row opens the project', async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER)
-    await home(page).locator('[data-part="top-bar"] [data-action="search"]').click()
-    const search = win(page, 'searchHouse')
+    const search = await openHouseSearch(page)
     const box = search.locator('[data-search-box]')
     await expect(box).toBeFocused()
     await box.pressSequentially('翡翠')
@@ -63,8 +70,7 @@ test.describe('the house search', () => {
 
   test('the kind label switches to second-hand listings, which the text then searches', async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER)
-    await home(page).locator('[data-part="top-bar"] [data-action="search"]').click()
-    const search = win(page, 'searchHouse')
+    const search = await openHouseSearch(page)
     await search.locator('[data-search-box]').pressSequentially('花园')
     await expect(search.locator('[data-frame="searchHouse-frame"] .house-row').first()).toBeVisible()
     await search.locator('[data-action="kind"]').click()
@@ -74,7 +80,7 @@ test.describe('the house search', () => {
     await search.locator('[data-part="kind-picker"] [data-kind="1"]').click()
     await expect(search.locator('.kind-label__text')).toHaveText('二手房')
     const second = search.locator('[data-frame="searchHouseSecond-frame"]')
-    await expect(second).toBeVisible()
+    await expect(second.locator('.house-search')).toBeAttached()
     await search.locator('[data-search-box]').pressSequentially('区')
     await expect(second.locator('.second-row').first()).toBeVisible()
     await expect(toast(page, /^共有 \d+套房源$/)).toBeVisible()

@@ -79,7 +79,9 @@ export function scriptBackOffice(scripts: Record<string, Script> = {}): Scripted
       table.set(path, script)
       served.delete(path)
     },
-    hold: (path) => void held.set(path, []),
+    hold(path) {
+      if (!held.has(path)) held.set(path, [])
+    },
     release(path) {
       const waiting = held.get(path) ?? []
       held.delete(path)
