@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, readStore, storeSession, win, screenshot, shot, animationsEnded, STORE_PREFIX } from './fixtures'
+import { test, expect, readStore, storeSession, win, screenshot, shot, freshPhone, STORE_PREFIX } from './fixtures'
 
 const CODE = '246810'
 const KEYS = [
@@ -26,8 +26,9 @@ test.describe('registration with location', () => {
     await page.goto('/')
     const form = win(page, 'register').locator('[data-frame="register-frame"]')
     await expect(form.locator('[data-row="current"]')).toContainText('当前城市:长春市')
+    const phone = freshPhone()
     await field(form, '输入您的姓名').fill('周新人')
-    await field(form, '输入手机号码').fill('13912340001')
+    await field(form, '输入手机号码').fill(phone)
     await askForCode(form, page)
     await field(form, '输入验证码').fill(CODE)
     await field(form, '输入邀请码').fill('888888')
@@ -41,27 +42,36 @@ test.describe('registration with location', () => {
     )
     expect(written, 'keys never written').toEqual([])
     const stored = await readStore(page, KEYS)
-    expect(stored).toMatchObject({ userName: '周新人', userPhone: '13912340001', userType: '0', status: '1', userCityId: '1' })
+    expect(stored).toMatchObject({ userName: '周新人', userPhone: phone, userType: '0', status: '1', userCityId: '1' })
     expect(stored.userId).toMatch(/^\d+$/)
     expect(stored.token?.length).toBeGreaterThan(30)
   })
 })
 
-test('without location the city chooser still leads to a city, and not-open cities cannot be chosen', async ({ page }) => {
+test('without location the chooser lists every city alike; a city not open is refused by the back office at 注册', async ({ page }) => {
   await page.goto('/')
   const form = win(page, 'register').locator('[data-frame="register-frame"]')
   const failed = form.locator('[data-row="failed"]')
   await expect(failed).toContainText('定位失败，点击重新定位！')
   await failed.getByText('切换城市').click()
   const chooser = win(page, 'city-win').locator('[data-frame="city-frame"]')
-  await expect(chooser.getByText('吉林市(暂未开放)')).toBeVisible()
+  const closedCity = chooser.locator('[data-row="city"]', { hasText: '吉林市' })
+  await expect(closedCity).toHaveText('吉林市')
+  await expect(chooser.getByText('(暂未开放)')).toHaveCount(0)
   await shot(page, 'register-city-chooser')
-  await chooser.getByText('吉林市(暂未开放)').click({ force: true }) // marked disabled; a tap does nothing
-  await animationsEnded(page) // a chosen city would have closed the chooser by now
-  await expect(win(page, 'city-win')).toBeAttached()
-  await chooser.getByText('长春市', { exact: true }).click()
+  await closedCity.click()
   await expect(win(page, 'city-win')).toHaveCount(0)
-  await expect(form.locator('[data-row="current"]')).toContainText('当前城市:长春市')
+  await expect(form.locator('[data-row="current"]')).toContainText('当前城市:吉林市')
+  await field(form, '输入您的姓名').fill('吉林新人')
+  await field(form, '输入手机号码').fill(freshPhone())
+  await field(form, '输入验证码').fill(CODE)
+  await field(form, '输入邀请码').fill('888888')
+  const refusal = page.waitForResponse((r) => r.url().endsWith('/api/user/register'))
+  await form.locator('[data-role="register"]').click()
+  expect((await refusal).status()).toBe(422)
+  await expect(toast(page)).toContainText('该城市未开放，暂时无法注册')
+  await expect(form.locator('[data-role="register"]')).toBeEnabled()
+  await expect(win(page, 'firstPage')).toHaveCount(0)
 })
 
 test('a seeded user logs in by SMS code from the registration form', async ({ page }) => {

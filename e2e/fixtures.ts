@@ -146,3 +146,6 @@ export async function replyWith(page: Page, path: string, status: number, body: 
     times ? { times } : undefined,
   )
 }
+
+/** A mobile number no record holds yet, so that a road that registers or refers one repeats. */
+export const freshPhone = (prefix = '139'): string => `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStore, win, screenshot, replyWith } from './fixtures'
+import { test, expect, seedStore, win, screenshot, replyWith, freshPhone } from './fixtures'
 
 const BROKER = '13800000004'
 /** An earlier referral of the seed, to the first project open for referral, still protected. */
@@ -63,6 +63,7 @@ async function pickArrival(page: Page): Promise<string> {
   await form(page).locator('[data-field="arriveTime"]').click()
   const picker = layer(page, 'layeyTime-frame')
   await expect(picker.locator('.van-picker-group')).toBeVisible()
+  await expect(picker.locator('.van-picker__title').filter({ hasText: /\S/ }), 'the picker carries no title').toHaveCount(0)
   await screenshot(page, 'referral-arrival-picker')
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(picker).toHaveCount(0)
@@ -87,12 +88,14 @@ async function ownReferrals(request: APIRequestContext, s: Session, customInfo: 
 
 test.describe('the road of a referral', () => {
   test('from the home button to "操作成功", and the referral is in the back office', async ({ page, backOffice, request }) => {
+    // A customer of its own: the back office refuses a second referral of the same phone.
+    const customerPhone = freshPhone('137')
     const session = await openReferralForm(page, backOffice)
     await screenshot(page, 'referral-form')
     await submit(page)
     await expect(toast(page, '请输入客户姓名')).toBeVisible()
 
-    await typeCustomer(page, '周一鸣', '13766660001')
+    await typeCustomer(page, '周一鸣', customerPhone)
     await pickFromDictionary(page, 'yxlx', '住宅')
     await pickFromDictionary(page, 'yxzj', '80-120万')
     await pickFromDictionary(page, 'yxmj', '90-120㎡')
@@ -104,7 +107,7 @@ test.describe('the road of a referral', () => {
     await expect(dialog(page)).toBeVisible()
     await expect(dialog(page)).toContainText('核实信息')
     await expect(dialog(page).locator('.verification__row')).toHaveText([
-      '客户姓名：周一鸣', '电话号码：13766660001', '意向类型：住宅', '意向总价：80-120万', '意向面积：90-120㎡', `意向楼盘：${project}`,
+      '客户姓名：周一鸣', `电话号码：${customerPhone}`, '意向类型：住宅', '意向总价：80-120万', '意向面积：90-120㎡', `意向楼盘：${project}`,
       `到访时间：${arriveTime}`, '带看人员：李明', `带看人员电话：${BROKER}`, '备注：周末看房，关注"南向"<b>户型</b>',
     ])
     await screenshot(page, 'referral-confirmation')
@@ -116,9 +119,9 @@ test.describe('the road of a referral', () => {
     await expect(toast(page, '操作成功')).toBeVisible()
     await expect(referralWin(page)).toHaveCount(0)
 
-    const { total, items } = await ownReferrals(request, session, '13766660001')
+    const { total, items } = await ownReferrals(request, session, customerPhone)
     expect(total).toBe(1)
-    expect(items[0]).toMatchObject({ customName: '周一鸣', customPhone: '13766660001', yxlp: project, yxzj: '80-120万', yxmj: '90-120㎡', isDone: 0, status: 0 })
+    expect(items[0]).toMatchObject({ customName: '周一鸣', customPhone: customerPhone, yxlp: project, yxzj: '80-120万', yxmj: '90-120㎡', isDone: 0, status: 0 })
   })
 
   test('two customers imported from the pool are referred in one request', async ({ page, backOffice, request }) => {

@@ -124,7 +124,7 @@ test.describe('the search window', () => {
     await expect(toast(page, '请填写要搜索的内容')).toBeVisible()
   })
 
-  test('markup, quotes, SQL-looking text and 200 characters are searched and shown as text', async ({ page, backOffice }) => {
+  test('markup, quotes, SQL-looking text and long texts are searched whole and shown as text', async ({ page, backOffice }) => {
     const search = await openSearchOfKind(page, backOffice, '1')
     const frame = search.locator('[data-frame="searchArticle-frame"]')
     const box = search.locator('[data-search-box]')
@@ -141,6 +141,10 @@ test.describe('the search window', () => {
     }
     expect(sent).toEqual(['<b>装修</b>避坑 "十问"', "' OR 1=1 --", '购'.repeat(200)])
     await screenshot(page, 'search-articles-empty')
+    // The box takes any length; the back office says when a text is longer than it searches.
+    await box.fill('购'.repeat(250))
+    await expect(toast(page, '搜索内容过长')).toBeVisible()
+    expect(sent.at(-1)).toBe('购'.repeat(250))
   })
 })
 

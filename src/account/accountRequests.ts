@@ -4,6 +4,7 @@ import type { UserRecord } from '../common/currentUser'
 import type { CityItem } from '../shell/pages'
 import { asArray, asRecord, text } from '../common/parse'
 import { parseSignedInReply } from './signIn'
+import { requireSuccess } from '../common/doneReply'
 
 /** The cities dictionary: every city, open or not, in the server's order. */
 export function parseCities(raw: unknown): CityItem[] {
@@ -67,10 +68,11 @@ export const loginRequest = (phone: string, verifyCode: string): RequestSpec<Use
   parse: parseSignedInReply,
 })
 
-/** The reply body is not read: any answer that is no failure is a done change. */
-export const phoneModifyRequest = (userId: string, newPhone: string, verifyCode: string): RequestSpec<string> => ({
+/** The reply body is not read: any successful reply is a done change, unless it says it is not. */
+export const phoneModifyRequest = (userId: string, newPhone: string, verifyCode: string): RequestSpec<true> => ({
   method: 'POST',
   path: 'user/phone/modify',
   fields: { userId, newPhone, verifyCode },
   expect: 'text',
+  parse: requireSuccess,
 })

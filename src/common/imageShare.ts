@@ -5,7 +5,7 @@ import type { PageShell } from '../shell/types'
 import type { ImageShareParams } from '../shell/pages'
 import type { WechatImageShare, WechatScene } from '../shell/natives'
 import type { Api, RequestSpec } from './request'
-import { text } from './parse'
+import { parsePictureUrl } from './picture'
 
 export const WECHAT_MISSING = '当前设备未安装微信客户端，请安装客户端'
 export const DOWNLOAD_FAILED = '图片下载失败，请重试'
@@ -23,13 +23,6 @@ export const posterFilePath = (stamp: number | string): string => `fs://img/hous
 export function imageShareOf(systemType: PageShell['systemType'], scene: WechatScene, params: ImageShareParams): WechatImageShare {
   const picture = systemType === 'ios' ? params.codeimg : shareFilePath(params.random_str)
   return { scene, contentUrl: picture, thumbUrl: picture }
-}
-
-/** A bare-text picture address reply; an empty or non-web reply is a failed request. */
-export function parsePictureUrl(raw: unknown): string {
-  const url = text(raw).trim()
-  if (!/^(https?:\/\/|\/)\S+$/i.test(url)) throw new TypeError('no picture address')
-  return url
 }
 
 /** The user's share picture (also the invitation page's). */

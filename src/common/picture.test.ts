@@ -94,6 +94,17 @@ describe('uploadFile', () => {
     expect(s.shell.calls.map((c) => c.op)).not.toContain('showProgress')
   })
 
+  it.each([
+    ['an http address', 'http://app.test/api/uploads/a.jpg'],
+    ['a root-relative address', '/api/uploads/a.jpg'],
+  ])('hands %s back to the caller, then hides the overlay', async (_, address) => {
+    const s = setup({ status: 200, text: `${address}\n` })
+    await uploadFile(s.page, s.api, 'QUJD', s.onUploaded)
+    expect(s.uploaded).toEqual([address])
+    expect(s.shell.progressVisible()).toBe(false)
+    expect(s.shell.toasts).toEqual([])
+  })
+
   it.each<[string, Scripted, string]>([
     ['a refusal of the picture', { status: 422, text: '{"message":"图片过大，请选择5MB以内的图片"}' }, '图片过大，请选择5MB以内的图片'],
     ['a server error', { status: 500, text: '' }, '服务器系统内部错误'],

@@ -7,10 +7,14 @@ import { text } from './parse'
 
 export const PHOTO_VIEWER_FRAME = 'imgView'
 
-/** The address the upload answers: bare text, an http(s) URL; anything else is a failed upload. */
-export function parseUploadedUrl(raw: unknown): string {
+/**
+ * A picture address the server answers as bare text (an upload's stored picture, a share
+ * picture): an http(s) URL or a root-relative address ("/..."); anything else, an empty reply
+ * or a script address among them, is a failed request.
+ */
+export function parsePictureUrl(raw: unknown): string {
   const url = text(raw).trim()
-  if (!/^https?:\/\/\S+$/i.test(url)) throw new TypeError('upload reply is no picture address')
+  if (!/^(https?:\/\/|\/)\S+$/i.test(url)) throw new TypeError('no picture address')
   return url
 }
 
@@ -32,7 +36,7 @@ export async function uploadFile(
     path: 'houses/base64',
     fields: { imgStr: base64 },
     expect: 'text',
-    parse: parseUploadedUrl,
+    parse: parsePictureUrl,
   })
   if (url === undefined) return
   onUploaded(url)

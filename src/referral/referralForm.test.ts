@@ -123,6 +123,7 @@ describe('the referral record sent', () => {
 
   it.each([
     ['a pool customer', { id: '9', name: '王五', tel: '13712349999', mj: '60-90㎡', zj: '50-80万', mjId: '2', zjId: '2', index: 1 }, { id: '9', yxmjId: '2', yxmj: '60-90㎡', yxzjId: '2', yxzj: '50-80万' }],
+    ['a pool customer whose bands lack their codes', { id: '9', name: '王五', tel: '13712349999', mj: '60-90㎡', zj: '50-80万', index: 1 }, { id: '9', yxmjId: '', yxmj: '60-90㎡', yxzjId: '', yxzj: '50-80万' }],
     ['an allocated lead', { id: '77', name: '线索', tel: '13712347777', index: '3' }, { id: '77', yxmjId: '', yxzjId: '' }],
   ])('%s sends its id and the values its opener handed over', (_case, params, expected) => {
     const state = { ...initialState(general, params, USER), projectIds: '5', arriveTime: '2030-05-01 10:30' }

@@ -59,7 +59,6 @@ const paramText = (v: unknown): string => (typeof v === 'string' ? v : typeof v 
 /** A code stands for nothing when it is empty or the text a missing value was written as. */
 export const isPresentCode = (code: string): boolean => code !== '' && code !== 'null' && code !== 'undefined'
 
-const pickedOf = (label: string, code: string): PickedItem => (isPresentCode(code) ? { label, code } : { ...NOTHING_PICKED })
 
 /** Broker classes "B" and "V" must name the accompanying agent. */
 export const agentRequired = (brokeType: string): boolean => brokeType === 'B' || brokeType === 'V'
@@ -102,7 +101,12 @@ export function initialState(form: FormConfig, params: ReferralOpenerParams | Re
   if (id === '' || (index !== '1' && index !== '3')) return state
   const opened = { ...state, customerId: id, name: paramText(param.name), phone: paramText(param.tel), locked: true }
   if (index === '3') return { ...opened, mode: MODE.lead }
-  const picked = { ...state.picked, yxmj: pickedOf(paramText(param.mj), paramText(param.mjId)), yxzj: pickedOf(paramText(param.zj), paramText(param.zjId)) }
+  // The pool customer's bands are taken as its detail hands them over, a label without its code too.
+  const picked = {
+    ...state.picked,
+    yxmj: { label: paramText(param.mj), code: paramText(param.mjId) },
+    yxzj: { label: paramText(param.zj), code: paramText(param.zjId) },
+  }
   return { ...opened, mode: MODE.pool, picked }
 }
 

@@ -50,8 +50,11 @@ describe('the phone-change form', () => {
     expect(shell.stack.top().name).toBe('firstPage')
   })
 
-  it('a refused change toasts the message, keeps the stored number and the inputs, and arms "提交" again', async () => {
-    const { shell, server, fnDetai, type, tap, input } = open([{ status: 409, json: { message: '该手机号已被使用' } }, { json: {} }])
+  it.each<[string, Scripted]>([
+    ['an error status', { status: 409, json: { message: '该手机号已被使用' } }],
+    ['a successful reply that says it is not done', { json: { isDone: false, message: '该手机号已被使用' } }],
+  ])('a refused change (%s) toasts the message, keeps the stored number and the inputs, and arms "提交" again', async (_case, refusal) => {
+    const { shell, server, fnDetai, type, tap, input } = open([refusal, { json: {} }])
     await type('13800000005', '246810')
     await tap('submit')
     expect(shell.toasts.map((t) => t.msg)).toEqual(['该手机号已被使用'])

@@ -2,20 +2,24 @@ import { describe, expect, it } from 'vitest'
 import { chooserDataOf, choiceOf } from './cityChoice'
 
 describe('the chooser\'s page parameters', () => {
-  it('keeps readable cities in order and marks those not open yet', () => {
-    const data = chooserDataOf({
-      currCityId: 1,
-      currCityName: '长春市',
-      cityLists: [{ id: 1, name: '长春市', isUsed: 0 }, { id: '2', name: '吉林市', isUsed: '1' }, { name: '无id' }, null, 'x', { id: 3, name: { x: 1 } }],
-    })
-    expect(data).toEqual({
+  const params = {
+    currCityId: 1,
+    currCityName: '长春市',
+    cityLists: [{ id: 1, name: '长春市', isUsed: 0 }, { id: '2', name: '吉林市', isUsed: '1' }, { name: '无id' }, null, 'x', { id: 3, name: { x: 1 } }],
+  }
+
+  it.each([
+    ['marked', true],
+    ['alike', false],
+  ] as const)('keeps readable cities in order; with closed cities %s, 吉林市 is closed: %s', (closedCities, closed) => {
+    expect(chooserDataOf(params, closedCities)).toEqual({
       current: { id: '1', name: '长春市' },
-      cities: [{ id: '1', name: '长春市', closed: false }, { id: '2', name: '吉林市', closed: true }],
+      cities: [{ id: '1', name: '长春市', closed: false }, { id: '2', name: '吉林市', closed }],
     })
   })
 
   it('answers an empty chooser for missing parameters', () => {
-    expect(chooserDataOf({})).toEqual({ current: { id: '', name: '' }, cities: [] })
+    expect(chooserDataOf({}, 'marked')).toEqual({ current: { id: '', name: '' }, cities: [] })
   })
 })
 

@@ -6,9 +6,15 @@ const asText = (v: unknown): string => (typeof v === 'string' || typeof v === 'n
 export interface ChooserCity {
   id: string
   name: string
-  /** Not open yet (`isUsed` 1): shown as such and never chosen. */
+  /** Not open yet (`isUsed` 1) where the chooser tells: shown as such and never chosen. */
   closed: boolean
 }
+
+/**
+ * The home chooser marks the cities not open yet and refuses them; registration's lists every
+ * city alike and lets the back office refuse a closed one at "注册".
+ */
+export type ClosedCities = 'marked' | 'alike'
 
 export interface ChooserData {
   current: { id: string; name: string }
@@ -16,14 +22,14 @@ export interface ChooserData {
 }
 
 /** The page parameters as data from another page: anything unreadable is left out. */
-export function chooserDataOf(pageParam: Record<string, unknown>): ChooserData {
+export function chooserDataOf(pageParam: Record<string, unknown>, closedCities: ClosedCities): ChooserData {
   const list = Array.isArray(pageParam.cityLists) ? (pageParam.cityLists as unknown[]) : []
   const cities: ChooserCity[] = []
   for (const item of list) {
     if (item === null || typeof item !== 'object') continue
     const { id, name, isUsed } = item as Partial<Record<keyof CityItem, unknown>>
     if (asText(id) === '' || asText(name) === '') continue
-    cities.push({ id: asText(id), name: asText(name), closed: asText(isUsed) === '1' })
+    cities.push({ id: asText(id), name: asText(name), closed: closedCities === 'marked' && asText(isUsed) === '1' })
   }
   return { current: { id: asText(pageParam.currCityId), name: asText(pageParam.currCityName) }, cities }
 }

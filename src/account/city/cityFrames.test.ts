@@ -31,9 +31,9 @@ describe('the city choosers', () => {
   beforeEach(useFakeClock)
   afterEach(() => vi.useRealTimers())
 
-  it('list the current city, then every city with those not open marked', () => {
-    const { rows } = open(HomeCityFrame, 'city')
-    expect(rows().map((r) => r.text())).toEqual(['吉林市', '长春市', '吉林市(暂未开放)'])
+  it('list the current city, then every city: the home chooser marks those not open, registration\'s lists them alike', () => {
+    expect(open(HomeCityFrame, 'city').rows().map((r) => r.text())).toEqual(['吉林市', '长春市', '吉林市(暂未开放)'])
+    expect(open(RegisterCityFrame, 'city-win').rows().map((r) => r.text())).toEqual(['吉林市', '长春市', '吉林市'])
   })
 
   it('without cities show only the current-city row', () => {
@@ -41,14 +41,16 @@ describe('the city choosers', () => {
     expect(wrapper.text()).toBe('当前城市')
   })
 
-  it('registration\'s chooser reports the choice as registerCity and closes 200 ms later', async () => {
+  it.each([
+    ['an open city', 1, { key1: '1', key2: '长春市' }],
+    ['a city not open yet', 2, { key1: '2', key2: '吉林市' }],
+  ])('registration\'s chooser reports %s as registerCity, once, and closes 200 ms later', async (_case, row, extra) => {
     const { rows, events, open: isOpen } = open(RegisterCityFrame, 'city-win')
-    await rows()[2]!.trigger('click') // not open: nothing
     await rows()[0]!.trigger('click') // no current city: nothing
     expect(events).toEqual([])
-    await rows()[1]!.trigger('click')
-    await rows()[1]!.trigger('click')
-    expect(events).toEqual([['registerCity', { key1: '1', key2: '长春市' }]])
+    await rows()[row]!.trigger('click')
+    await rows()[row]!.trigger('click')
+    expect(events).toEqual([['registerCity', extra]])
     vi.advanceTimersByTime(199)
     expect(isOpen()).toBe(true)
     vi.advanceTimersByTime(1)

@@ -61,6 +61,20 @@ describe('the invited-team list frame', () => {
     expect(server.to('user/invi/list')[1]!.fields).toMatchObject({ sortField: '2', name: '' })
   })
 
+  it.each([
+    ['a list with members', ''],
+    ['an empty list', '无'],
+  ])('a failed load after %s leaves the list empty, without the empty block, and the overlay gone', async (_case, before) => {
+    const { server, shell, wrapper, call } = open({ searchPage: 1 })
+    await call('getdata', 1, before)
+    server.on('user/invi/list', { status: 500 })
+    await call('getdata', 1, before, 1)
+    expect(shell.toasts.at(-1)?.msg).toBe('服务器系统内部错误')
+    expect(wrapper.find('[data-member]').exists()).toBe(false)
+    expect(wrapper.find('[data-empty]').exists()).toBe(false)
+    expect(shell.progressVisible()).toBe(false)
+  })
+
   it('the dial icon only dials', async () => {
     const { shell, wrapper } = open({})
     await flushPromises()

@@ -1,7 +1,8 @@
 // The agency invitation codes: their pages of 15, a code's share picture, and deleting one.
 import type { RequestSpec } from '../../common/request'
-import { asRecord, paged, parseJsonText, text, type Paged } from '../../common/parse'
-import { parsePictureUrl } from '../../common/imageShare'
+import { paged, text, type Paged } from '../../common/parse'
+import { parseSuccessReply } from '../../common/doneReply'
+import { parsePictureUrl } from '../../common/picture'
 
 export const CODE_ROWS = 15
 
@@ -32,15 +33,12 @@ export const codePictureRequest = (inviCode: string): RequestSpec<string> => ({
 export type DeleteOutcome = { deleted: true } | { deleted: false; message: string }
 
 /**
- * Any success counts as deleted, unless the body says plainly that it was not (`isDone`
- * falsy): then the row stays and the reason shows.
+ * Any success counts as deleted, unless the body says plainly that it was not: then the row
+ * stays and the reason shows.
  */
 export function parseDeleteReply(raw: unknown): DeleteOutcome {
-  const body = parseJsonText(raw)
-  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('isDone' in body)) return { deleted: true }
-  const r = asRecord(body)
-  if (r.isDone && r.isDone !== '0') return { deleted: true }
-  return { deleted: false, message: plain(r.msg) || plain(r.message) || '删除失败，请重试' }
+  const reply = parseSuccessReply(raw)
+  return reply.isDone ? { deleted: true } : { deleted: false, message: reply.message || '删除失败，请重试' }
 }
 
 export const deleteCodeRequest = (id: string): RequestSpec<DeleteOutcome> => ({

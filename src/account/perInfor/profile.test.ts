@@ -129,8 +129,12 @@ describe('the profile frame', () => {
     expect(server.to('user/info/modify')).toEqual([])
   })
 
-  it('a save stores the name, refreshes the Me tab and closes the window 500 ms later', async () => {
-    const { server, shell, arming, save } = open({ 'user/info/modify': { json: { isDone: true } } })
+  it.each<[string, Scripted]>([
+    ['isDone true', { json: { isDone: true } }],
+    ['no isDone', { json: { id: 20 } }],
+    ['an empty body', { text: '' }],
+  ])('a save (%s) stores the name, refreshes the Me tab and closes the window 500 ms later', async (_case, reply) => {
+    const { server, shell, arming, save } = open({ 'user/info/modify': reply })
     await flushPromises()
     expect(arming()).toEqual(['fnSubmitBtn'])
     await save()
@@ -144,7 +148,8 @@ describe('the profile frame', () => {
   })
 
   it.each<[string, Scripted, string]>([
-    ['a reply whose isDone is falsy', { json: { isDone: false, msg: '资料审核中' } }, '资料审核中'],
+    ['a reply whose isDone is false', { json: { isDone: false, msg: '资料审核中' } }, '资料审核中'],
+    ['a reply whose isDone is "0"', { json: { isDone: '0' } }, '保存失败，请重试'],
     ['a failed request', { status: 422, json: { message: '居住区域无效' } }, '居住区域无效'],
   ])('%s is a failure: the toast, "保存" armed again, the window stays', async (_case, reply, toast) => {
     const { shell, arming, save } = open({ 'user/info/modify': reply })

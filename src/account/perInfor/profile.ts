@@ -3,7 +3,7 @@
 import type { RequestSpec } from '../../common/request'
 import { asArray, asRecord, text, type Json } from '../../common/parse'
 import { ifSpecialChar } from '../../common/validate'
-import { parseDoneReply, type DoneReply } from '../../common/doneReply'
+import { parseSuccessReply, type DoneReply } from '../../common/doneReply'
 
 export const NAME_MAX = 10
 export const SIGNATURE_MAX = 20
@@ -242,8 +242,10 @@ export const saveRequest = (fields: Record<string, string | number>): RequestSpe
   method: 'POST',
   path: 'user/info/modify',
   fields,
-  parse: parseDoneReply,
+  // The body is not read: any successful reply is a save, unless it says plainly it is not.
+  expect: 'text',
+  parse: parseSuccessReply,
 })
 
-/** Only a truthy `isDone` is a save: anything else is a failure, with the server's reason. */
+/** A reply that says it did not save: the server's reason, else the generic text. */
 export const saveFailureText = (reply: DoneReply): string => reply.message || '保存失败，请重试'

@@ -55,10 +55,13 @@ describe('logout', () => {
     expect(shell.store.get('userId')).toBe('7')
   })
 
-  it('a failed logout shows the error toast, wipes nothing and does not restart', async () => {
-    const { shell, page, api } = setup({ status: 403, json: { message: 'x' } })
+  it.each<[string, Scripted, string]>([
+    ['an error status', { status: 403, json: { message: 'x' } }, '无权限执行此操作'],
+    ['a reply that says it is not done', { json: { isDone: 0, message: '退出失败' } }, '退出失败'],
+  ])('a failed logout (%s) shows the error toast, wipes nothing and does not restart', async (_case, reply, toast) => {
+    const { shell, page, api } = setup(reply)
     expect(await logout(page, api)).toBe(false)
-    expect(shell.toasts.map((t) => t.msg)).toEqual(['无权限执行此操作'])
+    expect(shell.toasts.map((t) => t.msg)).toEqual([toast])
     expect(shell.store.get('token')).toBe('tok')
     vi.advanceTimersByTime(1000)
     expect(shell.rebooted()).toBe(0)

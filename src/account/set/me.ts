@@ -3,6 +3,7 @@
 import type { PageShell } from '../../shell/types'
 import type { Api, RequestSpec } from '../../common/request'
 import { asRecord, text } from '../../common/parse'
+import { requireSuccess } from '../../common/doneReply'
 import { clearCurrentUser, readToken, readUserId, setHeaderUrl, type CurrentUserKey } from '../../common/currentUser'
 
 export interface MeHeader {
@@ -64,6 +65,8 @@ export async function logout(shell: PageShell, api: Pick<Api, 'apiRequest'>): Pr
     method: 'POST',
     path: 'user/logout',
     fields: { userId: readUserId(shell), accessToken: readToken(shell) },
+    expect: 'text',
+    parse: requireSuccess,
   })
   if (done === undefined) return false
   clearCurrentUser(shell, LOGOUT_ORDER)
@@ -85,7 +88,7 @@ export async function saveAvatar(
   previous: string,
 ): Promise<boolean> {
   show(url)
-  const done = await api.apiRequest({ method: 'POST', path: 'user/info/modify/headerUrl', fields: { userId, headerUrl: url } })
+  const done = await api.apiRequest({ method: 'POST', path: 'user/info/modify/headerUrl', fields: { userId, headerUrl: url }, expect: 'text', parse: requireSuccess })
   if (done === undefined) {
     show(previous)
     return false

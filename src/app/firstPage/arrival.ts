@@ -3,7 +3,8 @@
 // only ever travels as the `id` field of the lookup.
 import type { ScanResult } from '../../shell/natives'
 import type { Failure, RequestSpec } from '../../common/request'
-import { asRecord, ReplyShapeError, type Json } from '../../common/parse'
+import { asRecord, type Json } from '../../common/parse'
+import { requireSuccess } from '../../common/doneReply'
 import { fnNullText } from '../../common/display'
 import { errorToastText } from '../../common/errors'
 
@@ -23,19 +24,11 @@ export function scannerRequest(scanned: string, userId: string): RequestSpec<Jso
 }
 
 /**
- * The confirmation answers a done reply; one whose `isDone` is there and falsy is a failure (its
- * `message` then shows as the error toast), like any failed request.
+ * The confirmation answers success or failure only; a reply that says it is not done is a failure
+ * (its `message` then shows as the error toast), like any failed request.
  */
 export function transferRequest(userId: string, id: string): RequestSpec<true> {
-  return {
-    method: 'POST',
-    path: 'recommend/scanner/transfer',
-    fields: { userId, id },
-    parse: (raw) => {
-      if (raw !== null && typeof raw === 'object' && 'isDone' in raw && !(raw as Json).isDone) throw new ReplyShapeError('not done')
-      return true
-    },
-  }
+  return { method: 'POST', path: 'recommend/scanner/transfer', fields: { userId, id }, parse: requireSuccess }
 }
 
 /** The refusal popup's heading: the server's `message`, else the error toast's text (no answer, no JSON). */

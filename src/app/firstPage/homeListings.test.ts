@@ -200,13 +200,14 @@ describe('the home list', () => {
     expect(ids()).toEqual(range(1, 10))
   })
 
-  it('rows without a district or area print no "null"; the layout leaves out a count of 0', async () => {
+  it('rows without a district, area or prices print no "null" and no price; the layout leaves out a count of 0', async () => {
     open(homeRoutes({ 'houses/second/list': secondHandList(2, (id) => (id === 1 ? { qyName: null, secondArea: null, secondPrice: null, totalPrice: null } : {})) }))
     await settle()
     const lines = wrapper.findAll('.second-row__line').map((l) => l.text())
     expect(lines).toEqual(['3室1卫', '朝阳区\u00a0\u00a090㎡\u00a0\u00a03室1卫'])
     expect(wrapper.text()).not.toContain('null')
     expect(wrapper.findAll('.second-row__unit').map((u) => u.text())).toEqual(['', '约11000元/㎡'])
+    expect(wrapper.findAll('.second-row__total').map((u) => u.text())).toEqual(['', '100万'])
   })
 
   it('a city without listings shows "暂无二手房", and a pull-up toasts "暂无数据" without asking', async () => {

@@ -2,6 +2,7 @@
 // message lists by kind, and the read mark.
 import type { RequestSpec } from '../../common/request'
 import { asRecord, num, paged, text, type Json, type Paged } from '../../common/parse'
+import { requireSuccess } from '../../common/doneReply'
 import { FRAME } from '../../common/names'
 
 /** 1 reminders, 2 subscriptions, 0 system notices: the `type` a list asks for. */
@@ -82,4 +83,4 @@ export const listRequest = (userId: string, page: number, rows: number, type: Me
   parse: (raw) => paged(raw, parseMessageItem),
 })
 
-export const readRequest = (id: string): RequestSpec<unknown> => ({ method: 'POST', path: 'message/push/read', fields: { id } })
+export const readRequest = (id: string): RequestSpec<true> => ({ method: 'POST', path: 'message/push/read', fields: { id }, expect: 'text', parse: requireSuccess })

@@ -89,6 +89,20 @@ describe('a poster run', () => {
     expect(shell.progressVisible()).toBe(false)
   })
 
+  it('shows the overlay from the drawing to the upload\'s reply only, not during the download', async () => {
+    const { shell, run } = setUp()
+    const files = shell.natives.natives.files
+    const download = files.download.bind(files)
+    const overlayAtDownload: boolean[] = []
+    vi.spyOn(files, 'download').mockImplementation((...args) => {
+      overlayAtDownload.push(shell.progressVisible())
+      return download(...args)
+    })
+    await run('save')
+    expect(overlayAtDownload).toEqual([false])
+    expect(shell.calls.filter((c) => c.op === 'showProgress')).toHaveLength(1)
+  })
+
   it('an album that refuses the picture is said', async () => {
     const { shell, run } = setUp()
     shell.natives.answers.saveToAlbum = false

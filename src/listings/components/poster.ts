@@ -160,7 +160,6 @@ export async function runPoster(deps: PosterRunDeps, action: PosterAction): Prom
   if (url === undefined) return
   api.hideProgress()
   if (url === '') return
-  api.showProgress()
   const path = posterFilePath(fileStamp((deps.now ?? Date.now)()))
   if (!(await downloadPicture(shell, url, path))) return
   if (action === 'save') {

@@ -183,8 +183,10 @@ export function secondLocationText(r: SecondHandRow, layout: 'positive' | 'prese
   return [r.qyName, r.secondArea === null ? '' : `${r.secondArea}㎡`, layoutText(r, layout)].filter((s) => s !== '').join(NBSP2)
 }
 
-export function totalPriceText(totalPrice: number | null): string {
-  return totalPrice === null ? '待定' : `${totalPrice}万`
+/** The total price; without one the lists show "待定" and the home teaser shows nothing. */
+export function totalPriceText(totalPrice: number | null, style: 'list' | 'teaser' = 'list'): string {
+  if (totalPrice === null) return style === 'teaser' ? '' : '待定'
+  return `${totalPrice}万`
 }
 
 /**

@@ -43,6 +43,7 @@ describe('the second-hand detail', () => {
     await flushPromises()
     expect(sent.map((s) => s.path)).toEqual(['houses/second/detail'])
     expect(shell.toasts.map((t) => t.msg)).toEqual(['房源不存在'])
+    expect(wrapper.get('.detail__scroll').text()).toBe('')
     await wrapper.get('.detail__contact').trigger('click')
     await flushPromises()
     expect(document.querySelector('[data-call-popup]')).toBeNull()
