@@ -9,7 +9,7 @@ import { build } from 'vite'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { launchChromium, root, signedInContext, startBackOffice } from './bench-support.mjs'
+import { insertBenchProjects, launchChromium, root, signedInContext, startBackOffice } from './bench-support.mjs'
 import { openDatabase } from '../server/db/db.ts'
 import { drawnPictureUrl } from '../server/pictures.ts'
 
@@ -22,22 +22,8 @@ const MEASURED = [1, 10, 50, 100]
 // ---- a temporary database: the demo seed plus 1000 projects in a city of their own
 const dbFile = join(work, 'bench.sqlite')
 const db = openDatabase(dbFile)
-db.transaction(() => {
-  db.prepare("INSERT INTO dict_items (kind, id, name, parentId, sort) VALUES ('yxqy', ?, '测试区', ?, 0)").run(BENCH_DISTRICT, BENCH_CITY)
-  const insert = db.prepare(
-    `INSERT INTO houses (kind, title, img, lpqy, lpqyParent, recommend, recommendRemark, status, sort, createtime, star, price, minArea, maxArea, brokerage, brokerageB)
-     VALUES ('project', ?, ?, ?, ?, ?, ?, ?, ?, '2024-01-01 09:00:00', ?, ?, ?, ?, ?, ?)`,
-  )
-  const tag = db.prepare('INSERT INTO house_tags (houseId, tagId, sort) VALUES (?, ?, 0)')
-  for (let i = 0; i < PROJECTS; i++) {
-    const title = `测试楼盘${i + 1}`
-    const { lastInsertRowid } = insert.run(
-      title, drawnPictureUrl(title, '#2e86ab', 750, 420), BENCH_DISTRICT, BENCH_CITY, i % 4 === 0 ? 1 : 0, i % 4 === 0 ? '热销' : '',
-      i % 10 === 9 ? 0 : 1, i, 1 + (i % 5), 8000 + (i % 50) * 100, 60 + (i % 30), 90 + (i % 60), '单套3万元', '成交总价1.5%',
-    )
-    tag.run(lastInsertRowid, 1 + (i % 6))
-  }
-})()
+db.prepare("INSERT INTO dict_items (kind, id, name, parentId, sort) VALUES ('yxqy', ?, '测试区', ?, 0)").run(BENCH_DISTRICT, BENCH_CITY)
+insertBenchProjects(db, { count: PROJECTS, city: BENCH_CITY, districts: [BENCH_DISTRICT], picture: (title) => drawnPictureUrl(title, '#2e86ab', 750, 420) })
 db.close()
 
 // ---- the client, and the back office serving it
@@ -124,7 +110,7 @@ try {
     // The floor: the browser alone appending the same ten cards (a clone of the last page) and
     // laying them out, with no script of the app at all.
     const floor = []
-    const last = scroller.querySelector('.listing-list__page:last-child')
+    const last = scroller.querySelector('[data-list-page]:last-child')
     for (let i = 0; i < 9; i++) {
       await settle()
       const t0 = performance.now()

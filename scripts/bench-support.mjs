@@ -63,3 +63,25 @@ export async function signedInContext(browser, base) {
   )
   return context
 }
+
+/**
+ * Adds `count` projects to a bench city, spread over its districts in turn, each with one tag,
+ * in one transaction. `picture(title)` gives a project's picture address.
+ */
+export function insertBenchProjects(db, { count, city, districts, picture }) {
+  db.transaction(() => {
+    const insert = db.prepare(
+      `INSERT INTO houses (kind, title, img, lpqy, lpqyParent, recommend, recommendRemark, status, sort, createtime, star, price, minArea, maxArea, brokerage, brokerageB)
+       VALUES ('project', ?, ?, ?, ?, ?, ?, ?, ?, '2024-01-01 09:00:00', ?, ?, ?, ?, ?, ?)`,
+    )
+    const tag = db.prepare('INSERT INTO house_tags (houseId, tagId, sort) VALUES (?, ?, 0)')
+    for (let i = 0; i < count; i++) {
+      const title = `测试楼盘${i + 1}`
+      const { lastInsertRowid } = insert.run(
+        title, picture(title), districts[i % districts.length], city, i % 4 === 0 ? 1 : 0, i % 4 === 0 ? '热销' : '',
+        i % 10 === 9 ? 0 : 1, i, 1 + (i % 5), 8000 + (i % 50) * 100, 60 + (i % 30), 90 + (i % 60), '单套3万元', '成交总价1.5%',
+      )
+      tag.run(lastInsertRowid, 1 + (i % 6))
+    }
+  })()
+}

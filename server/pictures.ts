@@ -3,7 +3,8 @@
 
 import { badInput } from './http'
 import type { Db } from './db/helpers'
-import { findPicture } from './db/houses'
+import { uploaderOf } from './db/houses'
+import { publicAddress, type Settings } from './settings'
 
 /** Decoded bytes a single upload may hold. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -58,29 +59,17 @@ export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg)$/
 /** Where stored pictures are served, under the API base. */
 export const UPLOAD_ROUTE = '/uploads/'
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
-
-/** The absolute address of a stored picture, on the host the client reached us at. */
-export function uploadUrl(protocol: string, host: string, fallbackHost: string, fileName: string): string {
-  const safeHost = HOST.test(host) ? host : fallbackHost
-  return `${protocol === 'https' ? 'https' : 'http'}://${safeHost}/api${UPLOAD_ROUTE}${fileName}`
+/** The absolute address of a stored picture, on the back office's public base. */
+export function uploadUrl(settings: Pick<Settings, 'publicUrl'>, fileName: string): string {
+  return publicAddress(settings, `/api${UPLOAD_ROUTE}${fileName}`)
 }
 
 /**
- * True for an address this back office issued for an upload, on whatever host: the families
- * that store picture fields accept only these.
+ * True only for the exact address (scheme, host and path, as issued) of an upload the user
+ * made: the families that store picture fields accept only these.
  */
-export function isIssuedPictureUrl(db: Db, url: string): boolean {
-  let path: string
-  try {
-    path = new URL(url).pathname
-  } catch {
-    return false
-  }
-  const prefix = `/api${UPLOAD_ROUTE}`
-  if (!path.startsWith(prefix)) return false
-  const name = path.slice(prefix.length)
-  return STORED_NAME.test(name) && findPicture(db, name) !== undefined
+export function isIssuedPictureUrl(db: Db, url: string, userId: number): boolean {
+  return uploaderOf(db, url) === userId
 }
 
 // Drawn placeholder pictures -----------------------------------------------------------

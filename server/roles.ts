@@ -1,4 +1,10 @@
-// User types (roles) as the client knows them.
+// User types (roles) as the client knows them, and the role gates the back office enforces:
+// each route that changes something under a gate the app applies refuses, from the token's
+// user, what the app would not have offered that user.
+
+import { refersAs } from '../src/common/roleTable'
+import type { UserRow } from './db/users'
+import { refuse } from './http'
 
 export type UserType =
   | 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10
@@ -26,4 +32,34 @@ export const USER_TYPE_NAMES: Record<UserType, string> = {
   18: '销售助理',
   19: '机构店长',
   20: '机构总经理',
+}
+
+/** What the gates read of a user. */
+export type RoleFacts = Pick<UserRow, 'type' | 'parentId' | 'teamId' | 'brokeType' | 'broShow'>
+
+/** The types whose home grid has the agency-team tiles (create and list invitation codes). */
+const AGENCY_CODE_TYPES: ReadonlySet<number> = new Set([3, 20])
+const CONSULTANT = 17
+const SHOWCASE_TYPE = 20
+
+export const ROLE_RULES = {
+  /** The referral forms: the app's isRecommend(), a parent and a team both set. */
+  refer: (u: RoleFacts) => refersAs(u.type, u.parentId !== null && u.teamId !== null),
+  /** Creating and deleting agency invitation codes. */
+  agencyCodes: (u: RoleFacts) => AGENCY_CODE_TYPES.has(u.type),
+  /** Project reviews: broker class "V" with `broShow` 1. */
+  review: (u: RoleFacts) => u.brokeType === 'V' && u.broShow === 1,
+  /** The broker showcase of the profile: agency general managers with `broShow` 1. */
+  showcase: (u: RoleFacts) => u.type === SHOWCASE_TYPE && u.broShow === 1,
+  /** The arrival QR check: property consultants. */
+  arrivalCheck: (u: RoleFacts) => u.type === CONSULTANT,
+} as const satisfies Record<string, (u: RoleFacts) => boolean>
+
+export type RoleRule = keyof typeof ROLE_RULES
+
+export const mayAct = (user: RoleFacts, rule: RoleRule): boolean => ROLE_RULES[rule](user)
+
+/** Refuses with 403 unless the user passes the gate. */
+export function requireRole(user: RoleFacts, rule: RoleRule, message?: string): void {
+  if (!mayAct(user, rule)) throw refuse(message)
 }

@@ -11,6 +11,7 @@ describe('settings', () => {
       demoSmsCode: '246810',
       clientDir: 'dist',
       testFaults: false,
+      publicUrl: 'http://127.0.0.1:8080',
       client: {},
     })
   })
@@ -30,6 +31,16 @@ describe('settings', () => {
   })
 
   it.each([
+    [{ HOST: '0.0.0.0', PORT: '9000' }, 'http://0.0.0.0:9000'],
+    [{ HOST: '::1' }, 'http://[::1]:8080'],
+    [{ PUBLIC_URL: 'https://demo.example' }, 'https://demo.example'],
+    [{ PUBLIC_URL: 'https://demo.example/' }, 'https://demo.example'],
+    [{ PUBLIC_URL: 'https://demo.example:8443/brovik/' }, 'https://demo.example:8443/brovik'],
+  ])('builds the public base from %j as %s', (env, publicUrl) => {
+    expect(loadSettings(env).publicUrl).toBe(publicUrl)
+  })
+
+  it.each([
     ['PORT', 'eighty'],
     ['PORT', '0'],
     ['PORT', '65536'],
@@ -42,6 +53,10 @@ describe('settings', () => {
     ['SERVERURL', 'https://demo.example/api/'], // the client appends "/common/..."
     ['SHAREURL', '//elsewhere.example/'],
     ['HOTLINE', '400;rm -rf'],
+    ['PUBLIC_URL', 'demo.example'],
+    ['PUBLIC_URL', 'javascript:/api'],
+    ['PUBLIC_URL', 'https://demo.example/?x=1'],
+    ['PUBLIC_URL', 'https://user:pw@demo.example'],
   ])('refuses %s=%s, naming the variable', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrowError(SettingsError)
     expect(() => loadSettings({ [name]: value })).toThrowError(name)

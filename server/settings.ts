@@ -27,6 +27,12 @@ export interface Settings {
    * only the test switch opens that way in. Never logged.
    */
   pushSecret?: string
+  /**
+   * The back office's public base address (scheme, host, optional path; no trailing "/"):
+   * every address it issues (uploads, share pages and pictures) starts with it, never with
+   * what a request's headers claim.
+   */
+  publicUrl: string
   client: ClientSettings
 }
 
@@ -114,10 +120,30 @@ function pushSecret(env: Env): string | undefined {
   return text
 }
 
+/** PUBLIC_URL, or the listening address. */
+function publicUrl(env: Env, host: string, listenPort: number): string {
+  const text = read(env, 'PUBLIC_URL')
+  if (text === undefined) return `http://${host.includes(':') ? `[${host}]` : host}:${listenPort}`
+  let url: URL | undefined
+  try {
+    url = new URL(text)
+  } catch {
+    url = undefined
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password) {
+    throw new SettingsError(`PUBLIC_URL must be an http(s) address without query or credentials, got "${text}"`)
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '')
+}
+
+/** An address this back office issues: its public base and a path starting with "/". */
+export const publicAddress = (settings: Pick<Settings, 'publicUrl'>, path: string): string => `${settings.publicUrl}${path}`
+
 export function loadSettings(env: Env = process.env): Settings {
   const host = read(env, 'HOST') ?? '127.0.0.1'
+  const listenPort = port(env)
   return {
-    port: port(env),
+    port: listenPort,
     host,
     dbFile: read(env, 'DB_FILE') ?? 'data/brovik.sqlite',
     uploadDir: read(env, 'UPLOAD_DIR') ?? 'data/uploads',
@@ -125,6 +151,7 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: read(env, 'CLIENT_DIR') ?? 'dist',
     testFaults: flag(env, 'TEST_FAULTS'),
     pushSecret: pushSecret(env),
+    publicUrl: publicUrl(env, host, listenPort),
     client: clientSettings(env),
   }
 }

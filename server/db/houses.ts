@@ -21,10 +21,34 @@ export interface Paging {
   rows: number
 }
 
+/** Remembered totals per database, valid while `houses_version` stays at `version`. */
+const totals = new WeakMap<Db, { version: number; counts: Map<string, number> }>()
+const MAX_REMEMBERED = 1000
+
+/**
+ * The total of a list: the page reads a few index entries, but the count reads them all, so a
+ * count is remembered until houses or their tags change (any process's change bumps the version).
+ */
+function countOf(db: Db, sql: string, values: Where['values']): number {
+  const version = stmt(db, 'SELECT n FROM houses_version WHERE id = 1').pluck().get() as number
+  let memo = totals.get(db)
+  if (!memo || memo.version !== version || memo.counts.size >= MAX_REMEMBERED) {
+    memo = { version, counts: new Map() }
+    totals.set(db, memo)
+  }
+  const key = `${sql}\n${JSON.stringify(values)}`
+  let n = memo.counts.get(key)
+  if (n === undefined) {
+    n = (stmt(db, sql).get(values) as { n: number }).n
+    memo.counts.set(key, n)
+  }
+  return n
+}
+
 function pagedQuery<T>(db: Db, select: string, where: Where, order: string, paging: Paging): { total: number; items: T[] } {
   const condition = where.sql.length ? ` AND ${where.sql.join(' AND ')}` : ''
   const from = `FROM houses h WHERE h.kind = @kind${condition}`
-  const { n } = stmt(db, `SELECT COUNT(*) AS n ${from}`).get(where.values) as { n: number }
+  const n = countOf(db, `SELECT COUNT(*) AS n ${from}`, where.values)
   const items = stmt(db, `SELECT ${select} ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
     ...where.values,
     limit: paging.rows,
@@ -67,9 +91,17 @@ export interface ProjectRowData {
 const PROJECT_ROW = `h.id, h.img, h.title, h.status, h.recommend, h.recommendRemark, ${HOUSE_LABEL} AS houseLabel,
   ${QY_NAME} AS qyName, h.minArea, h.maxArea, h.star, h.price, h.brokerage, h.brokerageB`
 
-function areaCondition(where: Where, lpqy: number | undefined): void {
+/** A district id (an area item of a city) names the houses of that district. */
+const isDistrict = (db: Db, id: number): boolean =>
+  stmt(db, "SELECT 1 FROM dict_items WHERE kind IN ('yxqy', 'lpqy') AND id = ? AND parentId IS NOT NULL").get(id) !== undefined
+
+/**
+ * The area filter: a district's houses, or a city's (any id that is no district). One equality,
+ * so the list reads the district's or the city's index in order instead of every house of the kind.
+ */
+function areaCondition(db: Db, where: Where, lpqy: number | undefined): void {
   if (lpqy === undefined) return
-  where.sql.push('(h.lpqy = @lpqy OR h.lpqyParent = @lpqy)')
+  where.sql.push(isDistrict(db, lpqy) ? 'h.lpqy = @lpqy' : 'h.lpqyParent = @lpqy')
   where.values.lpqy = lpqy
 }
 
@@ -87,7 +119,7 @@ function titleCondition(where: Where, title: string | undefined): void {
 
 export function listProjects(db: Db, filter: ProjectFilter, paging: Paging): { total: number; items: ProjectRowData[] } {
   const where: Where = { sql: [], values: { kind: 'project' } }
-  areaCondition(where, filter.lpqy)
+  areaCondition(db, where, filter.lpqy)
   if (filter.star !== undefined) {
     where.sql.push('h.star = @star')
     where.values.star = filter.star
@@ -199,7 +231,7 @@ function bandCondition(where: Where, column: 'totalPrice' | 'secondArea', band: 
 
 export function listListings(db: Db, filter: ListingFilter, paging: Paging): { total: number; items: ListingRowData[] } {
   const where: Where = { sql: [], values: { kind: 'listing' } }
-  areaCondition(where, filter.lpqy)
+  areaCondition(db, where, filter.lpqy)
   tagCondition(where, filter.houseLabelId)
   bandCondition(where, 'totalPrice', filter.price)
   bandCondition(where, 'secondArea', filter.area)
@@ -225,6 +257,12 @@ export function insertPicture(db: Db, picture: PictureRow & { userId: number; si
     picture.size,
     picture.createtime,
   )
+}
+
+/** The user who uploaded the picture issued at exactly this address; undefined for any other address. */
+export function uploaderOf(db: Db, url: string): number | null | undefined {
+  const row = stmt(db, 'SELECT userId FROM pictures WHERE url = ?').get(url) as { userId: number | null } | undefined
+  return row?.userId
 }
 
 export function findPicture(db: Db, fileName: string): PictureRow | undefined {

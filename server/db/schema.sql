@@ -130,7 +130,8 @@ CREATE TABLE IF NOT EXISTS invitation_codes (
   name       TEXT    NOT NULL,
   createtime TEXT    NOT NULL
 );
-CREATE INDEX IF NOT EXISTS invitation_codes_user ON invitation_codes (userId);
+DROP INDEX IF EXISTS invitation_codes_user;
+CREATE INDEX IF NOT EXISTS invitation_codes_user_time ON invitation_codes (userId, createtime, id);
 
 -- Points ledger: type 0 签到, 1 签约, 2 邀请好友, 3 报名签到, 4 app注册, 5 完善个人信息,
 -- 6 积分换购 (a spend); amounts are unsigned, the type gives the sign.
@@ -230,8 +231,14 @@ CREATE TABLE IF NOT EXISTS houses (
   villageInfo      TEXT,
   advantageIntro   TEXT
 );
-CREATE INDEX IF NOT EXISTS houses_kind_area ON houses (kind, lpqy);
-CREATE INDEX IF NOT EXISTS houses_kind_city ON houses (kind, lpqyParent);
+-- The lists read a kind in a district, in a city or as a whole, in their order, a page at a
+-- time: each reads its index in order and stops at the page, with no sort of its own.
+DROP INDEX IF EXISTS houses_kind_area;
+DROP INDEX IF EXISTS houses_kind_city;
+CREATE INDEX IF NOT EXISTS houses_kind_sort ON houses (kind, sort, id);
+CREATE INDEX IF NOT EXISTS houses_district_sort ON houses (kind, lpqy, sort, id);
+CREATE INDEX IF NOT EXISTS houses_city_sort ON houses (kind, lpqyParent, sort, id);
+CREATE INDEX IF NOT EXISTS houses_city_headline ON houses (kind, lpqyParent, headline, createtime, id);
 
 -- Tags (fcbq) of a house; `houseLabel` in replies is their names joined by ",".
 CREATE TABLE IF NOT EXISTS house_tags (
@@ -241,6 +248,21 @@ CREATE TABLE IF NOT EXISTS house_tags (
   PRIMARY KEY (houseId, tagId)
 );
 CREATE INDEX IF NOT EXISTS house_tags_tag ON house_tags (tagId);
+CREATE INDEX IF NOT EXISTS house_tags_order ON house_tags (houseId, sort, tagId);
+
+-- Counts every change to houses and their tags, so that a remembered list total knows when it
+-- is stale: counting a city's 100k projects costs more than the page itself.
+CREATE TABLE IF NOT EXISTS houses_version (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  n  INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO houses_version (id, n) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS houses_changed_insert AFTER INSERT ON houses BEGIN UPDATE houses_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS houses_changed_update AFTER UPDATE ON houses BEGIN UPDATE houses_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS houses_changed_delete AFTER DELETE ON houses BEGIN UPDATE houses_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS house_tags_changed_insert AFTER INSERT ON house_tags BEGIN UPDATE houses_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS house_tags_changed_update AFTER UPDATE ON house_tags BEGIN UPDATE houses_version SET n = n + 1; END;
+CREATE TRIGGER IF NOT EXISTS house_tags_changed_delete AFTER DELETE ON house_tags BEGIN UPDATE houses_version SET n = n + 1; END;
 
 -- Pictures of a second-hand listing (secImgList).
 CREATE TABLE IF NOT EXISTS house_images (
@@ -331,6 +353,7 @@ CREATE TABLE IF NOT EXISTS referrals (
   createtime      TEXT    NOT NULL
 );
 CREATE INDEX IF NOT EXISTS referrals_agent ON referrals (agentId, createtime);
+CREATE INDEX IF NOT EXISTS referrals_shown_time ON referrals (isShow, createtime, id);
 CREATE INDEX IF NOT EXISTS referrals_phone ON referrals (customPhone);
 
 -- Progress nodes (history) of a referral.
@@ -628,6 +651,7 @@ CREATE TABLE IF NOT EXISTS notices (
   createtime TEXT    NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notices_kind ON notices (kind, type, createtime);
+CREATE INDEX IF NOT EXISTS notices_kind_time ON notices (kind, createtime, id);
 
 -- userId NULL: a visitor's comment (shown as "游客").
 CREATE TABLE IF NOT EXISTS notice_comments (
@@ -707,6 +731,7 @@ CREATE TABLE IF NOT EXISTS banners (
   content TEXT    NOT NULL DEFAULT '',
   sort    INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS banners_order ON banners (sort, id);
 
 -- The start-up advert (one row in use); type is a target code 0-3, did its record.
 CREATE TABLE IF NOT EXISTS adverts (
@@ -746,6 +771,7 @@ CREATE TABLE IF NOT EXISTS version_notes (
   title      TEXT    NOT NULL,
   createTime TEXT    NOT NULL
 );
+CREATE INDEX IF NOT EXISTS version_notes_time ON version_notes (createTime, id);
 
 CREATE TABLE IF NOT EXISTS feedback (
   id         INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -8,8 +8,8 @@ import { requireSelf } from '../auth'
 import { stmt, timestamp, type Db } from '../db/helpers'
 import type { UserRow } from '../db/users'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
+import { requireRole } from '../roles'
 
-const CONSULTANT = 17
 /** Types that see the referrals of their agency's brokers. */
 const AGENCY_HEADS = new Set([12, 19, 20])
 /** 0 referred, 6 tracked: the customer has not come yet. */
@@ -74,7 +74,7 @@ function worksOnAny(db: Db, userId: number, projects: number[]): boolean {
 
 /** The checks of the lookup and the confirmation alike; answers the referral. */
 function arrivalToCheck(db: Db, caller: UserRow, idText: string | undefined): ReferralRow {
-  if (caller.type !== CONSULTANT) throw refuse(ARRIVAL_TEXT.notConsultant)
+  requireRole(caller, 'arrivalCheck', ARRIVAL_TEXT.notConsultant)
   const referral = referralNamed(db, idText)
   if (!worksOnAny(db, caller.id, projectsOf(referral))) throw refuse(ARRIVAL_TEXT.notYourProject)
   if (referral.status === INVALID || referral.isDone === 2) throw badInput(ARRIVAL_TEXT.invalid, 409)

@@ -38,6 +38,21 @@ describe('houses/list', () => {
     expect(other.items.map((r: { title: string }) => r.title).every((t: string) => t.includes('吉林'))).toBe(true)
   })
 
+  it('counts a change to the projects or their tags at once, though totals are remembered', async () => {
+    const city: number = await totalOf(list({ lpqy: 1 }))
+    const district: number = await totalOf(list({ lpqy: 103 }))
+    const tagged: number = await totalOf(list({ lpqy: 1, houseLabelId: 6 }))
+    const { lastInsertRowid: id } = stmt(app.db, "INSERT INTO houses (kind, title, lpqy, lpqyParent, createtime) VALUES ('project', '新开盘', 103, 1, '2024-01-01 09:00:00')").run()
+    expect(await totalOf(list({ lpqy: 1 }))).toBe(city + 1)
+    expect(await totalOf(list({ lpqy: 103 }))).toBe(district + 1)
+    stmt(app.db, 'INSERT INTO house_tags (houseId, tagId, sort) VALUES (?, 6, 0)').run(id)
+    expect(await totalOf(list({ lpqy: 1, houseLabelId: 6 }))).toBe(tagged + 1)
+    stmt(app.db, "UPDATE houses SET lpqy = 104 WHERE id = ?").run(id)
+    expect(await totalOf(list({ lpqy: 103 }))).toBe(district)
+    stmt(app.db, 'DELETE FROM houses WHERE id = ?').run(id)
+    expect(await totalOf(list({ lpqy: 1 }))).toBe(city)
+  })
+
   it('answers the last page with the remainder and nothing past it', async () => {
     const total = await totalOf(list({ lpqy: 1 }))
     const lastPage = Math.ceil(total / 10)
@@ -192,8 +207,10 @@ describe('houses/base64 and the stored pictures', () => {
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toMatch(/^text\/plain/)
     const url = reply.body
-    expect(url).toMatch(new RegExp(`^http://localhost(:\\d+)?/api/uploads/[0-9a-f]{32}\\.${ext}$`))
-    expect(isIssuedPictureUrl(app.db, url)).toBe(true)
+    // On the public base, which the test app leaves at its listening address.
+    expect(url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8080/api/uploads/[0-9a-f]{32}\\.${ext}$`))
+    expect(isIssuedPictureUrl(app.db, url, userId)).toBe(true)
+    expect(isIssuedPictureUrl(app.db, url, userIdOf(app, '13800000005'))).toBe(false)
     const served = await app.inject({ method: 'GET', url: new URL(url).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe(mime)
@@ -237,8 +254,8 @@ describe('houses/base64 and the stored pictures', () => {
   )
 
   it('counts only addresses this server issued as uploaded pictures', () => {
-    expect(isIssuedPictureUrl(app.db, 'http://evil.example/api/uploads/0123456789abcdef0123456789abcdef.png')).toBe(false)
-    expect(isIssuedPictureUrl(app.db, 'javascript:alert(1)')).toBe(false)
+    expect(isIssuedPictureUrl(app.db, 'http://evil.example/api/uploads/0123456789abcdef0123456789abcdef.png', userId)).toBe(false)
+    expect(isIssuedPictureUrl(app.db, 'javascript:alert(1)', userId)).toBe(false)
   })
 })
 

@@ -239,7 +239,7 @@ export const housesFamily: Family = (api, { db, settings }) => {
     const fileName = `${randomBytes(16).toString('hex')}.${type.ext}`
     await mkdir(settings.uploadDir, { recursive: true })
     await writeFile(join(settings.uploadDir, fileName), bytes, { flag: 'wx' })
-    const url = uploadUrl(request.protocol, request.host, `${settings.host}:${settings.port}`, fileName)
+    const url = uploadUrl(settings, fileName)
     insertPicture(db, { fileName, url, mime: type.mime, userId: caller.id, size: bytes.length, createtime: timestamp() })
     return reply.type('text/plain; charset=utf-8').send(url)
   })

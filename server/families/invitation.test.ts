@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { stmt } from '../db/helpers'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 
 let app: FastifyInstance
@@ -46,6 +47,23 @@ describe('agency invitation codes', () => {
     const token = loginAs(app, MANAGER)
     expect((await apiPost(app, 'recommend/invicode/create', { token, userId: userIdOf(app, OFFICER), type: 'B', name: '新店' })).statusCode).toBe(403)
     expect((await apiPost(app, 'recommend/invicode/create', { token, userId: userIdOf(app, MANAGER), type: 'V', name: '新店' })).statusCode).toBe(400)
+  })
+
+  it.each([
+    ['a type-4 broker', '13800000004'],
+    ['a property consultant', '13800000017'],
+    ['a broker without a team', '13800000021'],
+    ['an agency director (type 12)', '13800000012'],
+  ])('refuses %s creating or deleting codes, with 403', async (_who, phone) => {
+    const token = loginAs(app, phone)
+    const userId = userIdOf(app, phone)
+    const create = await apiPost(app, 'recommend/invicode/create', { token, userId, type: 'B', name: '新店' })
+    expect(create.statusCode).toBe(403)
+    expect((await list(phone)).json().total).toBe(0)
+    // A code the user holds from an earlier role is not the user's to delete now either.
+    const { lastInsertRowid } = stmt(app.db, "INSERT INTO invitation_codes (userId, inviCode, type, name, createtime) VALUES (?, 'ZZ9999', 'B', '旧店', '2024-01-01 09:00:00')").run(userId)
+    expect((await apiPost(app, 'recommend/invicode/delete', { token, id: Number(lastInsertRowid) })).statusCode).toBe(403)
+    expect((await list(phone)).json().total).toBe(1)
   })
 
   it('deletes only the caller\'s own code', async () => {

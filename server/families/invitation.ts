@@ -6,6 +6,7 @@ import { stmt } from '../db/db'
 import { AGENCY_CODE_TYPE, AGENCY_NAME_MAX, insertAgencyCode } from '../db/invitations'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
+import { requireRole } from '../roles'
 
 /** Names as a person writes them: Chinese, Latin letters, digits, the middle dot, inner blanks. */
 const AGENCY_NAME = /^[\p{Script=Han}A-Za-z0-9·• ]+$/u
@@ -21,6 +22,7 @@ export const invitationFamily: Family = (api, { db }) => {
     },
     async (request) => {
       const caller = requireSelf(request, 'userId')
+      requireRole(caller, 'agencyCodes')
       const fields = fieldsOf(request)
       const name = (fields.name ?? '').trim()
       if ((fields.type ?? '') !== AGENCY_CODE_TYPE) throw badInput('参数有误：type')
@@ -56,6 +58,7 @@ export const invitationFamily: Family = (api, { db }) => {
     { schema: { body: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } } } },
     async (request) => {
       const caller = callerOf(request)
+      requireRole(caller, 'agencyCodes')
       const text = (fieldsOf(request).id ?? '').trim()
       if (!/^\d{1,12}$/.test(text)) throw badInput('参数有误：id')
       const code = stmt(db, 'SELECT userId FROM invitation_codes WHERE id = ?').get(Number(text)) as { userId: number } | undefined

@@ -31,12 +31,19 @@ describe('user/info/modify/headerUrl', () => {
     expect(findUserById(app.db, userIdOf(app, BROKER))?.headerUrl).toBe(url)
   })
 
-  it.each([
+  it.each<[string, string | (() => string)]>([
     ['an address from elsewhere', 'https://evil.example/x.png'],
     ['an upload address that was never issued', `http://127.0.0.1:8080/api/uploads/${'cd34'.repeat(8)}.png`],
     ['a script address', 'javascript:alert(1)'],
     ['nothing', ''],
-  ])('refuses %s and keeps the avatar', async (_case, headerUrl) => {
+    // The path of an issued upload on another host or scheme, or with more after it.
+    ['an issued path on another host', () => storedPicture(BROKER).replace('http://127.0.0.1:8080', 'https://tracker.example')],
+    ['an issued path behind a script scheme', () => storedPicture(BROKER).replace('http://127.0.0.1:8080', 'javascript:')],
+    ['an issued path under https', () => storedPicture(BROKER).replace('http:', 'https:')],
+    ['an issued address with a query', () => `${storedPicture(BROKER)}?x=1`],
+    ['another user\'s upload', () => storedPicture(OTHER)],
+  ])('refuses %s and keeps the avatar', async (_case, address) => {
+    const headerUrl = typeof address === 'function' ? address() : address
     const reply = await apiPost(app, 'user/info/modify/headerUrl', { token: loginAs(app, BROKER), userId: userIdOf(app, BROKER), headerUrl })
     expect(reply.statusCode).toBe(422)
     expect(reply.json().message).toBeTruthy()

@@ -22,8 +22,8 @@ export const meFamily: Family = (api, { db }) => {
     async (request) => {
       const caller = requireSelf(request, 'userId')
       const headerUrl = (fieldsOf(request).headerUrl ?? '').trim()
-      // Only a picture this back office stored from an upload: never an address from elsewhere.
-      if (!isIssuedPictureUrl(db, headerUrl)) throw badInput('头像图片无效，请重新上传', 422)
+      // Only the address the caller's own upload was issued: never one from elsewhere or another's.
+      if (!isIssuedPictureUrl(db, headerUrl, caller.id)) throw badInput('头像图片无效，请重新上传', 422)
       stmt(db, 'UPDATE users SET headerUrl = ? WHERE id = ?').run(headerUrl, caller.id)
       return { isDone: true }
     },

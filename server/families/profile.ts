@@ -6,7 +6,8 @@ import { stmt, timestamp, type Db } from '../db/db'
 import type { UserRow } from '../db/users'
 import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
 import { isIssuedPictureUrl } from '../pictures'
-import { CODE_PATTERN, invitationPictureUrl, originOf } from './share'
+import { requireRole } from '../roles'
+import { CODE_PATTERN, invitationPictureUrl } from './share'
 
 export const NAME_MAX = 10
 export const SIGNATURE_MAX = 20
@@ -118,9 +119,6 @@ interface Showcase {
 
 const SHOWCASE_KEYS = ['broHeadImg', 'broSignature', 'brobq', 'broResume'] as const
 
-/** The broker showcase is for agency general managers (type 20) with `broShow` 1. */
-export const hasShowcase = (user: Pick<UserRow, 'type' | 'broShow'>): boolean => user.type === 20 && user.broShow === 1
-
 /**
  * The showcase as sent, checked like the form checks it. Signature and resume are stored as
  * plain text (the app shows them as text); the picture must be one of our uploads.
@@ -128,7 +126,7 @@ export const hasShowcase = (user: Pick<UserRow, 'type' | 'broShow'>): boolean =>
 function showcaseOf(db: Db, fields: Fields, current: UserRow): Showcase {
   const broHeadImg = field(fields, 'broHeadImg')
   if (broHeadImg === '') throw badInput('请上传Quenlo网头像', 422)
-  if (broHeadImg !== current.broHeadImg && !isIssuedPictureUrl(db, broHeadImg)) throw badInput('头像图片无效，请重新上传', 422)
+  if (broHeadImg !== current.broHeadImg && !isIssuedPictureUrl(db, broHeadImg, current.id)) throw badInput('头像图片无效，请重新上传', 422)
   const broSignature = field(fields, 'broSignature')
   if (broSignature === '') throw badInput('请输入个性签名', 422)
   if ([...broSignature].length > SIGNATURE_MAX) throw badInput(`个性签名不能大于${SIGNATURE_MAX}个字`, 422)
@@ -167,7 +165,7 @@ export function saveProfile(db: Db, user: UserRow, fields: Fields): void {
     ...hobbiesOf(db, fields),
   }
   const sentShowcase = SHOWCASE_KEYS.some((k) => k in fields)
-  if (sentShowcase && !hasShowcase(user)) throw refuse()
+  if (sentShowcase) requireRole(user, 'showcase')
   const showcase = sentShowcase ? showcaseOf(db, fields, user) : undefined
   const changed = showcase !== undefined && !sameShowcase(showcase, user)
   if (changed && user.isApplyChange === 0) throw new ApiError(409, 'Quenlo网资料审核中，暂不能修改')
@@ -210,7 +208,7 @@ export const profileFamily: Family = (api, { db, settings }) => {
   api.get('/user/wx/img', { schema: userIdQuery }, async (request, reply) => {
     const caller = requireSelf(request, 'userId')
     if (!caller.personalCode) throw badInput('暂无邀请码', 422)
-    return text(reply, invitationPictureUrl(originOf(request, settings), caller.personalCode))
+    return text(reply, invitationPictureUrl(settings, caller.personalCode))
   })
 
   api.get(
@@ -222,7 +220,7 @@ export const profileFamily: Family = (api, { db, settings }) => {
       // Only a code the caller created: another agency's picture is not the caller's to hand on.
       const own = CODE_PATTERN.test(code) ? stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ? AND userId = ?').get(code, caller.id) : undefined
       if (!own) throw refuse()
-      return text(reply, invitationPictureUrl(originOf(request, settings), code))
+      return text(reply, invitationPictureUrl(settings, code))
     },
   )
 

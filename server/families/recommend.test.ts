@@ -209,6 +209,28 @@ describe('recommend/report', () => {
   })
 })
 
+describe('who may refer', () => {
+  // The app offers the referral forms only to brokers and agencies inside a team.
+  const forms: Array<[string, () => Fields]> = [
+    ['recommend/add', () => typed()],
+    ['recommend/report', () => ({ customName: '赵一', customPhone: '13712341111', houseId: projects().a.id, arriveTime: '2030-05-02 09:00' })],
+  ]
+  it.each(forms.flatMap(([path, fields]) => [
+    [path, 'a broker without a team', '13800000021', fields],
+    [path, 'a property consultant', '13800000017', fields],
+    [path, 'the super user (type 11)', '13800000011', fields],
+    [path, 'broker-service staff (type 3)', '13800000003', fields],
+  ] as const))('%s refuses %s with 403 and stores nothing', async (path, _who, phone, fields) => {
+    const reply = await apiPost(app, path, { ...as(phone), ...fields() })
+    expect(reply.statusCode).toBe(403)
+    expect(referralsOf(phone)).toEqual([])
+  })
+
+  it.each(forms)('%s takes an agency broker inside a team', async (path, fields) => {
+    expect((await apiPost(app, path, { ...as(AGENCY_BROKER), ...fields() })).json()).toEqual({ isDone: true, msg: '' })
+  })
+})
+
 describe('recommend/mine/list', () => {
   const mine = (phone: string, fields: Fields = {}) => apiGet(app, 'recommend/mine/list', { ...as(phone), page: 1, rows: 10, status: '', customInfo: '', isSaler: '', isMine: 1, ...fields })
 

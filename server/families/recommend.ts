@@ -22,6 +22,7 @@ import {
 } from '../db/referrals'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
+import { requireRole } from '../roles'
 
 type Fields = Record<string, string>
 
@@ -108,6 +109,7 @@ interface Submission {
 
 function submit(db: Db, request: FastifyRequest, shape: (fields: Fields) => Submission) {
   const caller = requireSelf(request, 'agentId')
+  requireRole(caller, 'refer')
   const fields = fieldsOf(request)
   const customers = customersOf(db, fields, caller)
   const s = shape(fields)

@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import jsQR from 'jsqr'
 import { stmt } from '../db/db'
 import { apiGet, buildTestApp, loginAs, userIdOf } from '../testing'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import { encodePng } from '../drawing'
 
@@ -50,6 +53,55 @@ describe('the drawn pictures', () => {
     expect(found?.data).toMatch(/\/share\/register\.html\?inviCode=BR0001$/)
   })
 })
+
+describe('issued addresses', () => {
+  const BASE = 'https://brovik.example/app'
+  // What a forged or misrouted request may claim about where it was sent.
+  const FOREIGN = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' }
+  const uploads = mkdtempSync(join(tmpdir(), 'brovik-uploads-'))
+  let based: FastifyInstance
+  beforeEach(() => {
+    based = buildTestApp({ env: { PUBLIC_URL: `${BASE}/`, UPLOAD_DIR: uploads } })
+  })
+  afterEach(async () => {
+    await based.close()
+    rmSync(uploads, { recursive: true, force: true })
+  })
+
+  const session = () => ({ token: loginAs(based, BROKER), userId: String(userIdOf(based, BROKER)) })
+  const get = (path: string, fields: Record<string, string>) =>
+    based.inject({ method: 'GET', url: `/api/${path}?${new URLSearchParams(fields)}`, headers: FOREIGN })
+  const qrOf = (png: Buffer) => {
+    const image = readOwnPng(png)
+    return jsQR(image.rgba, image.width, image.height)?.data
+  }
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')])
+
+  it.each<[string, () => Promise<string | undefined>, RegExp]>([
+    ['the upload', async () => {
+      const fields = new URLSearchParams({ token: session().token, imgStr: PNG.toString('base64') })
+      const reply = await based.inject({ method: 'POST', url: '/api/houses/base64', headers: { ...FOREIGN, 'content-type': 'application/x-www-form-urlencoded' }, payload: fields.toString() })
+      return reply.body
+    }, /^\/api\/uploads\/[0-9a-f]{32}\.png$/],
+    ['the share picture', async () => (await get('user/wx/img', session())).body, /^\/api\/share\/invite\/BR\d{4}\.png$/],
+    ['the agency code picture', async () => {
+      const officer = { token: loginAs(based, '13800000003') }
+      const code = (stmt(based.db, 'SELECT inviCode FROM invitation_codes WHERE userId = ? LIMIT 1').get(userIdOf(based, '13800000003')) as { inviCode: string }).inviCode
+      return (await get('user/invicode/img', { ...officer, invicode: code })).body
+    }, /^\/api\/share\/invite\/[A-Z0-9]+\.png$/],
+    ['the poster\'s QR link', async () => {
+      const poster = (await get('houses/share', { ...session(), id: String(firstOfIn(based, 'project')) })).json()
+      return qrOf(Buffer.from(poster.userBase64, 'base64'))
+    }, /^\/share\/houseDetail\.html\?detailId=\d+&userId=\d+$/],
+    ['the invitation picture\'s QR link', async () => qrOf((await based.inject({ method: 'GET', url: '/api/share/invite/BR0001.png', headers: FOREIGN })).rawPayload), /^\/share\/register\.html\?inviCode=BR0001$/],
+  ])('builds %s on the public base, whatever the request\'s Host', async (_what, issue, path) => {
+    const address = await issue()
+    expect(address?.startsWith(`${BASE}/`)).toBe(true)
+    expect(address?.slice(BASE.length)).toMatch(path)
+  })
+})
+
+const firstOfIn = (on: FastifyInstance, kind: string) => (stmt(on.db, 'SELECT id FROM houses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as { id: number }).id
 
 /** Reads a PNG as this back office writes it (truecolour, one IDAT, no row filters) into RGBA. */
 function readOwnPng(bytes: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {

@@ -1,35 +1,26 @@
 // Shares: the poster data of a project or listing (houses/share) with the pictures drawn here,
 // and the invitation share pictures the user and code routes answer by address.
 
-import type { FastifyRequest } from 'fastify'
 import { requireSelf } from '../auth'
 import { stmt, type Db } from '../db/db'
 import { findHouse, listNews } from '../db/houses'
 import { housePicturePng, invitationPng, qrPng } from '../drawing'
 import { badInput, fieldsOf, type Family } from '../http'
-import type { Settings } from '../settings'
+import { publicAddress, type Settings } from '../settings'
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
-
-/** The origin the client reached us at (a host header that is no host name gives the configured one). */
-export function originOf(request: FastifyRequest, settings: Settings): string {
-  const host = HOST.test(request.host) ? request.host : `${settings.host}:${settings.port}`
-  return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`
-}
-
-/** The public share site's base, ending in "/": the deployment's, or this origin's /share/. */
-export function shareBase(origin: string, settings: Settings): string {
+/** The public share site's base, ending in "/": the deployment's, or /share/ on our public base. */
+export function shareBase(settings: Settings): string {
   const configured = settings.client.shareUrl
   if (configured && /^https?:\/\//.test(configured)) return configured
-  return `${origin}${configured ?? '/share/'}`
+  return publicAddress(settings, configured ?? '/share/')
 }
 
 /** Codes are capitals and digits only, so a code can stand in a path as it is. */
 export const CODE_PATTERN = /^[A-Z0-9]{4,16}$/
 
 /** The address of an invitation code's share picture. */
-export function invitationPictureUrl(origin: string, code: string): string {
-  return `${origin}/api/share/invite/${code}.png`
+export function invitationPictureUrl(settings: Settings, code: string): string {
+  return publicAddress(settings, `/api/share/invite/${code}.png`)
 }
 
 /** True for a personal code or an agency code that exists. */
@@ -61,7 +52,7 @@ export const shareFamily: Family = (api, { db, settings }) => {
       const house = findHouse(db, id, 'project') ?? findHouse(db, id, 'listing')
       if (!house) throw badInput('房源不存在', 422)
       const page = house.kind === 'project' ? 'houseDetail.html' : 'houseSecondDetail.html'
-      const link = `${shareBase(originOf(request, settings), settings)}${page}?${new URLSearchParams({ detailId: String(id), userId: String(caller.id) })}`
+      const link = `${shareBase(settings)}${page}?${new URLSearchParams({ detailId: String(id), userId: String(caller.id) })}`
       const pictures = {
         houseBase64: housePicturePng(id).toString('base64'),
         userBase64: qrPng(link).toString('base64'),
@@ -95,7 +86,7 @@ export const shareFamily: Family = (api, { db, settings }) => {
     if (!request.params.file.endsWith('.png') || !CODE_PATTERN.test(code) || !codeExists(db, code)) {
       return reply.code(404).send({ message: '图片不存在' })
     }
-    const link = `${shareBase(originOf(request, settings), settings)}register.html?${new URLSearchParams({ inviCode: code })}`
+    const link = `${shareBase(settings)}register.html?${new URLSearchParams({ inviCode: code })}`
     return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(invitationPng(code, link))
   })
 }

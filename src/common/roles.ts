@@ -1,5 +1,6 @@
 // The two role gates. Both take the role values the page read when it loaded.
 import type { RoleValues } from './currentUser'
+import { refersAs, STAFF_COMMISSION_TYPES, TEAM_GATED_TYPES } from './roleTable'
 
 /** The user type as a whole number 0-20, or undefined for anything else ("", "abc", 3.5, 99). */
 export function userTypeOf(type: unknown): number | undefined {
@@ -9,22 +10,18 @@ export function userTypeOf(type: unknown): number | undefined {
   return Number.isInteger(n) && n >= 0 && n <= 20 ? n : undefined
 }
 
-const STAFF_COMMISSION = new Set([1, 2, 3, 9, 10, 11])
-/** Brokers and agencies: gated on team membership. */
-const TEAM_GATED = new Set([4, 5, 6, 7, 8, 12, 13, 14, 19, 20])
-
 const inTeam = (r: RoleValues) => r.parentId !== '' && r.teamId !== ''
 
 /** The user may see commission texts. */
 export function isBroke(role: RoleValues): boolean {
   const t = userTypeOf(role.type)
   if (t === undefined) return false
-  if (STAFF_COMMISSION.has(t)) return true
-  return TEAM_GATED.has(t) && inTeam(role)
+  if (STAFF_COMMISSION_TYPES.has(t)) return true
+  return TEAM_GATED_TYPES.has(t) && inTeam(role)
 }
 
 /** The user may refer customers. */
 export function isRecommend(role: RoleValues): boolean {
   const t = userTypeOf(role.type)
-  return t !== undefined && TEAM_GATED.has(t) && inTeam(role)
+  return t !== undefined && refersAs(t, inTeam(role))
 }

@@ -44,6 +44,21 @@ export function pointsRow(entry: PointsEntry): PointsRow {
   return { label: kind === 6 ? SPEND_LABEL : '', time, amount: `-${entry.integral}`, spend: true }
 }
 
+/** A ledger row with a key of its own: entries carry no id, so their page and place name them. */
+export type LedgerRow = PointsRow & { id: string }
+
+/** One page of the ledger, as rows. */
+export function ledgerPageRequest(userId: string, page: number, rows: number): RequestSpec<Paged<LedgerRow>> {
+  const spec = pointsRequest(userId, page, rows)
+  return {
+    ...spec,
+    parse: (raw) => {
+      const entries = spec.parse!(raw)
+      return { total: entries.total, items: entries.items.map((e, i) => ({ ...pointsRow(e), id: `${page}-${i}` })) }
+    },
+  }
+}
+
 export const pointsRequest = (userId: string, page: number, rows: number): RequestSpec<Paged<PointsEntry>> => ({
   method: 'GET',
   path: 'user/integral',

@@ -48,20 +48,3 @@ export const deleteCodeRequest = (id: string): RequestSpec<DeleteOutcome> => ({
   expect: 'text',
   parse: parseDeleteReply,
 })
-
-/**
- * The rows after a deletion: pages 1 to the page reached, fetched again, since every row after
- * the deleted one moved up by one and a next page asked by the old count would skip a code.
- */
-export function rowsOfPages(pages: ReadonlyArray<Paged<AgencyCode>>): { total: number; items: AgencyCode[] } {
-  const seen = new Set<string>()
-  const items: AgencyCode[] = []
-  for (const p of pages) {
-    for (const item of p.items) {
-      if (seen.has(item.id)) continue
-      seen.add(item.id)
-      items.push(item)
-    }
-  }
-  return { total: pages[pages.length - 1]?.total ?? 0, items }
-}

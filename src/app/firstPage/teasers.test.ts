@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildingAreaText, headlineLines, headlineTitle, pagingAfterLoad, pagingAfterPage, pullUpStep, showMoreSlide } from './teasers'
+import { buildingAreaText, headlineLines, headlineTitle, showMoreSlide } from './teasers'
 import { createMarquee, MARQUEE } from './marquee'
 
 describe('the headline lines', () => {
@@ -42,42 +42,6 @@ describe('the new-project cards', () => {
 
   it('one card has no "查看更多" slide, two have', () => {
     expect([0, 1, 2, 5].map(showMoreSlide)).toEqual([false, false, true, true])
-  })
-})
-
-describe('the home list paging', () => {
-  /** The pages each pull-up asks for, from the home load on, every page arriving. */
-  function pullUps(total: number, shownByLoad: number, times: number): Array<number | 'end'> {
-    let paging = pagingAfterLoad(total, shownByLoad)
-    const asked: Array<number | 'end'> = []
-    for (let i = 0; i < times; i++) {
-      const step = pullUpStep(paging)
-      if (step.kind === 'end') {
-        asked.push('end')
-        continue
-      }
-      asked.push(step.page)
-      paging = pagingAfterPage(step.page, total)
-    }
-    return asked
-  }
-
-  it.each([
-    // Page 1 of 10 comes first: the load drew only its first five rows.
-    ['23 listings: pages 1, 2 and 3 of 10, then the end', 23, 5, [1, 2, 3, 'end', 'end']],
-    ['10 listings: page 1 brings rows 6 to 10', 10, 5, [1, 'end']],
-    ['5 listings: the load drew them all', 5, 5, ['end']],
-    ['3 listings', 3, 3, ['end']],
-    ['none', 0, 0, ['end']],
-  ])('%s', (_, total, shown, asked) => {
-    expect(pullUps(total, shown, (asked as unknown[]).length)).toEqual(asked)
-  })
-
-  it('a failed page is asked for again by the next pull-up', () => {
-    const paging = pagingAfterLoad(23, 5)
-    expect(pullUpStep(paging)).toEqual({ kind: 'load', page: 1 })
-    // The page failed: the paging stays as it was.
-    expect(pullUpStep(paging)).toEqual({ kind: 'load', page: 1 })
   })
 })
 

@@ -1,7 +1,7 @@
 // The home page's listing sections: the headline lines, the new-project cards and the paging of
 // the second-hand rows ("the home list"), as plain decisions.
 import type { Json, Paged } from '../../common/parse'
-import { pageCountOf } from '../../common/pagedList'
+import { pageCountOf } from '../../common/listFrame'
 import { parseProjectRow, parseSecondHandRow, plainText, type ProjectRow, type SecondHandRow } from '../../listings/components/rows'
 
 // ---- headline
@@ -58,34 +58,11 @@ export function secondRows(reply: Paged<Json>): SecondHandRow[] {
 /** Further pages of the home list hold 10 rows; the home load draws the first 5 of page 1. */
 export const HOME_LIST_ROWS = 10
 
-export interface HomeListPaging {
-  /** Pages of 10 whose rows are all on the page. */
-  pagesDone: number
-  totalPage: number
-}
-
 /**
- * After the home load: the 5 rows it drew are the first half of page 1, so page 1 is not done
- * (unless those were all the rows there are). Asking for page 2 next would lose rows 6 to 10.
+ * The pages of 10 done by the home load: its 5 rows are the first half of page 1, so page 1 is
+ * not done (unless those were all the rows there are). Asking for page 2 next would lose rows 6
+ * to 10.
  */
-export function pagingAfterLoad(total: number, shown: number): HomeListPaging {
-  const totalPage = pageCountOf(total, HOME_LIST_ROWS)
-  return { pagesDone: shown >= total ? totalPage : 0, totalPage }
-}
-
-export type PullUp = { kind: 'load'; page: number } | { kind: 'end' }
-
-/** A pull-up at the bottom of the home page: the first page not yet done, or the end. */
-export function pullUpStep(p: HomeListPaging): PullUp {
-  return p.pagesDone < p.totalPage ? { kind: 'load', page: p.pagesDone + 1 } : { kind: 'end' }
-}
-
-/** A further page arrived; a failed one changes nothing, so the next pull-up asks for it again. */
-export function pagingAfterPage(page: number, total: number): HomeListPaging {
-  return { pagesDone: page, totalPage: pageCountOf(total, HOME_LIST_ROWS) }
-}
-
-/** The rows of a further page that are not on the page yet (page 1 repeats the load's five). */
-export function freshRows(rows: readonly SecondHandRow[], shown: ReadonlySet<string>): SecondHandRow[] {
-  return rows.filter((r) => !shown.has(r.id))
+export function pagesDoneAfterLoad(total: number, shown: number): number {
+  return shown >= total ? pageCountOf(total, HOME_LIST_ROWS) : 0
 }

@@ -1,32 +1,28 @@
-// What the two list frames share: the rows page by page, pull-to-refresh, the bottom of the
-// page loading the next page, and no swipe-back (the list scrolls sideways-free).
-import { ref } from 'vue'
+// What the two listing frames share: ten rows a page on the list frame, pull-to-refresh and the
+// bottom of the page with the remembered filters, a page-1 count toast, and no swipe-back (the
+// list scrolls sideways-free). `getdata` sets every filter: one left out is dropped.
 import type { PageShell } from '../../shell/types'
 import type { Api, RequestSpec } from '../../common/request'
 import type { Paged } from '../../common/parse'
-import { createPagedLoader } from './listLoader'
-import { useRowChunks } from './rowChunks'
+import { useListFrame, type ListQuery } from '../../common/listFrame'
 import { PAGE_ROWS } from './filters'
 
-export function useListingFrame<T extends { id: string }>(
+export function useListingFrame<T extends { id: string }, F extends object>(
   shell: PageShell,
   api: Api,
-  request: (page: number) => RequestSpec<Paged<T>>,
+  filters: F,
+  request: (page: number, filters: Readonly<F>) => RequestSpec<Paged<T>>,
   announceTotal: (total: number) => void,
 ) {
-  const rows = useRowChunks<T>()
-  const refreshing = ref(false)
-  const loader = createPagedLoader(api, request, PAGE_ROWS, {
-    clear: rows.clear,
-    append: rows.append,
-    showEmpty: rows.showEmpty,
-    announceTotal,
-    endRefresh: () => {
-      refreshing.value = false
+  const list = useListFrame<T, F>(shell, api, {
+    rows: PAGE_ROWS,
+    filters,
+    leftOut: 'dropped',
+    request: (q: ListQuery<F>) => request(q.page, q.filters),
+    onPage: (q, reply) => {
+      if (q.page === 1) announceTotal(reply.total)
     },
-    noMore: () => shell.toast({ msg: '没有更多数据了', location: 'bottom' }),
   })
   shell.setWinAttr({ slidBackEnabled: false })
-  shell.onShellEvent('scrolltobottom', () => loader.bottom(), { threshold: 0 })
-  return { chunks: rows.chunks, empty: rows.empty, refreshing, load: (page: number) => loader.load(page) }
+  return list
 }

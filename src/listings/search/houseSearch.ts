@@ -5,10 +5,9 @@ import type { PageShell } from '../../shell/types'
 import type { Api, RequestSpec } from '../../common/request'
 import type { Paged } from '../../common/parse'
 import { WIN } from '../../common/names'
-import { useRowChunks } from '../house/rowChunks'
 import { parseProjectPage, parseSecondHandPage, type ProjectRow, type SecondHandRow } from '../components/rows'
-import { createSearchList, pageArg, SEARCH_ROWS, titleArg } from './searchList'
-import { markDrawn } from './drawn'
+import { pageArg, titleArg } from '../../common/listFrame'
+import { SEARCH_ROWS, useSearchFrame } from './searchFrame'
 
 export function projectSearchRequest(userId: string, cityId: string, page: number, title: string): RequestSpec<Paged<ProjectRow>> {
   return {
@@ -54,16 +53,8 @@ export function useHouseSearchFrame<T extends { id: string }>(
   request: (page: number, title: string) => RequestSpec<Paged<T>>,
   announceTotal: (total: number) => void,
 ) {
-  const rows = useRowChunks<T>()
   const pickerOpen = ref(false)
-  const list = createSearchList(api, request, {
-    clear: rows.clear,
-    append: rows.append,
-    showEmpty: rows.showEmpty,
-    announceTotal,
-    drawn: markDrawn,
-    noMore: () => shell.toast({ msg: '没有更多数据了', location: 'bottom' }),
-  })
+  const list = useSearchFrame(shell, api, request, { announceTotal })
 
   /** A kind chosen in the picker: the house search switches to it. */
   function pick(kind: HouseKind): void {
@@ -75,12 +66,12 @@ export function useHouseSearchFrame<T extends { id: string }>(
   shell.expose({
     empty: list.empty,
     fnInputTitle: (title: unknown) => list.fnInputTitle(titleArg(title) ?? ''),
+    // A second argument is not read: the text comes from `fnInputTitle`.
     getdata: (page: unknown) => void list.getdata(pageArg(page)),
     show: () => {
       pickerOpen.value = true
     },
   })
-  shell.onShellEvent('scrolltobottom', () => list.bottom(), { threshold: 0 })
 
-  return { chunks: rows.chunks, nothingFound: rows.empty, pickerOpen, pick }
+  return { blocks: list.blocks, nothingFound: list.nothingFound, pickerOpen, pick }
 }

@@ -4,7 +4,7 @@ import type { RequestSpec } from '../../common/request'
 import type { Json, Paged } from '../../common/parse'
 import { paged } from '../../common/parse'
 import { optNumber, plainText } from '../components/rows'
-import { SEARCH_ROWS } from './searchList'
+import { SEARCH_ROWS } from './searchFrame'
 
 export interface ActivityRow {
   id: string

@@ -2,111 +2,91 @@
 // filters, marks kept by row id, the script calls the chooser makes (`getdata`, `fnInputTitle`,
 // the filter setters, `fnAddAct`, `fnRemoveAct`) and the ones the list makes back
 // (`fnAddBtn`, `fnRemoveBtn`, `fnActRefresh1`/`fnActRefresh2`).
-import { reactive } from 'vue'
+import { shallowRef } from 'vue'
 import type { PageShell } from '../../shell/types'
-import type { Api, Failure, RequestSpec } from '../../common/request'
+import type { Api, RequestSpec } from '../../common/request'
 import type { Paged } from '../../common/parse'
-import { usePagedList } from '../../common/pagedList'
+import { pageArg, useListFrame } from '../../common/listFrame'
 import { REFERRAL_FRAME } from '../../common/names'
 import type { Chip } from '../importResult'
 import { countToastText, IMPORT_LIST_ROWS } from '../importLists'
 
-export interface ImportListOptions<T extends { id: string }> {
-  request: (page: number, text: string) => RequestSpec<Paged<T>>
+export interface ImportListOptions<T extends { id: string }, F extends object> {
+  request: (page: number, text: string, filters: Readonly<F>) => RequestSpec<Paged<T>>
+  /** The two filters at start. */
+  filters: F
   /** The chooser function that re-marks this list's rows after a load. */
   refreshFn: 'fnActRefresh1' | 'fnActRefresh2'
   countToast: boolean
   chipOf: (row: T) => Chip
-  /** The filter event this list listens to, and what its `key1`/`key2` set. */
+  /** The filter event this list listens to, and the filters its `key1`/`key2` set. */
   filterEvent: string
-  onFilterEvent: (key1: string, key2: string) => void
+  filtersOfEvent: (key1: string, key2: string) => Partial<F>
   /** The chooser's setters of this list's two filters, by function name. */
-  setters: Record<string, (value: string) => void>
+  setters: Record<string, (value: string) => Partial<F>>
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const CHOOSER = { frame: REFERRAL_FRAME.importChooser }
 
-export function useImportList<T extends { id: string }>(shell: PageShell, api: Api, options: ImportListOptions<T>) {
-  let storedText = ''
-  /** The text of the load being started, when `getdata` names one. */
-  let textOfThisLoad: string | undefined
-  let latest = 0
-  const marked = reactive(new Set<string>())
+export function useImportList<T extends { id: string }, F extends object>(shell: PageShell, api: Api, options: ImportListOptions<T, F>) {
+  // Replaced at every change, so the memoised page blocks see it change.
+  const marked = shallowRef(new Set<string>())
+  const mark = (change: (s: Set<string>) => void) => {
+    const next = new Set(marked.value)
+    change(next)
+    marked.value = next
+  }
 
-  const list = usePagedList<T>(shell, api, {
+  const list = useListFrame<T, F>(shell, api, {
     rows: IMPORT_LIST_ROWS,
-    fetchPage: (page) => {
-      const mine = ++latest
-      return api.apiRequest(options.request(page, textOfThisLoad ?? storedText), (failure: Failure) => {
-        // A load that a newer one replaced fails quietly: the newer one answers for the screen.
-        if (mine !== latest) return
-        api.hideProgress()
-        api.postErrorFun(failure)
-      })
-    },
-    onLoaded: (page, reply) => {
-      if (options.countToast && page === 1) shell.toast({ msg: countToastText(reply.total) })
+    filters: options.filters,
+    leftOut: 'remembered',
+    request: (q) => options.request(q.page, q.text, q.filters),
+    onPage: (q, reply) => {
+      if (options.countToast && q.page === 1) shell.toast({ msg: countToastText(reply.total) })
       if (reply.total > 0) shell.execScript(CHOOSER, options.refreshFn)
     },
   })
 
-  function load(page: number, withText?: string): Promise<void> {
-    // Page 1 starts from an empty list.
-    if (page === 1) list.items.splice(0, list.items.length)
-    textOfThisLoad = withText
-    const done = list.load(page)
-    textOfThisLoad = undefined
-    return done
-  }
-
-  function getdata(page: unknown, withText?: unknown): void {
-    const n = Number(page)
-    void load(Number.isInteger(n) && n >= 1 ? n : 1, withText === undefined ? undefined : text(withText))
-  }
-
   function toggle(row: T): void {
-    if (marked.has(row.id)) {
-      marked.delete(row.id)
+    if (marked.value.has(row.id)) {
+      mark((s) => s.delete(row.id))
       shell.execScript(CHOOSER, 'fnRemoveBtn', row.id)
       return
     }
-    marked.add(row.id)
+    mark((s) => s.add(row.id))
     const c = options.chipOf(row)
     // The chooser may refuse it (five chips already): it then unmarks the row again.
     shell.execScript(CHOOSER, 'fnAddBtn', c.id, c.name, c.tel, c.intentionalAreaId, c.intentionalArea, c.housePurchaseId, c.housePurchase)
   }
 
   const setters: Record<string, (value: unknown) => void> = {}
-  for (const [name, set] of Object.entries(options.setters)) setters[name] = (v: unknown) => set(text(v))
+  for (const [name, set] of Object.entries(options.setters)) setters[name] = (v: unknown) => list.setFilters(set(text(v)))
 
   shell.expose({
-    getdata,
-    fnInputTitle: (t: unknown) => {
-      storedText = text(t)
-    },
-    fnAddAct: (id: unknown) => void marked.add(text(id)),
-    fnRemoveAct: (id: unknown) => void marked.delete(text(id)),
+    getdata: (page: unknown, withText?: unknown) => void list.getdata(pageArg(page), withText === undefined ? undefined : text(withText)),
+    fnInputTitle: (t: unknown) => list.fnInputTitle(text(t)),
+    fnAddAct: (id: unknown) => mark((s) => s.add(text(id))),
+    fnRemoveAct: (id: unknown) => mark((s) => s.delete(text(id))),
     ...setters,
   })
 
   shell.addEventListener(options.filterEvent, (extra) => {
     const e = (extra ?? {}) as Record<string, unknown>
-    options.onFilterEvent(text(e.key1), text(e.key2))
-    void load(1)
+    list.setFilters(options.filtersOfEvent(text(e.key1), text(e.key2)))
+    void list.refresh()
   })
-
   // The list scrolls; a sideways swipe must not close the referral window under it.
   shell.setWinAttr({ slidBackEnabled: false })
 
   return {
-    items: list.items,
-    total: list.total,
-    loaded: list.loaded,
+    blocks: list.blocks,
+    nothingFound: list.nothingFound,
     refreshing: list.refreshing,
     marked,
     toggle,
-    start: () => load(1),
-    refresh: () => load(1),
+    start: () => list.getdata(1),
+    refresh: () => list.refresh(),
   }
 }

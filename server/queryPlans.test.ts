@@ -1,0 +1,110 @@
+// Every list query of the back office, as its routes run it, must read through an index: no
+// full scan of a table and no temporary B-tree to sort, whatever the filter.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type { Statement } from 'better-sqlite3'
+import { apiGet, buildTestApp, loginAs, userIdOf } from './testing'
+
+const BROKER = '13800000004'
+const AGENCY_HEAD = '13800000020'
+const SERVICE_ASSISTANT = '13800000010'
+const SUPER_USER = '13800000011'
+const OFFICER = '13800000003'
+
+type Fields = Record<string, string | number>
+
+/** [route, caller, acting-user field, fields] as the screens send them, with each filter. */
+const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields]> = [
+  ['houses/list', BROKER, 'userId', {}],
+  ['houses/list', BROKER, 'userId', { lpqy: 1, status: 2, page: 3 }],
+  ['houses/list', BROKER, 'userId', { lpqy: 101 }],
+  ['houses/list', BROKER, 'userId', { lpqy: 1, star: 3, liveType: 1, houseLabelId: 2, title: '盘' }],
+  ['houses/list', BROKER, 'userId', { lpqy: 101, status: 1 }],
+  ['houses/second/list', BROKER, 'userId', { lpqy: 1 }],
+  ['houses/second/list', BROKER, 'userId', { lpqy: 102, houseLabelId: 1, priceType: 0, minPrice: 50, maxPrice: 200, minArea: 60, maxArea: 120, title: '小区' }],
+  ['houses/second/list', BROKER, 'userId', { order: 4, lpqy: 1, rows: 6 }],
+  ['houses/dynamic/list', BROKER, null, { id: 1 }],
+  ['recommend/mine/list', BROKER, 'agentId', {}],
+  ['recommend/mine/list', BROKER, 'agentId', { status: 1, isSaler: 0, customInfo: '张' }],
+  ['recommend/mine/list', BROKER, 'agentId', { status: -3 }],
+  ['recommend/mine/list', AGENCY_HEAD, 'agentId', {}],
+  ['recommend/mine/list', AGENCY_HEAD, 'agentId', { isMine: 1 }],
+  ['recommend/list', SERVICE_ASSISTANT, 'agentId', {}],
+  ['recommend/list', SERVICE_ASSISTANT, 'agentId', { status: -1, customInfo: '138' }],
+  ['recommend/list', SUPER_USER, 'agentId', { status: 2 }],
+  ['notice/article/list', BROKER, 'userId', {}],
+  ['notice/article/list', BROKER, 'userId', { type: 1, title: '政策' }],
+  ['notice/active/list', BROKER, 'userId', { title: '活动' }],
+  ['customer/list', BROKER, 'userId', {}],
+  ['customer/list', BROKER, 'userId', { intentionalAreaId: 1, housePurchaseId: 1, userName: '王' }],
+  ['user/invi/list', BROKER, 'userId', { sortField: 1, name: '刘' }],
+  ['user/proxy/list', AGENCY_HEAD, 'userId', {}],
+  ['recommend/invicode/list', OFFICER, 'userId', { page: 2 }],
+  ['message/push/list', BROKER, 'userId', { type: 1 }],
+  ['user/integral', BROKER, 'userId', {}],
+  ['version/list', BROKER, null, {}],
+  ['banner/list', BROKER, null, {}],
+  ['module/list/new', BROKER, 'userId', {}],
+]
+
+/**
+ * Sorts no index can serve, each bounded by what it sorts: an agency head's team view merges the
+ * referrals of the team's agents (each read through the agent index) and sorts only those.
+ */
+const BOUNDED_SORTS = ['f.agentId IN (SELECT u.id FROM users u WHERE u.teamId = @teamId)']
+
+interface Run {
+  sql: string
+  params: unknown[]
+}
+
+let app: FastifyInstance
+let tables: Set<string>
+const runs = new Map<string, Run[]>()
+let recording: Run[] | undefined
+const restore: Array<() => void> = []
+
+beforeAll(() => {
+  app = buildTestApp()
+  tables = new Set((app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]))
+  // Every statement of every route goes through these: note what runs, with its values.
+  const proto = Object.getPrototypeOf(app.db.prepare('SELECT 1')) as Record<'all' | 'get' | 'iterate', (...params: unknown[]) => unknown>
+  for (const name of ['all', 'get', 'iterate'] as const) {
+    const original = proto[name]
+    proto[name] = function (this: Statement, ...params: unknown[]) {
+      recording?.push({ sql: this.source, params })
+      return original.apply(this, params)
+    }
+    restore.push(() => (proto[name] = original))
+  }
+})
+afterAll(async () => {
+  for (const undo of restore) undo()
+  await app.close()
+})
+
+/** The plan's steps that read a whole table or sort in a temporary tree. */
+function badSteps(run: Run): string[] {
+  const plan = app.db.prepare(`EXPLAIN QUERY PLAN ${run.sql}`).all(...run.params) as { detail: string }[]
+  return plan
+    .map((step) => step.detail)
+    .filter((detail) => {
+      if (/USE TEMP B-TREE/.test(detail)) return !BOUNDED_SORTS.some((known) => run.sql.includes(known))
+      const scan = /^SCAN (\w+)( AS \w+)?(?! USING)/.exec(detail)
+      return scan !== null && !/USING (COVERING )?INDEX/.test(detail) && tables.has(scan[1]!)
+    })
+}
+
+describe('list queries read through indexes', () => {
+  it.each(LIST_REQUESTS)('%s as %s, %s with %j', async (path, phone, acting, fields) => {
+    const ran: Run[] = []
+    recording = ran
+    const reply = await apiGet(app, path, { token: loginAs(app, phone), ...(acting ? { [acting]: userIdOf(app, phone) } : {}), ...fields })
+    recording = undefined
+    expect(reply.statusCode, reply.body).toBe(200)
+    const selects = ran.filter((r) => /^\s*SELECT/i.test(r.sql))
+    expect(selects.length).toBeGreaterThan(0)
+    const faults = selects.map((r) => ({ sql: r.sql.replace(/\s+/g, ' '), steps: badSteps(r) })).filter((f) => f.steps.length > 0)
+    expect(faults).toEqual([])
+  })
+})

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, markRaw, nextTick, ref, shallowReactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import ListPages from './ListPages.vue'
+import type { RowBlock } from './listFrame'
+
+type Row = { id: string }
+const block = (key: number, ...ids: string[]): RowBlock<Row> => markRaw({ key, rows: markRaw(ids.map((id) => ({ id }))) })
+
+/** The page blocks of a list, with a count of the rows drawn. */
+function mounted() {
+  const blocks = shallowReactive<RowBlock<Row>[]>([block(1, 'a', 'b')])
+  const marks = ref(new Set<string>())
+  const drawn: string[] = []
+  const wrapper = mount(
+    defineComponent({
+      setup: () => () =>
+        h(
+          ListPages<Row>,
+          { blocks, memo: [marks.value] },
+          {
+            row: ({ row }: { row: Row }) => {
+              drawn.push(row.id)
+              return h('p', { 'data-row': row.id, class: { marked: marks.value.has(row.id) } }, row.id)
+            },
+          },
+        ),
+    }),
+  )
+  return { wrapper, blocks, marks, drawn }
+}
+
+describe('the page blocks of a list', () => {
+  it('appending a page draws its rows alone; the blocks before it are not drawn again', async () => {
+    const { wrapper, blocks, drawn } = mounted()
+    expect(drawn).toEqual(['a', 'b'])
+    blocks.push(block(2, 'c', 'd'))
+    await nextTick()
+    expect(drawn).toEqual(['a', 'b', 'c', 'd'])
+    expect(wrapper.findAll('[data-list-page]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-row]').map((r) => r.text())).toEqual(['a', 'b', 'c', 'd'])
+  })
+
+  it('a block replaced in place is drawn again, and so is every block when what its rows show changes', async () => {
+    const { wrapper, blocks, marks, drawn } = mounted()
+    blocks.push(block(2, 'c'))
+    await nextTick()
+    drawn.length = 0
+    blocks.splice(1, 1, block(2, 'c', 'e'))
+    await nextTick()
+    expect(drawn).toEqual(['c', 'e'])
+    drawn.length = 0
+    marks.value = new Set(['a'])
+    await nextTick()
+    expect(drawn).toEqual(['a', 'b', 'c', 'e'])
+    expect(wrapper.get('[data-row="a"]').classes()).toContain('marked')
+  })
+})
