@@ -228,8 +228,8 @@ test.describe('the picture upload', () => {
     expect(sentBytes.length).toBeLessThan(source.length / 3)
     const avatar = me.locator('[data-me="avatar"] img')
     await expect(avatar).toHaveAttribute('src', /\/api\/uploads\/[0-9a-f]{32}\.jpg$/)
-    const shown = await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
-    expect(shown).toBe(true)
+    // The picture is drawn once it has arrived.
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   })
 
   test('the upload refuses what is no PNG or JPEG and what is too large, with a message the app toasts', async ({ page, backOffice, request }) => {

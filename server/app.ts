@@ -65,8 +65,17 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.register(formbody)
   if (settings.testFaults) {
     registerFaultSwitch(app)
-    const fresh: Settings = { ...settings, dbFile: ':memory:' }
-    registerOfficeSwitch(app, settings.host, () => buildApp({ ...options, settings: fresh, db: undefined }))
+    registerOfficeSwitch(app, settings.host, () => {
+      const own: Settings = { ...settings, dbFile: ':memory:' }
+      return {
+        office: buildApp({ ...options, settings: own, db: undefined }),
+        // What it issues (picture addresses) points at the office itself, not at this app.
+        listening(address, port) {
+          own.port = port
+          own.publicUrl = address
+        },
+      }
+    })
   }
 
   const context: AppContext = { db, settings }

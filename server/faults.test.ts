@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from './testing'
 
@@ -107,6 +110,23 @@ describe('office switch', () => {
     expect(await signInToday(second)).toBe('签到成功')
     const parent = await apiPost(app, 'user/sign', { token: loginAs(app, '13800000004'), userId: userIdOf(app, '13800000004') })
     expect(parent.json()).toMatchObject({ message: '签到成功' })
+  })
+
+  it('issues its addresses on its own port: an uploaded picture is served from the office', async () => {
+    const uploadDir = mkdtempSync(join(tmpdir(), 'brovik-office-uploads-'))
+    onTestFinished(() => rmSync(uploadDir, { recursive: true, force: true }))
+    app = buildTestApp({ env: { TEST_FAULTS: '1', UPLOAD_DIR: uploadDir } })
+    const office = await openOffice(app)
+    const session = (await (await post(office, '/__test__/session', { phone: '13800000004' })).json()) as { token: string }
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')])
+    const uploaded = await fetch(`${office}/api/houses/base64`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: session.token, imgStr: png.toString('base64') }).toString(),
+    })
+    const url = await uploaded.text()
+    expect(url.startsWith(`${office}/api/uploads/`), url).toBe(true)
+    expect((await fetch(url)).status).toBe(200)
   })
 
   it('closes an office on request, and every office with its parent', async () => {

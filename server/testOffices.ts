@@ -7,14 +7,21 @@
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 
-/** `start` builds an app that is not listening yet, on a database of its own. */
-export function registerOfficeSwitch(app: FastifyInstance, host: string, start: () => FastifyInstance): void {
+export interface NewOffice {
+  /** An app that is not listening yet, on a database of its own. */
+  office: FastifyInstance
+  /** Told the address the office listens at, before any request reaches it. */
+  listening(address: string, port: number): void
+}
+
+export function registerOfficeSwitch(app: FastifyInstance, host: string, start: () => NewOffice): void {
   const offices = new Map<number, FastifyInstance>()
 
   app.post('/__test__/office', async () => {
-    const office = start()
-    await office.listen({ port: 0, host })
+    const { office, listening } = start()
+    const address = await office.listen({ port: 0, host })
     const { port } = office.server.address() as AddressInfo
+    listening(address, port)
     offices.set(port, office)
     return { port }
   })
