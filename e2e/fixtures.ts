@@ -77,6 +77,12 @@ export async function readStore(page: Page, keys: readonly string[]): Promise<Re
   )
 }
 
+/**
+ * Toasts show in turn, each for its duration (2 s unless told), so a toast asked for behind a few
+ * others (list counts, say) shows seconds later: a wait on its text allows for that.
+ */
+export const TOAST_TURN = { timeout: 15_000 }
+
 export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 
 const homeGrid = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"] [data-part="module-grid"]')

@@ -83,6 +83,25 @@ test.describe('the home page', () => {
   })
 })
 
+test.describe('a stalled home load', () => {
+  test('a banner list held past the time-out ends in "请求超时", with no overlay and no spinner', async ({ page, backOffice }) => {
+    await page.clock.install()
+    // Held for good: the page's own time-out has to end the wait.
+    await page.route('**/api/banner/list**', () => undefined)
+    const { token, userId } = await backOffice.sessionFor(BROKER)
+    await seedStore(page, { userId, token })
+    const asked = page.waitForRequest((r) => r.url().includes('/api/banner/list'))
+    await page.goto('/')
+    await asked
+    await expect(page.locator('[data-shell="progress"]')).toBeVisible()
+    await page.clock.fastForward(30_000)
+    await expect(page.locator('.van-toast:visible')).toHaveText('请求超时')
+    await expect(page.locator('[data-shell="progress"]')).toHaveCount(0)
+    await expect(home(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+    await screenshot(page, 'home-timed-out')
+  })
+})
+
 test.describe('the main window', () => {
   test('tabs switch their frames and the Me tab comes back as it was left', async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER)

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, storeSession, win, screenshot, replyWith, freshPhone, type BackOffice, type Session } from './fixtures'
+import { test, expect, storeSession, win, screenshot, replyWith, freshPhone, TOAST_TURN, type BackOffice, type Session } from './fixtures'
 
 const BROKER = '13800000004'
 /** An earlier referral of the seed, to the first project open for referral, still protected. */
@@ -43,7 +43,7 @@ async function pickProject(page: Page, search: string): Promise<string> {
   await expect(row.locator('.house-row__title')).toContainText(search)
   const title = (await row.locator('.house-row__title').textContent()) ?? ''
   await row.click()
-  await expect(toast(page, '只能选择1个楼盘')).toBeVisible()
+  await expect(toast(page, '只能选择1个楼盘')).toBeVisible(TOAST_TURN)
   await expect(row.locator('[data-ticked="1"]')).toBeVisible()
   await expect(layer(page, 'house-frame').locator('[data-chip] .project-chooser__chip-name')).toHaveText(title)
   await screenshot(page, 'referral-project-chooser')
@@ -56,7 +56,8 @@ async function pickProject(page: Page, search: string): Promise<string> {
 async function pickArrival(page: Page): Promise<string> {
   await form(page).locator('[data-field="arriveTime"]').click()
   const picker = layer(page, 'layeyTime-frame')
-  await expect(picker.locator('.van-picker-group')).toBeVisible()
+  // Year, month, day, hour and minute wheels, all at once.
+  await expect(picker.locator('[data-wheels="datetime"] .van-picker-column')).toHaveCount(5)
   await expect(picker.locator('.van-picker__title').filter({ hasText: /\S/ }), 'the picker carries no title').toHaveCount(0)
   await screenshot(page, 'referral-arrival-picker')
   await picker.getByRole('button', { name: '确定' }).click()
@@ -256,5 +257,43 @@ test.describe('the road of a referral', () => {
     await dialog(page).getByRole('button', { name: '确认推客' }).click()
     await expect(toast(page, '操作成功')).toBeVisible()
   })
-})
 
+  test('a referral reply held past the time-out ends in "请求超时" and keeps the form', async ({ page, backOffice }) => {
+    await page.clock.install()
+    await openReferralForm(page, backOffice)
+    await typeCustomer(page, '沙悟净', '13766660005')
+    const project = await pickProject(page, '明珠')
+    await pickArrival(page)
+    await submit(page)
+    // Held for good: the page's own time-out has to end the wait.
+    await page.route('**/api/recommend/add', () => undefined, { times: 1 })
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/recommend/add'))
+    await dialog(page).getByRole('button', { name: '确认推客' }).click()
+    await sent
+    await expect(page.locator('[data-shell="progress"]')).toBeVisible()
+    await page.clock.fastForward(30_000)
+    await expect(toast(page, '请求超时')).toBeVisible()
+    await expect(page.locator('[data-shell="progress"]')).toHaveCount(0)
+    await expect(layer(page, 'layerVerification-frame')).toHaveCount(0)
+    await expect(form(page).locator('[data-field="customName"] input')).toHaveValue('沙悟净')
+    await expect(form(page).locator('[data-field="customPhone"] input')).toHaveValue('13766660005')
+    await expect(form(page).locator('[data-field="yxlp"] input')).toHaveValue(project)
+    await screenshot(page, 'referral-timed-out')
+    // "提交" is armed again.
+    await submit(page)
+    await expect(dialog(page)).toBeVisible()
+  })
+
+  test('a done reply with a message shows the message, then "操作成功"', async ({ page, backOffice }) => {
+    await openReferralForm(page, backOffice)
+    await replyWith(page, 'recommend/add', 200, { isDone: true, msg: '客户已加入跟进' }, 1)
+    await typeCustomer(page, '白龙马', '13766660006')
+    await pickProject(page, '明珠')
+    await pickArrival(page)
+    await submit(page)
+    await dialog(page).getByRole('button', { name: '确认推客' }).click()
+    const shown = page.locator('.van-toast:visible')
+    await expect(shown).toHaveText('客户已加入跟进')
+    await expect(shown).toHaveText('操作成功')
+  })
+})

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { test, expect, win, screenshot, signIn, type BackOffice } from './fixtures'
+import { test, expect, win, screenshot, signIn, TOAST_TURN, type BackOffice } from './fixtures'
 
 const BROKER = '13800000004'
 const CONSULTANT = '13800000017'
@@ -143,7 +143,8 @@ test.describe('the search window', () => {
     await screenshot(page, 'search-articles-empty')
     // The box takes any length; the back office says when a text is longer than it searches.
     await box.fill('购'.repeat(250))
-    await expect(toast(page, '搜索内容过长')).toBeVisible()
+    // It waits its turn behind the count toasts of the searches before it.
+    await expect(toast(page, '搜索内容过长')).toBeVisible(TOAST_TURN)
     expect(sent.at(-1)).toBe('购'.repeat(250))
   })
 })

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { insertBenchProjects, startBackOffice } from './bench-support.mjs'
 import { openDatabase } from '../server/db/db.ts'
-import { drawnPictureUrl } from '../server/pictures.ts'
+import { drawnPictureUrl } from '../server/drawnPictures.ts'
 
 const SIZES = [1_000, 10_000, 100_000]
 const PAGES = [1, 10, 100]

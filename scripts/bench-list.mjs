@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { insertBenchProjects, launchChromium, root, signedInContext, startBackOffice } from './bench-support.mjs'
 import { openDatabase } from '../server/db/db.ts'
-import { drawnPictureUrl } from '../server/pictures.ts'
+import { drawnPictureUrl } from '../server/drawnPictures.ts'
 
 const work = mkdtempSync(join(tmpdir(), 'bench-list-'))
 const PROJECTS = 1000

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { launchChromium, root, signedInContext, startBackOffice } from './bench-support.mjs'
 import { openDatabase } from '../server/db/db.ts'
-import { drawnPictureUrl } from '../server/pictures.ts'
+import { drawnPictureUrl } from '../server/drawnPictures.ts'
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`)

@@ -7,25 +7,9 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import { sessionGuard } from './auth'
 import { addSecurityHeaders, registerClient } from './client'
 import { openDatabase, type Db } from './db/db'
+import { FAMILIES } from './families'
 import { registerFaultSwitch } from './faults'
 import { registerOfficeSwitch } from './testOffices'
-import { userFamily } from './families/user'
-import { accountFamily } from './families/account'
-import { dictionaryFamily } from './families/dictionaries'
-import { geocodeFamily } from './families/geocode'
-import { homeFamily } from './families/home'
-import { housesFamily } from './families/houses'
-import { messagesFamily } from './families/messages'
-import { meFamily } from './families/me'
-import { pushFamily } from './families/push'
-import { shareFamily } from './families/share'
-import { profileFamily } from './families/profile'
-import { teamFamily } from './families/team'
-import { invitationFamily } from './families/invitation'
-import { searchFamily } from './families/search'
-import { arrivalFamily } from './families/arrival'
-import { recommendFamily } from './families/recommend'
-import { customerFamily } from './families/customer'
 import { handleError, type AppContext, type Family } from './http'
 import type { Settings } from './settings'
 
@@ -34,9 +18,6 @@ declare module 'fastify' {
     db: Db
   }
 }
-
-/** Every route family of /api/, in registration order. */
-export const FAMILIES: Family[] = [userFamily, accountFamily, dictionaryFamily, geocodeFamily, homeFamily, housesFamily, messagesFamily, meFamily, pushFamily, shareFamily, profileFamily, teamFamily, invitationFamily, searchFamily, arrivalFamily, recommendFamily, customerFamily]
 
 export interface BuildOptions {
   settings: Settings

@@ -4,7 +4,8 @@
 
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import { stmt, timestamp, type Db } from './db/db'
+import type { Db } from './db/helpers'
+import { insertSession, revokeSession, sessionUser } from './db/sessions'
 import type { UserRow } from './db/users'
 import { fieldsOf, refuse } from './http'
 
@@ -26,24 +27,20 @@ const hashOf = (token: string): string => createHash('sha256').update(token).dig
 /** Starts a session for the user and answers its token (the client's `accessToken`). */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url')
-  stmt(db, 'INSERT INTO sessions (userId, tokenHash, createtime) VALUES (?, ?, ?)').run(userId, hashOf(token), timestamp())
+  insertSession(db, userId, hashOf(token))
   return token
 }
 
 /** The user of a live (not revoked) session, whatever the account's status. */
 export function findSessionUser(db: Db, token: string): UserRow | undefined {
   if (!token) return undefined
-  return stmt(
-    db,
-    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.userId
-      WHERE s.tokenHash = ? AND s.revoked = 0`,
-  ).get(hashOf(token)) as UserRow | undefined
+  return sessionUser(db, hashOf(token))
 }
 
 /** Ends a session; answers whether a live one was ended. */
 export function revokeToken(db: Db, token: string): boolean {
   if (!token) return false
-  return stmt(db, 'UPDATE sessions SET revoked = 1 WHERE tokenHash = ? AND revoked = 0').run(hashOf(token)).changes > 0
+  return revokeSession(db, hashOf(token))
 }
 
 /** The `token` field of the request (query of a GET, form body of a POST). */

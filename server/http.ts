@@ -1,7 +1,7 @@
 // Request and reply conventions shared by every route family.
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Db } from './db/db'
+import type { Db } from './db/helpers'
 import type { Settings } from './settings'
 
 /** What a family's routes need from the app. */

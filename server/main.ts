@@ -2,7 +2,7 @@
 
 import { existsSync } from 'node:fs'
 import { buildApp } from './app'
-import { demoAccounts } from './db/seed'
+import { demoAccounts } from './db/seed/users'
 import { loadSettings, SettingsError, type Settings } from './settings'
 
 function settingsOrExit(): Settings {

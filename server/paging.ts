@@ -1,27 +1,28 @@
-// The paging fields of a list request and the paged reply `{ total, items }`.
+// The paging fields of a list request, read the same way by every list route, and the paged
+// reply `{ total, items }`.
 
-import { badInput } from './http'
+import { wholeNumber, type Fields } from './fields'
 
 export interface Paging {
   page: number
   rows: number
+  /** Rows before the page: what the query skips. */
   offset: number
 }
 
-const MAX_ROWS = 100
+/** Rows a list answers at most, unless the route sets its own limit. */
+export const MAX_ROWS = 100
+const MAX_PAGE = 1_000_000
 
-function wholeNumber(fields: Record<string, string>, name: string, fallback: number, max: number): number {
-  const text = (fields[name] ?? '').trim()
-  if (text === '') return fallback
-  if (!/^\d{1,6}$/.test(text)) throw badInput(`参数有误：${name}`)
-  const n = Number(text)
-  if (n < 1 || n > max) throw badInput(`参数有误：${name}`)
-  return n
+/** `page` from 1 and `rows` from 1 to `maxRows`; absent or empty fields take the first page of 10. */
+export function pagingOf(fields: Fields, maxRows = MAX_ROWS): Paging {
+  const page = wholeNumber(fields, 'page', { min: 1, max: MAX_PAGE }) ?? 1
+  const rows = wholeNumber(fields, 'rows', { min: 1, max: maxRows }) ?? 10
+  return { page, rows, offset: (page - 1) * rows }
 }
 
-/** `page` from 1 and `rows` 1 to 100; absent or empty fields take the first page of 10. */
-export function pagingOf(fields: Record<string, string>): Paging {
-  const page = wholeNumber(fields, 'page', 1, 1_000_000)
-  const rows = wholeNumber(fields, 'rows', 10, MAX_ROWS)
-  return { page, rows, offset: (page - 1) * rows }
+/** A page of a list: the count of the whole list and the rows of the page. */
+export interface Page<T> {
+  total: number
+  items: T[]
 }

@@ -3,7 +3,8 @@
 // as a message of the message centre.
 
 import { createHash } from 'node:crypto'
-import { stmt, timestamp, type Db } from './db/helpers'
+import type { Db } from './db/helpers'
+import { insertMessage } from './db/messages'
 
 /** Target codes a push may carry (the screens the client opens for them). */
 export const PUSH_CODES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] as const
@@ -114,16 +115,13 @@ export function sendPush(db: Db, userId: number, notice: PushNotice, kind?: Mess
   const { type, id } = notice.extra.noti_extra
   if (!isPushCode(type)) throw new Error(`no target code ${String(type)}`)
   if (id !== '' && !/^\d+$/.test(id)) throw new Error('a pushed record id is a whole number')
-  const messageId = Number(
-    stmt(db, 'INSERT INTO messages (userId, type, name, isRead, subType, did, createtime) VALUES (?, ?, ?, 1, ?, ?, ?)').run(
-      userId,
-      kind ?? kindOfCode(type),
-      notice.title,
-      type,
-      id === '' ? null : Number(id),
-      timestamp(),
-    ).lastInsertRowid,
-  )
+  const messageId = insertMessage(db, {
+    userId,
+    kind: kind ?? kindOfCode(type),
+    name: notice.title,
+    subType: type,
+    did: id === '' ? null : Number(id),
+  })
   const delivered = pushHubOf(db).publish(userId, notice)
   return { messageId, delivered }
 }

@@ -25,9 +25,10 @@ describe('settings', () => {
       BROVIKURL: '/api/',
       SERVERURL: 'http://10.0.2.2:8080/api',
       HOTLINE: '400-000-0000',
+      REQUEST_TIMEOUT: '15000',
     })
     expect(settings).toMatchObject({ port: 18080, dbFile: ':memory:', demoSmsCode: '1234', testFaults: true })
-    expect(settings.client).toEqual({ brovikurl: '/api/', serverurl: 'http://10.0.2.2:8080/api', hotline: '400-000-0000' })
+    expect(settings.client).toEqual({ brovikurl: '/api/', serverurl: 'http://10.0.2.2:8080/api', hotline: '400-000-0000', requestTimeout: '15000' })
   })
 
   it.each([
@@ -53,6 +54,8 @@ describe('settings', () => {
     ['SERVERURL', 'https://demo.example/api/'], // the client appends "/common/..."
     ['SHAREURL', '//elsewhere.example/'],
     ['HOTLINE', '400;rm -rf'],
+    ['REQUEST_TIMEOUT', '0'],
+    ['REQUEST_TIMEOUT', '30s'],
     ['PUBLIC_URL', 'demo.example'],
     ['PUBLIC_URL', 'javascript:/api'],
     ['PUBLIC_URL', 'https://demo.example/?x=1'],

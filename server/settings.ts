@@ -9,6 +9,8 @@ export interface ClientSettings {
   shareUrl?: string
   widgetId?: string
   hotline?: string
+  /** Milliseconds before a request of the client fails as timed out. */
+  requestTimeout?: string
 }
 
 export interface Settings {
@@ -105,11 +107,16 @@ function clientSettings(env: Env): ClientSettings {
     // The client dials it through a tel: link, which only phone characters may build.
     throw new SettingsError(`HOTLINE must hold phone characters only, got "${hotline}"`)
   }
+  const requestTimeout = read(env, 'REQUEST_TIMEOUT')
+  if (requestTimeout !== undefined && !/^[1-9]\d{0,8}$/.test(requestTimeout)) {
+    throw new SettingsError(`REQUEST_TIMEOUT must be a whole number of milliseconds above 0, got "${requestTimeout}"`)
+  }
   if (brovikurl !== undefined) client.brovikurl = brovikurl
   if (serverurl !== undefined) client.serverurl = serverurl
   if (shareUrl !== undefined) client.shareUrl = shareUrl
   if (widgetId !== undefined) client.widgetId = widgetId
   if (hotline !== undefined) client.hotline = hotline
+  if (requestTimeout !== undefined) client.requestTimeout = requestTimeout
   return client
 }
 

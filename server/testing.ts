@@ -2,9 +2,10 @@
 // session without the SMS road, and requests shaped as the client sends them.
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { buildApp, FAMILIES } from './app'
+import { buildApp } from './app'
 import { issueToken } from './auth'
 import { openDatabase } from './db/db'
+import { FAMILIES } from './families'
 import { findUserByPhone } from './db/users'
 import type { Family } from './http'
 import { loadSettings } from './settings'

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SHAREURL?: string
   readonly VITE_WIDGET_ID?: string
   readonly VITE_HOTLINE?: string
+  readonly VITE_REQUEST_TIMEOUT?: string
   readonly VITE_MAP_ANDROID_KEY?: string
   readonly VITE_MAP_IOS_KEY?: string
   readonly VITE_WECHAT_APP_ID?: string

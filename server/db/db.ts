@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Db } from './helpers'
-import { seedDatabase } from './seed'
+import { seedDatabase } from './seed/index'
 
 export { stmt, timestamp, nextRecordId, type Db, type RecordKind } from './helpers'
 

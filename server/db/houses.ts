@@ -2,6 +2,7 @@
 // `houses` table (one id space); filters are fixed SQL fragments with bound values, so no
 // field of a request ever becomes SQL text.
 
+import type { Page, Paging } from '../paging'
 import { likePattern, stmt, type Db } from './helpers'
 
 /** The tag names of a house in their order, joined by "," (the client's `houseLabel`). */
@@ -14,11 +15,6 @@ const QY_NAME = `(SELECT d.name FROM dict_items d WHERE d.kind = 'yxqy' AND d.id
 interface Where {
   sql: string[]
   values: Record<string, string | number>
-}
-
-export interface Paging {
-  page: number
-  rows: number
 }
 
 /** Remembered totals per database, valid while `houses_version` stays at `version`. */
@@ -45,14 +41,14 @@ function countOf(db: Db, sql: string, values: Where['values']): number {
   return n
 }
 
-function pagedQuery<T>(db: Db, select: string, where: Where, order: string, paging: Paging): { total: number; items: T[] } {
+function pagedQuery<T>(db: Db, select: string, where: Where, order: string, paging: Paging): Page<T> {
   const condition = where.sql.length ? ` AND ${where.sql.join(' AND ')}` : ''
   const from = `FROM houses h WHERE h.kind = @kind${condition}`
   const n = countOf(db, `SELECT COUNT(*) AS n ${from}`, where.values)
   const items = stmt(db, `SELECT ${select} ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
     ...where.values,
     limit: paging.rows,
-    offset: (paging.page - 1) * paging.rows,
+    offset: paging.offset,
   }) as T[]
   return { total: n, items }
 }
@@ -117,7 +113,7 @@ function titleCondition(where: Where, title: string | undefined): void {
   where.values.title = likePattern(title)
 }
 
-export function listProjects(db: Db, filter: ProjectFilter, paging: Paging): { total: number; items: ProjectRowData[] } {
+export function listProjects(db: Db, filter: ProjectFilter, paging: Paging): Page<ProjectRowData> {
   const where: Where = { sql: [], values: { kind: 'project' } }
   areaCondition(db, where, filter.lpqy)
   if (filter.star !== undefined) {
@@ -169,12 +165,12 @@ export interface NewsData {
   content: string
 }
 
-export function listNews(db: Db, houseId: number, paging: Paging): { total: number; items: NewsData[] } {
+export function listNews(db: Db, houseId: number, paging: Paging): Page<NewsData> {
   const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM house_news WHERE houseId = ?').get(houseId) as { n: number }
   const items = stmt(
     db,
     'SELECT createtime, title, content FROM house_news WHERE houseId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(houseId, paging.rows, (paging.page - 1) * paging.rows) as NewsData[]
+  ).all(houseId, paging.rows, paging.offset) as NewsData[]
   return { total: n, items }
 }
 
@@ -229,7 +225,7 @@ function bandCondition(where: Where, column: 'totalPrice' | 'secondArea', band: 
   }
 }
 
-export function listListings(db: Db, filter: ListingFilter, paging: Paging): { total: number; items: ListingRowData[] } {
+export function listListings(db: Db, filter: ListingFilter, paging: Paging): Page<ListingRowData> {
   const where: Where = { sql: [], values: { kind: 'listing' } }
   areaCondition(db, where, filter.lpqy)
   tagCondition(where, filter.houseLabelId)

@@ -1,7 +1,9 @@
 // Agency invitation codes: making a unique code, storing it, and the demo codes.
 
 import { randomInt } from 'node:crypto'
+import type { Page, Paging } from '../paging'
 import { stmt, timestamp, type Db } from './helpers'
+import type { UserRow } from './users'
 
 /** The agency class every code made here carries. */
 export const AGENCY_CODE_TYPE = 'B'
@@ -11,7 +13,18 @@ export const AGENCY_NAME_MAX = 50
 const CODE_ALPHABET = 'ACDEFGHJKLMNPQRSTUVWXYZ23456789'
 const CODE_LENGTH = 6
 
-const codeTaken = (db: Db, code: string): boolean =>
+/** The user whose personal code this is. */
+export const personalCodeOwner = (db: Db, code: string): Pick<UserRow, 'id' | 'teamId'> | undefined =>
+  stmt(db, 'SELECT id, teamId FROM users WHERE personalCode = ?').get(code) as Pick<UserRow, 'id' | 'teamId'> | undefined
+
+/** The user who created this agency code. */
+export const agencyCodeOwner = (db: Db, code: string): Pick<UserRow, 'id' | 'teamId'> | undefined =>
+  stmt(db, 'SELECT u.id, u.teamId FROM invitation_codes c JOIN users u ON u.id = c.userId WHERE c.inviCode = ?').get(code) as
+    | Pick<UserRow, 'id' | 'teamId'>
+    | undefined
+
+/** True for a personal code or an agency code that exists. */
+export const codeExists = (db: Db, code: string): boolean =>
   stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ?').get(code) !== undefined ||
   stmt(db, 'SELECT 1 FROM users WHERE personalCode = ?').get(code) !== undefined
 
@@ -20,7 +33,7 @@ export function newAgencyCode(db: Db, draw: (max: number) => number = randomInt)
   for (;;) {
     let code = ''
     for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[draw(CODE_ALPHABET.length)]
-    if (!codeTaken(db, code)) return code
+    if (!codeExists(db, code)) return code
   }
 }
 
@@ -38,17 +51,32 @@ export function insertAgencyCode(db: Db, userId: number, name: string, createtim
   return { id, inviCode }
 }
 
-/** Demo codes: a long list for the broker-service officer (more than one page), two for the agency head. */
-export function seedInvitationCodes(db: Db): void {
-  const owner = (phone: string) => (stmt(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id
-  const officer = owner('13800000003')
-  const agencyHead = owner('13800000020')
-  const agencies = ['长春优居', '吉林安家', '鑫城置业', '鼎盛房产', '金桥地产', '华信置业', '万和房屋', '恒通地产', '兴业房产', '盛世家园', '宏达置业', '美地房产', '嘉禾地产', '瑞丰置业', '福满家', '新纪元房产']
-  agencies.forEach((name, i) => {
-    if (officer !== undefined) insertAgencyCode(db, officer, `${name}经纪有限公司`, `2024-05-${String(1 + i).padStart(2, '0')} 10:00:00`)
-  })
-  if (agencyHead !== undefined) {
-    insertAgencyCode(db, agencyHead, '高远房产南关店', '2024-06-01 10:00:00')
-    insertAgencyCode(db, agencyHead, '高远房产朝阳店', '2024-06-02 10:00:00')
-  }
+export interface AgencyCodeRow {
+  id: number
+  inviCode: string
+  type: string
+  name: string
 }
+
+export function listAgencyCodes(db: Db, userId: number, paging: Paging): Page<AgencyCodeRow> {
+  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM invitation_codes WHERE userId = ?').get(userId) as { n: number }
+  const items = stmt(
+    db,
+    'SELECT id, inviCode, type, name FROM invitation_codes WHERE userId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
+  ).all(userId, paging.rows, paging.offset) as AgencyCodeRow[]
+  return { total: n, items }
+}
+
+/** Whether the user already made a code for an agency of this name. */
+export const hasAgencyCodeNamed = (db: Db, userId: number, name: string): boolean =>
+  stmt(db, 'SELECT 1 FROM invitation_codes WHERE userId = ? AND name = ?').get(userId, name) !== undefined
+
+/** Whether the user created this agency code. */
+export const ownsAgencyCode = (db: Db, userId: number, code: string): boolean =>
+  stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ? AND userId = ?').get(code, userId) !== undefined
+
+/** The creator of the code with this id. */
+export const agencyCodeCreator = (db: Db, id: number): number | undefined =>
+  (stmt(db, 'SELECT userId FROM invitation_codes WHERE id = ?').get(id) as { userId: number } | undefined)?.userId
+
+export const deleteAgencyCode = (db: Db, id: number): void => void stmt(db, 'DELETE FROM invitation_codes WHERE id = ?').run(id)

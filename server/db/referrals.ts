@@ -1,6 +1,7 @@
 // Referrals and the customer pool: the queries behind recommend/ and customer/. Filters are fixed
 // SQL fragments with bound values; search texts go through likePattern.
 
+import type { Page, Paging } from '../paging'
 import { likePattern, nextRecordId, stmt, timestamp, type Db } from './helpers'
 
 // Referral records -----------------------------------------------------------------------
@@ -102,10 +103,6 @@ export function isProtected(db: Db, phone: string, projectId: number, since: str
   )
 }
 
-export function dictionaryName(db: Db, kind: string, id: number): string | undefined {
-  return (stmt(db, 'SELECT name FROM dict_items WHERE kind = ? AND id = ?').get(kind, id) as { name: string } | undefined)?.name
-}
-
 // The referrer's list -------------------------------------------------------------------
 
 export interface MineFilter {
@@ -143,7 +140,7 @@ const STATUS_CODES: Record<number, string> = {
   [-3]: 'f.isShow = 1',
 }
 
-export function listMine(db: Db, filter: MineFilter, paging: { rows: number; offset: number }): { total: number; items: MineRow[] } {
+export function listMine(db: Db, filter: MineFilter, paging: Paging): Page<MineRow> {
   const where: string[] = []
   const values: Record<string, string | number> = { agentId: filter.agentId }
   if (filter.teamId === null) where.push('f.agentId = @agentId')
@@ -223,7 +220,7 @@ export interface PoolRow {
   createTime: string
 }
 
-export function listPool(db: Db, filter: PoolFilter, paging: { rows: number; offset: number }): { total: number; items: PoolRow[] } {
+export function listPool(db: Db, filter: PoolFilter, paging: Paging): Page<PoolRow> {
   const where = ['c.userId = @userId']
   const values: Record<string, string | number> = { userId: filter.userId }
   if (filter.intentionalAreaId !== undefined) {

@@ -102,11 +102,24 @@ const DEFAULTS: Omit<UserRow, 'id' | 'name' | 'phone' | 'type' | 'createtime'> =
 const COLUMNS = ['name', 'phone', 'type', ...Object.keys(DEFAULTS), 'createtime']
 const INSERT = `INSERT INTO users (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`
 
+/** A personal invitation code derived from the id, unique like the id. */
+export const personalCodeOf = (id: number): string => `BR${String(id).padStart(4, '0')}`
+
 /** Inserts a user and answers the new id; a used phone fails on the UNIQUE constraint. */
 export function insertUser(db: Db, user: NewUser): number {
   const row = { ...DEFAULTS, ...user, createtime: timestamp() }
   return Number(stmt(db, INSERT).run(row).lastInsertRowid)
 }
+
+export const setHeaderUrl = (db: Db, id: number, headerUrl: string): void => void stmt(db, 'UPDATE users SET headerUrl = ? WHERE id = ?').run(headerUrl, id)
+
+export const setPhone = (db: Db, id: number, phone: string): void => void stmt(db, 'UPDATE users SET phone = ? WHERE id = ?').run(phone, id)
+
+export const setRegistrationId = (db: Db, id: number, registrationId: string): void =>
+  void stmt(db, 'UPDATE users SET registrationId = ? WHERE id = ?').run(registrationId, id)
+
+export const setPersonalCode = (db: Db, id: number, code: string): void =>
+  void stmt(db, 'UPDATE users SET personalCode = ? WHERE id = ?').run(code, id)
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
   return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined

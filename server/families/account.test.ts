@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { CLOSED_CITY_ID, OPEN_CITY_ID, personalCodeOf } from '../db/seed'
+import { CLOSED_CITY_ID, OPEN_CITY_ID } from '../db/seed/constants'
 import { SMS_RULES } from '../db/smsCodes'
-import { findUserByPhone } from '../db/users'
+import { findUserByPhone, personalCodeOf } from '../db/users'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 
 const CODE = '246810'

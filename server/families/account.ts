@@ -3,17 +3,15 @@
 
 import type { FastifyRequest } from 'fastify'
 import { findSessionUser, issueToken, requireSelf, tokenOf } from '../auth'
-import { stmt, type Db } from '../db/db'
-import { personalCodeOf } from '../db/seed'
+import { systemParams } from '../db/account'
+import type { Db } from '../db/helpers'
+import { agencyCodeOwner, personalCodeOwner } from '../db/invitations'
+import { cityById, cityByName, isOpenCity } from '../db/dictionaries'
 import { checkSmsCode, issueSmsCode, SMS_REFUSALS, type SmsKind } from '../db/smsCodes'
-import { findUserByPhone, findUserDetail, insertUser, type UserRow } from '../db/users'
+import { findUserByPhone, findUserDetail, insertUser, personalCodeOf, setPersonalCode, setPhone, setRegistrationId, type UserRow } from '../db/users'
+import { ID, isMobile, text, wholeNumberIn } from '../fields'
 import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
 import { userRecord } from './user'
-
-const MOBILE = /^1\d{10}$/
-
-/** Characters as a person counts them (an emoji is one), not UTF-16 units. */
-const lengthOf = (text: string): number => [...text].length
 
 const SMS_KINDS: Record<string, SmsKind> = { '0': 0, '1': 1, '3': 3 }
 
@@ -27,7 +25,7 @@ function textFields(required: string[], limits: Record<string, number>) {
 }
 
 function requireMobile(phone: string): void {
-  if (!MOBILE.test(phone)) throw badInput('请填写正确的手机号码')
+  if (!isMobile(phone)) throw badInput('请填写正确的手机号码')
 }
 
 function requireCode(db: Db, phone: string, kind: SmsKind, typed: string): void {
@@ -47,27 +45,6 @@ function signedInReply(db: Db, userId: number) {
   return { ...userRecord(user), accessToken: issueToken(db, userId) }
 }
 
-interface CityRow {
-  id: number
-  name: string
-  isUsed: number | null
-}
-
-const cityById = (db: Db, id: number): CityRow | undefined =>
-  stmt(db, "SELECT id, name, isUsed FROM dict_items WHERE kind = 'csqy' AND id = ?").get(id) as CityRow | undefined
-
-/** A located name matches a city with or without its "市" ("长春" and "长春市"). */
-function cityByName(db: Db, located: string): CityRow | undefined {
-  const bare = located.trim().replace(/市$/, '')
-  if (bare === '') return undefined
-  return stmt(
-    db,
-    "SELECT id, name, isUsed FROM dict_items WHERE kind = 'csqy' AND (name = ? OR name = ?) ORDER BY sort LIMIT 1",
-  ).get(bare, `${bare}市`) as CityRow | undefined
-}
-
-const isOpen = (city: CityRow): boolean => city.isUsed !== 1
-
 interface Inviter {
   parentId: number | null
   teamId: number | null
@@ -78,13 +55,8 @@ interface Inviter {
  * agency code makes its owner the new user's parent, in the owner's team. Unknown: undefined.
  */
 function inviterOf(db: Db, code: string): Inviter | undefined {
-  const params = stmt(db, 'SELECT inviCode FROM system_params WHERE id = 1').get() as { inviCode: string } | undefined
-  if (params && params.inviCode === code) return { parentId: null, teamId: null }
-  const owner =
-    (stmt(db, 'SELECT id, teamId FROM users WHERE personalCode = ?').get(code) as Pick<UserRow, 'id' | 'teamId'> | undefined) ??
-    (stmt(db, 'SELECT u.id, u.teamId FROM invitation_codes c JOIN users u ON u.id = c.userId WHERE c.inviCode = ?').get(code) as
-      | Pick<UserRow, 'id' | 'teamId'>
-      | undefined)
+  if (systemParams(db)?.inviCode === code) return { parentId: null, teamId: null }
+  const owner = personalCodeOwner(db, code) ?? agencyCodeOwner(db, code)
   return owner ? { parentId: owner.id, teamId: owner.teamId } : undefined
 }
 
@@ -132,14 +104,13 @@ export const accountFamily: Family = (api, { db, settings }) => {
     },
     async (request) => {
       const fields = fieldsOf(request)
-      const name = (fields.name ?? '').trim()
       const phone = fields.phone ?? ''
       const inviCode = (fields.inviCode ?? '').trim()
-      const cityId = Number(fields.nowCityId)
-      const city = Number.isInteger(cityId) ? cityById(db, cityId) : undefined
-      if (!city || !isOpen(city)) throw badInput('该城市未开放，暂时无法注册', 422)
+      const cityId = wholeNumberIn(fields.nowCityId ?? '', ID)
+      const city = cityId === undefined ? undefined : cityById(db, cityId)
+      if (!city || !isOpenCity(city)) throw badInput('该城市未开放，暂时无法注册', 422)
+      const name = text(fields, 'name', { max: 10, trim: true, tooLong: '姓名不能大于10个字' })
       if (name === '') throw badInput('请填写姓名')
-      if (lengthOf(name) > 10) throw badInput('姓名不能大于10个字')
       requireMobile(phone)
       if (findUserByPhone(db, phone)) throw badInput('该手机号已注册', 409)
       const inviter = inviteCodeOrRefuse(db, inviCode)
@@ -158,7 +129,7 @@ export const accountFamily: Family = (api, { db, settings }) => {
             teamId: inviter.teamId,
             loginType: 0,
           })
-          stmt(db, 'UPDATE users SET personalCode = ? WHERE id = ?').run(personalCodeOf(newId), newId)
+          setPersonalCode(db, newId, personalCodeOf(newId))
           return newId
         })()
         return signedInReply(db, id)
@@ -194,7 +165,7 @@ export const accountFamily: Family = (api, { db, settings }) => {
       if (findUserByPhone(db, newPhone)) throw badInput('该手机号已被使用', 409)
       requireCode(db, newPhone, 1, verifyCode)
       try {
-        stmt(db, 'UPDATE users SET phone = ? WHERE id = ?').run(newPhone, caller.id)
+        setPhone(db, caller.id, newPhone)
       } catch (error) {
         if (isUniqueViolation(error)) throw badInput('该手机号已被使用', 409)
         throw error
@@ -210,7 +181,7 @@ export const accountFamily: Family = (api, { db, settings }) => {
       const caller = requireSelf(request, 'userId')
       const registrationId = (fieldsOf(request).registrationId ?? '').trim()
       if (registrationId === '') throw badInput('registrationId 不能为空')
-      stmt(db, 'UPDATE users SET registrationId = ? WHERE id = ?').run(registrationId, caller.id)
+      setRegistrationId(db, caller.id, registrationId)
       return { isDone: true }
     },
   )
@@ -223,13 +194,13 @@ export const accountFamily: Family = (api, { db, settings }) => {
       // Cities are matched by name; the district is accepted and not needed for that.
       const { name = '' } = fieldsOf(request)
       const city = cityByName(db, name)
-      if (city && isOpen(city)) return { id: city.id, name: city.name }
+      if (city && isOpenCity(city)) return { id: city.id, name: city.name }
       return { id: '', name: city?.name ?? name.trim() }
     },
   )
 
   api.get('/para/detail', { config: { public: true } }, async () => {
-    const params = stmt(db, 'SELECT phone, inviCode, userPro, signIntegral, ruleContent FROM system_params WHERE id = 1').get()
+    const params = systemParams(db)
     if (!params) throw new Error('system parameters missing')
     return params
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
-import { ARRIVAL_REFERRAL_IDS } from '../db/seedArrival'
+import { ARRIVAL_REFERRAL_IDS } from '../db/seed/constants'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { ARRIVAL_TEXT, projectsOf } from './arrival'
 

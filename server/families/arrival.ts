@@ -5,8 +5,10 @@
 import QRCode from 'qrcode'
 import type { FastifyRequest } from 'fastify'
 import { requireSelf } from '../auth'
-import { stmt, timestamp, type Db } from '../db/helpers'
-import type { UserRow } from '../db/users'
+import { confirmArrival, referralById, worksOnAny, type ReferralRow } from '../db/arrival'
+import type { Db } from '../db/helpers'
+import { findUserById, type UserRow } from '../db/users'
+import { ID, wholeNumberIn } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { requireRole } from '../roles'
 
@@ -25,32 +27,11 @@ export const ARRIVAL_TEXT = {
   arrived: '该客户已确认到访',
 } as const
 
-interface ReferralRow {
-  id: number
-  agentId: number
-  customName: string
-  customPhone: string
-  yxlx: string
-  yxzj: string
-  yxmj: string
-  yxlp: string
-  yxlpId: string
-  validLpId: string
-  houseId: number | null
-  arriveTime: string
-  takePerson: string
-  takePersonPhone: string
-  remark: string
-  status: number
-  isDone: number
-  arrivedBy: number | null
-}
-
 /** The referral a code or an `id` field names; anything but a whole number names none. */
 function referralNamed(db: Db, idText: string | undefined): ReferralRow {
-  const text = (idText ?? '').trim()
-  if (!/^[1-9]\d{0,11}$/.test(text)) throw badInput(ARRIVAL_TEXT.badCode, 422)
-  const row = stmt(db, 'SELECT * FROM referrals WHERE id = ?').get(Number(text)) as ReferralRow | undefined
+  const id = wholeNumberIn(idText ?? '', { ...ID, min: 1 })
+  if (id === undefined) throw badInput(ARRIVAL_TEXT.badCode, 422)
+  const row = referralById(db, id)
   if (!row) throw badInput(ARRIVAL_TEXT.noReferral, 422)
   return row
 }
@@ -67,11 +48,6 @@ export function projectsOf(r: Pick<ReferralRow, 'isDone' | 'validLpId' | 'yxlpId
   return ids
 }
 
-function worksOnAny(db: Db, userId: number, projects: number[]): boolean {
-  const mine = stmt(db, 'SELECT 1 FROM user_projects WHERE userId = ? AND houseId = ?')
-  return projects.some((p) => mine.get(userId, p) !== undefined)
-}
-
 /** The checks of the lookup and the confirmation alike; answers the referral. */
 function arrivalToCheck(db: Db, caller: UserRow, idText: string | undefined): ReferralRow {
   requireRole(caller, 'arrivalCheck', ARRIVAL_TEXT.notConsultant)
@@ -86,8 +62,7 @@ function arrivalToCheck(db: Db, caller: UserRow, idText: string | undefined): Re
 function mayShowCode(db: Db, caller: UserRow, referral: ReferralRow): boolean {
   if (referral.agentId === caller.id) return true
   if (AGENCY_HEADS.has(caller.type)) {
-    const agent = stmt(db, 'SELECT teamId FROM users WHERE id = ?').get(referral.agentId) as { teamId: number | null } | undefined
-    if (agent?.teamId === caller.id) return true
+    if (findUserById(db, referral.agentId)?.teamId === caller.id) return true
   }
   return worksOnAny(db, caller.id, projectsOf(referral))
 }
@@ -126,17 +101,7 @@ export const arrivalFamily: Family = (api, { db }) => {
   api.post('/recommend/scanner/transfer', async (request) => {
     const caller = requireSelf(request, 'userId')
     const referral = arrivalToCheck(db, caller, idOf(request))
-    const confirmed = db.transaction(() => {
-      const now = timestamp()
-      // Guarded by the state just checked: of two confirmations at once only one changes it.
-      const changed = stmt(
-        db,
-        'UPDATE referrals SET status = 1, arrivedBy = ? WHERE id = ? AND status IN (0, 6) AND arrivedBy IS NULL',
-      ).run(caller.id, referral.id).changes
-      if (changed === 0) return false
-      stmt(db, 'INSERT INTO referral_nodes (recommendId, status, createId, createtime) VALUES (?, 1, ?, ?)').run(referral.id, caller.id, now)
-      return true
-    })()
+    const confirmed = confirmArrival(db, referral.id, caller.id)
     if (!confirmed) throw badInput(ARRIVAL_TEXT.arrived, 409)
     return { isDone: true }
   })

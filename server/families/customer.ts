@@ -2,17 +2,14 @@
 
 import { requireSelf } from '../auth'
 import { listPool } from '../db/referrals'
-import { badInput, fieldsOf, type Family } from '../http'
+import { ID, text, wholeNumber, type Fields } from '../fields'
+import { fieldsOf, type Family } from '../http'
 import { pagingOf } from '../paging'
 
-type Fields = Record<string, string>
-
-/** A band filter: empty for none, else a dictionary id. */
+/** A band filter: empty for none, else a dictionary id (the pool keeps ids as texts). */
 function bandFilter(fields: Fields, name: string): string | undefined {
-  const v = (fields[name] ?? '').trim()
-  if (v === '') return undefined
-  if (!/^\d{1,12}$/.test(v)) throw badInput(`参数有误：${name}`)
-  return v
+  const id = wholeNumber(fields, name, ID)
+  return id === undefined ? undefined : String(id)
 }
 
 export const customerFamily: Family = (api, { db }) => {
@@ -20,8 +17,8 @@ export const customerFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     const fields = fieldsOf(request)
     // The pool searches by `userName`; the project-bound form's import list names it `name`.
-    const search = ((fields.userName ?? '').trim() || (fields.name ?? '').trim())
-    if (Array.from(search).length > 50) throw badInput('参数有误：userName')
+    const search =
+      text(fields, 'userName', { max: 50, trim: true }) || text(fields, 'name', { max: 50, trim: true, tooLong: '参数有误：userName' })
     return listPool(
       db,
       {

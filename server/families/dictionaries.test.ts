@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { CLOSED_CITY_ID, OPEN_CITY_ID } from '../db/seed'
+import { CLOSED_CITY_ID, OPEN_CITY_ID } from '../db/seed/constants'
 import { apiGet, buildTestApp } from '../testing'
 import { DICTIONARY_KINDS } from './dictionaries'
 

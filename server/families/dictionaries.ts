@@ -1,6 +1,7 @@
 // basdic/: the dictionaries every form and filter reads, one route for all kinds.
 
-import { stmt } from '../db/db'
+import { dictionaryItems, type DictFilterColumn, type DictRow } from '../db/dictionaries'
+import { wholeNumberIn } from '../fields'
 import { fieldsOf, type Family } from '../http'
 
 /** Every dictionary kind there is; any other kind is an unknown path. */
@@ -8,16 +9,6 @@ export const DICTIONARY_KINDS = ['csqy', 'yxqy', 'lpqy', 'yxlx', 'fcbq', 'yxzj',
 export type DictionaryKind = (typeof DICTIONARY_KINDS)[number]
 
 const isKind = (kind: string): kind is DictionaryKind => (DICTIONARY_KINDS as readonly string[]).includes(kind)
-
-interface DictRow {
-  id: number
-  name: string
-  parentId: number | null
-  isUsed: number | null
-  minValue: number | null
-  maxValue: number | null
-  stauts: number | null
-}
 
 /** The fields each kind carries beyond `id` and `name`. */
 type Shape = (row: DictRow) => Record<string, unknown>
@@ -43,13 +34,11 @@ const SHAPES: Record<DictionaryKind, Shape> = {
 }
 
 /** The query field that narrows a kind, with the column it compares. */
-const FILTERS: Partial<Record<DictionaryKind, { field: string; column: 'parentId' | 'stauts' }>> = {
+const FILTERS: Partial<Record<DictionaryKind, { field: string; column: DictFilterColumn }>> = {
   yxqy: { field: 'parentId', column: 'parentId' },
   lpqy: { field: 'parentId', column: 'parentId' },
   rzqd: { field: 'stauts', column: 'stauts' },
 }
-
-const COLUMNS = 'id, name, parentId, isUsed, minValue, maxValue, stauts'
 
 export const dictionaryFamily: Family = (api, { db }) => {
   api.get<{ Params: { kind: string } }>(
@@ -63,17 +52,11 @@ export const dictionaryFamily: Family = (api, { db }) => {
       if (!isKind(kind)) return reply.code(404).send({ message: '地址不存在' })
       const filter = FILTERS[kind]
       const value = filter ? (fieldsOf(request)[filter.field] ?? '').trim() : ''
-      let rows: DictRow[]
-      if (filter && value !== '') {
-        // An absent or empty filter lists the whole kind; a value that is no number matches nothing.
-        const wanted = /^-?\d+$/.test(value) ? Number(value) : null
-        rows = stmt(db, `SELECT ${COLUMNS} FROM dict_items WHERE kind = ? AND ${filter.column} = ? ORDER BY sort, id`).all(
-          kind,
-          wanted,
-        ) as DictRow[]
-      } else {
-        rows = stmt(db, `SELECT ${COLUMNS} FROM dict_items WHERE kind = ? ORDER BY sort, id`).all(kind) as DictRow[]
-      }
+      // An absent or empty filter lists the whole kind; a value that is no number matches nothing.
+      const rows =
+        filter && value !== ''
+          ? dictionaryItems(db, kind, { column: filter.column, value: wholeNumberIn(value, { min: -Infinity }) ?? null })
+          : dictionaryItems(db, kind)
       return rows.map((row) => ({ id: row.id, name: row.name, ...SHAPES[kind](row) }))
     },
   )

@@ -2,8 +2,8 @@
 // service stands behind the stand-in: a small table of district centres answers, the nearest
 // one within reach, and anywhere else is the open city.
 
-import { stmt } from '../db/db'
-import { OPEN_CITY_ID } from '../db/seed'
+import { cityById } from '../db/dictionaries'
+import { OPEN_CITY_ID } from '../db/seed/constants'
 import { badInput, fieldsOf, type Family } from '../http'
 
 interface Place {
@@ -64,7 +64,7 @@ export const geocodeFamily: Family = (api, { db }) => {
       if (lon === undefined || lat === undefined) throw badInput('经纬度有误')
       const place = nearestPlace(lat, lon)
       if (place) return { city: place.city, district: place.district }
-      const open = stmt(db, "SELECT name FROM dict_items WHERE kind = 'csqy' AND id = ?").get(OPEN_CITY_ID) as { name: string } | undefined
+      const open = cityById(db, OPEN_CITY_ID)
       const fallback = PLACES.find((p) => p.city === open?.name)
       return { city: open?.name ?? '', district: fallback?.district ?? '' }
     },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { nextRecordId, stmt, timestamp } from '../db/db'
-import { OPEN_CITY_ID } from '../db/seed'
+import { OPEN_CITY_ID } from '../db/seed/constants'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { isLoopback } from './home'
 

@@ -18,24 +18,15 @@ import {
   listProjects,
   type Band,
   type HouseRecord,
-  type Paging,
 } from '../db/houses'
+import { code, requiredWholeNumber, text, wholeNumber, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
-import { decodeUpload, drawnPictureSvg, STORED_NAME, UPLOAD_BODY_LIMIT, UPLOAD_ROUTE, uploadUrl } from '../pictures'
+import { pagingOf } from '../paging'
+import { drawnPictureSvg } from '../drawnPictures'
+import { decodeUpload, STORED_NAME, UPLOAD_BODY_LIMIT, UPLOAD_ROUTE, uploadUrl } from '../pictures'
 
-type Fields = Record<string, string>
-
+/** Rows a house list answers at most. */
 const MAX_ROWS = 50
-
-/** An optional whole-number field: "" or absent gives undefined; anything else must be a whole number in range. */
-function optInt(fields: Fields, name: string, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
-  const text = (fields[name] ?? '').trim()
-  if (text === '') return undefined
-  if (!/^-?\d+$/.test(text)) throw badInput(`参数有误：${name}`)
-  const n = Number(text)
-  if (n < min || n > max) throw badInput(`参数有误：${name}`)
-  return n
-}
 
 /** An optional number field (band bounds may carry decimals). */
 function optNumber(fields: Fields, name: string): number | undefined {
@@ -46,15 +37,10 @@ function optNumber(fields: Fields, name: string): number | undefined {
   return n
 }
 
-function optText(fields: Fields, name: string, maxLength = 50): string | undefined {
-  const text = (fields[name] ?? '').trim()
-  if (text === '') return undefined
-  if (text.length > maxLength) throw badInput(`参数有误：${name}`)
-  return text
-}
-
-function pagingOf(fields: Fields): Paging {
-  return { page: optInt(fields, 'page', 1) ?? 1, rows: optInt(fields, 'rows', 1, MAX_ROWS) ?? 10 }
+/** A title search: blanks around it dropped, "" for none. */
+function titleOf(fields: Fields): string | undefined {
+  const title = text(fields, 'title', { max: 200, trim: true })
+  return title === '' ? undefined : title
 }
 
 /** Lists may be asked without `userId` (the headline, the detail's recommended listings); one that is given must be the caller. */
@@ -63,11 +49,7 @@ function checkActingUser(request: FastifyRequest, fields: Fields): void {
   if (userId !== '' && userId !== String(callerOf(request).id)) throw refuse('不能代替其他用户操作')
 }
 
-function requiredId(fields: Fields): number {
-  const id = optInt(fields, 'id', 1)
-  if (id === undefined) throw badInput('参数有误：id')
-  return id
-}
+const requiredId = (fields: Fields): number => requiredWholeNumber(fields, 'id', { min: 1 })
 
 function bandOf(min: number | undefined, max: number | undefined): Band | undefined {
   if (min === undefined && max === undefined) return undefined
@@ -170,20 +152,19 @@ export const housesFamily: Family = (api, { db, settings }) => {
   api.get('/houses/list', async (request) => {
     const fields = fieldsOf(request)
     checkActingUser(request, fields)
-    const status = (fields.status ?? '').trim()
     // 1: the referral project chooser (projects open for referral); 2 and none: every project.
-    if (!['', '1', '2'].includes(status)) throw badInput('参数有误：status')
+    const status = code(fields, 'status', ['1', '2'])
     const { total, items } = listProjects(
       db,
       {
-        lpqy: optInt(fields, 'lpqy', 1),
-        star: optInt(fields, 'star', 1, 5),
-        liveType: optInt(fields, 'liveType', 1),
-        houseLabelId: optInt(fields, 'houseLabelId', 1),
+        lpqy: wholeNumber(fields, 'lpqy', { min: 1 }),
+        star: wholeNumber(fields, 'star', { min: 1, max: 5 }),
+        liveType: wholeNumber(fields, 'liveType', { min: 1 }),
+        houseLabelId: wholeNumber(fields, 'houseLabelId', { min: 1 }),
         referralOpen: status === '1',
-        title: optText(fields, 'title', 200),
+        title: titleOf(fields),
       },
-      pagingOf(fields),
+      pagingOf(fields, MAX_ROWS),
     )
     return { total, items: items.map((r) => ({ ...r, houseLabel: orEmpty(r.houseLabel), qyName: orEmpty(r.qyName), brokerage: orEmpty(r.brokerage), brokerageB: orEmpty(r.brokerageB) })) }
   })
@@ -191,22 +172,20 @@ export const housesFamily: Family = (api, { db, settings }) => {
   api.get('/houses/second/list', async (request) => {
     const fields = fieldsOf(request)
     checkActingUser(request, fields)
-    const priceType = (fields.priceType ?? '').trim()
-    if (!['', '0'].includes(priceType)) throw badInput('参数有误：priceType')
-    const order = (fields.order ?? '').trim()
-    if (!['', '4'].includes(order)) throw badInput('参数有误：order')
+    const priceType = code(fields, 'priceType', ['0'])
+    const order = code(fields, 'order', ['4'])
     const { total, items } = listListings(
       db,
       {
-        lpqy: optInt(fields, 'lpqy', 1),
-        houseLabelId: optInt(fields, 'houseLabelId', 1),
+        lpqy: wholeNumber(fields, 'lpqy', { min: 1 }),
+        houseLabelId: wholeNumber(fields, 'houseLabelId', { min: 1 }),
         // Bounds count only with priceType 0, as the list sends them.
         price: priceType === '0' ? bandOf(optNumber(fields, 'minPrice'), optNumber(fields, 'maxPrice')) : undefined,
         area: bandOf(optNumber(fields, 'minArea'), optNumber(fields, 'maxArea')),
-        title: optText(fields, 'title', 200),
+        title: titleOf(fields),
         headlineOrder: order === '4',
       },
-      pagingOf(fields),
+      pagingOf(fields, MAX_ROWS),
     )
     return { total, items: items.map((r) => ({ ...r, houseLabel: orEmpty(r.houseLabel), qyName: orEmpty(r.qyName) })) }
   })
@@ -229,7 +208,7 @@ export const housesFamily: Family = (api, { db, settings }) => {
     const fields = fieldsOf(request)
     const id = requiredId(fields)
     if (!findHouse(db, id, 'project')) throw badInput('楼盘不存在', 422)
-    return listNews(db, id, pagingOf(fields))
+    return listNews(db, id, pagingOf(fields, MAX_ROWS))
   })
 
   // The upload: the body may be several MB of base64, more than the default limit allows.
@@ -262,7 +241,7 @@ export const housesFamily: Family = (api, { db, settings }) => {
   // The seed's house pictures, drawn on request (see drawnPictureUrl).
   api.get('/houses/picture', { config: { public: true } }, async (request, reply) => {
     const fields = fieldsOf(request)
-    const size = (name: string, fallback: number) => optInt(fields, name, 16, 2000) ?? fallback
+    const size = (name: string, fallback: number) => wholeNumber(fields, name, { min: 16, max: 2000 }) ?? fallback
     const svg = drawnPictureSvg({ text: fields.text ?? '', bg: fields.bg ?? '', w: size('w', 750), h: size('h', 460) })
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg)
   })

@@ -111,11 +111,19 @@ describe('feedback/add', () => {
   it.each([
     ['an empty text', ''],
     ['a text over 200 characters', '好'.repeat(201)],
+    ['a text over 200 emoji', '😀'.repeat(201)],
   ])('answers a refusal with its reason for %s and stores nothing', async (_case, content) => {
     const reply = (await send(content)).json()
     expect(reply.isDone).toBe(false)
     expect(reply.msg).toBeTruthy()
     expect(stored()).toEqual([])
+  })
+
+  it('counts characters, not UTF-16 units: 200 emoji are at the limit', async () => {
+    const content = '😀'.repeat(200)
+    expect(content.length).toBe(400)
+    expect((await send(content)).json()).toMatchObject({ isDone: true })
+    expect(stored()).toEqual([{ userId: userIdOf(app, BROKER), content }])
   })
 
   it('refuses feedback in another user\'s name', async () => {

@@ -2,8 +2,9 @@
 // feedback form and the version notes.
 
 import { requireSelf, revokeToken, tokenOf } from '../auth'
-import { stmt } from '../db/db'
-import { timestamp } from '../db/helpers'
+import { findVersionNote, insertFeedback, listPoints, listVersionNotes } from '../db/me'
+import { setHeaderUrl } from '../db/users'
+import { characterCount } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { isIssuedPictureUrl } from '../pictures'
@@ -24,7 +25,7 @@ export const meFamily: Family = (api, { db }) => {
       const headerUrl = (fieldsOf(request).headerUrl ?? '').trim()
       // Only the address the caller's own upload was issued: never one from elsewhere or another's.
       if (!isIssuedPictureUrl(db, headerUrl, caller.id)) throw badInput('头像图片无效，请重新上传', 422)
-      stmt(db, 'UPDATE users SET headerUrl = ? WHERE id = ?').run(headerUrl, caller.id)
+      setHeaderUrl(db, caller.id, headerUrl)
       return { isDone: true }
     },
   )
@@ -45,13 +46,7 @@ export const meFamily: Family = (api, { db }) => {
 
   api.get('/user/integral', { schema: userIdQuery }, async (request) => {
     const caller = requireSelf(request, 'userId')
-    const { rows, offset } = pagingOf(fieldsOf(request))
-    const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM points WHERE userId = ?').get(caller.id) as { n: number }
-    const items = stmt(
-      db,
-      'SELECT type, integral, createtime FROM points WHERE userId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(caller.id, rows, offset)
-    return { total: n, items }
+    return listPoints(db, caller.id, pagingOf(fieldsOf(request)))
   })
 
   // A done reply: a refusal says why in `msg`, and the client shows it.
@@ -62,24 +57,21 @@ export const meFamily: Family = (api, { db }) => {
       const caller = requireSelf(request, 'userId')
       const content = fieldsOf(request).content ?? ''
       if (content === '') return { isDone: false, msg: '请填写您的反馈意见' }
-      if (content.length > FEEDBACK_MAX_LENGTH) return { isDone: false, msg: `反馈意见不能超过${FEEDBACK_MAX_LENGTH}字` }
-      stmt(db, 'INSERT INTO feedback (userId, content, createtime) VALUES (?, ?, ?)').run(caller.id, content, timestamp())
+      if (characterCount(content) > FEEDBACK_MAX_LENGTH) return { isDone: false, msg: `反馈意见不能超过${FEEDBACK_MAX_LENGTH}字` }
+      insertFeedback(db, caller.id, content)
       return { isDone: true, msg: '提交成功' }
     },
   )
 
   api.get('/version/list', async (request) => {
-    const { rows, offset } = pagingOf(fieldsOf(request))
-    const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM version_notes').get() as { n: number }
-    const items = stmt(db, 'SELECT id, title, createTime FROM version_notes ORDER BY createTime DESC, id DESC LIMIT ? OFFSET ?').all(rows, offset)
-    return { total: n, items }
+    return listVersionNotes(db, pagingOf(fieldsOf(request)))
   })
 
   api.get(
     '/version/detail',
     { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^\\d{1,12}$' } } } } },
     async (request) => {
-      const note = stmt(db, 'SELECT id, title, createTime FROM version_notes WHERE id = ?').get(Number(fieldsOf(request).id))
+      const note = findVersionNote(db, Number(fieldsOf(request).id))
       if (!note) throw badInput('版本说明不存在', 422)
       return note
     },

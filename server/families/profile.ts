@@ -2,8 +2,13 @@
 // profile with the broker showcase, and the region tree its region picker walks.
 
 import { callerOf, requireSelf } from '../auth'
-import { stmt, timestamp, type Db } from '../db/db'
+import { systemParams } from '../db/account'
+import { timestamp, type Db } from '../db/helpers'
+import { ownsAgencyCode } from '../db/invitations'
+import { addSignInDay, addSignInPoints, regionOf, regionsUnder, submitShowcase, updateProfile, type ShowcaseColumns } from '../db/profile'
+import { dictionaryName, hasDictionaryItem, hasDictionaryItemNamed } from '../db/dictionaries'
 import type { UserRow } from '../db/users'
+import { code, commaList, ID, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
 import { isIssuedPictureUrl } from '../pictures'
 import { requireRole } from '../roles'
@@ -24,43 +29,26 @@ const dayOf = (time: string): string => time.slice(0, 10)
 /** One sign-in a day: the day row, the ledger entry and the total move together or not at all. */
 export function signIn(db: Db, userId: number, now = new Date()): { isDone: boolean; message: string } {
   const time = timestamp(now)
-  const { signIntegral } = stmt(db, 'SELECT signIntegral FROM system_params WHERE id = 1').get() as { signIntegral: number }
+  const params = systemParams(db)
+  if (!params) throw new Error('system parameters missing')
   return db.transaction(() => {
-    const added = stmt(db, 'INSERT OR IGNORE INTO sign_ins (userId, day, createtime) VALUES (?, ?, ?)').run(userId, dayOf(time), time)
-    if (added.changes === 0) return { isDone: false, message: '今天已经签到过了，明天再来吧' }
-    stmt(db, 'INSERT INTO points (userId, type, integral, createtime) VALUES (?, 0, ?, ?)').run(userId, signIntegral, time)
-    stmt(db, 'UPDATE users SET integral = integral + ? WHERE id = ?').run(signIntegral, userId)
+    if (!addSignInDay(db, userId, dayOf(time), time)) return { isDone: false, message: '今天已经签到过了，明天再来吧' }
+    addSignInPoints(db, userId, params.signIntegral, time)
     return { isDone: true, message: '签到成功' }
   })()
 }
 
 // Profile fields ------------------------------------------------------------------
 
-type Fields = Record<string, string>
-
 const field = (fields: Fields, name: string): string => (fields[name] ?? '').trim()
 
-function optionalId(fields: Fields, name: string): number | null {
-  const value = field(fields, name)
-  if (value === '') return null
-  if (!/^\d{1,12}$/.test(value)) throw badInput(`参数有误：${name}`)
-  return Number(value)
-}
+const optionalId = (fields: Fields, name: string): number | null => wholeNumber(fields, name, ID) ?? null
 
 function dictionaryItem(db: Db, kind: string, id: number | null, what: string): number | null {
   if (id === null) return null
-  if (!stmt(db, 'SELECT 1 FROM dict_items WHERE kind = ? AND id = ?').get(kind, id)) throw badInput(`${what}无效`, 422)
+  if (!hasDictionaryItem(db, kind, id)) throw badInput(`${what}无效`, 422)
   return id
 }
-
-interface Region {
-  id: number
-  name: string
-  pid: number | null
-}
-
-const regionOf = (db: Db, id: number): Region | undefined =>
-  stmt(db, 'SELECT id, name, pid FROM regions WHERE id = ?').get(id) as Region | undefined
 
 /**
  * The living region as three levels, each one below the one above; the names are the tree's
@@ -97,25 +85,18 @@ function birthdayOf(fields: Fields): string {
 
 /** Hobby ids, each a hobby of the dictionary, in the order sent, with their names. */
 function hobbiesOf(db: Db, fields: Fields): { personFancy: string; personFancyName: string } {
-  const text = field(fields, 'personFancy')
-  if (text === '') return { personFancy: '', personFancyName: '' }
-  const ids = text.split(',').map((s) => s.trim())
+  if (field(fields, 'personFancy') === '') return { personFancy: '', personFancyName: '' }
+  const ids = commaList(fields, 'personFancy').map((s) => s.trim())
   const names = ids.map((id) => {
-    const row = /^\d{1,12}$/.test(id)
-      ? (stmt(db, "SELECT name FROM dict_items WHERE kind = 'grxh' AND id = ?").get(Number(id)) as { name: string } | undefined)
-      : undefined
-    if (!row) throw badInput('个人喜好无效', 422)
-    return row.name
+    const n = wholeNumberIn(id, ID)
+    const name = n === undefined ? undefined : dictionaryName(db, 'grxh', n)
+    if (name === undefined) throw badInput('个人喜好无效', 422)
+    return name
   })
   return { personFancy: ids.join(','), personFancyName: names.join(',') }
 }
 
-interface Showcase {
-  broHeadImg: string
-  broSignature: string
-  brobq: string
-  broResume: string
-}
+type Showcase = ShowcaseColumns
 
 const SHOWCASE_KEYS = ['broHeadImg', 'broSignature', 'brobq', 'broResume'] as const
 
@@ -127,21 +108,18 @@ function showcaseOf(db: Db, fields: Fields, current: UserRow): Showcase {
   const broHeadImg = field(fields, 'broHeadImg')
   if (broHeadImg === '') throw badInput('请上传Quenlo网头像', 422)
   if (broHeadImg !== current.broHeadImg && !isIssuedPictureUrl(db, broHeadImg, current.id)) throw badInput('头像图片无效，请重新上传', 422)
-  const broSignature = field(fields, 'broSignature')
+  const broSignature = text(fields, 'broSignature', { max: SIGNATURE_MAX, trim: true, tooLong: badInput(`个性签名不能大于${SIGNATURE_MAX}个字`, 422) })
   if (broSignature === '') throw badInput('请输入个性签名', 422)
-  if ([...broSignature].length > SIGNATURE_MAX) throw badInput(`个性签名不能大于${SIGNATURE_MAX}个字`, 422)
-  const tags = field(fields, 'brobq')
-    .split(',')
+  const tags = commaList(fields, 'brobq')
     .map((s) => s.trim())
     .filter((s) => s !== '')
   if (tags.length === 0) throw badInput('请选择个人标签', 422)
   if (tags.length > TAGS_MAX) throw badInput(`个人标签不能超过${TAGS_MAX}个`, 422)
   for (const tag of tags) {
-    if (!stmt(db, "SELECT 1 FROM dict_items WHERE kind = 'zxbq' AND name = ?").get(tag)) throw badInput('个人标签无效', 422)
+    if (!hasDictionaryItemNamed(db, 'zxbq', tag)) throw badInput('个人标签无效', 422)
   }
-  const broResume = field(fields, 'broResume')
+  const broResume = text(fields, 'broResume', { max: RESUME_MAX, trim: true, tooLong: badInput(`个人简介不能大于${RESUME_MAX}个字`, 422) })
   if (broResume === '') throw badInput('请输入个人简介', 422)
-  if ([...broResume].length > RESUME_MAX) throw badInput(`个人简介不能大于${RESUME_MAX}个字`, 422)
   return { broHeadImg, broSignature, brobq: tags.join(','), broResume }
 }
 
@@ -149,11 +127,9 @@ const sameShowcase = (a: Showcase, b: Pick<UserRow, keyof Showcase>): boolean =>
 
 /** Saves the profile of `user`; a changed showcase goes to review (isApplyChange 0). */
 export function saveProfile(db: Db, user: UserRow, fields: Fields): void {
-  const name = field(fields, 'name')
+  const name = text(fields, 'name', { max: NAME_MAX, trim: true, tooLong: badInput(`姓名不能大于${NAME_MAX}个字`, 422) })
   if (name === '') throw badInput('请填写姓名', 422)
-  if ([...name].length > NAME_MAX) throw badInput(`姓名不能大于${NAME_MAX}个字`, 422)
-  const sexText = field(fields, 'sex')
-  if (!['', '0', '1'].includes(sexText)) throw badInput('参数有误：sex')
+  const sexText = code(fields, 'sex', ['0', '1'])
   const profile = {
     id: user.id,
     name,
@@ -171,21 +147,8 @@ export function saveProfile(db: Db, user: UserRow, fields: Fields): void {
   if (changed && user.isApplyChange === 0) throw new ApiError(409, 'Quenlo网资料审核中，暂不能修改')
 
   db.transaction(() => {
-    stmt(
-      db,
-      `UPDATE users SET name = @name, sex = @sex, birthday = @birthday,
-         province = @province, provinceId = @provinceId, city = @city, cityId = @cityId,
-         district = @district, districtId = @districtId, channels = @channels, industry = @industry,
-         personFancy = @personFancy, personFancyName = @personFancyName
-       WHERE id = @id`,
-    ).run(profile)
-    if (showcase && changed) {
-      stmt(
-        db,
-        `UPDATE users SET broHeadImg = @broHeadImg, broSignature = @broSignature, brobq = @brobq, broResume = @broResume,
-           isApplyChange = 0, rejectReason = '' WHERE id = @id`,
-      ).run({ ...showcase, id: user.id })
-    }
+    updateProfile(db, profile)
+    if (showcase && changed) submitShowcase(db, user.id, showcase)
   })()
 }
 
@@ -198,17 +161,17 @@ export const profileFamily: Family = (api, { db, settings }) => {
     async (request) => signIn(db, requireSelf(request, 'userId').id),
   )
 
-  const text = (reply: { type(t: string): { send(body: string): unknown } }, body: string) => reply.type('text/plain; charset=utf-8').send(body)
+  const plainText = (reply: { type(t: string): { send(body: string): unknown } }, body: string) => reply.type('text/plain; charset=utf-8').send(body)
 
   api.get('/user/invicode', { schema: userIdQuery }, async (request, reply) => {
     const caller = requireSelf(request, 'userId')
-    return text(reply, caller.personalCode ?? '')
+    return plainText(reply, caller.personalCode ?? '')
   })
 
   api.get('/user/wx/img', { schema: userIdQuery }, async (request, reply) => {
     const caller = requireSelf(request, 'userId')
     if (!caller.personalCode) throw badInput('暂无邀请码', 422)
-    return text(reply, invitationPictureUrl(settings, caller.personalCode))
+    return plainText(reply, invitationPictureUrl(settings, caller.personalCode))
   })
 
   api.get(
@@ -218,9 +181,8 @@ export const profileFamily: Family = (api, { db, settings }) => {
       const caller = callerOf(request)
       const code = field(fieldsOf(request), 'invicode')
       // Only a code the caller created: another agency's picture is not the caller's to hand on.
-      const own = CODE_PATTERN.test(code) ? stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ? AND userId = ?').get(code, caller.id) : undefined
-      if (!own) throw refuse()
-      return text(reply, invitationPictureUrl(settings, code))
+      if (!CODE_PATTERN.test(code) || !ownsAgencyCode(db, caller.id, code)) throw refuse()
+      return plainText(reply, invitationPictureUrl(settings, code))
     },
   )
 
@@ -235,10 +197,7 @@ export const profileFamily: Family = (api, { db, settings }) => {
     '/common/region/list',
     { schema: { querystring: { type: 'object', properties: { pid: { type: 'string' } } } } },
     async (request) => {
-      const pid = field(fieldsOf(request), 'pid')
-      if (pid === '') return stmt(db, 'SELECT id, name FROM regions WHERE pid IS NULL ORDER BY sort, id').all()
-      if (!/^\d{1,12}$/.test(pid)) throw badInput('参数有误：pid')
-      return stmt(db, 'SELECT id, name FROM regions WHERE pid = ? ORDER BY sort, id').all(Number(pid))
+      return regionsUnder(db, wholeNumber(fieldsOf(request), 'pid', ID))
     },
   )
 }

@@ -11,7 +11,6 @@ import { requireSelf } from '../auth'
 import { timestamp, type Db } from '../db/helpers'
 import type { UserRow } from '../db/users'
 import {
-  dictionaryName,
   insertReferral,
   isProtected,
   listMine,
@@ -20,24 +19,14 @@ import {
   sourceKindOf,
   type ReferralProject,
 } from '../db/referrals'
+import { dictionaryName } from '../db/dictionaries'
+import { characterCount, commaList, ID, isMobile, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { requireRole } from '../roles'
 
-type Fields = Record<string, string>
-
 export const MAX_CUSTOMERS = 5
-const MOBILE = /^1\d{10}$/
 const ARRIVE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
-const WHOLE = /^\d{1,12}$/
-
-const characters = (s: string) => Array.from(s).length
-
-function optText(fields: Fields, name: string, max: number): string {
-  const v = fields[name] ?? ''
-  if (characters(v) > max) throw badInput(`参数有误：${name}`)
-  return v
-}
 
 interface Customer {
   name: string
@@ -47,31 +36,33 @@ interface Customer {
 
 /** The parallel lists of one submission, checked entry by entry. */
 function customersOf(db: Db, fields: Fields, caller: UserRow): Customer[] {
-  const names = (fields.customName ?? '').split(',')
-  const phones = (fields.customPhone ?? '').split(',')
+  const names = commaList(fields, 'customName')
+  const phones = commaList(fields, 'customPhone')
   if (names.length > MAX_CUSTOMERS) throw badInput(`一次最多推荐${MAX_CUSTOMERS}位客户`)
   if (phones.length !== names.length) throw badInput('客户姓名与电话的个数不一致')
-  for (const name of names) if (name.trim() === '' || characters(name) > 50) throw badInput('参数有误：customName')
-  for (const phone of phones) if (!MOBILE.test(phone)) throw badInput(`客户电话有误：${phone}`)
+  for (const name of names) if (name.trim() === '' || characterCount(name) > 50) throw badInput('参数有误：customName')
+  for (const phone of phones) if (!isMobile(phone)) throw badInput(`客户电话有误：${phone}`)
   if (new Set(phones).size !== phones.length) throw badInput('同一位客户不能重复推荐')
 
   const idText = fields.id ?? ''
   let ids: (number | null)[] = names.map(() => null)
   if (idText !== '') {
-    let parts = idText.split(',')
+    let parts = commaList(fields, 'id')
     // One imported customer travels as its id followed by ",".
     if (parts.length === names.length + 1 && parts[parts.length - 1] === '') parts = parts.slice(0, -1)
-    if (parts.length !== names.length || !parts.every((p) => WHOLE.test(p))) throw badInput('参数有误：id')
-    if (new Set(parts).size !== parts.length) throw badInput('同一位客户不能重复推荐')
-    ids = parts.map(Number)
+    const given = parts.map((p) => wholeNumberIn(p, ID))
+    if (given.length !== names.length || given.some((id) => id === undefined)) throw badInput('参数有误：id')
+    if (new Set(given).size !== given.length) throw badInput('同一位客户不能重复推荐')
+    ids = given as number[]
     for (const id of ids) if (id === null || !sourceKindOf(db, id, caller.id)) throw refuse('只能推荐自己的客源')
   }
   return names.map((name, i) => ({ name, phone: phones[i]!, sourceId: ids[i] ?? null }))
 }
 
-function projectOf(db: Db, text: string, field: string): ReferralProject {
-  if (!WHOLE.test(text)) throw badInput(`参数有误：${field}`)
-  const project = referralProject(db, Number(text))
+function projectOf(db: Db, value: string, field: string): ReferralProject {
+  const id = wholeNumberIn(value, ID)
+  if (id === undefined) throw badInput(`参数有误：${field}`)
+  const project = referralProject(db, id)
   if (!project) throw badInput('该楼盘暂不能推客', 422)
   return project
 }
@@ -80,7 +71,8 @@ function projectOf(db: Db, text: string, field: string): ReferralProject {
 function codedChoice(db: Db, fields: Fields, field: string, kind: string): { id: string; name: string } {
   const code = (fields[`${field}Id`] ?? '').trim()
   if (code === '') return { id: '', name: '' }
-  const name = WHOLE.test(code) ? dictionaryName(db, kind, Number(code)) : undefined
+  const id = wholeNumberIn(code, ID)
+  const name = id === undefined ? undefined : dictionaryName(db, kind, id)
   if (name === undefined) throw badInput(`参数有误：${field}Id`)
   return { id: code, name }
 }
@@ -130,9 +122,9 @@ function submit(db: Db, request: FastifyRequest, shape: (fields: Fields) => Subm
     yxlp: s.projects.map((p) => p.title).join(','),
     houseId: s.houseId,
     arriveTime,
-    takePerson: optText(fields, 'takePerson', 20),
-    takePersonPhone: optText(fields, 'takePersonPhone', 20),
-    remark: optText(fields, 'remark', 200),
+    takePerson: text(fields, 'takePerson', { max: 20 }),
+    takePersonPhone: text(fields, 'takePersonPhone', { max: 20 }),
+    remark: text(fields, 'remark', { max: 200 }),
     // An agency broker's referral waits until the broker submits it to the service staff.
     isShow: caller.type === 13 ? (1 as const) : (0 as const),
   }
@@ -156,17 +148,11 @@ function maskPhone(phone: string): string {
   return phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
 
-function optCode(fields: Fields, name: string, allowed: (n: number) => boolean): number | undefined {
-  const v = (fields[name] ?? '').trim()
-  if (v === '') return undefined
-  if (!/^-?\d{1,3}$/.test(v) || !allowed(Number(v))) throw badInput(`参数有误：${name}`)
-  return Number(v)
-}
 
 export const recommendFamily: Family = (api, { db }) => {
   api.post('/recommend/add', async (request) =>
     submit(db, request, (fields) => {
-      const projectIds = (fields.yxlpId ?? '').split(',')
+      const projectIds = commaList(fields, 'yxlpId')
       if (projectIds.length > MAX_CUSTOMERS) throw badInput('参数有误：yxlpId')
       if (new Set(projectIds).size !== projectIds.length) throw badInput('参数有误：yxlpId')
       return {
@@ -192,15 +178,15 @@ export const recommendFamily: Family = (api, { db }) => {
     const fields = fieldsOf(request)
     const isMine = (fields.isMine ?? '').trim()
     const team = isMine !== '1' && TEAM_LIST_TYPES.has(caller.type) ? caller.teamId : null
-    const customInfo = (fields.customInfo ?? '').trim()
-    if (characters(customInfo) > 50) throw badInput('参数有误：customInfo')
+    const customInfo = text(fields, 'customInfo', { max: 50, trim: true })
     const { total, items } = listMine(
       db,
       {
         agentId: caller.id,
         teamId: team,
-        status: optCode(fields, 'status', (n) => (n >= 0 && n <= 7) || n === -1 || n === -2 || n === -3),
-        isSaler: optCode(fields, 'isSaler', (n) => n >= 0),
+        // A record status 0-7, or -1 not judged, -2 a change awaits audit, -3 not submitted.
+        status: wholeNumber(fields, 'status', { min: -3, max: 7 }),
+        isSaler: wholeNumber(fields, 'isSaler', { min: 0, max: 999 }),
         customInfo: customInfo === '' ? undefined : customInfo,
       },
       pagingOf(fields),

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
-import { GUIDE_ARTICLES } from '../db/seedNotices'
-import { ARRIVAL_REFERRAL_IDS } from '../db/seedArrival'
+import { ARRIVAL_REFERRAL_IDS, GUIDE_ARTICLES } from '../db/seed/constants'
 import { apiGet, buildTestApp, loginAs, userIdOf } from '../testing'
 
 const BROKER = '13800000004'

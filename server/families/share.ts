@@ -2,7 +2,7 @@
 // and the invitation share pictures the user and code routes answer by address.
 
 import { requireSelf } from '../auth'
-import { stmt, type Db } from '../db/db'
+import { codeExists } from '../db/invitations'
 import { findHouse, listNews } from '../db/houses'
 import { housePicturePng, invitationPng, qrPng } from '../drawing'
 import { badInput, fieldsOf, type Family } from '../http'
@@ -21,14 +21,6 @@ export const CODE_PATTERN = /^[A-Z0-9]{4,16}$/
 /** The address of an invitation code's share picture. */
 export function invitationPictureUrl(settings: Settings, code: string): string {
   return publicAddress(settings, `/api/share/invite/${code}.png`)
-}
-
-/** True for a personal code or an agency code that exists. */
-function codeExists(db: Db, code: string): boolean {
-  return (
-    stmt(db, 'SELECT 1 FROM users WHERE personalCode = ?').get(code) !== undefined ||
-    stmt(db, 'SELECT 1 FROM invitation_codes WHERE inviCode = ?').get(code) !== undefined
-  )
 }
 
 const nullable = (v: unknown): unknown => (v === undefined ? null : v)
@@ -58,7 +50,7 @@ export const shareFamily: Family = (api, { db, settings }) => {
         userBase64: qrPng(link).toString('base64'),
       }
       if (house.kind === 'project') {
-        const latest = listNews(db, id, { page: 1, rows: 1 }).items
+        const latest = listNews(db, id, { page: 1, rows: 1, offset: 0 }).items
         return {
           title: house.title,
           dynamicList: latest.map((n) => ({ title: n.title, content: n.content })),

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApi, type ApiDeps } from './request'
 import { resolveSettings } from '../config/settings'
 import { createTestShell } from '../shell/testing'
@@ -79,6 +79,12 @@ describe('apiJoin', () => {
     expect(shell.progressVisible()).toBe(false)
     expect(shell.toasts.map((t) => t.msg)).toEqual(['url地址错误'])
   })
+
+  it('several failed members show one error toast, the first member\'s', async () => {
+    const { api, shell } = setup({ a: { status: 500, body: '' }, b: { status: 404, body: '' }, c: { status: 500, body: '' } })
+    expect(await api.apiJoin({ method: 'GET', path: 'a' }, { method: 'GET', path: 'b' }, { method: 'GET', path: 'c' })).toBeUndefined()
+    expect(shell.toasts.map((t) => t.msg)).toEqual(['服务器系统内部错误'])
+  })
 })
 
 describe('the progress overlay', () => {
@@ -88,5 +94,83 @@ describe('the progress overlay', () => {
     api.showProgress()
     api.hideProgress()
     expect(shell.progressVisible()).toBe(false)
+  })
+})
+
+describe('the time-out', () => {
+  /**
+   * A server that takes `delay` ms to answer (forever when undefined), as fetch does: the
+   * promise rejects when the request is aborted. `stallBody` answers the head at once and
+   * never finishes the body.
+   */
+  function slowServer(timeout: number, delay: number | undefined, { stallBody = false } = {}) {
+    const shell = createTestShell({ token: 'tok-1' })
+    const page = shell.page('w')
+    const signals: AbortSignal[] = []
+    const fetch = ((_: RequestInfo | URL, init?: RequestInit) => {
+      const signal = init!.signal!
+      signals.push(signal)
+      return new Promise<Response>((resolve, reject) => {
+        signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        if (stallBody) {
+          const body = new ReadableStream({
+            start: (c) => signal.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError'))),
+          })
+          resolve(new Response(body, { status: 200 }))
+        } else if (delay !== undefined) {
+          setTimeout(() => resolve(new Response('{"a":1}', { status: 200 })), delay)
+        }
+      })
+    }) as typeof globalThis.fetch
+    const settings = { ...resolveSettings('http://app.test', {}, {}), requestTimeout: timeout }
+    return { shell, page, api: createApi(page, { fetch, settings }), signals }
+  }
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a reply that never comes', {}],
+    ['a body that never ends', { stallBody: true }],
+  ])('%s fails as "请求超时" at the time-out, with the overlay hidden and the fetch aborted', async (_, options) => {
+    const { api, shell, page, signals } = slowServer(30_000, undefined, options)
+    page.showProgress()
+    let settled = false
+    const reply = api.apiRequest({ method: 'GET', path: 'r' }).finally(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(settled).toBe(false)
+    expect(shell.progressVisible()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await reply).toBeUndefined()
+    expect(shell.toasts.map((t) => t.msg)).toEqual(['请求超时'])
+    expect(shell.progressVisible()).toBe(false)
+    expect(signals[0]!.aborted).toBe(true)
+  })
+
+  it('hands a failure handler status 408', async () => {
+    const { api } = slowServer(5_000, undefined)
+    const onFail = vi.fn()
+    const reply = api.apiRequest({ method: 'POST', path: 'r' }, onFail)
+    await vi.advanceTimersByTimeAsync(5_000)
+    await reply
+    expect(onFail).toHaveBeenCalledWith({ status: 408, body: '' })
+  })
+
+  it('a reply just inside the time-out is taken, and nothing fires after it', async () => {
+    const { api, shell, signals } = slowServer(30_000, 29_999)
+    const reply = api.apiRequest({ method: 'GET', path: 'r' })
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(await reply).toEqual({ a: 1 })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(shell.toasts).toEqual([])
+    expect(signals[0]!.aborted).toBe(false)
+  })
+
+  it('a join with one stalled member fails as a whole at the time-out', async () => {
+    const { api, shell } = slowServer(30_000, undefined)
+    const joined = api.apiJoin({ method: 'GET', path: 'a' })
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(await joined).toBeUndefined()
+    expect(shell.toasts.map((t) => t.msg)).toEqual(['请求超时'])
   })
 })

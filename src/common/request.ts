@@ -1,7 +1,8 @@
 // The one way to the server. Form-encoded fields (query for GET, body for POST), the stored
 // token added to every request, the reply as a record when JSON and as text for the few bare-text
 // replies. A request without a failure handler gets the default failure handling: the progress
-// overlay goes, and the error toast shows.
+// overlay goes, and the error toast shows. A request unanswered after the settings' time-out fails
+// with status 408.
 import type { PageShell } from '../shell/types'
 import { usePage } from '../shell/usePage'
 import { settings as appSettings, type Settings } from '../config/settings'
@@ -68,25 +69,53 @@ export function buildUrl(spec: RequestSpec<unknown>, s: Settings, token: string)
   return { url: `${base}${spec.path}`, body: params }
 }
 
+/** The raw exchange: a status and the body as text, or why there is none. */
+type Exchange = { status: number; text: string } | 'no-answer' | 'timed-out'
+
+/**
+ * The fetch and the reading of its body, cut off after `timeout` ms: the fetch is aborted and
+ * the request ends as timed out, so nothing waits on a server that never answers.
+ */
+async function exchange(url: string, init: RequestInit, timeout: number, fetchFn: typeof fetch): Promise<Exchange> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<Exchange>((resolve) => {
+    timer = setTimeout(() => {
+      resolve('timed-out')
+      controller.abort()
+    }, timeout)
+  })
+  const answered = (async (): Promise<Exchange> => {
+    try {
+      const res = await fetchFn(url, { ...init, signal: controller.signal })
+      return { status: res.status, text: await res.text() }
+    } catch {
+      return controller.signal.aborted ? 'timed-out' : 'no-answer'
+    }
+  })()
+  try {
+    return await Promise.race([answered, timedOut])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export async function send<T>(spec: RequestSpec<T>, token: string, deps: ApiDeps): Promise<Outcome<T>> {
   const { url, body } = buildUrl(spec, deps.settings, token)
-  let res: Response
-  try {
-    res = await deps.fetch(url, {
+  const res = await exchange(
+    url,
+    {
       method: spec.method,
       body,
       cache: spec.uncached ? 'no-store' : 'default',
       headers: body ? { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' } : undefined,
-    })
-  } catch {
-    return { ok: false, failure: { status: 0, body: '' } }
-  }
-  let textBody = ''
-  try {
-    textBody = await res.text()
-  } catch {
-    return { ok: false, failure: { status: 0, body: '' } }
-  }
+    },
+    deps.settings.requestTimeout,
+    deps.fetch,
+  )
+  if (res === 'timed-out') return { ok: false, failure: { status: 408, body: '' } }
+  if (res === 'no-answer') return { ok: false, failure: { status: 0, body: '' } }
+  const textBody = res.text
   if (res.status < 200 || res.status > 299) return { ok: false, failure: { status: res.status, body: textBody } }
   let raw: unknown = textBody
   if (spec.expect !== 'text') {
@@ -121,14 +150,13 @@ export function createApi(shell: PageShell, deps: ApiDeps = { fetch: (...a) => g
   async function apiJoin(...specs: readonly RequestSpec<unknown>[]) {
     const token = readToken(shell)
     const outcomes = await Promise.all(specs.map((s) => send(s, token, deps)))
-    let failed = false
-    for (const o of outcomes) {
-      if (!o.ok) {
-        failed = true
-        defaultFailure(o.failure)
-      }
+    // A join draws nothing when any member failed, and the user sees one error toast for it: toasts
+    // show in turn, so one toast per failed member would repeat "网络不通" for seconds.
+    const failure = outcomes.find((o) => !o.ok)
+    if (failure) {
+      defaultFailure(failure.failure)
+      return undefined
     }
-    if (failed) return undefined
     return outcomes.map((o) => (o as { ok: true; value: unknown }).value)
   }
 

@@ -12,9 +12,13 @@ export interface Settings {
   widgetId: string
   /** The service hotline. */
   hotline: string
+  /** Milliseconds a request may take before it fails as timed out (status 408). */
+  requestTimeout: number
 }
 
-type Raw = Partial<Record<'brovikurl' | 'serverurl' | 'shareUrl' | 'widgetId' | 'hotline', string>>
+type Raw = Partial<Record<'brovikurl' | 'serverurl' | 'shareUrl' | 'widgetId' | 'hotline' | 'requestTimeout', string>>
+
+const DEFAULT_REQUEST_TIMEOUT = 30_000
 
 export function resolveSettings(origin: string, fromPage: Raw, fromBuild: Raw): Settings {
   const pick = (k: keyof Raw, fallback: string) => {
@@ -27,8 +31,12 @@ export function resolveSettings(origin: string, fromPage: Raw, fromBuild: Raw): 
     shareUrl: withSlash(pick('shareUrl', `${origin}/share/`)),
     widgetId: pick('widgetId', 'A6000000000001'),
     hotline: pick('hotline', '400-000-0000'),
+    requestTimeout: positiveWhole(pick('requestTimeout', ''), DEFAULT_REQUEST_TIMEOUT),
   }
 }
+
+/** A whole number of milliseconds above zero; anything else keeps the default. */
+const positiveWhole = (text: string, fallback: number) => (/^[1-9]\d*$/.test(text) ? Number(text) : fallback)
 
 const withSlash = (u: string) => (u.endsWith('/') ? u : `${u}/`)
 
@@ -57,5 +65,6 @@ export const settings: Settings = resolveSettings(
     shareUrl: env.VITE_SHAREURL,
     widgetId: env.VITE_WIDGET_ID,
     hotline: env.VITE_HOTLINE,
+    requestTimeout: env.VITE_REQUEST_TIMEOUT,
   },
 )

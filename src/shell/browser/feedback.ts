@@ -1,15 +1,12 @@
 // Toasts, the confirm dialog, the action sheet and the progress overlay in the browser.
 import { reactive } from 'vue'
-import { showToast } from 'vant'
-// Text toasts need no icon font: the toast's styles without it keep the first paint light
-// (pages that show icons bring the font with their own component styles).
+// The progress overlay's spinner. Text toasts need no icon font: the toast's styles without it
+// keep the first paint light (pages that show icons bring the font with their own component styles).
 import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
 import type { Feedback } from '../core/pageShell'
 import type { ActionSheetResult, ProgressOptions } from '../types'
+import { createToastQueue, type QueuedToast } from './toastQueue'
 
 /** What the host draws besides the windows. */
 export interface BrowserFeedbackState {
@@ -21,13 +18,38 @@ export interface BrowserFeedbackState {
   sheet: { title?: string; cancelTitle?: string; buttons: string[]; resolve: (r: ActionSheetResult) => void } | null
 }
 
-export function createBrowserFeedback(): { feedback: Feedback; ui: BrowserFeedbackState } {
+type ToastModule = typeof import('./toast')
+
+/** The toast's code, loaded once; a failed load is tried again on the next toast. */
+function toastLoader() {
+  let loaded: ToastModule | undefined
+  let loading: Promise<ToastModule> | undefined
+  const load = () =>
+    (loading ??= import('./toast').then(
+      (m) => (loaded = m),
+      (e: unknown) => {
+        loading = undefined
+        throw e
+      },
+    ))
+  return { load, now: () => loaded }
+}
+
+export function createBrowserFeedback(): { feedback: Feedback; ui: BrowserFeedbackState; warmUp: () => void } {
   const ui = reactive<BrowserFeedbackState>({ closed: false, sheetUsed: false, progress: null, sheet: null })
+  const toastCode = toastLoader()
+
+  const draw = ({ showToast }: ToastModule, t: QueuedToast) =>
+    void showToast({ message: t.msg, duration: t.duration, position: t.location, className: 'shell-toast' })
+  // Drawn at once when the code is there (it is warmed up after the first window), else on its arrival.
+  const showInTurn = createToastQueue((t) => {
+    const ready = toastCode.now()
+    if (ready) return draw(ready, t)
+    return toastCode.load().then((m) => draw(m, t))
+  })
 
   const feedback: Feedback = {
-    toast: ({ msg, duration, location }) => {
-      showToast({ message: msg, duration: duration ?? 2000, position: location ?? 'middle', className: 'shell-toast' })
-    },
+    toast: ({ msg, duration, location }) => showInTurn({ msg, duration: duration ?? 2000, location: location ?? 'middle' }),
     confirm: async ({ title, msg, buttons }) => {
       const { showConfirmDialog } = await import('./dialog')
       try {
@@ -62,5 +84,5 @@ export function createBrowserFeedback(): { feedback: Feedback; ui: BrowserFeedba
       ui.progress = null
     },
   }
-  return { feedback, ui }
+  return { feedback, ui, warmUp: () => void toastCode.load().catch(() => undefined) }
 }

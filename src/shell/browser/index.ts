@@ -8,12 +8,17 @@ import type { Device, ShellServices } from '../core/pageShell'
 import { createBrowserFeedback } from './feedback'
 import { createLocalStore } from './store'
 import { createBrowserNatives } from './natives'
-import { settings } from '../../config/settings'
 
-export function startBrowserShell(mountPoint: HTMLElement): ShellServices {
+/** What the shell needs from the app that hosts it. */
+export interface ShellSettings {
+  /** The server base the native modules append their paths to. Ends with "/". */
+  apiBase: string
+}
+
+export function startBrowserShell(mountPoint: HTMLElement, settings: ShellSettings): ShellServices {
   const stack = new ShellStack('index')
   const store = createLocalStore()
-  const { feedback, ui } = createBrowserFeedback()
+  const { feedback, ui, warmUp } = createBrowserFeedback()
   const ua = navigator.userAgent
 
   const device: Device = {
@@ -43,7 +48,7 @@ export function startBrowserShell(mountPoint: HTMLElement): ShellServices {
   }
 
   const natives = createBrowserNatives({
-    apiBase: () => settings.brovikurl,
+    apiBase: () => settings.apiBase,
     token: () => store.get('token'),
     store,
     onNoticeTapped: (extra: unknown) => stack.noticeClicked(extra),
@@ -63,5 +68,9 @@ export function startBrowserShell(mountPoint: HTMLElement): ShellServices {
   })
 
   createApp(ShellHost, { services, ui }).mount(mountPoint)
+  // The toast's code comes once the first window has painted and the page is idle, so the first
+  // toast shows without waiting for it and the first window does not wait for the toast.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0))
+  requestAnimationFrame(() => whenIdle(warmUp))
   return services
 }

@@ -3,8 +3,8 @@
 // without bands, names with markup, quotes, an emoji and a "," (which the chooser refuses).
 // Referral dates lie a few days back, so the projects' protection periods are in force.
 
-import { stmt, timestamp, type Db } from './helpers'
-import { insertCustomer, insertReferral } from './referrals'
+import { stmt, timestamp, type Db } from '../helpers'
+import { insertCustomer, insertReferral } from '../referrals'
 
 const DAY_MS = 86_400_000
 const daysAgo = (days: number, hour = 10): string => {

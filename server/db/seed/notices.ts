@@ -1,11 +1,10 @@
 // Demo activities and articles: enough articles about one topic that a search pages through
 // 10, 10 and 3 of them, activities in each sign-up state, and a title with markup and quotes.
-//
-// Only function declarations here: seed.ts imports this module while it is itself being loaded.
 
-import { drawnPictureUrl } from '../pictures'
-import { stmt, type Db } from './helpers'
-import { escapeRichText } from './seed'
+import { drawnPictureUrl } from '../../drawnPictures'
+import { stmt, type Db } from '../helpers'
+import { GUIDE_ARTICLES } from './constants'
+import { escapeRichText } from './helpers'
 
 const COLORS = ['#e4572e', '#17bebb', '#2e86ab', '#f3a712', '#76b041', '#a23b72']
 
@@ -35,9 +34,6 @@ function insertNotice(db: Db, n: NoticeSeed, color: string): void {
     enterEnd: n.enterEnd ?? null,
   })
 }
-
-/** 23 articles carry "购房指南" in their title; two more do not. */
-export const GUIDE_ARTICLES = 23
 
 export function seedNotices(db: Db): void {
   const guideTopics = ['首付比例', '贷款流程', '契税缴纳', '公积金', '选房技巧', '验房要点', '网签备案', '落户政策']

@@ -2,13 +2,9 @@
 // project that the property consultant 13800000017 works on, so the consultant can scan the
 // arrival QR code and confirm. One carries every field, the other no accompanying agent and
 // no remark.
-//
-// Their ids are fixed, so the demo and the browser roads can draw their QR codes without a
-// referral list. Only function declarations here: seed.ts imports this module while loading.
 
-import { stmt, timestamp, type Db } from './helpers'
-
-export const ARRIVAL_REFERRAL_IDS = [90001, 90002] as const
+import { stmt, timestamp, type Db } from '../helpers'
+import { ARRIVAL_REFERRAL_IDS } from './constants'
 
 const CONSULTANT_PHONE = '13800000017'
 const BROKER_PHONE = '13800000005'

@@ -1,7 +1,7 @@
 // Demo messages of every kind and points ledgers for the demo users.
 
-import { stmt, timestamp, type Db } from './helpers'
-import { findUserByPhone } from './users'
+import { stmt, timestamp, type Db } from '../helpers'
+import { findUserByPhone } from '../users'
 
 type Kind = 0 | 1 | 2
 interface DemoMessage {

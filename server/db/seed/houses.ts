@@ -1,13 +1,11 @@
 // Demo projects and second-hand listings: enough of both in the open city that paging and
 // every filter show, a few in the other city, and a record of each kind with awkward values
 // (markup, quotes, "null", missing numbers, no photos).
-//
-// Only function declarations here, and the seed's exports are read inside them: seed.ts
-// imports this module while it is itself being loaded.
 
-import { drawnPictureUrl } from '../pictures'
-import { stmt, type Db } from './helpers'
-import { CLOSED_CITY_ID, escapeRichText, insertDictItems, OPEN_CITY_ID } from './seed'
+import { drawnPictureUrl } from '../../drawnPictures'
+import { stmt, type Db } from '../helpers'
+import { CLOSED_CITY_ID, OPEN_CITY_ID } from './constants'
+import { escapeRichText, insertDictItems } from './helpers'
 
 /** A small deterministic generator, so every fresh database holds the same demo data. */
 function generator(seed: number): (n: number) => number {

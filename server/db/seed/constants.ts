@@ -1,0 +1,21 @@
+// The seed's fixed records that code and tests name: cities, the default invitation code and
+// the records made for one road. No imports, so any module may read them.
+
+/** The open city; its districts are the yxqy and lpqy items. */
+export const OPEN_CITY_ID = 1
+/** A city listed for registration but not open yet. */
+export const CLOSED_CITY_ID = 2
+/** A second open city, so that switching cities changes what the home page shows. */
+export const SECOND_OPEN_CITY_ID = 3
+
+/** The invitation code that links a new user to nobody. */
+export const DEFAULT_INVITATION_CODE = '888888'
+
+/** 23 articles carry "购房指南" in their title; two more do not. */
+export const GUIDE_ARTICLES = 23
+
+/**
+ * The referrals waiting for their customer's arrival: fixed ids, so the demo and the browser
+ * roads can draw their QR codes without a referral list.
+ */
+export const ARRIVAL_REFERRAL_IDS = [90001, 90002] as const

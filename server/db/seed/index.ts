@@ -1,0 +1,38 @@
+// Demo data for a fresh database, one function per record family; all run in one transaction.
+
+import type { Db } from '../helpers'
+import { seedArrival } from './arrival'
+import { seedDictionaries, seedRegions } from './dictionaries'
+import type { Seeder } from './helpers'
+import { seedAdvert, seedBanners, seedModules, seedSystemParams, seedVersionNotes } from './home'
+import { seedHouses } from './houses'
+import { seedInvitationCodes } from './invitations'
+import { seedMessages, seedPoints } from './messages'
+import { seedNotices } from './notices'
+import { seedReferrals } from './referrals'
+import { seedUsers } from './users'
+
+/** Seed functions in the order they run; later families append theirs. */
+export const SEEDERS: Seeder[] = [
+  seedDictionaries,
+  seedRegions,
+  seedUsers,
+  seedSystemParams,
+  seedBanners,
+  seedAdvert,
+  seedModules,
+  seedVersionNotes,
+  seedHouses,
+  seedMessages,
+  seedPoints,
+  seedInvitationCodes,
+  seedNotices,
+  seedArrival,
+  seedReferrals,
+]
+
+export function seedDatabase(db: Db): void {
+  db.transaction(() => {
+    for (const seed of SEEDERS) seed(db)
+  })()
+}

@@ -1,0 +1,40 @@
+// Every route family of /api/, in registration order.
+
+import type { Family } from '../http'
+import { accountFamily } from './account'
+import { arrivalFamily } from './arrival'
+import { customerFamily } from './customer'
+import { dictionaryFamily } from './dictionaries'
+import { geocodeFamily } from './geocode'
+import { homeFamily } from './home'
+import { housesFamily } from './houses'
+import { invitationFamily } from './invitation'
+import { meFamily } from './me'
+import { messagesFamily } from './messages'
+import { profileFamily } from './profile'
+import { pushFamily } from './push'
+import { recommendFamily } from './recommend'
+import { searchFamily } from './search'
+import { shareFamily } from './share'
+import { teamFamily } from './team'
+import { userFamily } from './user'
+
+export const FAMILIES: Family[] = [
+  userFamily,
+  accountFamily,
+  dictionaryFamily,
+  geocodeFamily,
+  homeFamily,
+  housesFamily,
+  messagesFamily,
+  meFamily,
+  pushFamily,
+  shareFamily,
+  profileFamily,
+  teamFamily,
+  invitationFamily,
+  searchFamily,
+  arrivalFamily,
+  recommendFamily,
+  customerFamily,
+]

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createToastQueue, type QueuedToast } from './toastQueue'
+
+const toast = (msg: string, duration = 2000): QueuedToast => ({ msg, duration, location: 'middle' })
+
+describe('toasts in turn', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function queue(show: (t: QueuedToast) => void | Promise<void> = () => undefined) {
+    const shown: string[] = []
+    const enqueue = createToastQueue((t) => {
+      shown.push(t.msg)
+      return show(t)
+    })
+    return { enqueue, shown }
+  }
+
+  it('toasts asked for together show one after the other, each for its own duration', async () => {
+    const { enqueue, shown } = queue()
+    enqueue(toast('已推荐', 3000))
+    enqueue(toast('操作成功', 1000))
+    enqueue(toast('第三条'))
+    expect(shown).toEqual(['已推荐'])
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(shown).toEqual(['已推荐'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown).toEqual(['已推荐', '操作成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown).toEqual(['已推荐', '操作成功', '第三条'])
+  })
+
+  it('a toast asked for after the last one ended shows at once', async () => {
+    const { enqueue, shown } = queue()
+    enqueue(toast('一'))
+    await vi.advanceTimersByTimeAsync(2000)
+    enqueue(toast('二'))
+    expect(shown).toEqual(['一', '二'])
+  })
+
+  it("a toast whose code is still loading starts its time when it is drawn", async () => {
+    let arrive!: () => void
+    const code = new Promise<void>((resolve) => (arrive = resolve))
+    const { enqueue, shown } = queue((t) => (t.msg === '一' ? code : undefined))
+    enqueue(toast('一', 1000))
+    enqueue(toast('二'))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(shown).toEqual(['一'])
+    arrive()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(shown).toEqual(['一'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown).toEqual(['一', '二'])
+  })
+
+  it.each([
+    ['throws', () => { throw new Error('no toast') }],
+    ['fails to load', () => Promise.reject(new Error('chunk failed'))],
+  ])('a toast that %s does not hold the ones after it', async (_, failing) => {
+    const { enqueue, shown } = queue((t) => (t.msg === '一' ? failing() : undefined))
+    enqueue(toast('一', 1000))
+    enqueue(toast('二'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown).toEqual(['一', '二'])
+  })
+})
