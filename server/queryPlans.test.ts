@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Statement } from 'better-sqlite3'
+import { TEAM_BELOW } from './db/referrals'
 import { apiGet, buildTestApp, loginAs, userIdOf } from './testing'
 
 const BROKER = '13800000004'
@@ -13,8 +14,11 @@ const OFFICER = '13800000003'
 
 type Fields = Record<string, string | number>
 
+/** The newest referral of the broker, whose progress records the detail pages through. */
+const ownReferral = (): number => app.db.prepare('SELECT MAX(id) FROM referrals WHERE agentId = ?').pluck().get(userIdOf(app, BROKER)) as number
+
 /** [route, caller, acting-user field, fields] as the screens send them, with each filter. */
-const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields]> = [
+const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields | (() => Fields)]> = [
   ['houses/list', BROKER, 'userId', {}],
   ['houses/list', BROKER, 'userId', { lpqy: 1, status: 2, page: 3 }],
   ['houses/list', BROKER, 'userId', { lpqy: 101 }],
@@ -29,6 +33,7 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields]
   ['recommend/mine/list', BROKER, 'agentId', { status: -3 }],
   ['recommend/mine/list', AGENCY_HEAD, 'agentId', {}],
   ['recommend/mine/list', AGENCY_HEAD, 'agentId', { isMine: 1 }],
+  ['recommend/list/status', BROKER, null, () => ({ recommendId: ownReferral(), page: 2, t: 1 })],
   ['recommend/list', SERVICE_ASSISTANT, 'agentId', {}],
   ['recommend/list', SERVICE_ASSISTANT, 'agentId', { status: -1, customInfo: '138' }],
   ['recommend/list', SUPER_USER, 'agentId', { status: 2 }],
@@ -49,9 +54,9 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields]
 
 /**
  * Sorts no index can serve, each bounded by what it sorts: an agency head's team view merges the
- * referrals of the team's agents (each read through the agent index) and sorts only those.
+ * referrals of the agents below him (each read through the agent index) and sorts only those.
  */
-const BOUNDED_SORTS = ['f.agentId IN (SELECT u.id FROM users u WHERE u.teamId = @teamId)']
+const BOUNDED_SORTS = [TEAM_BELOW]
 
 interface Run {
   sql: string
@@ -99,7 +104,8 @@ describe('list queries read through indexes', () => {
   it.each(LIST_REQUESTS)('%s as %s, %s with %j', async (path, phone, acting, fields) => {
     const ran: Run[] = []
     recording = ran
-    const reply = await apiGet(app, path, { token: loginAs(app, phone), ...(acting ? { [acting]: userIdOf(app, phone) } : {}), ...fields })
+    const given = typeof fields === 'function' ? fields() : fields
+    const reply = await apiGet(app, path, { token: loginAs(app, phone), ...(acting ? { [acting]: userIdOf(app, phone) } : {}), ...given })
     recording = undefined
     expect(reply.statusCode, reply.body).toBe(200)
     const selects = ran.filter((r) => /^\s*SELECT/i.test(r.sql))

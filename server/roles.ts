@@ -41,6 +41,8 @@ export type RoleFacts = Pick<UserRow, 'type' | 'parentId' | 'teamId' | 'brokeTyp
 const AGENCY_CODE_TYPES: ReadonlySet<number> = new Set([3, 20])
 const CONSULTANT = 17
 const SHOWCASE_TYPE = 20
+/** Agency brokers save their referrals and submit them to the service staff later. */
+const AGENCY_BROKER = 13
 
 export const ROLE_RULES = {
   /** The referral forms: the app's isRecommend(), a parent and a team both set. */
@@ -53,6 +55,8 @@ export const ROLE_RULES = {
   showcase: (u: RoleFacts) => u.type === SHOWCASE_TYPE && u.broShow === 1,
   /** The arrival QR check: property consultants. */
   arrivalCheck: (u: RoleFacts) => u.type === CONSULTANT,
+  /** Submitting a saved referral to the broker-service staff ("提交经服"): agency brokers. */
+  submitSaved: (u: RoleFacts) => u.type === AGENCY_BROKER,
 } as const satisfies Record<string, (u: RoleFacts) => boolean>
 
 export type RoleRule = keyof typeof ROLE_RULES

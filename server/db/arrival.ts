@@ -21,6 +21,7 @@ export interface ReferralRow {
   remark: string
   status: number
   isDone: number
+  isShow: number
   arrivedBy: number | null
 }
 

@@ -107,8 +107,8 @@ export function isProtected(db: Db, phone: string, projectId: number, since: str
 
 export interface MineFilter {
   agentId: number
-  /** Other agents of this team too (agency managers), when set. */
-  teamId: number | null
+  /** The referrals of the agents below the caller in the team tree too (agency managers). */
+  withTeamBelow: boolean
   /** A record status 0-7, or -1 not judged, -2 a change awaits audit, -3 not submitted. */
   status?: number
   isSaler?: number
@@ -140,14 +140,17 @@ const STATUS_CODES: Record<number, string> = {
   [-3]: 'f.isShow = 1',
 }
 
+/** The users below @agentId in the team tree (by `parentId`), at any depth. */
+export const TEAM_BELOW = `WITH RECURSIVE below(id) AS (
+    SELECT u.id FROM users u WHERE u.parentId = @agentId
+    UNION SELECT u.id FROM users u JOIN below b ON u.parentId = b.id)
+  SELECT id FROM below`
+
 export function listMine(db: Db, filter: MineFilter, paging: Paging): Page<MineRow> {
   const where: string[] = []
   const values: Record<string, string | number> = { agentId: filter.agentId }
-  if (filter.teamId === null) where.push('f.agentId = @agentId')
-  else {
-    where.push('(f.agentId = @agentId OR f.agentId IN (SELECT u.id FROM users u WHERE u.teamId = @teamId))')
-    values.teamId = filter.teamId
-  }
+  if (!filter.withTeamBelow) where.push('f.agentId = @agentId')
+  else where.push(`(f.agentId = @agentId OR f.agentId IN (${TEAM_BELOW}))`)
   if (filter.status !== undefined) {
     const code = STATUS_CODES[filter.status]
     if (code) where.push(code)

@@ -7,16 +7,20 @@ import type { FastifyRequest } from 'fastify'
 import { requireSelf } from '../auth'
 import { confirmArrival, referralById, worksOnAny, type ReferralRow } from '../db/arrival'
 import type { Db } from '../db/helpers'
-import { findUserById, type UserRow } from '../db/users'
+import type { UserRow } from '../db/users'
 import { ID, wholeNumberIn } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
+import { mayFollow, projectsOf } from '../referralAccess'
 import { requireRole } from '../roles'
 
-/** Types that see the referrals of their agency's brokers. */
-const AGENCY_HEADS = new Set([12, 19, 20])
 /** 0 referred, 6 tracked: the customer has not come yet. */
 const NOT_YET_ARRIVED = new Set([0, 6])
 const INVALID = 5
+
+/** Whether the scanner would still confirm the customer's arrival: the referral's QR code is of use. */
+export function awaitsArrival(r: Pick<ReferralRow, 'status' | 'isDone' | 'arrivedBy'>): boolean {
+  return r.status !== INVALID && r.isDone !== 2 && NOT_YET_ARRIVED.has(r.status) && r.arrivedBy === null
+}
 
 export const ARRIVAL_TEXT = {
   badCode: '二维码无效',
@@ -36,18 +40,6 @@ function referralNamed(db: Db, idText: string | undefined): ReferralRow {
   return row
 }
 
-/** The projects a referral is for: the ones judged valid once judged, else the ones asked for. */
-export function projectsOf(r: Pick<ReferralRow, 'isDone' | 'validLpId' | 'yxlpId' | 'houseId'>): number[] {
-  const list = r.isDone === 1 ? r.validLpId : r.yxlpId
-  const ids = list
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => /^\d+$/.test(s))
-    .map(Number)
-  if (r.houseId !== null && !ids.includes(r.houseId)) ids.push(r.houseId)
-  return ids
-}
-
 /** The checks of the lookup and the confirmation alike; answers the referral. */
 function arrivalToCheck(db: Db, caller: UserRow, idText: string | undefined): ReferralRow {
   requireRole(caller, 'arrivalCheck', ARRIVAL_TEXT.notConsultant)
@@ -58,13 +50,9 @@ function arrivalToCheck(db: Db, caller: UserRow, idText: string | undefined): Re
   return referral
 }
 
-/** Who may show a referral's QR code: its referrer, the agency head of its referrer, staff of its projects. */
+/** Who may show a referral's QR code: whoever may follow it, and the staff of its projects. */
 function mayShowCode(db: Db, caller: UserRow, referral: ReferralRow): boolean {
-  if (referral.agentId === caller.id) return true
-  if (AGENCY_HEADS.has(caller.type)) {
-    if (findUserById(db, referral.agentId)?.teamId === caller.id) return true
-  }
-  return worksOnAny(db, caller.id, projectsOf(referral))
+  return mayFollow(db, caller, referral) || worksOnAny(db, caller.id, projectsOf(referral))
 }
 
 const idOf = (request: FastifyRequest): string | undefined => fieldsOf(request).id

@@ -5,10 +5,12 @@ import { accountFamily } from './account'
 import { arrivalFamily } from './arrival'
 import { customerFamily } from './customer'
 import { dictionaryFamily } from './dictionaries'
+import { followUpFamily } from './followUp'
 import { geocodeFamily } from './geocode'
 import { homeFamily } from './home'
 import { housesFamily } from './houses'
 import { invitationFamily } from './invitation'
+import { leadsFamily } from './leads'
 import { meFamily } from './me'
 import { messagesFamily } from './messages'
 import { profileFamily } from './profile'
@@ -37,4 +39,6 @@ export const FAMILIES: Family[] = [
   arrivalFamily,
   recommendFamily,
   customerFamily,
+  followUpFamily,
+  leadsFamily,
 ]

@@ -282,6 +282,33 @@ describe('recommend/mine/list', () => {
     expect(others.every((r: { customPhone: string }) => /^\d{3}\*{4}\d{4}$/.test(r.customPhone))).toBe(true)
   })
 
+  // [caller, agents whose referrals the team view holds besides the caller's own]
+  it.each<[string, string, string[]]>([
+    ['a general manager', '13800000020', ['13800000019', '13800000012', AGENCY_BROKER]],
+    ['a shop manager', '13800000019', [AGENCY_BROKER]],
+    ['a director with nobody below', '13800000012', []],
+    ['a broker heading his own team', BROKER, []],
+  ])('lists for %s the referrals of the agents below, their phones masked', async (_case, caller, below) => {
+    const reply = await mine(caller, { isMine: '', rows: 100 })
+    const { total, items } = reply.json() as { total: number; items: { agentId: number; customPhone: string }[] }
+    expect(items).toHaveLength(total)
+    const own = userIdOf(app, caller)
+    const others = below.map((p) => userIdOf(app, p))
+    expect(new Set(items.map((r) => r.agentId))).toEqual(new Set([own, ...others]))
+    for (const r of items) expect(r.customPhone).toMatch(r.agentId === own ? /^1\d{10}$/ : /^1\d{2}\*{4}\d{4}$/)
+    // The colleagues' full numbers reach the manager's phone nowhere in the reply.
+    for (const agent of others) {
+      for (const phone of stmt(app.db, 'SELECT customPhone FROM referrals WHERE agentId = ?').pluck().all(agent) as string[]) expect(reply.body).not.toContain(phone)
+    }
+  })
+
+  it('pages by rows, the last page holding the rest', async () => {
+    const pages = await Promise.all([1, 2, 3].map(async (page) => (await mine(BROKER, { page, rows: 5 })).json()))
+    expect(pages.map((p) => [p.total, p.items.length])).toEqual([[12, 5], [12, 5], [12, 2]])
+    const ids = pages.flatMap((p) => p.items.map((r: { id: number }) => r.id))
+    expect(new Set(ids).size).toBe(12)
+  })
+
   it.each<[string, Fields, number]>([
     ['another agent', { agentId: '1' }, 403],
     ['an unknown status', { status: 9 }, 400],

@@ -23,6 +23,7 @@ import { dictionaryName } from '../db/dictionaries'
 import { characterCount, commaList, ID, isMobile, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
+import { AGENCY_MANAGERS, withDialRule } from '../referralAccess'
 import { requireRole } from '../roles'
 
 export const MAX_CUSTOMERS = 5
@@ -141,14 +142,6 @@ function submit(db: Db, request: FastifyRequest, shape: (fields: Fields) => Subm
 
 const NONE = { id: '', name: '' }
 
-/** Agency managers see their team's referrals unless they ask for their own only. */
-const TEAM_LIST_TYPES = new Set([12, 19, 20])
-
-function maskPhone(phone: string): string {
-  return phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
-}
-
-
 export const recommendFamily: Family = (api, { db }) => {
   api.post('/recommend/add', async (request) =>
     submit(db, request, (fields) => {
@@ -177,13 +170,14 @@ export const recommendFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'agentId')
     const fields = fieldsOf(request)
     const isMine = (fields.isMine ?? '').trim()
-    const team = isMine !== '1' && TEAM_LIST_TYPES.has(caller.type) ? caller.teamId : null
+    // Agency managers see their team's referrals too, unless they ask for their own only.
+    const withTeamBelow = isMine !== '1' && AGENCY_MANAGERS.has(caller.type)
     const customInfo = text(fields, 'customInfo', { max: 50, trim: true })
     const { total, items } = listMine(
       db,
       {
         agentId: caller.id,
-        teamId: team,
+        withTeamBelow,
         // A record status 0-7, or -1 not judged, -2 a change awaits audit, -3 not submitted.
         status: wholeNumber(fields, 'status', { min: -3, max: 7 }),
         isSaler: wholeNumber(fields, 'isSaler', { min: 0, max: 999 }),
@@ -192,6 +186,6 @@ export const recommendFamily: Family = (api, { db }) => {
       pagingOf(fields),
     )
     // Other agents' customers are not the caller's to call: their phones travel masked.
-    return { total, items: items.map((r) => (r.agentId === caller.id ? r : { ...r, customPhone: maskPhone(r.customPhone) })) }
+    return { total, items: items.map((r) => withDialRule(caller, r)) }
   })
 }

@@ -7,6 +7,7 @@ import { listActivities, listArticles, listTracking } from '../db/search'
 import { code, text, wholeNumber, type Fields } from '../fields'
 import { fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
+import { maskPhone, SUPER_USER, TRACKING_STAFF } from '../referralAccess'
 
 /** A search text is matched as typed, up to this length. */
 export const MAX_SEARCH_TEXT = 200
@@ -23,13 +24,8 @@ function categoryOf(fields: Fields): number | undefined {
   return type === '' ? undefined : Number(type)
 }
 
-/** Tracking staff; the super user sees every referral, the others those of their projects. */
-const TRACKING_STAFF = new Set([1, 10, 11, 12, 20])
-const SUPER_USER = 11
 /** Shown masked to these callers (first 3, "****", from the 8th on). */
 const MASKED_FOR = new Set([11, 12, 20])
-
-const maskPhone = (phone: string): string => (phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone)
 
 export const searchFamily: Family = (api, { db }) => {
   api.get('/recommend/list', async (request) => {

@@ -16,18 +16,6 @@ export function parseCities(raw: unknown): CityItem[] {
 
 export const citiesRequest: RequestSpec<CityItem[]> = { method: 'GET', path: 'basdic/csqy/list/all', parse: parseCities }
 
-export interface SystemParams {
-  inviCode: string
-  userPro: string
-}
-
-export function parseSystemParams(raw: unknown): SystemParams {
-  const r = asRecord(raw)
-  return { inviCode: text(r.inviCode), userPro: text(r.userPro) }
-}
-
-export const systemParamsRequest: RequestSpec<SystemParams> = { method: 'GET', path: 'para/detail', parse: parseSystemParams }
-
 /** The server's judgement of a located city: an empty `id` means it is not open for registration. */
 export interface CityAnswer {
   id: string

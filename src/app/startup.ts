@@ -1,10 +1,12 @@
 // The start page's road: which window comes first, and the current-user refresh on the way.
 import type { PageShell } from '../shell/types'
 import type { Api } from '../common/request'
-import { parseUserRecord, readUserId, writeRefreshedUser, type Prefs, type UserRecord } from '../common/currentUser'
+import { readUserId, writeRefreshedUser, type Prefs, type UserRecord } from '../common/currentUser'
 import { WIN } from '../common/names'
+import { userDetailRequest } from '../common/userRequests'
 
-export type FirstWindow = typeof WIN.register | typeof WIN.login | typeof WIN.firstPage
+// The names as texts: a record is keyed by them.
+export type FirstWindow = 'register' | 'login' | 'firstPage'
 
 export type AccountCheck = { kind: 'user'; user: UserRecord } | { kind: 'failed' }
 
@@ -57,12 +59,13 @@ export async function runStartup(
   }
   let failed = false
   const user = await api.apiRequest(
-    { method: 'GET', path: 'user/detail', fields: { userId, flag: 1 }, parse: parseUserRecord },
+    userDetailRequest(userId, 1),
     () => {
       failed = true
     },
   )
-  const step = decideStartup(userId, failed || !user ? { kind: 'failed' } : { kind: 'user', user })
+  // A record without an id is no user: the check failed.
+  const step = decideStartup(userId, failed || !user || user.id === '' ? { kind: 'failed' } : { kind: 'user', user })
   if (step.writeUser && user) write(shell, user)
   setTimeout(() => openFirstWindow(shell, step.open), step.delay)
   return step

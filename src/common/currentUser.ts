@@ -3,24 +3,9 @@
 import type { PageShell } from '../shell/types'
 import { asRecord, num, text, type Json } from './parse'
 
-export const CURRENT_USER_KEYS = [
-  'userId',
-  'userName',
-  'userPhone',
-  'userType',
-  'brokeType',
-  'headerUrl',
-  'status',
-  'isSubscribe',
-  'token',
-  'parentId',
-  'isTui',
-  'teamId',
-  'broShow',
-  'orgShow',
-  'userCityId',
-] as const
-export type CurrentUserKey = (typeof CURRENT_USER_KEYS)[number]
+import { CURRENT_USER_KEYS, type CurrentUserKey } from './storeKeys'
+
+export { CURRENT_USER_KEYS, type CurrentUserKey }
 export type CurrentUser = Record<CurrentUserKey, string>
 
 export type Prefs = Pick<PageShell, 'getPrefs' | 'setPrefs'>
@@ -42,16 +27,23 @@ export interface UserRecord {
   orgShow: string
   nowCityId: string
   accessToken: string
+  /** The points total. */
+  integral: string
   raw: Json
 }
 
 /** Reads a user record; one without an `id` is refused (a half-written record is no user). */
 export function parseUserRecord(raw: unknown): UserRecord {
+  const user = readUserRecord(raw)
+  if (user.id === '') throw new TypeError('user record without id')
+  return user
+}
+
+/** Reads a user record's fields as they are; `id` is "" when the record has none. */
+export function readUserRecord(raw: unknown): UserRecord {
   const r = asRecord(raw)
-  const id = text(r.id)
-  if (id === '') throw new TypeError('user record without id')
   return {
-    id,
+    id: text(r.id),
     name: text(r.name),
     phone: text(r.phone),
     type: text(r.type),
@@ -66,6 +58,7 @@ export function parseUserRecord(raw: unknown): UserRecord {
     orgShow: text(r.orgShow),
     nowCityId: text(r.nowCityId),
     accessToken: text(r.accessToken),
+    integral: text(r.integral),
     raw: r,
   }
 }

@@ -1,64 +1,66 @@
-// Window, frame and frame-group names, and app-event names, in one place.
+// Window, frame and frame-group names, and app-event names, in one place. Each window or frame
+// name carries the page path(s) that run under it, so a script call to it is typed by that page.
+import { named, ownWindow } from '../shell/pages'
 export const WIN = {
-  start: 'root',
-  register: 'register',
-  login: 'login',
-  firstPage: 'firstPage',
-  guide: 'guide',
+  start: named('root', 'index'),
+  register: named('register', 'register/register-win'),
+  login: named('login', 'login/login-win'),
+  firstPage: named('firstPage', 'firstPage/firstPage-win'),
+  guide: named('guide', 'guide/guide-win'),
   // the account windows: registration's city chooser, the agreement, the change of phone
-  registerCity: 'city-win',
-  rule: 'rule',
-  changePhone: 'changePhone',
+  registerCity: named('city-win', 'register/city-win'),
+  rule: named('rule', 'rule/rule-win'),
+  changePhone: named('changePhone', 'changePhone/changePhone-win'),
   // windows the main window and the home page open
-  city: 'city',
-  searchHouse: 'searchHouse',
-  twitter: 'twitter-win',
-  imgWordDetail: 'imgWordDetail',
-  publish: 'publish-win',
-  house: 'house-frame',
-  secondHandHouse: 'secondHandHouse-frame',
-  circleArticle: 'circleArticle-win',
+  city: named('city', 'firstPage/city-win'),
+  searchHouse: named('searchHouse', 'search/searchHouse-win'),
+  twitter: named('twitter-win', 'twitter/twitter-win'),
+  imgWordDetail: named('imgWordDetail', 'imgWordDetail/imgWordDetail-win'),
+  publish: named('publish-win', 'myCircle/publish-win'),
+  house: named('house-frame', 'house/house-frame'),
+  secondHandHouse: named('secondHandHouse-frame', 'house/secondHandHouse-frame'),
+  circleArticle: named('circleArticle-win', 'circle/circleArticle-win'),
   // the listing windows: details (stacked ones add the record id), floor plans, news, search
-  houseDetail: 'houseDetail',
-  houseSecondDetail: 'houseSecondDetail',
-  hxDetail: 'hxDetail-win',
-  newDynamic: 'newDynamic-win',
-  houseTwitter: 'houseTwitter',
-  search: 'search',
+  houseDetail: named('houseDetail', 'houseDetail/houseDetail-win'),
+  houseSecondDetail: named('houseSecondDetail', 'houseSecondDetail/houseSecondDetail-win'),
+  hxDetail: named('hxDetail-win', 'houseDetail/hxDetail-win'),
+  newDynamic: named('newDynamic-win', 'newDynamic/newDynamic-win'),
+  houseTwitter: named('houseTwitter', 'houseTwitter/houseTwitter-win'),
+  search: named('search', 'search/search-win'),
 } as const
 
 export const FRAME = {
-  guide: 'guide-frame',
+  guide: named('guide-frame', 'guide/guide-frame'),
   // the account windows' content frames (the city chooser's in both of its windows)
-  register: 'register-frame',
-  login: 'login-frame',
-  rule: 'rule-frame',
-  changePhone: 'changePhone-frame',
-  city: 'city-frame',
+  register: named('register-frame', 'register/register-frame'),
+  login: named('login-frame', 'login/login-frame'),
+  rule: named('rule-frame', 'rule/rule-frame'),
+  changePhone: named('changePhone-frame', 'changePhone/changePhone-frame'),
+  city: named('city-frame', 'register/city-frame', 'firstPage/city-frame'),
   // the home page's tab frames and the city notice laid over the main window
-  home: 'firstPage-frame',
-  circle: 'myCircle-frame',
-  changeCity: 'changeCity-frame',
+  home: named('firstPage-frame', 'firstPage/firstPage-frame'),
+  circle: named('myCircle-frame', 'myCircle/circle-frame'),
+  changeCity: named('changeCity-frame', 'firstPage/changeCity-frame'),
   // the main window's overlays and tab frames of the push, message and Me screens
-  weekly: 'weekly',
-  ad: 'ad',
-  message: 'message-frame',
-  set: 'set',
-  msgRemind: 'msgRemind-frame',
-  msgInfo: 'msgInfo-frame',
-  msgNotice: 'msgNotice-frame',
+  weekly: named('weekly', 'weekly/weekly-frame'),
+  ad: named('ad', 'firstPage/ad'),
+  message: named('message-frame', 'message/message-frame'),
+  set: named('set', 'set/set-frame'),
+  msgRemind: named('msgRemind-frame', 'message/messageList-frame'),
+  msgInfo: named('msgInfo-frame', 'message/messageList-frame'),
+  msgNotice: named('msgNotice-frame', 'message/messageList-frame'),
 } as const
 
 /** The listing windows' frames: list frames, the filter drop-down, detail frames, share sheet, photo viewer. */
 export const LISTING_FRAME = {
-  houseList: 'house-frame-list',
-  secondHandList: 'secondHandHouse-frame-list',
-  navLayer: 'navLayer-frame',
-  houseDetail: 'houseDetail-frame',
-  houseSecondDetail: 'houseSecondDetail-frame',
-  hxDetail: 'hxDetail-frame',
-  newDynamic: 'newDynamic-frame',
-  shareLayer: 'shareLayer',
+  houseList: named('house-frame-list', 'house/houseList-frame'),
+  secondHandList: named('secondHandHouse-frame-list', 'house/secondHandList-frame'),
+  navLayer: named('navLayer-frame', 'house/navLayer-frame'),
+  houseDetail: named('houseDetail-frame', 'houseDetail/houseDetail-frame'),
+  houseSecondDetail: named('houseSecondDetail-frame', 'houseSecondDetail/houseSecondDetail-frame'),
+  hxDetail: named('hxDetail-frame', 'houseDetail/hxDetail-frame'),
+  newDynamic: named('newDynamic-frame', 'newDynamic/newDynamic-frame'),
+  shareLayer: named('shareLayer', 'houseDetail/shareLayerNew-frame', 'houseSecondDetail/shareLayerNew-frame'),
 } as const
 
 export const GROUP_MSG_NAV = 'msgNavTab'
@@ -73,18 +75,18 @@ export const REGISTER_CITY_EVENT = 'registerCity'
 
 /** The referral forms' frames, the layers and choosers they lay over their window, and the import lists. */
 export const REFERRAL_FRAME = {
-  twitter: 'twitter-frame',
-  houseTwitter: 'houseTwitter-frame',
-  layerList: 'layerList-frame',
-  layeyTime: 'layeyTime-frame',
-  layerVerification: 'layerVerification-frame',
-  houseChooser: 'house-frame',
-  houseChooserList: 'house-list-frame',
-  importChooser: 'customer-frame',
-  ownReferralList: 'mytwitter-list-frame',
-  poolList: 'customer-list-frame',
-  statusFilter: 'navLayer-frame1',
-  bandFilter: 'navLayer-frame2',
+  twitter: named('twitter-frame', 'twitter/twitter-frame'),
+  houseTwitter: named('houseTwitter-frame', 'houseTwitter/houseTwitter-frame'),
+  layerList: named('layerList-frame', 'twitter/layerList-frame', 'houseTwitter/layerList-frame'),
+  layeyTime: named('layeyTime-frame', 'twitter/layeyTime-frame', 'houseTwitter/layeyTime-frame'),
+  layerVerification: named('layerVerification-frame', 'twitter/layerVerification-frame', 'houseTwitter/layerVerification-frame'),
+  houseChooser: named('house-frame', 'twitter/house-frame'),
+  houseChooserList: named('house-list-frame', 'twitter/house-list-frame'),
+  importChooser: named('customer-frame', 'twitter/customer-frame', 'houseTwitter/customer-frame'),
+  ownReferralList: named('mytwitter-list-frame', 'twitter/mytwitter-list-frame', 'houseTwitter/mytwitter-list-frame'),
+  poolList: named('customer-list-frame', 'twitter/customer-list-frame', 'houseTwitter/customer-list-frame'),
+  statusFilter: named('navLayer-frame1', 'twitter/navLayer-frame1', 'houseTwitter/navLayer-frame1'),
+  bandFilter: named('navLayer-frame2', 'twitter/navLayer-frame2', 'houseTwitter/navLayer-frame2'),
 } as const
 
 /** The import chooser's frame group of its two lists. */
@@ -100,29 +102,29 @@ export const IMPORT_FILTER_EVENT = {
 
 /** The follow-up pages a done referral refreshes: the pool customer's detail, the pool, the leads, the referral list. */
 export const FOLLOWUP_PAGE = {
-  customerDetailsWin: 'customerDetails-win',
-  myTwitterWin: 'myTwitter',
-  poolFrame: 'customer-frame',
-  myTwitterFrame: 'myTwitter-frame',
-  twitterAllotWin: 'twitterAllot-win',
-  twitterAllotFrame: 'twitterAllot-frame',
+  customerDetailsWin: named('customerDetails-win', 'customer/customerDetails-win'),
+  myTwitterWin: named('myTwitter', 'myTwitter/myTwitter-win'),
+  poolFrame: named('customer-frame', 'customer/customer-frame'),
+  myTwitterFrame: named('myTwitter-frame', 'myTwitter/myTwitter-frame'),
+  twitterAllotWin: named('twitterAllot-win', 'myTwitter/twitterAllot-win'),
+  twitterAllotFrame: named('twitterAllot-frame', 'myTwitter/twitterAllot-frame'),
 } as const
 
 /** The search window (`search`, or `search-win` from the encyclopaedia) and the house search: groups, frames, windows. */
 export const SEARCH = {
   /** The search window's name when the encyclopaedia opens it. */
-  winFromEncyclopaedia: 'search-win',
+  winFromEncyclopaedia: named('search-win', 'search/search-win'),
   groupTab: 'searchTab',
   groupHouse: 'searchHouse',
-  activityFrame: 'searchActive-frame',
-  articleFrame: 'searchArticle-frame',
-  houseFrame: 'searchHouse-frame',
-  houseSecondFrame: 'searchHouseSecond-frame',
-  trackFrame: 'searchTrack-frame',
-  myTwitterFrame: 'searchMyTwitter-frame',
-  myTeamFrame: 'searchMyTeam-frame',
-  kindPicker: 'navLayer-frame',
-  activityDetailWin: 'activityDetail',
+  activityFrame: named('searchActive-frame', 'search/searchActive-frame'),
+  articleFrame: named('searchArticle-frame', 'search/searchArticle-frame'),
+  houseFrame: named('searchHouse-frame', 'search/searchHouse-frame'),
+  houseSecondFrame: named('searchHouseSecond-frame', 'search/searchHouseSecond-frame'),
+  trackFrame: named('searchTrack-frame', 'track/track-frame'),
+  myTwitterFrame: named('searchMyTwitter-frame', 'myTwitter/myTwitter-frame'),
+  myTeamFrame: named('searchMyTeam-frame', 'myTeam/myTeam-frame'),
+  kindPicker: named('navLayer-frame', 'search/navLayer-frame'),
+  activityDetailWin: named('activityDetail', 'activityDetail/activityDetail-win'),
 } as const
 
 /** The house search's kind choice, `{ key1: index, key2: label }`. */
@@ -130,34 +132,41 @@ export const SELECT_HOUSE_EVENT = 'selectHouse'
 
 /** The home page's detail windows, the arrival check sheet laid over the main window. */
 export const HOME_LISTING = {
-  projectDetailWin: 'newhouseDetail',
-  secondDetailWin: 'secondHouseDetail',
-  codeFrame: 'code-frame',
+  projectDetailWin: named('newhouseDetail', 'houseDetail/houseDetail-win'),
+  secondDetailWin: named('secondHouseDetail', 'houseSecondDetail/houseSecondDetail-win'),
+  codeFrame: named('code-frame', 'firstPage/code-frame'),
 } as const
 
 /** The share layers (image and web-page shares) and the poster window with its frame. */
 export const SHARE_PAGE = {
-  layer: 'shareLayer',
-  layerNew: 'shareLayerNew',
-  genPaperWin: 'genPaper',
-  genPaperFrame: 'genPaper-frame',
+  layer: named('shareLayer', 'firstPage/shareLayerNew-frame'),
+  layerNew: named('shareLayerNew', 'myTeamList/shareLayerNew-frame'),
+  genPaperWin: named('genPaper', 'houseDetail/genPaper-win', 'houseSecondDetail/genPaper-win'),
+  genPaperFrame: named('genPaper-frame', 'houseDetail/genPaper-frame', 'houseSecondDetail/genPaper-frame'),
 } as const
 
 /** The profile, team and invitation-code windows, their frames and the profile's pickers. */
 export const ACCOUNT_PAGE = {
-  perInforWin: 'perInfor',
-  perInforFrame: 'perInfor-frame',
-  areaList: 'areaList-frame',
-  layerList: 'layerList-frame',
-  layeyTime: 'layeyTime-frame',
-  myTeamWin: 'myTeam',
-  myTeamFrame: 'myTeam-frame',
-  myProxyTeamWin: 'myProxyTeam',
-  myProxyTeamFrame: 'myProxyTeam-frame',
-  myTeamAddWin: 'myTeamAdd',
-  myTeamAddFrame: 'myTeamAdd-frame',
-  myTeamListWin: 'myTeamList',
-  myTeamListFrame: 'myTeamList-frame',
-  shareWin: 'share',
-  shareFrame: 'share-frame',
+  perInforWin: named('perInfor', 'perInfor/perInfor-win'),
+  perInforFrame: named('perInfor-frame', 'perInfor/perInfor-frame'),
+  areaList: named('areaList-frame', 'perInfor/areaList-frame'),
+  layerList: named('layerList-frame', 'perInfor/layerList-frame'),
+  layeyTime: named('layeyTime-frame', 'perInfor/layeyTime-frame'),
+  myTeamWin: named('myTeam', 'myTeam/myTeam-win'),
+  myTeamFrame: named('myTeam-frame', 'myTeam/myTeam-frame'),
+  myProxyTeamWin: named('myProxyTeam', 'myProxyTeam/myProxyTeam-win'),
+  myProxyTeamFrame: named('myProxyTeam-frame', 'myProxyTeam/myProxyTeam-frame'),
+  myTeamAddWin: named('myTeamAdd', 'myTeamAdd/myTeamAdd-win'),
+  myTeamAddFrame: named('myTeamAdd-frame', 'myTeamAdd/myTeamAdd-frame'),
+  myTeamListWin: named('myTeamList', 'myTeamList/myTeamList-win'),
+  myTeamListFrame: named('myTeamList-frame', 'myTeamList/myTeamList-frame'),
+  shareWin: named('share', 'share/share-win'),
+  shareFrame: named('share-frame', 'share/share-frame'),
+} as const
+
+/** A frame's call to the window it runs in, whatever name that window was opened under. */
+export const OWN_WINDOW = {
+  houseDetail: ownWindow('houseDetail/houseDetail-win'),
+  twitter: ownWindow('twitter/twitter-win'),
+  houseTwitter: ownWindow('houseTwitter/houseTwitter-win'),
 } as const

@@ -22,6 +22,22 @@ export function text(v: unknown): string {
   throw new ReplyShapeError('not a text')
 }
 
+/**
+ * A value handed over by another page, the store or a layer, as text: texts as they are, finite
+ * numbers as their text, anything else "". Never throws; what cannot be a text is simply absent.
+ */
+export function argText(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** A text field; null, absent and the texts "null" / "undefined" a server may write for them give "". */
+export function plainText(v: unknown): string {
+  if (v !== null && typeof v === 'object') return ''
+  const t = text(v)
+  return t === 'null' || t === 'undefined' ? '' : t
+}
+
 /** A required text field. */
 export function requiredText(r: Json, key: string): string {
   const v = text(r[key])

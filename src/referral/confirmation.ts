@@ -1,11 +1,11 @@
 // The confirmation layer's decisions: the rows it shows under "核实信息", the reply of the
 // referral request, and the pages a done referral refreshes.
-import type { ScriptTarget } from '../shell/types'
-import { asRecord } from '../common/parse'
+import { scriptCall, type ScriptCall } from '../shell/types'
 import { fnNullText } from '../common/display'
 import { FOLLOWUP_PAGE } from '../common/names'
 import type { FormConfig } from './forms'
 import { MODE } from './referralForm'
+import { argText, asRecord } from '../common/parse'
 
 export interface ConfirmationRow {
   label: string
@@ -55,11 +55,10 @@ export interface ReferralReply {
   message: string
 }
 
-const said = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function parseReferralReply(raw: unknown): ReferralReply {
   const r = asRecord(raw)
-  return { isDone: Boolean(r.isDone), msg: said(r.msg), message: said(r.message) }
+  return { isDone: Boolean(r.isDone), msg: argText(r.msg), message: argText(r.message) }
 }
 
 /** A refusal says why; one that says nothing still tells the user the referral was not made. */
@@ -69,25 +68,21 @@ export function refusalText(reply: ReferralReply): string {
   return reply.msg || reply.message || REFUSED_FALLBACK
 }
 
-export interface RefreshCall {
-  target: ScriptTarget
-  fn: string
-  args: unknown[]
-}
+export type RefreshCall = ScriptCall
 
 /** The follow-up pages the referral came from, refreshed in this order after a done reply. */
 export function refreshCallsAfterDone(form: FormConfig, mode: number): RefreshCall[] {
   if (form.kind !== 'twitter') return []
   if (mode === MODE.pool) {
     return [
-      { target: { win: FOLLOWUP_PAGE.customerDetailsWin }, fn: 'close', args: [] },
-      { target: { win: FOLLOWUP_PAGE.myTwitterWin, frame: FOLLOWUP_PAGE.poolFrame }, fn: 'getdata', args: [1] },
+      scriptCall({ win: FOLLOWUP_PAGE.customerDetailsWin }, 'close'),
+      scriptCall({ win: FOLLOWUP_PAGE.myTwitterWin, frame: FOLLOWUP_PAGE.poolFrame }, 'getdata', 1),
     ]
   }
   if (mode === MODE.lead) {
     return [
-      { target: { win: FOLLOWUP_PAGE.twitterAllotWin, frame: FOLLOWUP_PAGE.twitterAllotFrame }, fn: 'getdata', args: [1] },
-      { target: { win: FOLLOWUP_PAGE.myTwitterWin, frame: FOLLOWUP_PAGE.myTwitterFrame }, fn: 'getdata', args: [1] },
+      scriptCall({ win: FOLLOWUP_PAGE.twitterAllotWin, frame: FOLLOWUP_PAGE.twitterAllotFrame }, 'getdata', 1),
+      scriptCall({ win: FOLLOWUP_PAGE.myTwitterWin, frame: FOLLOWUP_PAGE.myTwitterFrame }, 'getdata', 1),
     ]
   }
   return []

@@ -3,7 +3,7 @@
 // project fixed by its opener, `recommend/report`). Everything in which they differ is here, so
 // each page is built once and configured by its form.
 import type { ToastLocation } from '../shell/types'
-import { IMPORT_FILTER_EVENT, REFERRAL_FRAME } from '../common/names'
+import { IMPORT_FILTER_EVENT, OWN_WINDOW, REFERRAL_FRAME } from '../common/names'
 
 export type FormKind = 'twitter' | 'houseTwitter'
 
@@ -21,6 +21,8 @@ export interface FormConfig {
   /** The folder of the form's pages. */
   folder: FormKind
   formFrame: (typeof REFERRAL_FRAME)['twitter' | 'houseTwitter']
+  /** The form's window as its frames and layers call it (the window they run in). */
+  formWindow: (typeof OWN_WINDOW)['twitter' | 'houseTwitter']
   /** The picker fields in their order on screen. */
   pickers: readonly PickerField[]
   /** The mode an import gives: 2 in the general form, 1 in the project-bound one. */
@@ -52,6 +54,7 @@ export const FORMS: Record<FormKind, FormConfig> = {
     kind: 'twitter',
     folder: 'twitter',
     formFrame: REFERRAL_FRAME.twitter,
+    formWindow: OWN_WINDOW.twitter,
     pickers: [
       { kind: 'yxlx', placeholder: '意向类型' },
       { kind: 'yxzj', placeholder: '意向总价' },
@@ -75,6 +78,7 @@ export const FORMS: Record<FormKind, FormConfig> = {
     kind: 'houseTwitter',
     folder: 'houseTwitter',
     formFrame: REFERRAL_FRAME.houseTwitter,
+    formWindow: OWN_WINDOW.houseTwitter,
     pickers: [
       { kind: 'yxzj', placeholder: '意向总价' },
       { kind: 'yxhx', placeholder: '意向户型' },

@@ -3,6 +3,7 @@
 // same customer. Values are joined as they are, so a value holding "," would shift every
 // later position: such a customer is refused before it becomes a chip.
 import type { ImportListsParams } from '../shell/pages'
+import { argText } from '../common/parse'
 
 export type ImportTexts = ImportListsParams
 export type ImportField = keyof ImportTexts
@@ -51,12 +52,11 @@ export const EMPTY_IMPORT_TEXTS: ImportTexts = {
   housePurchases: '',
 }
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The seven texts of a page-parameter record (anything else reads as ""). */
 export function importTextsOf(params: Record<string, unknown>): ImportTexts {
   const out = { ...EMPTY_IMPORT_TEXTS }
-  for (const f of IMPORT_FIELDS) out[f] = asText(params[f])
+  for (const f of IMPORT_FIELDS) out[f] = argText(params[f])
   return out
 }
 

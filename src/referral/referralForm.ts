@@ -6,6 +6,7 @@ import type { ReferralOpenerParams } from '../shell/pages'
 import { ifSpecialChar } from '../common/validate'
 import type { FormConfig, PickerKind } from './forms'
 import { chipAt, EMPTY_IMPORT_TEXTS, IMPORT_FIELDS, splitImportTexts, type ImportField, type ImportTexts } from './importResult'
+import { argText } from '../common/parse'
 
 /** A picker field's value: the label it shows and the dictionary item's code. */
 export interface PickedItem {
@@ -54,7 +55,6 @@ export const PHONE_MAX_LENGTH = 11
 const NAME_MAX_CHARACTERS = 10
 const MOBILE = /^1\d{10}$/
 
-const paramText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A code stands for nothing when it is empty or the text a missing value was written as. */
 export const isPresentCode = (code: string): boolean => code !== '' && code !== 'null' && code !== 'undefined'
@@ -94,18 +94,18 @@ export function initialState(form: FormConfig, params: ReferralOpenerParams | Re
     brokeType: user.brokeType,
     detailId: '',
   }
-  if (form.kind === 'houseTwitter') return { ...state, detailId: paramText(param.detailId) }
-  const id = paramText(param.id)
-  const index = paramText(param.index)
+  if (form.kind === 'houseTwitter') return { ...state, detailId: argText(param.detailId) }
+  const id = argText(param.id)
+  const index = argText(param.index)
   // With an id and an index other than 1 or 3 the form opens as from the home page.
   if (id === '' || (index !== '1' && index !== '3')) return state
-  const opened = { ...state, customerId: id, name: paramText(param.name), phone: paramText(param.tel), locked: true }
+  const opened = { ...state, customerId: id, name: argText(param.name), phone: argText(param.tel), locked: true }
   if (index === '3') return { ...opened, mode: MODE.lead }
   // The pool customer's bands are taken as its detail hands them over, a label without its code too.
   const picked = {
     ...state.picked,
-    yxmj: { label: paramText(param.mj), code: paramText(param.mjId) },
-    yxzj: { label: paramText(param.zj), code: paramText(param.zjId) },
+    yxmj: { label: argText(param.mj), code: argText(param.mjId) },
+    yxzj: { label: argText(param.zj), code: argText(param.zjId) },
   }
   return { ...opened, mode: MODE.pool, picked }
 }
@@ -291,5 +291,5 @@ export function referralRecord(form: FormConfig, state: FormState, agentId: stri
 
 /** `fnLp`: both texts carry a "," before each project; two empty texts clear the field. */
 export function projectFieldOf(ids: unknown, names: unknown): { projectIds: string; projectNames: string } {
-  return { projectIds: paramText(ids).slice(1), projectNames: paramText(names).slice(1) }
+  return { projectIds: argText(ids).slice(1), projectNames: argText(names).slice(1) }
 }

@@ -162,6 +162,7 @@ export interface PageParamMap {
   'myTwitter/myTwitter-win': NoParams
   'myTwitter/myTwitter-frame': { searchPage?: string | number }
   'myTwitter/twitterAllot-win': NoParams
+  'myTwitter/twitterAllot-frame': NoParams
   'myTwitterDetail/myTwitterDetail-win': DetailParams
   'track/track-win': NoParams
   'track/track-frame': { searchPage?: string | number }
@@ -186,8 +187,166 @@ export interface PageParamMap {
   'comment/commentAdd-win': { id?: string | number }
 }
 
+// The script-call functions of the pages that register some, by page path. A page registers
+// exactly its entry; a script call names a function of its target's page with its arguments.
+interface SearchListExposes {
+  /** Drops the rows shown and the load under way. */
+  empty(): void
+  fnInputTitle(title: string): void
+  getdata(page?: number, title?: string): void
+}
+interface ImageShareExposes { fnShareLayer(scene: 'session' | 'timeline'): void; closeFrame(): void }
+interface WebShareExposes { fnShareLayer(scene: 'session' | 'timeline'): void; genPaper(): void }
+interface PosterExposes { screenshot(type: 'save' | 'session' | 'timeline'): void }
+interface TeamListExposes {
+  getdata(page?: number, title?: string, sortField?: number): void
+  fnInputTitle(title: string): void
+  empty(): void
+  fnRefresh(): void
+}
+interface ReferralWindowExposes { fnSubmitBtn(): void; fnNoClick(): void }
+interface ReferralFormExposes {
+  fnSubmit(): void
+  fnVal(kind: string, id: string, name: string): void
+  timeVal(value: string): void
+  /** The import chooser's choice: seven ","-joined texts (ids, names, phones, areas and their ids, bands and their ids). */
+  getCustomerTwitter(...lists: [string, string, string, string, string, string, string]): void
+}
+interface ImportChooserExposes {
+  fnAddBtn(id: string, name: string, tel: string, areaId: string, area: string, bandId: string, band: string): void
+  fnRemoveBtn(id: string): void
+  fnActRefresh1(): void
+  fnActRefresh2(): void
+}
+interface ImportListExposes {
+  getdata(page?: number, text?: string): void
+  fnInputTitle(title: string): void
+  fnAddAct(id: string): void
+  fnRemoveAct(id: string): void
+}
+interface OwnReferralListExposes extends ImportListExposes { fnStatus(status: string): void; fnisSaler(isSaler: string): void }
+interface PoolListExposes extends ImportListExposes { fnArea(areaId: string): void; fnIsMoney(bandId: string): void }
+interface FollowUpListExposes { getdata(page?: number): void }
+
+export interface PageExposeMap {
+  'firstPage/firstPage-win': { fnMessage(): void; addBack(): void }
+  'firstPage/changeCity-frame': { close(): void }
+  'firstPage/code-frame': { closeFrame(): void }
+  'firstPage/shareLayerNew-frame': ImageShareExposes
+  'myCircle/circle-frame': { getKind(): void; hideComment(): void }
+  'message/message-frame': { getNum(): void; fnRefresh(): void }
+  'set/set-frame': { fnDetai(): void }
+  'perInfor/perInfor-win': { fnSubmitBtn(): void; fnNoClick(): void }
+  'perInfor/perInfor-frame': {
+    fnSubmit(): void
+    fnVal(pageId: string, id: string, name: string): void
+    fnArea(answers: string, id: string, name: string): void
+    fnAreaClear(): void
+    timeVal(boxId: string, date: string): void
+  }
+  'myTeam/myTeam-frame': TeamListExposes
+  'myProxyTeam/myProxyTeam-frame': TeamListExposes
+  'myTeamList/myTeamList-frame': { getdata(page?: number): void }
+  'myTeamList/shareLayerNew-frame': ImageShareExposes
+  'house/house-frame': ListingWindowExposes
+  'house/secondHandHouse-frame': ListingWindowExposes
+  'house/houseList-frame': {
+    getdata(page?: number, qyArea?: string, starType?: string, bqType?: string): void
+    fnAreaVal(id: string): void
+    fnStarVal(id: string): void
+    fnType(id: string): void
+  }
+  'house/secondHandList-frame': {
+    getdata(page?: number, houseType?: string, qyArea?: string, minPrice?: string, maxPrice?: string, minArea?: string, maxArea?: string): void
+    fnType(id: string): void
+    fnAreaVal(id: string): void
+    fnPriceVal(min: string, max: string): void
+    fnHouseAreaVal(min: string, max: string): void
+  }
+  'houseDetail/houseDetail-win': { fnPosterTexts(area: string, lxName: string): void }
+  'houseDetail/shareLayerNew-frame': WebShareExposes
+  'houseDetail/genPaper-frame': PosterExposes
+  'houseSecondDetail/shareLayerNew-frame': WebShareExposes
+  'houseSecondDetail/genPaper-frame': PosterExposes
+  'search/searchHouse-win': { navShow(kind: number): void; setName(kind: number): void }
+  'search/searchActive-frame': SearchListExposes & { fnRefreshSign(id: string): void }
+  'search/searchArticle-frame': SearchListExposes
+  'search/searchHouse-frame': SearchListExposes & { show(): void }
+  'search/searchHouseSecond-frame': SearchListExposes & { show(): void }
+  'twitter/twitter-win': ReferralWindowExposes
+  'twitter/twitter-frame': ReferralFormExposes & { fnLp(ids: string, names: string): void }
+  'twitter/house-frame': { fnAddBtn(id: string, name: string): void; fnActRefresh(): void }
+  'twitter/house-list-frame': {
+    getdata(page?: number, title?: string): void
+    fnInputTitle(title: string): void
+    fnAddAct(id: string): void
+    fnRemoveAct(id: string): void
+  }
+  'twitter/customer-frame': ImportChooserExposes
+  'twitter/mytwitter-list-frame': OwnReferralListExposes
+  'twitter/customer-list-frame': PoolListExposes
+  'houseTwitter/houseTwitter-win': ReferralWindowExposes
+  'houseTwitter/houseTwitter-frame': ReferralFormExposes
+  'houseTwitter/customer-frame': ImportChooserExposes
+  'houseTwitter/mytwitter-list-frame': OwnReferralListExposes
+  'houseTwitter/customer-list-frame': PoolListExposes
+  'customer/customerDetails-win': { close(): void }
+  'customer/customer-frame': FollowUpListExposes
+  'myTwitter/myTwitter-frame': SearchListExposes
+  'track/track-frame': SearchListExposes
+  'myTwitter/twitterAllot-frame': FollowUpListExposes
+}
+interface ListingWindowExposes {
+  /** A drop-down's choice: its option id, the tab (page type) and the option's caption. */
+  fnNavId(id: string, pageType: number, caption: string): void
+  fnSetClear(): void
+}
+
 export type PagePath = keyof PageParamMap
 export type PageParams<P extends PagePath> = PageParamMap[P]
+
+type NoExposes = Record<never, never>
+/** The functions a page registers for script calls; a page that registers none has none. */
+export type PageExposes<P extends PagePath> = P extends keyof PageExposeMap ? PageExposeMap[P] : NoExposes
+/** The function names a call may name in every page of `P` (one page, or the pages a shared name can hold). */
+export type ExposedName<P extends PagePath> = keyof PageExposes<P> & string
+/** The arguments of `fn` in the page at `P`. */
+export type ExposedArgs<P extends PagePath, F> = P extends P
+  ? F extends keyof PageExposes<P>
+    ? PageExposes<P>[F] extends (...args: infer A) => unknown
+      ? A
+      : never
+    : never
+  : never
+
+declare const pageOfName: unique symbol
+/**
+ * A window or frame name, carrying as a type the page path (or paths) that run under it, so a
+ * script call to that name is typed by its page. Plain texts still pass where a name is merely opened.
+ */
+export type PageName<P extends PagePath = PagePath> = string & PageBrand<P>
+type PageBrand<P extends PagePath> = { readonly [pageOfName]?: P }
+/** Names `name` as the window or frame that runs the page(s) `pages`: `named('set', 'set/set-frame')`. */
+export function named<N extends string, P extends PagePath>(name: N, ...pages: [P, ...P[]]): N & PageName<P> {
+  void pages
+  return name as N & PageName<P>
+}
+/** The page path(s) of a window or frame name. */
+export type PageOfName<N> = N extends { readonly [pageOfName]?: infer P } ? Exclude<P, undefined> & PagePath : never
+/**
+ * The page a script target reaches: its frame's page, or its window's page when it names no
+ * frame, or for the caller's own window (`ownWindow`) the page(s) that window runs.
+ */
+export type TargetPage<T> = T extends { frame: infer F } ? PageOfName<F> : T extends { win: infer W } ? PageOfName<W> : PageOfName<T>
+
+/**
+ * The caller's own window as a script target, whatever name it was opened under, typed by the
+ * window page(s) it runs: `ownWindow('houseDetail/houseDetail-win')`.
+ */
+export function ownWindow<P extends WinPagePath>(...pages: [P, ...P[]]): { win?: undefined } & PageBrand<P> {
+  void pages
+  return {}
+}
 
 /** A page path that names the window page of a feature folder ("myTwitter" → "myTwitter/myTwitter-win"). */
 export type WinPagePath = Extract<PagePath, `${string}-win`>

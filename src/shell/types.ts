@@ -1,6 +1,6 @@
 // The app shell as every page sees it. Two implementations: browser/ (what users run) and
 // testing/ (what unit tests run). Pages never reach the DOM of another page: they go through here.
-import type { PagePath, PageParams } from './pages'
+import type { ExposedArgs, ExposedName, PageExposes, PagePath, PageParams, TargetPage } from './pages'
 import type { Natives } from './natives'
 
 export type PageParamRecord = Record<string, unknown>
@@ -60,6 +60,27 @@ export interface ScriptTarget {
   /** Frame name inside that window; absent means the window page itself. */
   frame?: string
 }
+
+declare const checkedCall: unique symbol
+/** A script call built as data by `scriptCall`, checked like `execScript` when it was built. */
+export interface ScriptCall {
+  readonly target: ScriptTarget
+  readonly fn: string
+  readonly args: readonly unknown[]
+  readonly [checkedCall]: true
+}
+
+/** A script call kept as data (to run later or to choose among), typed like `execScript`. */
+export function scriptCall<T extends ScriptTarget, F extends ExposedName<TargetPage<T>>>(target: T, fn: F, ...args: ExposedArgs<TargetPage<T>, F>): ScriptCall {
+  return { target, fn, args } as unknown as ScriptCall
+}
+
+/**
+ * The keys the app keeps in the store. The shell knows none itself: the app lists its keys by
+ * adding them to this map (src/common/storeKeys.ts), so a key it did not list fails to compile.
+ */
+export interface StoreKeyMap {}
+export type StoreKey = keyof StoreKeyMap & string
 
 export type ToastLocation = 'top' | 'middle' | 'bottom'
 export interface ToastOptions {
@@ -135,10 +156,16 @@ export interface PageShell {
   setFrameGroupAttr(name: string, attr: { rect?: Rect; hidden?: boolean; scrollEnabled?: boolean }): void
   closeFrameGroup(name: string): void
 
-  // script calls: run a function another page registered; nothing happens when it is not open
-  execScript(target: ScriptTarget, fn: string, ...args: unknown[]): void
-  /** Register the functions other pages may call in this page. Replaces an earlier set. */
-  expose(functions: Record<string, (...args: never[]) => unknown>): void
+  // script calls: run a function another page registered; nothing happens when it is not open.
+  // The target's names (see src/common/names.ts) carry its page path, which types the call.
+  execScript<T extends ScriptTarget, F extends ExposedName<TargetPage<T>>>(target: T, fn: F, ...args: ExposedArgs<TargetPage<T>, F>): void
+  /** Run a call built beforehand with `scriptCall`. */
+  runScriptCall(call: ScriptCall): void
+  /**
+   * Register the functions other pages may call in this page, exactly its page path's entry
+   * (`expose<'set/set-frame'>({ fnDetai })`). Replaces an earlier set.
+   */
+  expose<P extends PagePath = never>(functions: PageExposes<NoInfer<P>>): void
 
   // events
   sendEvent(name: string, extra?: unknown): void
@@ -160,9 +187,9 @@ export interface PageShell {
   hideProgress(): void
 
   // key-value store, kept across restarts
-  getPrefs(key: string): string
-  setPrefs(key: string, value: string): void
-  removePrefs(key: string): void
+  getPrefs(key: StoreKey): string
+  setPrefs(key: StoreKey, value: string): void
+  removePrefs(key: StoreKey): void
 
   // the device
   readonly systemType: 'android' | 'ios'

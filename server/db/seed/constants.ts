@@ -19,3 +19,9 @@ export const GUIDE_ARTICLES = 23
  * roads can draw their QR codes without a referral list.
  */
 export const ARRIVAL_REFERRAL_IDS = [90001, 90002] as const
+
+/** The progress records of each seeded referral tracked (跟踪中) by the demo brokers: more than a page of 10. */
+export const LONG_HISTORY_NODES = 14
+
+/** The reasons of the seeded rejected status change, as the audit joins them. */
+export const REJECTED_CHANGE_REASONS = '照片不清晰,内容填写不全'

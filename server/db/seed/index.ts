@@ -5,6 +5,7 @@ import { seedArrival } from './arrival'
 import { seedDictionaries, seedRegions } from './dictionaries'
 import type { Seeder } from './helpers'
 import { seedAdvert, seedBanners, seedModules, seedSystemParams, seedVersionNotes } from './home'
+import { seedFollowUp } from './followUp'
 import { seedHouses } from './houses'
 import { seedInvitationCodes } from './invitations'
 import { seedMessages, seedPoints } from './messages'
@@ -23,12 +24,14 @@ export const SEEDERS: Seeder[] = [
   seedModules,
   seedVersionNotes,
   seedHouses,
-  seedMessages,
   seedPoints,
   seedInvitationCodes,
   seedNotices,
   seedArrival,
   seedReferrals,
+  seedFollowUp,
+  // Last: reminders name the records seeded above.
+  seedMessages,
 ]
 
 export function seedDatabase(db: Db): void {

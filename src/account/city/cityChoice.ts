@@ -1,7 +1,7 @@
 // The city chooser's decisions: reading what its opener handed over, and what a tapped row does.
 import type { CityItem } from '../../shell/pages'
+import { argText } from '../../common/parse'
 
-const asText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export interface ChooserCity {
   id: string
@@ -28,10 +28,10 @@ export function chooserDataOf(pageParam: Record<string, unknown>, closedCities: 
   for (const item of list) {
     if (item === null || typeof item !== 'object') continue
     const { id, name, isUsed } = item as Partial<Record<keyof CityItem, unknown>>
-    if (asText(id) === '' || asText(name) === '') continue
-    cities.push({ id: asText(id), name: asText(name), closed: closedCities === 'marked' && asText(isUsed) === '1' })
+    if (argText(id) === '' || argText(name) === '') continue
+    cities.push({ id: argText(id), name: argText(name), closed: closedCities === 'marked' && argText(isUsed) === '1' })
   }
-  return { current: { id: asText(pageParam.currCityId), name: asText(pageParam.currCityName) }, cities }
+  return { current: { id: argText(pageParam.currCityId), name: argText(pageParam.currCityName) }, cities }
 }
 
 export type ChoiceStep = { kind: 'choose'; id: string; name: string } | { kind: 'ignore' } | { kind: 'toast'; msg: string }

@@ -1,20 +1,13 @@
 // Feedback: a free text sent to the back office. The submit control is disarmed while the
 // request runs and after a done submission; a refusal or a failure arms it again.
 import type { PageShell } from '../../shell/types'
-import type { Api, RequestSpec } from '../../common/request'
-import { asRecord, text } from '../../common/parse'
+import type { Api } from '../../common/request'
 import { parseDoneReply } from '../../common/doneReply'
 
 export const FEEDBACK_MAX_LENGTH = 200
 export const FEEDBACK_PLACEHOLDER = '请填写您的反馈意见'
 export const SERVICE_HOURS = '9:00-17:00'
 export const CLOSE_AFTER_DONE_MS = 500
-
-export const hotlineRequest: RequestSpec<string> = {
-  method: 'GET',
-  path: 'para/detail',
-  parse: (raw) => text(asRecord(raw).phone),
-}
 
 export type FeedbackOutcome = 'empty' | 'done' | 'refused' | 'failed'
 

@@ -1,6 +1,6 @@
 // The points ledger: one row per entry, its kind's label and the amount signed by its kind.
 import type { RequestSpec } from '../../common/request'
-import { asRecord, num, paged, text, type Json, type Paged } from '../../common/parse'
+import { num, paged, text, type Json, type Paged } from '../../common/parse'
 
 export const POINTS_ROWS = 20
 
@@ -66,9 +66,3 @@ export const pointsRequest = (userId: string, page: number, rows: number): Reque
   parse: (raw) => paged(raw, parsePointsEntry),
 })
 
-export const totalRequest = (userId: string): RequestSpec<string> => ({
-  method: 'GET',
-  path: 'user/detail',
-  fields: { userId },
-  parse: (raw) => text(asRecord(raw).integral),
-})

@@ -35,12 +35,6 @@ export const dictionaryRequest = (kind: 'grxh' | 'zxbq' | 'hzqd' | 'schy'): Requ
   parse: parseDictItems,
 })
 
-export const profileRequest = (userId: string): RequestSpec<Json> => ({
-  method: 'GET',
-  path: 'user/detail',
-  fields: { userId },
-  parse: asRecord,
-})
 
 /** A picked field: the text it shows and the code behind it. */
 export interface Picked {

@@ -2,8 +2,8 @@
 // location answer, and the back key's two-press exit.
 import { firstFailure, MOBILE_PATTERN } from '../forms'
 import type { CityAnswer } from '../accountRequests'
+import { argText } from '../../common/parse'
 
-const asText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export interface RegistrationForm {
   /** The id of the form's city; empty until a usable city is known. */
@@ -72,8 +72,8 @@ export function locateStep(outcome: LocateOutcome): LocateStep {
 export function chosenCityOf(extra: unknown): City | undefined {
   if (extra === null || typeof extra !== 'object') return undefined
   const { key1, key2 } = extra as Record<string, unknown>
-  const id = asText(key1)
-  return id === '' ? undefined : { id, name: asText(key2) }
+  const id = argText(key1)
+  return id === '' ? undefined : { id, name: argText(key2) }
 }
 
 export const EXIT_HINT = '再按一次返回键退出app'

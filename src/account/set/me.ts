@@ -1,28 +1,9 @@
 // The Me tab's decisions and requests: the header block from the user record, the avatar
 // save, and logout, which wipes the current-user record and restarts the app.
 import type { PageShell } from '../../shell/types'
-import type { Api, RequestSpec } from '../../common/request'
-import { asRecord, text } from '../../common/parse'
+import type { Api } from '../../common/request'
 import { requireSuccess } from '../../common/doneReply'
 import { clearCurrentUser, readToken, readUserId, setHeaderUrl, type CurrentUserKey } from '../../common/currentUser'
-
-export interface MeHeader {
-  name: string
-  phone: string
-  headerUrl: string
-}
-
-export function parseMeHeader(raw: unknown): MeHeader {
-  const r = asRecord(raw)
-  return { name: text(r.name), phone: text(r.phone), headerUrl: text(r.headerUrl) }
-}
-
-export const meRequest = (userId: string): RequestSpec<MeHeader> => ({
-  method: 'GET',
-  path: 'user/detail',
-  fields: { userId },
-  parse: parseMeHeader,
-})
 
 /** The avatar after a reload of the header: the record's picture, or what is shown already. */
 export function avatarAfterDetail(shown: string, headerUrl: string): string {

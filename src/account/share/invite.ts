@@ -1,9 +1,10 @@
 // The personal invitation page: the user's share picture, the personal code and the rules,
 // loaded together; the button shares the picture to a WeChat chat.
 import type { RequestSpec } from '../../common/request'
-import { asRecord, text } from '../../common/parse'
+import { text } from '../../common/parse'
 import { encodingHtml } from '../../common/display'
 import { userSharePictureRequest } from '../../common/imageShare'
+import { systemParamsRequest, type SystemParams } from '../../common/accountRequests'
 
 export const personalCodeRequest = (userId: string): RequestSpec<string> => ({
   method: 'GET',
@@ -14,10 +15,6 @@ export const personalCodeRequest = (userId: string): RequestSpec<string> => ({
 })
 
 /** The rules as markup for the rich-text component; an empty rule text shows nothing. */
-export const rulesRequest: RequestSpec<string> = {
-  method: 'GET',
-  path: 'para/detail',
-  parse: (raw) => encodingHtml(asRecord(raw).ruleContent),
-}
+export const rulesMarkup = (params: SystemParams): string => encodingHtml(params.ruleContent)
 
-export const invitePageRequests = (userId: string) => [userSharePictureRequest(userId), personalCodeRequest(userId), rulesRequest] as const
+export const invitePageRequests = (userId: string) => [userSharePictureRequest(userId), personalCodeRequest(userId), systemParamsRequest] as const

@@ -1,6 +1,6 @@
 // The browsing city: what the city step does with the server's answer, and how the chooser's
 // choice is read.
-import { asArray, asRecord } from '../../common/parse'
+import { argText, asArray, asRecord } from '../../common/parse'
 import type { CityChooserParams, CityItem } from '../../shell/pages'
 
 /** The answer of `user/reg/city` and `user/reg/city/ip`; an empty `id` means the city is not open. */
@@ -9,7 +9,7 @@ export interface CityAnswer {
   name: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = (v: unknown): string => argText(v).trim()
 
 export function parseCityAnswer(raw: unknown): CityAnswer {
   const r = asRecord(raw)

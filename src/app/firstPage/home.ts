@@ -1,6 +1,6 @@
 // The home page's plain decisions: which counters a role sees and what they show, which banner
 // opens a detail, whether the advert shows, the hotline, and which load may draw.
-import { asArray, asRecord } from '../../common/parse'
+import { argText as text, asArray, asRecord } from '../../common/parse'
 import { encodingHtml, EMPTY_PLACEHOLDER } from '../../common/display'
 import { isRecommend, userTypeOf } from '../../common/roles'
 import type { RoleValues } from '../../common/currentUser'
@@ -71,8 +71,6 @@ export interface Banner {
   img: string
   content: string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The reply of `banner/list`; `null` (no body) leaves the carousel as it was. */
 export function parseBanners(raw: unknown): Banner[] | null {

@@ -5,16 +5,13 @@ import type { PageShell } from '../../shell/types'
 import type { RequestSpec } from '../../common/request'
 import type { Json, Paged } from '../../common/parse'
 import { useListFrame, type ListApi } from '../../common/listFrame'
-import { parseSecondHandPage, type SecondHandRow } from '../../listings/components/rows'
+import type { SecondHandRow } from '../../listings/components/rows'
+import { readCityId } from '../../common/storeKeys'
+import { secondHandPageRequest } from '../../common/housesRequests'
 import { HOME_LIST_ROWS, pagesDoneAfterLoad, secondRows } from './teasers'
 
 export function homeListPageRequest(userId: string, cityId: string, page: number): RequestSpec<Paged<SecondHandRow>> {
-  return {
-    method: 'GET',
-    path: 'houses/second/list',
-    fields: { userId, page, rows: HOME_LIST_ROWS, lpqy: cityId },
-    parse: parseSecondHandPage,
-  }
+  return secondHandPageRequest({ userId, page, rows: HOME_LIST_ROWS, lpqy: cityId })
 }
 
 export function useHomeList(shell: Pick<PageShell, 'toast' | 'onShellEvent' | 'getPrefs'>, api: ListApi, userId: string) {
@@ -27,7 +24,7 @@ export function useHomeList(shell: Pick<PageShell, 'toast' | 'onShellEvent' | 'g
     progress: false,
     emptyPageOne: 'never',
     noMoreText: noMore,
-    request: (q) => homeListPageRequest(userId, shell.getPrefs('cityId'), q.page),
+    request: (q) => homeListPageRequest(userId, readCityId(shell), q.page),
     onPage: (_q, _reply, added) => {
       if (added === 0) shell.toast({ msg: noMore, location: 'bottom' })
     },

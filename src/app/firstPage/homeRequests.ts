@@ -7,7 +7,6 @@ import { parseModuleTiles, type Tile } from './moduleGrid'
 import { parseCityAnswer, parseCityList, type CityAnswer } from './city'
 import type { CityItem } from '../../shell/pages'
 
-export const systemParamsRequest: RequestSpec<unknown> = { method: 'GET', path: 'para/detail' }
 export const advertRequest: RequestSpec<unknown> = { method: 'GET', path: 'ad/detail' }
 
 /** `pushNum` above 0 means new messages; absent, negative or no number means none. */

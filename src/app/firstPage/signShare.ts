@@ -2,10 +2,10 @@
 // picture through the share layer.
 import type { PageShell } from '../../shell/types'
 import type { Api, RequestSpec } from '../../common/request'
-import { asRecord, text } from '../../common/parse'
 import { parseDoneReply, type DoneReply } from '../../common/doneReply'
 import { fetchForShare, userSharePictureRequest, wechatReady } from '../../common/imageShare'
 import { SHARE_PAGE } from '../../common/names'
+import { systemParamsRequest } from '../../common/accountRequests'
 
 export const signRequest = (userId: string): RequestSpec<DoneReply> => ({
   method: 'POST',
@@ -13,12 +13,6 @@ export const signRequest = (userId: string): RequestSpec<DoneReply> => ({
   fields: { userId },
   parse: parseDoneReply,
 })
-
-export const signIntegralRequest: RequestSpec<string> = {
-  method: 'GET',
-  path: 'para/detail',
-  parse: (raw) => text(asRecord(raw).signIntegral),
-}
 
 /** The toast of a done sign-in: the points it earned, or plain success when they are unknown. */
 export const signedInText = (signIntegral: string | undefined): string =>
@@ -35,8 +29,8 @@ export async function fnSign(shell: PageShell, api: Pick<Api, 'apiRequest'>, use
     if (reply.message !== '') shell.toast({ msg: reply.message, location: 'bottom' })
     return
   }
-  const points = await api.apiRequest(signIntegralRequest, () => {})
-  shell.toast({ msg: signedInText(points), location: 'bottom' })
+  const params = await api.apiRequest(systemParamsRequest, () => {})
+  shell.toast({ msg: signedInText(params?.signIntegral), location: 'bottom' })
 }
 
 /**

@@ -41,7 +41,7 @@ export function usePosterFrame(poster: Ref<HTMLElement | undefined>) {
       ),
     )
   }
-  shell.expose({ screenshot })
+  shell.expose<'houseDetail/genPaper-frame' | 'houseSecondDetail/genPaper-frame'>({ screenshot })
 
   onMounted(async () => {
     api.showProgress()

@@ -1,27 +1,22 @@
 // The project row and the second-hand row as the lists, the details' recommended blocks, the
-// home teasers and the choosers read them, and the texts their cards show. Rows are parsed once
-// here: a text field never holds null or "undefined", a number field is a number or null.
-import { paged, text, type Json, type Paged } from '../../common/parse'
+// home teasers and the choosers read them, and the texts their cards show. Rows are parsed once,
+// in common/housesRequests.ts: a text field never holds null or "undefined", a number field is
+// a number or null.
 import type { RoleValues } from '../../common/currentUser'
 import { isBroke, isRecommend, userTypeOf } from '../../common/roles'
 import { fnNullText, fnStar } from '../../common/display'
+import type { ProjectRow, SecondHandRow } from '../../common/housesRequests'
 
-/** A text field; null, absent and the texts "null" / "undefined" a server may write for them give "". */
-export function plainText(v: unknown): string {
-  if (v !== null && typeof v === 'object') return ''
-  const t = text(v)
-  return t === 'null' || t === 'undefined' ? '' : t
-}
-
-/** A number field: a finite number or a numeric text; anything else is absent (null). */
-export function optNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
+export { plainText } from '../../common/parse'
+export {
+  optNumber,
+  parseProjectPage,
+  parseProjectRow,
+  parseSecondHandPage,
+  parseSecondHandRow,
+  type ProjectRow,
+  type SecondHandRow,
+} from '../../common/housesRequests'
 
 /** One chip per non-empty piece of a ","-joined tag text. */
 export function tagsOf(label: string): string[] {
@@ -33,50 +28,9 @@ export function tagsOf(label: string): string[] {
 
 // Project row -------------------------------------------------------------------------
 
-export interface ProjectRow {
-  id: string
-  img: string
-  /** 0 = sold out */
-  status: number | null
-  recommend: number | null
-  recommendRemark: string
-  title: string
-  houseLabel: string
-  qyName: string
-  minArea: number | null
-  maxArea: number | null
-  star: number | null
-  price: number | null
-  brokerage: string
-  brokerageB: string
-}
 
-export function parseProjectRow(r: Json): ProjectRow {
-  return {
-    id: plainText(r.id),
-    img: plainText(r.img),
-    status: optNumber(r.status),
-    recommend: optNumber(r.recommend),
-    recommendRemark: plainText(r.recommendRemark),
-    title: plainText(r.title),
-    houseLabel: plainText(r.houseLabel),
-    qyName: plainText(r.qyName),
-    minArea: optNumber(r.minArea),
-    maxArea: optNumber(r.maxArea),
-    star: optNumber(r.star),
-    price: optNumber(r.price),
-    brokerage: plainText(r.brokerage),
-    brokerageB: plainText(r.brokerageB),
-  }
-}
 
-/** A paged reply of rows; a row without an id can open nothing and is left out. */
-function pagedRows<T extends { id: string }>(raw: unknown, row: (r: Json) => T): Paged<T> {
-  const reply = paged(raw, row)
-  return { total: reply.total, items: reply.items.filter((r) => r.id !== '') }
-}
 
-export const parseProjectPage = (raw: unknown): Paged<ProjectRow> => pagedRows(raw, parseProjectRow)
 
 /**
  * The area text. Both bounds absent: "待定"; the same non-zero bound twice: that one; else the
@@ -126,43 +80,8 @@ export const mayRefer = (role: RoleValues): boolean => isRecommend(role)
 
 // Second-hand row ------------------------------------------------------------------------
 
-export interface SecondHandRow {
-  id: string
-  img: string
-  recommend: number | null
-  recommendRemark: string
-  title: string
-  qyName: string
-  secondArea: number | null
-  room: number | null
-  hall: number | null
-  restroom: number | null
-  houseLabel: string
-  totalPrice: number | null
-  secondPrice: number | null
-  createtime: string
-}
 
-export function parseSecondHandRow(r: Json): SecondHandRow {
-  return {
-    id: plainText(r.id),
-    img: plainText(r.img),
-    recommend: optNumber(r.recommend),
-    recommendRemark: plainText(r.recommendRemark),
-    title: plainText(r.title),
-    qyName: plainText(r.qyName),
-    secondArea: optNumber(r.secondArea),
-    room: optNumber(r.room),
-    hall: optNumber(r.hall),
-    restroom: optNumber(r.restroom),
-    houseLabel: plainText(r.houseLabel),
-    totalPrice: optNumber(r.totalPrice),
-    secondPrice: optNumber(r.secondPrice),
-    createtime: plainText(r.createtime),
-  }
-}
 
-export const parseSecondHandPage = (raw: unknown): Paged<SecondHandRow> => pagedRows(raw, parseSecondHandRow)
 
 /**
  * Rooms, halls and bathrooms: on the cards a part shows only when above 0 (3, 0, 1 gives 3室1卫);

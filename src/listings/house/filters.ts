@@ -1,10 +1,12 @@
 // The two listing windows' filter tabs, their drop-down's options and answers, and the list
 // requests the filters make. Every tab is named by its pageType (0-6), the drop-down's key.
-import type { FieldValue, RequestSpec } from '../../common/request'
+import type { OpenFlagKey, StoreKey } from '../../common/storeKeys'
+import type { RequestSpec } from '../../common/request'
 import { asArray, text } from '../../common/parse'
 import { WIN, LISTING_FRAME } from '../../common/names'
 import type { Paged } from '../../common/parse'
-import { parseProjectPage, parseSecondHandPage, type ProjectRow, type SecondHandRow } from '../components/rows'
+import type { ProjectRow, SecondHandRow } from '../components/rows'
+import { projectPageRequest, secondHandPageRequest, type SecondHandListQuery } from '../../common/housesRequests'
 
 export type PageType = 0 | 1 | 2 | 3 | 4 | 5 | 6
 export const PAGE_TYPES: readonly PageType[] = [0, 1, 2, 3, 4, 5, 6]
@@ -12,7 +14,7 @@ export const PAGE_TYPES: readonly PageType[] = [0, 1, 2, 3, 4, 5, 6]
 export const isPageType = (v: unknown): v is PageType => typeof v === 'number' && (PAGE_TYPES as readonly number[]).includes(v)
 
 /** The storage key that is 1 while the drop-down of that tab is open. */
-export const openFlag = (t: PageType): string => `Open${t}`
+export const openFlag = (t: PageType): OpenFlagKey => `Open${t}`
 
 export type ListingKind = 'project' | 'second'
 
@@ -23,16 +25,16 @@ export interface TabConfig {
 
 interface OptionFetch {
   kind: 'yxqy' | 'yxlx' | 'fcbq' | 'yxzj' | 'yxmj'
-  storeKey: string
+  storeKey: StoreKey
   /** Districts are asked for the browsing city. */
   ofCity?: boolean
 }
 
 export interface ListingWindowConfig {
-  name: string
+  name: (typeof WIN)['house' | 'secondHandHouse']
   title: string
   tabs: TabConfig[]
-  listFrame: string
+  listFrame: (typeof LISTING_FRAME)['houseList' | 'secondHandList']
   listUrl: 'house/houseList-frame' | 'house/secondHandList-frame'
   searchPage: string
   optionFetches: OptionFetch[]
@@ -114,7 +116,7 @@ const STARS: FilterOption[] = [
 ]
 
 /** Where each tab's options are kept (the star tab's are fixed). */
-export const OPTION_STORE_KEY: Record<Exclude<PageType, 1>, string> = {
+export const OPTION_STORE_KEY: Record<Exclude<PageType, 1>, StoreKey> = {
   0: 'houseqy',
   2: 'Shouselx',
   3: 'Shousezj',
@@ -151,10 +153,13 @@ export function dropDownOptions(pageType: PageType, stored: string): FilterOptio
   return [ALL, ...options]
 }
 
-export type SetterName = 'fnAreaVal' | 'fnStarVal' | 'fnType' | 'fnPriceVal' | 'fnHouseAreaVal'
 
 /** The list frame's setter a tab drives, with the option's values as its arguments. */
-export function setterCall(pageType: PageType, option: FilterOption): { fn: SetterName; args: string[] } {
+export type SetterCall =
+  | { fn: 'fnAreaVal' | 'fnStarVal' | 'fnType'; args: [id: string] }
+  | { fn: 'fnPriceVal' | 'fnHouseAreaVal'; args: [min: string, max: string] }
+
+export function setterCall(pageType: PageType, option: FilterOption): SetterCall {
   switch (pageType) {
     case 0:
     case 6:
@@ -201,20 +206,15 @@ export const NO_SECOND_FILTERS: SecondFilters = { houseType: '', qyArea: '', min
 const areaOrCity = (qyArea: string, cityId: string) => (qyArea !== '' ? qyArea : cityId)
 
 export function projectListRequest(userId: string, cityId: string, page: number, f: ProjectFilters): RequestSpec<Paged<ProjectRow>> {
-  return {
-    method: 'GET',
-    path: 'houses/list',
-    fields: { userId, page, rows: PAGE_ROWS, lpqy: areaOrCity(f.qyArea, cityId), star: f.starType, liveType: f.bqType, status: 2 },
-    parse: parseProjectPage,
-  }
+  return projectPageRequest({ userId, page, rows: PAGE_ROWS, lpqy: areaOrCity(f.qyArea, cityId), star: f.starType, liveType: f.bqType, status: 2 })
 }
 
 export function secondListRequest(userId: string, cityId: string, page: number, f: SecondFilters): RequestSpec<Paged<SecondHandRow>> {
-  const fields: Record<string, FieldValue> = { userId, page, rows: PAGE_ROWS, houseLabelId: f.houseType, lpqy: areaOrCity(f.qyArea, cityId) }
+  const query: SecondHandListQuery = { userId, page, rows: PAGE_ROWS, houseLabelId: f.houseType, lpqy: areaOrCity(f.qyArea, cityId) }
   // A band counts as chosen when it has either bound: "50万以下" has only its upper one.
-  if (f.minPrice !== '' || f.maxPrice !== '') Object.assign(fields, { priceType: 0, minPrice: f.minPrice, maxPrice: f.maxPrice })
-  Object.assign(fields, { minArea: f.minArea, maxArea: f.maxArea })
-  return { method: 'GET', path: 'houses/second/list', fields, parse: parseSecondHandPage }
+  if (f.minPrice !== '' || f.maxPrice !== '') Object.assign(query, { priceType: 0, minPrice: f.minPrice, maxPrice: f.maxPrice })
+  Object.assign(query, { minArea: f.minArea, maxArea: f.maxArea })
+  return secondHandPageRequest(query)
 }
 
 /** A bound as the setter received it: a script call may hand over null or a number. */

@@ -4,8 +4,9 @@ import type { RoleValues } from '../../common/currentUser'
 import type { RequestSpec } from '../../common/request'
 import { isNull } from '../../common/display'
 import { userTypeOf } from '../../common/roles'
-import { COMMISSION_SETS, optNumber, parseProjectPage, plainText, type ProjectRow } from '../components/rows'
+import { COMMISSION_SETS, optNumber, plainText, type ProjectRow } from '../components/rows'
 import { richHtml } from '../components/richText'
+import { projectPageRequest } from '../../common/housesRequests'
 
 /** A fact's value as the server sent it: a text, a number, or null (absent, "null"). */
 export type Fact = string | number | null
@@ -119,12 +120,8 @@ export const newsRequest = (id: string, rows: number): RequestSpec<Paged<NewsEnt
 })
 
 /** Two projects of the area above this one's district, for every user alike (no status). */
-export const recommendedRequest = (userId: string, lpqyParent: string): RequestSpec<Paged<ProjectRow>> => ({
-  method: 'GET',
-  path: 'houses/list',
-  fields: { userId, page: 1, rows: 2, lpqy: lpqyParent },
-  parse: parseProjectPage,
-})
+export const recommendedRequest = (userId: string, lpqyParent: string): RequestSpec<Paged<ProjectRow>> =>
+  projectPageRequest({ userId, page: 1, rows: 2, lpqy: lpqyParent })
 
 // Texts -------------------------------------------------------------------------------------
 

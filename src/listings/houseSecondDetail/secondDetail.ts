@@ -2,8 +2,9 @@
 import { asArray, asRecord, type Json, type Paged } from '../../common/parse'
 import type { RequestSpec } from '../../common/request'
 import { isNull } from '../../common/display'
-import { layoutText, optNumber, parseSecondHandPage, plainText, type SecondHandRow } from '../components/rows'
+import { layoutText, optNumber, plainText, type SecondHandRow } from '../components/rows'
 import { richHtml } from '../components/richText'
+import { secondHandPageRequest } from '../../common/housesRequests'
 
 export interface ListingRecord {
   id: string
@@ -77,12 +78,8 @@ export const listingRequest = (id: string): RequestSpec<ListingRecord> => ({
 })
 
 /** Two listings of the city above this one's district; no user, no other filter. */
-export const recommendedListingsRequest = (lpqyParent: string): RequestSpec<Paged<SecondHandRow>> => ({
-  method: 'GET',
-  path: 'houses/second/list',
-  fields: { page: 1, rows: 2, lpqy: lpqyParent },
-  parse: parseSecondHandPage,
-})
+export const recommendedListingsRequest = (lpqyParent: string): RequestSpec<Paged<SecondHandRow>> =>
+  secondHandPageRequest({ page: 1, rows: 2, lpqy: lpqyParent })
 
 /** The key figures; a figure the listing lacks shows "暂无". */
 export function keyFigures(r: ListingRecord): [caption: string, value: string][] {

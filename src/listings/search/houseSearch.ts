@@ -5,26 +5,17 @@ import type { PageShell } from '../../shell/types'
 import type { Api, RequestSpec } from '../../common/request'
 import type { Paged } from '../../common/parse'
 import { WIN } from '../../common/names'
-import { parseProjectPage, parseSecondHandPage, type ProjectRow, type SecondHandRow } from '../components/rows'
+import type { ProjectRow, SecondHandRow } from '../components/rows'
+import { projectPageRequest, secondHandPageRequest } from '../../common/housesRequests'
 import { pageArg, titleArg } from '../../common/listFrame'
 import { SEARCH_ROWS, useSearchFrame } from './searchFrame'
 
 export function projectSearchRequest(userId: string, cityId: string, page: number, title: string): RequestSpec<Paged<ProjectRow>> {
-  return {
-    method: 'GET',
-    path: 'houses/list',
-    fields: { userId, page, rows: SEARCH_ROWS, title, lpqy: cityId, status: 2 },
-    parse: parseProjectPage,
-  }
+  return projectPageRequest({ userId, page, rows: SEARCH_ROWS, title, lpqy: cityId, status: 2 })
 }
 
 export function listingSearchRequest(userId: string, cityId: string, page: number, title: string): RequestSpec<Paged<SecondHandRow>> {
-  return {
-    method: 'GET',
-    path: 'houses/second/list',
-    fields: { userId, page, rows: SEARCH_ROWS, title, lpqy: cityId },
-    parse: parseSecondHandPage,
-  }
+  return secondHandPageRequest({ userId, page, rows: SEARCH_ROWS, title, lpqy: cityId })
 }
 
 export type HouseKind = 0 | 1
@@ -63,7 +54,7 @@ export function useHouseSearchFrame<T extends { id: string }>(
     shell.execScript({ win: WIN.searchHouse }, 'setName', kind)
   }
 
-  shell.expose({
+  shell.expose<'search/searchHouse-frame' | 'search/searchHouseSecond-frame'>({
     empty: list.empty,
     fnInputTitle: (title: unknown) => list.fnInputTitle(titleArg(title) ?? ''),
     // A second argument is not read: the text comes from `fnInputTitle`.

@@ -1,14 +1,17 @@
 // The search window's kinds and its search box. The opening screen stores the kind (`searchPage`);
 // the window shows that kind's list frame and hands every change of text to it. Each frame
 // sends the text as its own search field.
-import type { PagePath } from '../../shell/pages'
+import type { PageName, PagePath } from '../../shell/pages'
 import { SEARCH } from '../../common/names'
+
+/** The list pages the search window shows, one per kind; each takes the search text. */
+type SearchListPage = Extract<PagePath, 'search/searchActive-frame' | 'search/searchArticle-frame' | 'search/searchHouse-frame' | 'search/searchHouseSecond-frame' | 'track/track-frame' | 'myTwitter/myTwitter-frame' | 'myTeam/myTeam-frame'>
 
 export interface SearchKind {
   /** The index in the group `searchTab`, the stored `searchPage`. */
   index: number
-  frame: string
-  url: PagePath
+  frame: PageName<SearchListPage>
+  url: SearchListPage
   /** The request the frame sends and the field that carries the text. */
   request: { path: string; searchField: 'title' | 'customInfo' | 'name' }
   /** The list pages of other folders learn that they run in search mode. */

@@ -4,8 +4,9 @@
 // (`fnAddBtn`, `fnRemoveBtn`, `fnActRefresh1`/`fnActRefresh2`).
 import { shallowRef } from 'vue'
 import type { PageShell } from '../../shell/types'
+import type { PageExposes } from '../../shell/pages'
 import type { Api, RequestSpec } from '../../common/request'
-import type { Paged } from '../../common/parse'
+import { argText as text, type Paged } from '../../common/parse'
 import { pageArg, useListFrame } from '../../common/listFrame'
 import { REFERRAL_FRAME } from '../../common/names'
 import type { Chip } from '../importResult'
@@ -23,11 +24,19 @@ export interface ImportListOptions<T extends { id: string }, F extends object> {
   filterEvent: string
   filtersOfEvent: (key1: string, key2: string) => Partial<F>
   /** The chooser's setters of this list's two filters, by function name. */
-  setters: Record<string, (value: string) => Partial<F>>
+  setters: Record<OwnListSetter, (value: string) => Partial<F>> | Record<PoolListSetter, (value: string) => Partial<F>>
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const CHOOSER = { frame: REFERRAL_FRAME.importChooser }
+
+/** The import list pages: both forms' own-referral and pool lists. */
+type ImportListPage =
+  | 'twitter/mytwitter-list-frame'
+  | 'houseTwitter/mytwitter-list-frame'
+  | 'twitter/customer-list-frame'
+  | 'houseTwitter/customer-list-frame'
+type OwnListSetter = 'fnStatus' | 'fnisSaler'
+type PoolListSetter = 'fnArea' | 'fnIsMoney'
 
 export function useImportList<T extends { id: string }, F extends object>(shell: PageShell, api: Api, options: ImportListOptions<T, F>) {
   // Replaced at every change, so the memoised page blocks see it change.
@@ -64,13 +73,15 @@ export function useImportList<T extends { id: string }, F extends object>(shell:
   const setters: Record<string, (value: unknown) => void> = {}
   for (const [name, set] of Object.entries(options.setters)) setters[name] = (v: unknown) => list.setFilters(set(text(v)))
 
-  shell.expose({
+  // The two setters come by name from the options, typed there as the pair each list has; the
+  // whole set is asserted to be the page's entry here.
+  shell.expose<ImportListPage>({
     getdata: (page: unknown, withText?: unknown) => void list.getdata(pageArg(page), withText === undefined ? undefined : text(withText)),
     fnInputTitle: (t: unknown) => list.fnInputTitle(text(t)),
     fnAddAct: (id: unknown) => mark((s) => s.add(text(id))),
     fnRemoveAct: (id: unknown) => mark((s) => s.delete(text(id))),
     ...setters,
-  })
+  } as PageExposes<ImportListPage>)
 
   shell.addEventListener(options.filterEvent, (extra) => {
     const e = (extra ?? {}) as Record<string, unknown>

@@ -2,18 +2,14 @@
 // referral, one of which becomes the form's project.
 import type { RequestSpec } from '../../common/request'
 import type { Paged } from '../../common/parse'
-import { parseProjectPage, type ProjectRow } from '../../listings/components/rows'
+import type { ProjectRow } from '../../listings/components/rows'
+import { projectPageRequest } from '../../common/housesRequests'
 
 export const PROJECT_ROWS = 10
 
 /** `lpqy` is the browsing city (empty without one); `status` 1 asks for projects open for referral. */
 export function projectChooserRequest(userId: string, cityId: string, page: number, title: string): RequestSpec<Paged<ProjectRow>> {
-  return {
-    method: 'GET',
-    path: 'houses/list',
-    fields: { userId, page, rows: PROJECT_ROWS, lpqy: cityId, title, status: 1 },
-    parse: parseProjectPage,
-  }
+  return projectPageRequest({ userId, page, rows: PROJECT_ROWS, lpqy: cityId, title, status: 1 })
 }
 
 export interface ProjectChip {

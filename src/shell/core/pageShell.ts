@@ -91,7 +91,10 @@ export function createPageShell(services: ShellServices, slot: PageSlotRef): Pag
     execScript: (target, fn, ...args) => {
       stack.execScript(win, target, fn, args)
     },
-    expose: (functions) => stack.register(win, frame, owner, functions),
+    runScriptCall: (call) => {
+      stack.execScript(win, call.target, call.fn, [...call.args])
+    },
+    expose: (functions) => stack.register(win, frame, owner, functions as Record<string, (...args: never[]) => unknown>),
 
     sendEvent: (name, extra) => stack.sendEvent(name, extra),
     addEventListener: (name, fn) => stack.addAppListener(owner, name, fn),

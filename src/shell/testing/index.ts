@@ -5,7 +5,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ShellStack } from '../core/stack'
 import { createPageShell, newOwner, type Device, type KeyValueStore, type ShellServices } from '../core/pageShell'
-import type { ActionSheetResult, DialogResult, PageParamRecord, PageShell, ShellEventMap, ShellEventName, ToastOptions } from '../types'
+import type { ActionSheetResult, DialogResult, PageParamRecord, PageShell, ScriptTarget, ShellEventMap, ShellEventName, ToastOptions } from '../types'
 import { PAGE_SHELL } from '../usePage'
 import { createTestNatives } from './natives'
 
@@ -30,8 +30,11 @@ export interface TestShell {
   natives: ReturnType<typeof createTestNatives>
   rebooted: () => number
   closedWith: () => string | undefined
-  /** The shell as one page sees it; every call is recorded. */
-  page(win: string, frame?: string, pageParam?: PageParamRecord): PageShell & { owner: number }
+  /**
+   * The shell as one page sees it; every call is recorded. A test stands in for any page, so
+   * its own script calls and doubles are untyped; the pages under test use the typed shell.
+   */
+  page(win: string, frame?: string, pageParam?: PageParamRecord): TestPage
   /** Mount a page component in a slot, as the browser shell would. */
   mountPage(component: Component, slot: { win: string; frame?: string; pageParam?: PageParamRecord }): ReturnType<typeof mount>
   raise<E extends Exclude<ShellEventName, 'scrolltobottom'>>(name: E, data?: ShellEventMap[E]): void
@@ -39,6 +42,13 @@ export interface TestShell {
   reachBottom(win: string, frame?: string): void
   /** The app restarts: the stack empties to the start page, the store stays. */
   restart(): void
+}
+
+/** A page shell whose script calls and registrations name functions freely (a test double's). */
+export type TestPage = PageShell & {
+  owner: number
+  execScript(target: ScriptTarget, fn: string, ...args: unknown[]): void
+  expose(functions: Record<string, (...args: never[]) => unknown>): void
 }
 
 export function createTestShell(initialStore: Record<string, string> = {}): TestShell {
