@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRecommend } from '../src/common/roles'
+import { isRecommend } from '../src/common/store/roles'
 import { mayAct, type RoleFacts } from './roles'
 
 const user = (type: number, facts: Partial<RoleFacts> = {}): RoleFacts => ({ type, parentId: 1, teamId: 1, brokeType: 'C', broShow: 0, ...facts })

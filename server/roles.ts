@@ -2,7 +2,7 @@
 // each route that changes something under a gate the app applies refuses, from the token's
 // user, what the app would not have offered that user.
 
-import { refersAs } from '../src/common/roleTable'
+import { refersAs } from '../src/common/store/roleTable'
 import type { UserRow } from './db/users'
 import { refuse } from './http'
 

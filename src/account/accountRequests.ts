@@ -1,10 +1,10 @@
 // The requests of the account screens, with their fields and replies parsed once, here.
-import type { RequestSpec } from '../common/request'
-import type { UserRecord } from '../common/currentUser'
+import type { RequestSpec } from '../common/requests/request'
+import type { UserRecord } from '../common/store/currentUser'
 import type { CityItem } from '../shell/pages'
-import { asArray, asRecord, text } from '../common/parse'
+import { asArray, asRecord, text } from '../common/requests/parse'
 import { parseSignedInReply } from './signIn'
-import { requireSuccess } from '../common/doneReply'
+import { requireSuccess } from '../common/requests/doneReply'
 
 /** The cities dictionary: every city, open or not, in the server's order. */
 export function parseCities(raw: unknown): CityItem[] {

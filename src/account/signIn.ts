@@ -2,10 +2,10 @@
 // a disabled account, and entering the app (the record stored, the push id uploaded, the main
 // window 500 ms later).
 import type { PageShell } from '../shell/types'
-import type { Api } from '../common/request'
-import { parseUserRecord, writeSignedInUser, type UserRecord } from '../common/currentUser'
-import { uploadRegistrationId } from '../common/pushRegistration'
-import { WIN } from '../common/names'
+import type { Api } from '../common/requests/request'
+import { parseUserRecord, writeSignedInUser, type UserRecord } from '../common/store/currentUser'
+import { uploadRegistrationId } from '../common/requests/pushRegistration'
+import { WIN } from '../common/navigation/names'
 import { openFirstWindow } from '../app/startup'
 
 /**

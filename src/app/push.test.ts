@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestShell } from '../shell/testing'
-import type { Api } from '../common/request'
+import type { Api } from '../common/requests/request'
 import { openPushDetail, readPushTarget, startPush } from './push'
 
 beforeEach(() => vi.useFakeTimers())

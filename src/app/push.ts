@@ -1,12 +1,12 @@
 // The push start the main window runs once, 10 000 ms after it opens, and the routing of a
 // tapped notification.
 import type { PageShell } from '../shell/types'
-import type { Api } from '../common/request'
-import { readUserId } from '../common/currentUser'
-import { uploadRegistrationId } from '../common/pushRegistration'
-import { openTarget, recordIdText, toTargetCode, type TargetCode } from '../common/openTarget'
-import { parseJsonText } from '../common/parse'
-import { WIN } from '../common/names'
+import type { Api } from '../common/requests/request'
+import { readUserId } from '../common/store/currentUser'
+import { uploadRegistrationId } from '../common/requests/pushRegistration'
+import { openTarget, recordIdText, toTargetCode, type TargetCode } from '../common/navigation/openTarget'
+import { parseJsonText } from '../common/requests/parse'
+import { WIN } from '../common/navigation/names'
 
 export function startPush(shell: PageShell, api: Pick<Api, 'apiRequest'>): void {
   void uploadRegistrationId(shell, api, readUserId(shell))

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runStartup } from './startup'
 import { createTestShell } from '../shell/testing'
-import type { Api, RequestSpec } from '../common/request'
-import { CURRENT_USER_KEYS } from '../common/currentUser'
+import type { Api, RequestSpec } from '../common/requests/request'
+import { CURRENT_USER_KEYS } from '../common/store/currentUser'
 
 const signedIn = {
   userId: '7', userName: '旧名', userPhone: '13800000004', userType: '4', brokeType: 'B', headerUrl: '', status: '1',

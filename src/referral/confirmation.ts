@@ -1,11 +1,11 @@
 // The confirmation layer's decisions: the rows it shows under "核实信息", the reply of the
 // referral request, and the pages a done referral refreshes.
 import { scriptCall, type ScriptCall } from '../shell/types'
-import { fnNullText } from '../common/display'
-import { FOLLOWUP_PAGE } from '../common/names'
+import { fnNullText } from '../common/ui/display'
+import { FOLLOWUP_PAGE } from '../common/navigation/names'
 import type { FormConfig } from './forms'
 import { MODE } from './referralForm'
-import { argText, asRecord } from '../common/parse'
+import { argText, asRecord } from '../common/requests/parse'
 
 export interface ConfirmationRow {
   label: string

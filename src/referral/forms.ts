@@ -3,7 +3,7 @@
 // project fixed by its opener, `recommend/report`). Everything in which they differ is here, so
 // each page is built once and configured by its form.
 import type { ToastLocation } from '../shell/types'
-import { IMPORT_FILTER_EVENT, OWN_WINDOW, REFERRAL_FRAME } from '../common/names'
+import { IMPORT_FILTER_EVENT, OWN_WINDOW, REFERRAL_FRAME } from '../common/navigation/names'
 
 export type FormKind = 'twitter' | 'houseTwitter'
 

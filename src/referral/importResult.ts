@@ -3,7 +3,7 @@
 // same customer. Values are joined as they are, so a value holding "," would shift every
 // later position: such a customer is refused before it becomes a chip.
 import type { ImportListsParams } from '../shell/pages'
-import { argText } from '../common/parse'
+import { argText } from '../common/requests/parse'
 
 export type ImportTexts = ImportListsParams
 export type ImportField = keyof ImportTexts

@@ -1,6 +1,6 @@
 // The referral pickers: one dictionary kind as a popup list, and the arrival date-time.
-import type { RequestSpec } from '../common/request'
-import { asArray, asRecord } from '../common/parse'
+import type { RequestSpec } from '../common/requests/request'
+import { asArray, asRecord } from '../common/requests/parse'
 import { plainText } from '../listings/components/rows'
 import type { PickerKind } from './forms'
 

@@ -3,10 +3,10 @@
 // Every function takes the whole state and returns a value; the page only holds and shows it.
 import type { ToastOptions } from '../shell/types'
 import type { ReferralOpenerParams } from '../shell/pages'
-import { ifSpecialChar } from '../common/validate'
+import { ifSpecialChar } from '../common/ui/validate'
 import type { FormConfig, PickerKind } from './forms'
 import { chipAt, EMPTY_IMPORT_TEXTS, IMPORT_FIELDS, splitImportTexts, type ImportField, type ImportTexts } from './importResult'
-import { argText } from '../common/parse'
+import { argText } from '../common/requests/parse'
 
 /** A picker field's value: the label it shows and the dictionary item's code. */
 export interface PickedItem {

@@ -1,6 +1,6 @@
 // The city chooser's decisions: reading what its opener handed over, and what a tapped row does.
 import type { CityItem } from '../../shell/pages'
-import { argText } from '../../common/parse'
+import { argText } from '../../common/requests/parse'
 
 
 export interface ChooserCity {

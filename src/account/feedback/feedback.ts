@@ -1,8 +1,8 @@
 // Feedback: a free text sent to the back office. The submit control is disarmed while the
 // request runs and after a done submission; a refusal or a failure arms it again.
 import type { PageShell } from '../../shell/types'
-import type { Api } from '../../common/request'
-import { parseDoneReply } from '../../common/doneReply'
+import type { Api } from '../../common/requests/request'
+import { parseDoneReply } from '../../common/requests/doneReply'
 
 export const FEEDBACK_MAX_LENGTH = 200
 export const FEEDBACK_PLACEHOLDER = '请填写您的反馈意见'

@@ -1,7 +1,7 @@
 // The app's version notes: a paged list of 20 a page, each opening its detail window.
 import type { PageShell } from '../../shell/types'
-import type { RequestSpec } from '../../common/request'
-import { asRecord, paged, text, type Json, type Paged } from '../../common/parse'
+import type { RequestSpec } from '../../common/requests/request'
+import { asRecord, paged, text, type Json, type Paged } from '../../common/requests/parse'
 
 export const VERSION_ROWS = 20
 

@@ -1,6 +1,6 @@
 // The points ledger: one row per entry, its kind's label and the amount signed by its kind.
-import type { RequestSpec } from '../../common/request'
-import { num, paged, text, type Json, type Paged } from '../../common/parse'
+import type { RequestSpec } from '../../common/requests/request'
+import { num, paged, text, type Json, type Paged } from '../../common/requests/parse'
 
 export const POINTS_ROWS = 20
 

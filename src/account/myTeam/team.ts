@@ -1,8 +1,8 @@
 // The team lists: the invited team (`user/invi/list`) and the sales team (`user/proxy/list`),
 // their sort tabs, their rows, and where a tap on a member leads.
-import type { RequestSpec } from '../../common/request'
+import type { RequestSpec } from '../../common/requests/request'
 import type { PagePath } from '../../shell/pages'
-import { asArray, asRecord, num, text } from '../../common/parse'
+import { asArray, asRecord, num, text } from '../../common/requests/parse'
 
 export type TeamKind = 'invited' | 'sales'
 

@@ -1,8 +1,8 @@
 // Creating an agency team: the agency's full name is checked, then sent with class "B"; the
 // server answers with a done reply.
-import type { RequestSpec } from '../../common/request'
-import { ifSpecialChar } from '../../common/validate'
-import { parseDoneReply, type DoneReply } from '../../common/doneReply'
+import type { RequestSpec } from '../../common/requests/request'
+import { ifSpecialChar } from '../../common/ui/validate'
+import { parseDoneReply, type DoneReply } from '../../common/requests/doneReply'
 
 /** Every code this client creates is of class "B", whatever the user's own class. */
 export const AGENCY_CLASS = 'B'

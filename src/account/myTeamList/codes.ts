@@ -1,8 +1,8 @@
 // The agency invitation codes: their pages of 15, a code's share picture, and deleting one.
-import type { RequestSpec } from '../../common/request'
-import { paged, text, type Paged } from '../../common/parse'
-import { parseSuccessReply } from '../../common/doneReply'
-import { parsePictureUrl } from '../../common/picture'
+import type { RequestSpec } from '../../common/requests/request'
+import { paged, text, type Paged } from '../../common/requests/parse'
+import { parseSuccessReply } from '../../common/requests/doneReply'
+import { parsePictureUrl } from '../../common/requests/picture'
 
 export const CODE_ROWS = 15
 

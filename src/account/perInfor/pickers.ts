@@ -1,6 +1,6 @@
 // The profile's pickers: the region picker's three levels, the sex list, the list of each
 // dictionary field, and the birthday wheel's years.
-import type { RequestSpec } from '../../common/request'
+import type { RequestSpec } from '../../common/requests/request'
 import { dictionaryRequest, parseDictItems, type DictItem, type RegionLevel } from './profile'
 
 /** The region picker's levels: 1 province, 2 city, 3 district. */

@@ -1,9 +1,9 @@
 // Profile completion: the record the form is filled from, what each field shows, the broker
 // showcase and its review state, the checks "保存" runs in order, and the fields it sends.
-import type { RequestSpec } from '../../common/request'
-import { asArray, asRecord, text, type Json } from '../../common/parse'
-import { ifSpecialChar } from '../../common/validate'
-import { parseSuccessReply, type DoneReply } from '../../common/doneReply'
+import type { RequestSpec } from '../../common/requests/request'
+import { asArray, asRecord, text, type Json } from '../../common/requests/parse'
+import { ifSpecialChar } from '../../common/ui/validate'
+import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
 
 export const NAME_MAX = 10
 export const SIGNATURE_MAX = 20

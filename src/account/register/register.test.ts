@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell, type TestShell } from '../../shell/testing'
-import { CURRENT_USER_KEYS } from '../../common/currentUser'
+import { CURRENT_USER_KEYS } from '../../common/store/currentUser'
 import { settings } from '../../config/settings'
 import { scriptBackOffice, useFakeClock, type Scripted } from '../../common/testing/scriptedBackOffice'
 import RegisterFrame from './register-frame.vue'

@@ -2,7 +2,7 @@
 // location answer, and the back key's two-press exit.
 import { firstFailure, MOBILE_PATTERN } from '../forms'
 import type { CityAnswer } from '../accountRequests'
-import { argText } from '../../common/parse'
+import { argText } from '../../common/requests/parse'
 
 
 export interface RegistrationForm {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
 import { scriptBackOffice } from '../../common/testing/scriptedBackOffice'
 import RuleFrame from './rule-frame.vue'
-import RichText from '../../common/RichText.vue'
+import RichText from '../../common/ui/RichText.vue'
 
 const escape = (html: string) => html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 

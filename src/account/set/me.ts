@@ -1,9 +1,9 @@
 // The Me tab's decisions and requests: the header block from the user record, the avatar
 // save, and logout, which wipes the current-user record and restarts the app.
 import type { PageShell } from '../../shell/types'
-import type { Api } from '../../common/request'
-import { requireSuccess } from '../../common/doneReply'
-import { clearCurrentUser, readToken, readUserId, setHeaderUrl, type CurrentUserKey } from '../../common/currentUser'
+import type { Api } from '../../common/requests/request'
+import { requireSuccess } from '../../common/requests/doneReply'
+import { clearCurrentUser, readToken, readUserId, setHeaderUrl, type CurrentUserKey } from '../../common/store/currentUser'
 
 /** The avatar after a reload of the header: the record's picture, or what is shown already. */
 export function avatarAfterDetail(shown: string, headerUrl: string): string {

@@ -1,10 +1,10 @@
 // The personal invitation page: the user's share picture, the personal code and the rules,
 // loaded together; the button shares the picture to a WeChat chat.
-import type { RequestSpec } from '../../common/request'
-import { text } from '../../common/parse'
-import { encodingHtml } from '../../common/display'
-import { userSharePictureRequest } from '../../common/imageShare'
-import { systemParamsRequest, type SystemParams } from '../../common/accountRequests'
+import type { RequestSpec } from '../../common/requests/request'
+import { text } from '../../common/requests/parse'
+import { encodingHtml } from '../../common/ui/display'
+import { userSharePictureRequest } from '../../common/share/imageShare'
+import { systemParamsRequest, type SystemParams } from '../../common/requests/accountRequests'
 
 export const personalCodeRequest = (userId: string): RequestSpec<string> => ({
   method: 'GET',

@@ -1,7 +1,7 @@
 // The start-up advert: the record `ad/detail` answers, handed whole to the overlay, and the
 // screen a tap on its picture opens.
-import { asRecord, num, text } from '../../common/parse'
-import { targetRoute, type TargetRoute } from '../../common/openTarget'
+import { asRecord, num, text } from '../../common/requests/parse'
+import { targetRoute, type TargetRoute } from '../../common/navigation/openTarget'
 
 export interface Advert {
   /** 1: show the advert in the app. */

@@ -2,11 +2,11 @@
 // requests, the sheet's rows and the texts of a refusal. The scanned text is outside input: it
 // only ever travels as the `id` field of the lookup.
 import type { ScanResult } from '../../shell/natives'
-import type { Failure, RequestSpec } from '../../common/request'
-import { asRecord, type Json } from '../../common/parse'
-import { requireSuccess } from '../../common/doneReply'
-import { fnNullText } from '../../common/display'
-import { errorToastText } from '../../common/errors'
+import type { Failure, RequestSpec } from '../../common/requests/request'
+import { asRecord, type Json } from '../../common/requests/parse'
+import { requireSuccess } from '../../common/requests/doneReply'
+import { fnNullText } from '../../common/ui/display'
+import { errorToastText } from '../../common/requests/errors'
 
 export type ScanStep = { kind: 'lookup'; text: string } | { kind: 'cameraError' } | { kind: 'none' }
 

@@ -1,6 +1,6 @@
 // The browsing city: what the city step does with the server's answer, and how the chooser's
 // choice is read.
-import { argText, asArray, asRecord } from '../../common/parse'
+import { argText, asArray, asRecord } from '../../common/requests/parse'
 import type { CityChooserParams, CityItem } from '../../shell/pages'
 
 /** The answer of `user/reg/city` and `user/reg/city/ip`; an empty `id` means the city is not open. */

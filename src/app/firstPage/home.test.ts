@@ -3,7 +3,7 @@ import {
   advertShows, bannerHasDetail, counterText, createLatestGate, homeGates, hotlineOf, parseBanners, parseCounters,
   visibleCounters, type CounterKey,
 } from './home'
-import type { RoleValues } from '../../common/currentUser'
+import type { RoleValues } from '../../common/store/currentUser'
 
 const REFERRAL: CounterKey[] = ['totalRecommond', 'totalDeal']
 const VISITS: CounterKey[] = ['totalChannel', 'totalChannelDeal']

@@ -1,9 +1,9 @@
 // The home page's plain decisions: which counters a role sees and what they show, which banner
 // opens a detail, whether the advert shows, the hotline, and which load may draw.
-import { argText as text, asArray, asRecord } from '../../common/parse'
-import { encodingHtml, EMPTY_PLACEHOLDER } from '../../common/display'
-import { isRecommend, userTypeOf } from '../../common/roles'
-import type { RoleValues } from '../../common/currentUser'
+import { argText as text, asArray, asRecord } from '../../common/requests/parse'
+import { encodingHtml, EMPTY_PLACEHOLDER } from '../../common/ui/display'
+import { isRecommend, userTypeOf } from '../../common/store/roles'
+import type { RoleValues } from '../../common/store/currentUser'
 
 // ---- counters
 

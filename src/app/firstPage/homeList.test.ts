@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestShell } from '../../shell/testing'
-import type { Api, Failure, OnFail, RequestSpec } from '../../common/request'
-import type { Json, Paged } from '../../common/parse'
+import type { Api, Failure, OnFail, RequestSpec } from '../../common/requests/request'
+import type { Json, Paged } from '../../common/requests/parse'
 import { useHomeList } from './homeList'
 
 /** The home list after the home load drew `shown` of `total` rows; further pages wait for the test. */

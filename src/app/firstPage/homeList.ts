@@ -2,12 +2,12 @@
 // pull-up at the bottom of the page. The home load draws the first 5; the pages of 10 that
 // follow start again at page 1 and skip the rows already shown, so no row is lost between them.
 import type { PageShell } from '../../shell/types'
-import type { RequestSpec } from '../../common/request'
-import type { Json, Paged } from '../../common/parse'
-import { useListFrame, type ListApi } from '../../common/listFrame'
+import type { RequestSpec } from '../../common/requests/request'
+import type { Json, Paged } from '../../common/requests/parse'
+import { useListFrame, type ListApi } from '../../common/lists/listFrame'
 import type { SecondHandRow } from '../../listings/components/rows'
-import { readCityId } from '../../common/storeKeys'
-import { secondHandPageRequest } from '../../common/housesRequests'
+import { readCityId } from '../../common/store/storeKeys'
+import { secondHandPageRequest } from '../../common/requests/housesRequests'
 import { HOME_LIST_ROWS, pagesDoneAfterLoad, secondRows } from './teasers'
 
 export function homeListPageRequest(userId: string, cityId: string, page: number): RequestSpec<Paged<SecondHandRow>> {

@@ -1,7 +1,7 @@
 // The home page's requests, each parsed once here; a reply of the wrong shape takes the
 // request's failure path.
-import type { Api, Failure, RequestSpec } from '../../common/request'
-import { asRecord, num, paged, type Json, type Paged } from '../../common/parse'
+import type { Api, Failure, RequestSpec } from '../../common/requests/request'
+import { asRecord, num, paged, type Json, type Paged } from '../../common/requests/parse'
 import { parseBanners, parseCounters, type Banner, type Counters } from './home'
 import { parseModuleTiles, type Tile } from './moduleGrid'
 import { parseCityAnswer, parseCityList, type CityAnswer } from './city'

@@ -2,7 +2,7 @@
 // frame group lies, and the new-message dot.
 import type { PagePath } from '../../shell/pages'
 import type { Rect } from '../../shell/types'
-import { FRAME } from '../../common/names'
+import { FRAME } from '../../common/navigation/names'
 
 export type TabIndex = 0 | 1 | 2 | 3
 

@@ -1,8 +1,8 @@
 // The home page's module grid: three fixed tiles, the server's tiles, filler tiles on the last
 // slide, 8 tiles a slide; and what a tap on each tile does.
-import { asArray, asRecord } from '../../common/parse'
-import { userTypeOf } from '../../common/roles'
-import { WIN } from '../../common/names'
+import { asArray, asRecord } from '../../common/requests/parse'
+import { userTypeOf } from '../../common/store/roles'
+import { WIN } from '../../common/navigation/names'
 import type { PagePath } from '../../shell/pages'
 
 export interface Tile {

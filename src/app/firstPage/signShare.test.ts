@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { createApi } from '../../common/request'
+import { createApi } from '../../common/requests/request'
 import { resolveSettings } from '../../config/settings'
 import { scriptBackOffice, type Scripted } from '../../common/testing/scriptedBackOffice'
-import { WECHAT_MISSING } from '../../common/imageShare'
+import { WECHAT_MISSING } from '../../common/share/imageShare'
 import { fnShare, fnSign } from './signShare'
 import ShareLayer from './shareLayerNew-frame.vue'
 

@@ -1,11 +1,11 @@
 // The home page's two action tiles: the daily sign-in, and the share of the user's share
 // picture through the share layer.
 import type { PageShell } from '../../shell/types'
-import type { Api, RequestSpec } from '../../common/request'
-import { parseDoneReply, type DoneReply } from '../../common/doneReply'
-import { fetchForShare, userSharePictureRequest, wechatReady } from '../../common/imageShare'
-import { SHARE_PAGE } from '../../common/names'
-import { systemParamsRequest } from '../../common/accountRequests'
+import type { Api, RequestSpec } from '../../common/requests/request'
+import { parseDoneReply, type DoneReply } from '../../common/requests/doneReply'
+import { fetchForShare, userSharePictureRequest, wechatReady } from '../../common/share/imageShare'
+import { SHARE_PAGE } from '../../common/navigation/names'
+import { systemParamsRequest } from '../../common/requests/accountRequests'
 
 export const signRequest = (userId: string): RequestSpec<DoneReply> => ({
   method: 'POST',

@@ -1,7 +1,7 @@
 // The home page's listing sections: the headline lines, the new-project cards and the paging of
 // the second-hand rows ("the home list"), as plain decisions.
-import type { Json, Paged } from '../../common/parse'
-import { pageCountOf } from '../../common/listFrame'
+import type { Json, Paged } from '../../common/requests/parse'
+import { pageCountOf } from '../../common/lists/listFrame'
 import { parseProjectRow, parseSecondHandRow, plainText, type ProjectRow, type SecondHandRow } from '../../listings/components/rows'
 
 // ---- headline

@@ -1,9 +1,9 @@
 // The message centre's records and requests: the two counts behind the tab dots, the paged
 // message lists by kind, and the read mark.
-import type { RequestSpec } from '../../common/request'
-import { asRecord, num, paged, text, type Json, type Paged } from '../../common/parse'
-import { requireSuccess } from '../../common/doneReply'
-import { FRAME } from '../../common/names'
+import type { RequestSpec } from '../../common/requests/request'
+import { asRecord, num, paged, text, type Json, type Paged } from '../../common/requests/parse'
+import { requireSuccess } from '../../common/requests/doneReply'
+import { FRAME } from '../../common/navigation/names'
 
 /** 1 reminders, 2 subscriptions, 0 system notices: the `type` a list asks for. */
 export type MessageKind = 0 | 1 | 2

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestShell } from '../../shell/testing'
-import { createApi } from '../../common/request'
+import { createApi } from '../../common/requests/request'
 import { resolveSettings } from '../../config/settings'
 import { scriptBackOffice, type Scripted } from '../../common/testing/scriptedBackOffice'
 import { ALBUM_SAVE_FAILED, POSTER_RENDER_FAILED, layoutText, newsLines, parsePosterReply, posterPriceText, runPoster, type PosterAction } from './poster'

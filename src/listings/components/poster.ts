@@ -2,9 +2,9 @@
 // the run that turns it into a picture, uploads it, downloads the stored copy and saves or
 // shares that.
 import type { PageShell } from '../../shell/types'
-import type { Api, RequestSpec } from '../../common/request'
-import { asArray, asRecord, text } from '../../common/parse'
-import { downloadPicture, fileStamp, posterFilePath, wechatReady } from '../../common/imageShare'
+import type { Api, RequestSpec } from '../../common/requests/request'
+import { asArray, asRecord, text } from '../../common/requests/parse'
+import { downloadPicture, fileStamp, posterFilePath, wechatReady } from '../../common/share/imageShare'
 import { optNumber, plainText } from './rows'
 
 export interface PosterNews {

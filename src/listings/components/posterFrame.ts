@@ -3,9 +3,9 @@
 // it. A run under way ignores further taps.
 import { onMounted, shallowRef, type Ref } from 'vue'
 import { usePage } from '../../shell/usePage'
-import { useApi } from '../../common/request'
-import { readCurrentUser } from '../../common/currentUser'
-import { oneAtATime } from '../../common/imageShare'
+import { useApi } from '../../common/requests/request'
+import { readCurrentUser } from '../../common/store/currentUser'
+import { oneAtATime } from '../../common/share/imageShare'
 import { plainText } from './rows'
 import { isPosterAction, posterRequest, runPoster, type PosterReply } from './poster'
 

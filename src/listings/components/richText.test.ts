@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { escape2Html, isEmptyRichText, richHtml } from './richText'
-import RichText from '../../common/RichText.vue'
+import RichText from '../../common/ui/RichText.vue'
 
 describe('escape2Html', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { RoleValues } from '../../common/currentUser'
+import type { RoleValues } from '../../common/store/currentUser'
 import {
   areaText,
   commissionText,

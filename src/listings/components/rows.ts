@@ -2,12 +2,12 @@
 // home teasers and the choosers read them, and the texts their cards show. Rows are parsed once,
 // in common/housesRequests.ts: a text field never holds null or "undefined", a number field is
 // a number or null.
-import type { RoleValues } from '../../common/currentUser'
-import { isBroke, isRecommend, userTypeOf } from '../../common/roles'
-import { fnNullText, fnStar } from '../../common/display'
-import type { ProjectRow, SecondHandRow } from '../../common/housesRequests'
+import type { RoleValues } from '../../common/store/currentUser'
+import { isBroke, isRecommend, userTypeOf } from '../../common/store/roles'
+import { fnNullText, fnStar } from '../../common/ui/display'
+import type { ProjectRow, SecondHandRow } from '../../common/requests/housesRequests'
 
-export { plainText } from '../../common/parse'
+export { plainText } from '../../common/requests/parse'
 export {
   optNumber,
   parseProjectPage,
@@ -16,7 +16,7 @@ export {
   parseSecondHandRow,
   type ProjectRow,
   type SecondHandRow,
-} from '../../common/housesRequests'
+} from '../../common/requests/housesRequests'
 
 /** One chip per non-empty piece of a ","-joined tag text. */
 export function tagsOf(label: string): string[] {

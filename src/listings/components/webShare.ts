@@ -1,9 +1,9 @@
 // The web-page shares of a project and a second-hand listing: the record each reads, its
 // description, the link to its page on the public share site (carrying the sharing user), and
 // the message handed to WeChat.
-import type { RequestSpec } from '../../common/request'
+import type { RequestSpec } from '../../common/requests/request'
 import type { WechatScene, WechatWebShare } from '../../shell/natives'
-import { asRecord } from '../../common/parse'
+import { asRecord } from '../../common/requests/parse'
 import { plainText } from './rows'
 
 export type ShareKind = 'project' | 'listing'

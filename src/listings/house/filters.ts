@@ -1,12 +1,12 @@
 // The two listing windows' filter tabs, their drop-down's options and answers, and the list
 // requests the filters make. Every tab is named by its pageType (0-6), the drop-down's key.
-import type { OpenFlagKey, StoreKey } from '../../common/storeKeys'
-import type { RequestSpec } from '../../common/request'
-import { asArray, text } from '../../common/parse'
-import { WIN, LISTING_FRAME } from '../../common/names'
-import type { Paged } from '../../common/parse'
+import type { OpenFlagKey, StoreKey } from '../../common/store/storeKeys'
+import type { RequestSpec } from '../../common/requests/request'
+import { asArray, text } from '../../common/requests/parse'
+import { WIN, LISTING_FRAME } from '../../common/navigation/names'
+import type { Paged } from '../../common/requests/parse'
 import type { ProjectRow, SecondHandRow } from '../components/rows'
-import { projectPageRequest, secondHandPageRequest, type SecondHandListQuery } from '../../common/housesRequests'
+import { projectPageRequest, secondHandPageRequest, type SecondHandListQuery } from '../../common/requests/housesRequests'
 
 export type PageType = 0 | 1 | 2 | 3 | 4 | 5 | 6
 export const PAGE_TYPES: readonly PageType[] = [0, 1, 2, 3, 4, 5, 6]

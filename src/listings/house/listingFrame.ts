@@ -2,9 +2,9 @@
 // bottom of the page with the remembered filters, a page-1 count toast, and no swipe-back (the
 // list scrolls sideways-free). `getdata` sets every filter: one left out is dropped.
 import type { PageShell } from '../../shell/types'
-import type { Api, RequestSpec } from '../../common/request'
-import type { Paged } from '../../common/parse'
-import { useListFrame, type ListQuery } from '../../common/listFrame'
+import type { Api, RequestSpec } from '../../common/requests/request'
+import type { Paged } from '../../common/requests/parse'
+import { useListFrame, type ListQuery } from '../../common/lists/listFrame'
 import { PAGE_ROWS } from './filters'
 
 export function useListingFrame<T extends { id: string }, F extends object>(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RoleValues } from '../../common/currentUser'
+import type { RoleValues } from '../../common/store/currentUser'
 import { cooperationText, dateText, factRows, parseProjectRecord, pictureList, planArea, planHeading, rulesHtml, sellingPoints, withUnitOrNone } from './detail'
 
 const role = (type: string): RoleValues => ({ type, parentId: '1', teamId: '2', brokeType: '', isTui: '' })

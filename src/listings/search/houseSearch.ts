@@ -2,12 +2,12 @@
 // and what the frames share (the search-mode functions, the kind picker, the bottom).
 import { ref } from 'vue'
 import type { PageShell } from '../../shell/types'
-import type { Api, RequestSpec } from '../../common/request'
-import type { Paged } from '../../common/parse'
-import { WIN } from '../../common/names'
+import type { Api, RequestSpec } from '../../common/requests/request'
+import type { Paged } from '../../common/requests/parse'
+import { WIN } from '../../common/navigation/names'
 import type { ProjectRow, SecondHandRow } from '../components/rows'
-import { projectPageRequest, secondHandPageRequest } from '../../common/housesRequests'
-import { pageArg, titleArg } from '../../common/listFrame'
+import { projectPageRequest, secondHandPageRequest } from '../../common/requests/housesRequests'
+import { pageArg, titleArg } from '../../common/lists/listFrame'
 import { SEARCH_ROWS, useSearchFrame } from './searchFrame'
 
 export function projectSearchRequest(userId: string, cityId: string, page: number, title: string): RequestSpec<Paged<ProjectRow>> {

@@ -1,8 +1,8 @@
 // The notice rows of the activity and article searches, their requests and the activity's
 // sign-up label.
-import type { RequestSpec } from '../../common/request'
-import type { Json, Paged } from '../../common/parse'
-import { paged } from '../../common/parse'
+import type { RequestSpec } from '../../common/requests/request'
+import type { Json, Paged } from '../../common/requests/parse'
+import { paged } from '../../common/requests/parse'
 import { optNumber, plainText } from '../components/rows'
 import { SEARCH_ROWS } from './searchFrame'
 

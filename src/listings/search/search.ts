@@ -2,7 +2,7 @@
 // the window shows that kind's list frame and hands every change of text to it. Each frame
 // sends the text as its own search field.
 import type { PageName, PagePath } from '../../shell/pages'
-import { SEARCH } from '../../common/names'
+import { SEARCH } from '../../common/navigation/names'
 
 /** The list pages the search window shows, one per kind; each takes the search text. */
 type SearchListPage = Extract<PagePath, 'search/searchActive-frame' | 'search/searchArticle-frame' | 'search/searchHouse-frame' | 'search/searchHouseSecond-frame' | 'track/track-frame' | 'myTwitter/myTwitter-frame' | 'myTeam/myTeam-frame'>

@@ -2,9 +2,9 @@
 // the kept text for every further page, the page-1 count where the frame shows one, and the
 // moment each reply's rows are painted.
 import type { PageShell } from '../../shell/types'
-import type { RequestSpec } from '../../common/request'
-import type { Paged } from '../../common/parse'
-import { useListFrame, type ListApi } from '../../common/listFrame'
+import type { RequestSpec } from '../../common/requests/request'
+import type { Paged } from '../../common/requests/parse'
+import { useListFrame, type ListApi } from '../../common/lists/listFrame'
 import { markDrawn } from './drawn'
 
 export const SEARCH_ROWS = 10

@@ -1,9 +1,9 @@
 // The project chooser of the general referral form: the browsing city's projects open for
 // referral, one of which becomes the form's project.
-import type { RequestSpec } from '../../common/request'
-import type { Paged } from '../../common/parse'
+import type { RequestSpec } from '../../common/requests/request'
+import type { Paged } from '../../common/requests/parse'
 import type { ProjectRow } from '../../listings/components/rows'
-import { projectPageRequest } from '../../common/housesRequests'
+import { projectPageRequest } from '../../common/requests/housesRequests'
 
 export const PROJECT_ROWS = 10
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestShell } from '../shell/testing'
+import { createTestShell } from '../../shell/testing'
 import { openMyWin, fnGroupHide, fnGroupShow } from './windows'
 
 describe('window functions', () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestShell } from '../shell/testing'
-import { createApi } from './request'
-import { resolveSettings } from '../config/settings'
+import { createTestShell } from '../../shell/testing'
+import { createApi } from '../requests/request'
+import { resolveSettings } from '../../config/settings'
 import { DOWNLOAD_FAILED, downloadPicture, fetchForShare, fileStamp, imageShareOf, oneAtATime, posterFilePath, shareFilePath, userSharePictureRequest } from './imageShare'
-import { scriptBackOffice } from './testing/scriptedBackOffice'
+import { scriptBackOffice } from '../testing/scriptedBackOffice'
 
 afterEach(() => vi.unstubAllGlobals())
 

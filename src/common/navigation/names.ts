@@ -1,6 +1,6 @@
 // Window, frame and frame-group names, and app-event names, in one place. Each window or frame
 // name carries the page path(s) that run under it, so a script call to it is typed by that page.
-import { named, ownWindow } from '../shell/pages'
+import { named, ownWindow } from '../../shell/pages'
 export const WIN = {
   start: named('root', 'index'),
   register: named('register', 'register/register-win'),

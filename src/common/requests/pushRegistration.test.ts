@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { uploadRegistrationId } from './pushRegistration'
-import { createTestShell } from '../shell/testing'
+import { createTestShell } from '../../shell/testing'
 import { createApi, type Api } from './request'
-import { scriptBackOffice, type Scripted } from './testing/scriptedBackOffice'
+import { scriptBackOffice, type Scripted } from '../testing/scriptedBackOffice'
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -3,11 +3,11 @@
 // replies. A request without a failure handler gets the default failure handling: the progress
 // overlay goes, and the error toast shows. A request unanswered after the settings' time-out fails
 // with status 408.
-import type { PageShell } from '../shell/types'
-import { usePage } from '../shell/usePage'
-import { settings as appSettings, type Settings } from '../config/settings'
+import type { PageShell } from '../../shell/types'
+import { usePage } from '../../shell/usePage'
+import { settings as appSettings, type Settings } from '../../config/settings'
 import { errorToastText } from './errors'
-import { readToken } from './currentUser'
+import { readToken } from '../store/currentUser'
 
 export type FieldValue = string | number | boolean | null | undefined
 

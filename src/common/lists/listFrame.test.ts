@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestShell } from '../shell/testing'
-import type { Api, Failure, OnFail, RequestSpec } from './request'
-import type { Paged } from './parse'
+import { createTestShell } from '../../shell/testing'
+import type { Api, Failure, OnFail, RequestSpec } from '../requests/request'
+import type { Paged } from '../requests/parse'
 import { pageArg, pageCountOf, useListFrame, wholeList, type ListFrameOptions } from './listFrame'
 
 type Row = { id: string }

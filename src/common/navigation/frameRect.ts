@@ -1,7 +1,7 @@
 // Where a content frame or frame group goes: from the bottom of the page's own fixed top part
 // (a header, a block or a tab strip under it) down to the window's bottom, or to the bottom of
 // `bottomOf`. Rectangles are relative to the window, measured once the page is drawn.
-import type { Rect } from '../shell/types'
+import type { Rect } from '../../shell/types'
 
 export function rectBelow(top: HTMLElement | undefined, bottomOf?: HTMLElement): Rect {
   const winTop = (top ?? bottomOf)?.closest('[data-win]')?.getBoundingClientRect().top ?? 0

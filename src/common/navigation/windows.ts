@@ -1,6 +1,6 @@
 // Window functions every page shares.
-import type { PageShell } from '../shell/types'
-import type { PagePath } from '../shell/pages'
+import type { PageShell } from '../../shell/types'
+import type { PagePath } from '../../shell/pages'
 
 /** The window page of a feature folder: "myTwitter" → "myTwitter/myTwitter-win". */
 export function winPageOf(name: string): string {

@@ -1,7 +1,7 @@
 // The current-user record: the signed-in user's copy of the server's user record, 15 keys of the
 // shell's store. This module is the only way pages read or write those keys.
-import type { PageShell } from '../shell/types'
-import { asRecord, num, text, type Json } from './parse'
+import type { PageShell } from '../../shell/types'
+import { asRecord, num, text, type Json } from '../requests/parse'
 
 import { CURRENT_USER_KEYS, type CurrentUserKey } from './storeKeys'
 

@@ -1,11 +1,11 @@
 // Pictures handed on to WeChat: the file names downloaded copies get, the download that hides
 // the progress overlay at its first report, and the image share as WeChat takes it (the
 // picture's address on iOS, the downloaded copy elsewhere).
-import type { PageShell } from '../shell/types'
-import type { ImageShareParams } from '../shell/pages'
-import type { WechatImageShare, WechatScene } from '../shell/natives'
-import type { Api, RequestSpec } from './request'
-import { parsePictureUrl } from './picture'
+import type { PageShell } from '../../shell/types'
+import type { ImageShareParams } from '../../shell/pages'
+import type { WechatImageShare, WechatScene } from '../../shell/natives'
+import type { Api, RequestSpec } from '../requests/request'
+import { parsePictureUrl } from '../requests/picture'
 
 export const WECHAT_MISSING = '当前设备未安装微信客户端，请安装客户端'
 export const DOWNLOAD_FAILED = '图片下载失败，请重试'

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { changePhoto, fnImgScale, imgViewer, uploadFile, viewerPictures } from './picture'
 import { createApi } from './request'
-import { resolveSettings } from '../config/settings'
-import { createTestShell } from '../shell/testing'
-import { scriptBackOffice, type Scripted } from './testing/scriptedBackOffice'
-import type { PictureResult } from '../shell/natives'
-import Viewer from '../app/imgViewer/viewer.vue'
+import { resolveSettings } from '../../config/settings'
+import { createTestShell } from '../../shell/testing'
+import { scriptBackOffice, type Scripted } from '../testing/scriptedBackOffice'
+import type { PictureResult } from '../../shell/natives'
+import Viewer from '../../app/imgViewer/viewer.vue'
 
 /** A shell page and a real api whose houses/base64 answers `answer`; every sent imgStr is kept. */
 function setup(answer: Scripted = { text: 'http://app.test/api/uploads/a.jpg' }) {

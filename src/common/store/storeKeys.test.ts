@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestShell } from '../shell/testing'
+import { createTestShell } from '../../shell/testing'
 import { readCityId, readSearchPage, writeCityId, writeSearchPage } from './storeKeys'
 
 describe('the store keys', () => {

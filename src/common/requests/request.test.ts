@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApi, type ApiDeps } from './request'
-import { resolveSettings } from '../config/settings'
-import { createTestShell } from '../shell/testing'
+import { resolveSettings } from '../../config/settings'
+import { createTestShell } from '../../shell/testing'
 import { asRecord, requiredText } from './parse'
 
 type Scripted = { status: number; body: string } | 'network-down'

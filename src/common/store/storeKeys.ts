@@ -50,7 +50,7 @@ type AppStoreKey =
 
 export type StoreKey = AppStoreKey
 
-declare module '../shell/types' {
+declare module '../../shell/types' {
   // The shell knows no app: the app names its keys here.
   interface StoreKeyMap extends Record<AppStoreKey, true> {}
 }

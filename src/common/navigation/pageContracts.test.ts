@@ -2,10 +2,10 @@
 // to compile (vue-tsc checks this file), and the lines beside it must compile. At run time the
 // calls keep the shell's rules (src/shell/core/stack.test.ts holds them): a page not open runs nothing.
 import { describe, expect, it } from 'vitest'
-import { createPageShell, newOwner } from '../shell/core/pageShell'
-import { createTestShell } from '../shell/testing'
-import type { PageShell } from '../shell/types'
-import { scriptCall } from '../shell/types'
+import { createPageShell, newOwner } from '../../shell/core/pageShell'
+import { createTestShell } from '../../shell/testing'
+import type { PageShell } from '../../shell/types'
+import { scriptCall } from '../../shell/types'
 import { FRAME, OWN_WINDOW, REFERRAL_FRAME, SEARCH, WIN } from './names'
 
 /** The typed shell of one page, as `usePage()` hands it to a page. */

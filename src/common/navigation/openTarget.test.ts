@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestShell } from '../shell/testing'
+import { createTestShell } from '../../shell/testing'
 import { openTarget, targetRoute, toTargetCode } from './openTarget'
 
 beforeEach(() => vi.useFakeTimers())

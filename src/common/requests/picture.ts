@@ -1,7 +1,7 @@
 // Pictures users add and pictures screens show full-size: one source sheet (camera or album),
 // one upload that swaps the picture for the address the server stores it under, and one photo
 // viewer frame laid over the calling window.
-import type { PageShell } from '../shell/types'
+import type { PageShell } from '../../shell/types'
 import type { Api } from './request'
 import { text } from './parse'
 

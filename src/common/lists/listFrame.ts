@@ -6,9 +6,9 @@
 // and the progress overlay always end. Rows are kept page by page, one block per page that
 // arrived, so appending a page never redraws the blocks before it (ListPages.vue memoises each).
 import { markRaw, ref, shallowReactive } from 'vue'
-import type { PageShell } from '../shell/types'
-import type { Api, Failure, RequestSpec } from './request'
-import type { Paged } from './parse'
+import type { PageShell } from '../../shell/types'
+import type { Api, Failure, RequestSpec } from '../requests/request'
+import type { Paged } from '../requests/parse'
 
 /** ceil(total / rows); nothing to page without a total or a page size. */
 export const pageCountOf = (total: number, rows: number): number => (total > 0 && rows > 0 ? Math.ceil(total / rows) : 0)

@@ -1,7 +1,7 @@
 // The push registration id upload: the device's id from the push service, sent with the user's
 // id. Nothing shows on success and nothing waits for it; a failure (or a reply that says it was
 // not stored) gets the default failure handling.
-import type { PageShell } from '../shell/types'
+import type { PageShell } from '../../shell/types'
 import type { Api } from './request'
 import { requireSuccess } from './doneReply'
 

@@ -2,10 +2,10 @@
 // advert each name a code and a record id, and this one table turns the pair into the screen
 // to open. The table does not check that the record exists: the opened screen loads it and
 // handles a failure itself.
-import type { Animation, PageParamRecord, PageShell } from '../shell/types'
-import type { PagePath } from '../shell/pages'
-import { readRole } from './currentUser'
-import { userTypeOf } from './roles'
+import type { Animation, PageParamRecord, PageShell } from '../../shell/types'
+import type { PagePath } from '../../shell/pages'
+import { readRole } from '../store/currentUser'
+import { userTypeOf } from '../store/roles'
 import { FRAME } from './names'
 
 export type TargetCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12
