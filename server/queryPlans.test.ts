@@ -18,7 +18,7 @@ type Fields = Record<string, string | number>
 const ownReferral = (): number => app.db.prepare('SELECT MAX(id) FROM referrals WHERE agentId = ?').pluck().get(userIdOf(app, BROKER)) as number
 
 /** [route, caller, acting-user field, fields] as the screens send them, with each filter. */
-const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields | (() => Fields)]> = [
+const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' | null, Fields | (() => Fields)]> = [
   ['houses/list', BROKER, 'userId', {}],
   ['houses/list', BROKER, 'userId', { lpqy: 1, status: 2, page: 3 }],
   ['houses/list', BROKER, 'userId', { lpqy: 101 }],
@@ -50,6 +50,10 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields 
   ['version/list', BROKER, null, {}],
   ['banner/list', BROKER, null, {}],
   ['module/list/new', BROKER, 'userId', {}],
+  ['circle/list', BROKER, 'viewUserId', { type: '' }],
+  ['circle/list', BROKER, 'viewUserId', { type: 1, page: 2 }],
+  ['circle/list', BROKER, 'viewUserId', () => ({ userId: userIdOf(app, BROKER) })],
+  ['circle/list', BROKER, 'viewUserId', () => ({ userId: userIdOf(app, BROKER), type: 2 })],
 ]
 
 /**
@@ -65,7 +69,6 @@ interface Run {
 
 let app: FastifyInstance
 let tables: Set<string>
-const runs = new Map<string, Run[]>()
 let recording: Run[] | undefined
 const restore: Array<() => void> = []
 

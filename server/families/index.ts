@@ -3,6 +3,7 @@
 import type { Family } from '../http'
 import { accountFamily } from './account'
 import { arrivalFamily } from './arrival'
+import { circleFamily } from './circle'
 import { customerFamily } from './customer'
 import { dictionaryFamily } from './dictionaries'
 import { followUpFamily } from './followUp'
@@ -41,4 +42,5 @@ export const FAMILIES: Family[] = [
   customerFamily,
   followUpFamily,
   leadsFamily,
+  circleFamily,
 ]

@@ -77,8 +77,9 @@ export function scriptCall<T extends ScriptTarget, F extends ExposedName<TargetP
 
 /**
  * The keys the app keeps in the store. The shell knows none itself: the app lists its keys by
- * adding them to this map (src/common/storeKeys.ts), so a key it did not list fails to compile.
+ * adding them to this map (src/common/store/storeKeys.ts), so a key it did not list fails to compile.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's module augmentation
 export interface StoreKeyMap {}
 export type StoreKey = keyof StoreKeyMap & string
 

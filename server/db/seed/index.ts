@@ -2,6 +2,7 @@
 
 import type { Db } from '../helpers'
 import { seedArrival } from './arrival'
+import { seedCircle } from './circle'
 import { seedDictionaries, seedRegions } from './dictionaries'
 import type { Seeder } from './helpers'
 import { seedAdvert, seedBanners, seedModules, seedSystemParams, seedVersionNotes } from './home'
@@ -30,6 +31,7 @@ export const SEEDERS: Seeder[] = [
   seedArrival,
   seedReferrals,
   seedFollowUp,
+  seedCircle,
   // Last: reminders name the records seeded above.
   seedMessages,
 ]

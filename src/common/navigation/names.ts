@@ -108,6 +108,15 @@ export const FOLLOWUP_PAGE = {
   myTwitterFrame: named('myTwitter-frame', 'myTwitter/myTwitter-frame'),
   twitterAllotWin: named('twitterAllot-win', 'myTwitter/twitterAllot-win'),
   twitterAllotFrame: named('twitterAllot-frame', 'myTwitter/twitterAllot-frame'),
+  /** The referral window's frame group of its two lists, and its filter layers. */
+  myTwitterGroup: 'twitterCustomerList',
+  statusLayer: named('navLayer-frame1', 'myTwitter/navLayer-frame1'),
+  bandLayer: named('navLayer-frame2', 'myTwitter/navLayer-frame2'),
+  /** The referral detail, its content frame, its arrival QR layer and the status update it opens. */
+  detailWin: named('myTwitterDetail', 'myTwitterDetail/myTwitterDetail-win'),
+  detailFrame: named('myTwitterDetail-frame', 'myTwitterDetail/myTwitterDetail-frame'),
+  qrLayer: named('navLayer', 'myTwitterDetail/navLayer'),
+  updateStateWin: named('updateState', 'updateState/updateState-win'),
 } as const
 
 /** The search window (`search`, or `search-win` from the encyclopaedia) and the house search: groups, frames, windows. */
@@ -170,3 +179,9 @@ export const OWN_WINDOW = {
   twitter: ownWindow('twitter/twitter-win'),
   houseTwitter: ownWindow('houseTwitter/houseTwitter-win'),
 } as const
+
+/** The status filter's choice, `{ key1: status, key2: isSaler, key3: only-mine }`. */
+export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
+
+/** The pool filter's choice, `{ key1: area band id, key2: budget band id }`. */
+export const CUSTOMER_SELECT_EVENT = 'customer-select'
