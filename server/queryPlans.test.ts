@@ -11,6 +11,7 @@ const AGENCY_HEAD = '13800000020'
 const SERVICE_ASSISTANT = '13800000010'
 const SUPER_USER = '13800000011'
 const OFFICER = '13800000003'
+const REVIEWER = '13800000005'
 
 type Fields = Record<string, string | number>
 
@@ -40,6 +41,10 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' 
   ['notice/article/list', BROKER, 'userId', {}],
   ['notice/article/list', BROKER, 'userId', { type: 1, title: '政策' }],
   ['notice/active/list', BROKER, 'userId', { title: '活动' }],
+  ['notice/eva/list', BROKER, null, () => ({ noticeId: app.db.prepare('SELECT MIN(noticeId) FROM notice_comments').pluck().get() as number })],
+  ['comment/list', REVIEWER, 'userId', { page: 2 }],
+  ['houses/list', REVIEWER, 'userId', { lpqy: 101, star: 4, houseLabelId: 2 }],
+  ['houses/list', REVIEWER, 'userId', { lpqy: 1, star: '', houseLabelId: '' }],
   ['customer/list', BROKER, 'userId', {}],
   ['customer/list', BROKER, 'userId', { intentionalAreaId: 1, housePurchaseId: 1, userName: '王' }],
   ['user/invi/list', BROKER, 'userId', { sortField: 1, name: '刘' }],

@@ -124,6 +124,7 @@ export interface ShellEventMap {
 export type ShellEventName = keyof ShellEventMap
 
 export interface Size { width: number; height: number }
+export interface SafeArea { top: number; bottom: number }
 
 export type Unlisten = () => void
 
@@ -143,6 +144,8 @@ export interface PageShell {
   closeWin(name?: string): void
   setWinAttr(attr: { slidBackEnabled?: boolean }): void
   winSize(): Size
+  /** The heights, in px, of what the phone draws over the page's top (the status bar) and bottom edge. */
+  safeArea(): SafeArea
 
   // frames (in the caller's window)
   openFrame<P extends PagePath>(options: OpenFrameOptions<P>): void

@@ -12,6 +12,7 @@ import { seedInvitationCodes } from './invitations'
 import { seedMessages, seedPoints } from './messages'
 import { seedNotices } from './notices'
 import { seedReferrals } from './referrals'
+import { seedReviews } from './reviews'
 import { seedUsers } from './users'
 
 /** Seed functions in the order they run; later families append theirs. */
@@ -28,6 +29,7 @@ export const SEEDERS: Seeder[] = [
   seedPoints,
   seedInvitationCodes,
   seedNotices,
+  seedReviews,
   seedArrival,
   seedReferrals,
   seedFollowUp,
