@@ -177,6 +177,8 @@ export interface PageParamMap {
   'updateState/updateState-win': { detailId: string | number; pageFrome: string | number; recommendStatus: string | number }
   'track/track-win': NoParams
   'track/track-frame': { searchPage?: string | number }
+  /** The tracking filter layer with the remembered status; the other two are always empty. */
+  'track/navLayer-frame': { status?: string | number; isSaler?: string | number; userType?: string | number }
   'trackDetail/trackDetail-win': DetailParams
   'stateAudit/stateAudit-win': { detailId: string | number; isFlag?: string | number }
   'assign/assign-win': { id?: string | number }
@@ -223,6 +225,13 @@ interface SearchListExposes {
   empty(): void
   fnInputTitle(title: string): void
   getdata(page?: number, title?: string): void
+}
+/** The tracking list: the search list's functions, a load with every value, and its filter setters. */
+interface TrackListExposes extends SearchListExposes {
+  getdata(page?: number, title?: string, status?: string, isSaler?: string, userType?: string): void
+  fnRefresh(): void
+  fnStatus(status: string): void
+  fnClear(): void
 }
 interface ImageShareExposes { fnShareLayer(scene: 'session' | 'timeline'): void; closeFrame(): void }
 interface WebShareExposes { fnShareLayer(scene: 'session' | 'timeline'): void; genPaper(): void }
@@ -337,7 +346,14 @@ export interface PageExposeMap {
   'myTwitter/myTwitter-frame': ReferralListExposes
   'myTwitterDetail/myTwitterDetail-win': { fnFooterMsg(): void }
   'myTwitterDetail/myTwitterDetail-frame': { getdata(page?: number): void }
-  'track/track-frame': SearchListExposes
+  'track/track-frame': TrackListExposes
+  'track/track-win': {
+    fnGetStatus(status: string): void
+    fnClearStatus(): void
+    fnScreenStatus(): void
+    fnStatusBtnIsAct(): void
+  }
+  'track/navLayer-frame': { fnStatusRemoveAll(): void }
   'myTwitter/twitterAllot-frame': FollowUpListExposes
   'activityDetail/activityDetail-win': { closeInput(): void }
   'activityDetail/activityDetail-frame': { fnRefreshEva(): void }

@@ -113,6 +113,14 @@ export const IMPORT_FILTER_EVENT = {
   houseTwitterBand: 'Houseimport-customer',
 } as const
 
+/** The tracking window, its list, its filter layer and the detail a row opens. */
+export const TRACK_PAGE = {
+  win: named('track', 'track/track-win'),
+  frame: named('track-frame', 'track/track-frame'),
+  layer: named('navLayer-frame', 'track/navLayer-frame'),
+  detailWin: named('trackDetail', 'trackDetail/trackDetail-win'),
+} as const
+
 /** The follow-up pages a done referral refreshes: the pool customer's detail, the pool, the leads, the referral list. */
 export const FOLLOWUP_PAGE = {
   customerDetailsWin: named('customerDetails-win', 'customer/customerDetails-win'),

@@ -31,6 +31,8 @@ type AppStoreKey =
   | 'cityId'
   /** The search window's kind, the index of its list frame (see listings/search/search.ts). */
   | 'searchPage'
+  /** "1" while the tracking filter layer is open, empty otherwise. */
+  | 'navLayer'
   /** "1" once the guide was shown. */
   | 'guideStateNew'
   /** "1" after a change of city, for the pages that reload on it. */
