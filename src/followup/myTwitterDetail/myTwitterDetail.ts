@@ -186,8 +186,10 @@ const AUDIT_BADGES: Readonly<Record<string, { text: string; rejected: boolean }>
   2: { text: '未通过', rejected: true },
 }
 
-export function nodeView(n: ProgressNode): NodeView {
+/** The pending audit reads "审核中" on the referrer's side; the tracking side names its own. */
+export function nodeView(n: ProgressNode, pendingAudit = '审核中'): NodeView {
   const amount = n.amount.trim()
+  const audit = n.isAudit === '1' ? { text: pendingAudit, rejected: false } : AUDIT_BADGES[n.isAudit]
   return {
     title: Object.hasOwn(NODE_TITLES, n.status) ? NODE_TITLES[n.status]! : '',
     time: n.createtime.slice(0, 19),
@@ -195,7 +197,7 @@ export function nodeView(n: ProgressNode): NodeView {
     remark: n.remark !== '' ? n.remark : undefined,
     pictures: n.img.split(',').filter((u) => u.trim() !== ''),
     amount: amount !== '' && Number(amount) !== 0 ? `￥${amount}` : undefined,
-    audit: Object.hasOwn(AUDIT_BADGES, n.isAudit) ? AUDIT_BADGES[n.isAudit] : undefined,
+    audit: Object.hasOwn(AUDIT_BADGES, n.isAudit) ? audit : undefined,
     auditRemark: n.auditRemark !== '' ? n.auditRemark : undefined,
   }
 }
