@@ -180,6 +180,9 @@ export interface PageParamMap {
   /** The tracking filter layer with the remembered status; the other two are always empty. */
   'track/navLayer-frame': { status?: string | number; isSaler?: string | number; userType?: string | number }
   'trackDetail/trackDetail-win': DetailParams
+  'trackDetail/trackDetail-frame': DetailParams
+  /** The judge layer: the referral's id and its projects of interest, ids and names ","-joined. */
+  'trackDetail/layerList-frame': { id: string | number; ids: string; names: string }
   'stateAudit/stateAudit-win': { detailId: string | number; isFlag?: string | number }
   'assign/assign-win': { id?: string | number }
   'customer/customer-frame': NoParams
@@ -354,6 +357,8 @@ export interface PageExposeMap {
     fnStatusBtnIsAct(): void
   }
   'track/navLayer-frame': { fnStatusRemoveAll(): void }
+  'trackDetail/trackDetail-win': { fnFooterMsg(): void }
+  'trackDetail/trackDetail-frame': { getdata(page?: number): void }
   'myTwitter/twitterAllot-frame': FollowUpListExposes
   'activityDetail/activityDetail-win': { closeInput(): void }
   'activityDetail/activityDetail-frame': { fnRefreshEva(): void }

@@ -119,6 +119,10 @@ export const TRACK_PAGE = {
   frame: named('track-frame', 'track/track-frame'),
   layer: named('navLayer-frame', 'track/navLayer-frame'),
   detailWin: named('trackDetail', 'trackDetail/trackDetail-win'),
+  detailFrame: named('trackDetail-frame', 'trackDetail/trackDetail-frame'),
+  judgeLayer: named('layerList-frame', 'trackDetail/layerList-frame'),
+  updateStateWin: named('updateState', 'updateState/updateState-win'),
+  stateAuditWin: named('stateAudit', 'stateAudit/stateAudit-win'),
 } as const
 
 /** The follow-up pages a done referral refreshes: the pool customer's detail, the pool, the leads, the referral list. */
