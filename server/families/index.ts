@@ -18,6 +18,7 @@ import { pushFamily } from './push'
 import { recommendFamily } from './recommend'
 import { searchFamily } from './search'
 import { shareFamily } from './share'
+import { statFamily } from './stat'
 import { teamFamily } from './team'
 import { userFamily } from './user'
 
@@ -41,4 +42,5 @@ export const FAMILIES: Family[] = [
   customerFamily,
   followUpFamily,
   leadsFamily,
+  statFamily,
 ]

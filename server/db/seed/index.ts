@@ -11,6 +11,7 @@ import { seedInvitationCodes } from './invitations'
 import { seedMessages, seedPoints } from './messages'
 import { seedNotices } from './notices'
 import { seedReferrals } from './referrals'
+import { seedStats, seedWeeklyReports } from './stats'
 import { seedUsers } from './users'
 
 /** Seed functions in the order they run; later families append theirs. */
@@ -30,6 +31,8 @@ export const SEEDERS: Seeder[] = [
   seedArrival,
   seedReferrals,
   seedFollowUp,
+  seedStats,
+  seedWeeklyReports,
   // Last: reminders name the records seeded above.
   seedMessages,
 ]
