@@ -176,6 +176,15 @@ export interface PageParamMap {
   'call/callDetails-win': DetailParams
   'visit/visitDetails-win': DetailParams
   'count/count-win': NoParams
+  'count/countcall-frame': NoParams
+  'count/countvisit-frame': NoParams
+  'count/countfinish-frame': NoParams
+  /** The project layer: the window's projects and the tab shown (0 calls, 1 visits, 2 deals). */
+  'count/layerList-frame': { lp: Array<{ id: string; name: string }>; kind: number }
+  /** The start date picker: `time2` the shown end date, `list` the tab that opened it. */
+  'count/layeyTime-frame1': { kind: number; time2: string; list: number }
+  /** The end date picker: `time1` and `time2` the shown start and end dates. */
+  'count/layeyTime-frame2': { kind: number; time1: string; time2: string; list: number }
   'weekly/weekly-frame': { id: string | number }
   'activityDetail/activityDetail-win': { detailId: string | number; detailType: string | number }
   'imgWordDetail/imgWordDetail-win': { detailId: string | number; title?: string; type?: string }
@@ -227,6 +236,8 @@ interface ImportListExposes {
 interface OwnReferralListExposes extends ImportListExposes { fnStatus(status: string): void; fnisSaler(isSaler: string): void }
 interface PoolListExposes extends ImportListExposes { fnArea(areaId: string): void; fnIsMoney(bandId: string): void }
 interface FollowUpListExposes { getdata(page?: number): void }
+/** A statistics tab: the project to show, the options' highlights back to the first, a picked date (0 start, 1 end). */
+interface StatsTabExposes { setLp(id: string, name: string): void; initSpan(): void; showTime(date: string, which: number | string): void }
 
 export interface PageExposeMap {
   'firstPage/firstPage-win': { fnMessage(): void; addBack(): void }
@@ -295,6 +306,10 @@ export interface PageExposeMap {
   'myTwitter/myTwitter-frame': SearchListExposes
   'track/track-frame': SearchListExposes
   'myTwitter/twitterAllot-frame': FollowUpListExposes
+  'count/count-win': { getLp(id: string, name: string): void }
+  'count/countcall-frame': StatsTabExposes
+  'count/countvisit-frame': StatsTabExposes
+  'count/countfinish-frame': StatsTabExposes
 }
 interface ListingWindowExposes {
   /** A drop-down's choice: its option id, the tab (page type) and the option's caption. */
