@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, seedStore, win, screenshot } from './fixtures'
 
 // The statistics roads only read; the report road marks its user's report read, which changes
@@ -36,6 +36,13 @@ function fullLoad(page: Page, requests: number) {
 /** Charts are drawn in the frame once the overlay is gone. */
 const overlayGone = (page: Page) => expect(page.locator('[data-shell="progress"]')).toHaveCount(0)
 
+/** Every chart of the frame has its newest draw's animation over. */
+async function chartsSettled(frame: Locator) {
+  await expect
+    .poll(() => frame.locator('[data-chart]').evaluateAll((els) => els.every((e) => (e as HTMLElement).dataset.draws === (e as HTMLElement).dataset.finished)))
+    .toBe(true)
+}
+
 test.describe('the statistics window', () => {
   test('opens on 来电 for the first project, switches tabs, picks a project and a custom period', async ({ page, backOffice }) => {
     await signIn(page, backOffice, MANAGER)
@@ -50,6 +57,7 @@ test.describe('the statistics window', () => {
     await expect(section(page, 'countcall-frame', '来电走势图').locator('[data-chart] canvas')).toBeVisible()
     await overlayGone(page)
     await expect(call.locator('footer')).toHaveText('更多数据分析请登录后台')
+    await chartsSettled(call)
     await screenshot(page, 'stats-call')
 
     // 成交: ten requests for the same project over the last 7 days; the rankings show.
@@ -62,6 +70,8 @@ test.describe('the statistics window', () => {
     await expect(finish.locator('[data-ranking="rate"] tbody tr').first()).toBeVisible()
     await expect(finish.locator('[data-ranking="rate"] tbody tr').first().locator('td').nth(2)).toHaveText(/^\d+\.\d{2}%$/)
     await overlayGone(page)
+    await chartsSettled(finish)
+    await finish.locator('[data-section="置业顾问排名"]').scrollIntoViewIfNeeded()
     await screenshot(page, 'stats-finish')
 
     // Another project, picked while 成交 is shown: its name shows as text and the deal tab reloads for it.
@@ -98,6 +108,8 @@ test.describe('the statistics window', () => {
     await expect(visit.locator('[data-date="start"]')).toHaveText(customFields.get('from')!)
     await expect(visit.locator('[data-options="period"] [data-active]')).toHaveText('近7天')
     await overlayGone(page)
+    await chartsSettled(visit)
+    await section(page, 'countvisit-frame', '来访类型统计').scrollIntoViewIfNeeded()
     await screenshot(page, 'stats-visit')
   })
 })
@@ -113,6 +125,9 @@ async function sendPush(request: APIRequestContext, phone: string, code: number,
   const res = await request.post('/api/__internal__/push', { data: { phone, code, id } })
   expect(res.ok(), await res.text()).toBe(true)
 }
+
+/** The slide fills the screen: the carousel's turn is over. */
+const slideShown = (slide: Locator) => expect.poll(async () => (await slide.boundingBox())?.y).toBe(0)
 
 test.describe('the weekly report', () => {
   test('a push of code 8 lays the report over the main window; slides turn; the close icon closes it', async ({ page, backOffice, request }) => {
@@ -133,17 +148,24 @@ test.describe('the weekly report', () => {
     await expect(report.locator('[data-slide]')).toHaveCount(5)
     const team = report.locator('[data-slide="team"]')
     await expect(team).toContainText('您的团队')
-    await expect(team).toBeInViewport()
+    await slideShown(team)
     await screenshot(page, 'weekly-team')
     await team.locator('[data-down]').click()
-    await expect(report.locator('[data-slide="person"]')).toBeInViewport()
+    await slideShown(report.locator('[data-slide="person"]'))
     await expect(report.locator('[data-slide="person"]')).toContainText('您在')
     await report.locator('[data-slide="person"] [data-down]').click()
     const take = report.locator('[data-slide="take"]')
-    await expect(take).toBeInViewport()
+    await slideShown(take)
     await expect(take.locator('.weekly__title')).toHaveText('共带看了这些楼盘')
     await screenshot(page, 'weekly-take')
-    await take.locator('[data-close]').click()
+    await take.locator('[data-down]').click()
+    await slideShown(report.locator('[data-slide="recommend"]'))
+    await report.locator('[data-slide="recommend"] [data-down]').click()
+    const finish = report.locator('[data-slide="finish"]')
+    await slideShown(finish)
+    await chartsSettled(finish)
+    await screenshot(page, 'weekly-finish')
+    await finish.locator('[data-close]').click()
     await expect(report).toHaveCount(0)
   })
 })

@@ -110,7 +110,7 @@ export const WEEKLY_PALETTE = ['#ff7f50', '#87cefa', '#da70d6', '#32cd32', '#649
 export function weeklyPieOption(slices: Array<{ name: string; value: number }>): Record<string, unknown> {
   return {
     color: WEEKLY_PALETTE,
-    legend: { orient: 'vertical', left: 'left', top: 50, itemGap: 20, data: slices.map((s) => s.name) },
+    legend: { orient: 'vertical', left: 'left', top: 50, itemGap: 20, textStyle: { color: '#fff' }, data: slices.map((s) => s.name) },
     series: [
       {
         type: 'pie',
