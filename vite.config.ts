@@ -1,48 +1,51 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite'
+import { createHash } from 'node:crypto'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
-type OutputChunk = Rollup.OutputChunk
+const ICON_CSS = /\/vant\/es\/icon\/index\.css$/
+const ICON_FONT = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
+/** Stands for the font file's address until the bundle has its name (a data: URL, so no CSS step resolves it). */
+const FONT_PLACEHOLDER = 'data:font/woff2;vant-icon-file'
 
-// The window a new phone opens first: its code downloads beside the shell's instead of after it.
-const FIRST_WINDOW_PAGES = ['/src/account/register/register-win.vue', '/src/account/register/register-frame.vue']
-
-function preloadFirstWindow(): Plugin {
+// Vant's icon font comes inline (a 28 KB data URL) in the stylesheet of the first window, which
+// shows no icon, and names a fallback on an outside host that the Content-Security-Policy
+// blocks. In the build it becomes a file of its own, fetched by the browser only when an icon
+// is drawn, and the outside fallback goes.
+function iconFontAsFile(): Plugin {
+  let font: Buffer | undefined
   return {
-    name: 'preload-first-window',
+    name: 'icon-font-as-file',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const entry = chunks.find((c) => c.isEntry)
-        const loaded = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])])
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (c: OutputChunk | undefined) => {
-          if (!c || loaded.has(c.fileName) || files.has(c.fileName)) return
-          files.add(c.fileName)
-          for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
-          for (const i of c.imports) visit(byFile.get(i))
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ICON_CSS.test(id)) return undefined
+      const m = ICON_FONT.exec(code)
+      if (!m) this.error('the icon font is no longer where this build expects it')
+      font = Buffer.from(m[1]!, 'base64')
+      return { code: code.replace(m[0], `src:url(${FONT_PLACEHOLDER}) format("woff2")`), map: null }
+    },
+    generateBundle(_options, bundle) {
+      if (!font) return
+      const fileName = `assets/vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+      this.emitFile({ type: 'asset', fileName, source: font })
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string') {
+          file.source = file.source.replaceAll(FONT_PLACEHOLDER, `/${fileName}`)
         }
-        for (const c of chunks) if (FIRST_WINDOW_PAGES.some((p) => c.facadeModuleId?.endsWith(p))) visit(c)
-        return [
-          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${f}` }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${f}` }, injectTo: 'head' as const })),
-        ]
-      },
+      }
     },
   }
 }
 
 // The stand-in back office answers /api during development (npm run server).
 export default defineConfig({
-  plugins: [vue(), preloadFirstWindow()],
+  plugins: [vue(), iconFontAsFile()],
   build: {
     target: 'es2020',
     modulePreload: { polyfill: false },
+    // Small SVG pictures are served as files: inlined, each is decoded from a data URL while the
+    // page that shows them is drawn.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
   },
   server: {
     proxy: { '/api': `http://127.0.0.1:${process.env.API_PORT ?? 8080}` },

@@ -122,7 +122,7 @@ test.describe('the Me tab', () => {
     await meTab(page).locator('[data-me="avatar"]').click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('浏览相册').click()
-    await (await chooser).setFiles('src/common/images/none.png')
+    await (await chooser).setFiles('src/common/ui/images/none.png')
     await expect(page.locator('.van-toast')).toContainText('头像修改成功')
     const src = await meTab(page).locator('[data-me="avatar"] img').getAttribute('src')
     expect(src).toMatch(/\/api\/uploads\/[0-9a-f]{32}\.png$/)

@@ -172,7 +172,7 @@ test.describe('profile completion', () => {
     const chooser = page.waitForEvent('filechooser')
     await form.locator('[data-head="hint"]').click()
     await page.getByText('浏览相册').click()
-    await (await chooser).setFiles('src/common/images/none.png')
+    await (await chooser).setFiles('src/common/ui/images/none.png')
     await expect(form.locator('[data-head="picture"] img')).toHaveAttribute('src', /\/api\/uploads\/[0-9a-f]{32}\.png$/)
     await form.locator('[data-field="broSignature"] input').fill('诚信专业')
     for (const tag of ['专业靠谱', '响应迅速', '熟悉学区']) await form.locator('[data-chips="tags"] button', { hasText: tag }).click()

@@ -9,22 +9,16 @@ import { build } from 'vite'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { insertBenchProjects, launchChromium, root, signedInContext, startBackOffice } from './bench-support.mjs'
-import { openDatabase } from '../server/db/db.ts'
-import { drawnPictureUrl } from '../server/drawnPictures.ts'
+import { launchChromium, root, signedInContext, startBackOffice } from './bench-support.mjs'
+import { noteListReplies, openBenchList, seedBenchProjects } from './bench-projects.mjs'
 
 const work = mkdtempSync(join(tmpdir(), 'bench-list-'))
 const PROJECTS = 1000
-const BENCH_CITY = 9
-const BENCH_DISTRICT = 901
 const MEASURED = [1, 10, 50, 100]
 
 // ---- a temporary database: the demo seed plus 1000 projects in a city of their own
 const dbFile = join(work, 'bench.sqlite')
-const db = openDatabase(dbFile)
-db.prepare("INSERT INTO dict_items (kind, id, name, parentId, sort) VALUES ('yxqy', ?, '测试区', ?, 0)").run(BENCH_DISTRICT, BENCH_CITY)
-insertBenchProjects(db, { count: PROJECTS, city: BENCH_CITY, districts: [BENCH_DISTRICT], picture: (title) => drawnPictureUrl(title, '#2e86ab', 750, 420) })
-db.close()
+seedBenchProjects(dbFile, PROJECTS)
 
 // ---- the client, and the back office serving it
 const clientDir = join(work, 'client')
@@ -35,30 +29,9 @@ const browser = await launchChromium()
 let times
 try {
   const context = await signedInContext(browser, base)
-  // Notes when the app has read a list reply (a page number → time).
-  await context.addInitScript(() => {
-    const readAt = (window.__benchReadAt = {})
-    const text = Response.prototype.text
-    Response.prototype.text = function () {
-      const url = this.url
-      return text.call(this).then((body) => {
-        if (url.includes('/api/houses/list')) readAt[new URL(url).searchParams.get('page')] = performance.now()
-        return body
-      })
-    }
-  })
+  await noteListReplies(context)
   const page = await context.newPage()
-  await page.goto('/')
-  const homeFrame = page.locator('[data-win="firstPage"] [data-frame="firstPage-frame"]')
-  const tile = homeFrame.locator('.home__tile', { hasText: '新房' })
-  await tile.waitFor()
-  // The home page settles the browsing city first; the list then reads the bench city.
-  await page.waitForTimeout(500)
-  await page.evaluate((city) => localStorage.setItem('app:cityId', city), String(BENCH_CITY))
-  await tile.click()
-  const list = page.locator('[data-win="house-frame"] [data-frame="house-frame-list"]')
-  await list.locator('.house-row').nth(9).waitFor()
-  await page.locator('.shell-toast', { hasText: `共有 ${PROJECTS} 家楼盘` }).waitFor()
+  await openBenchList(page, PROJECTS)
 
   // The page's own work on a reply: from the moment its text has been read (so the network is
   // out of it) to the moment the rows are in the document and laid out. The whole paging loop
@@ -66,17 +39,8 @@ try {
   times = await page.evaluate(async ({ pages }) => {
     const win = document.querySelector('[data-win="house-frame"]')
     const scroller = win.querySelector('[data-frame="house-frame-list"] .shell-page')
-    // Rows counted from the mutations themselves: recounting the whole list would cost the
-    // measurement more than the append it measures.
     let rows = scroller.querySelectorAll('.house-row').length
-    const countIn = (nodes) => {
-      let n = 0
-      for (const node of nodes) {
-        if (node.nodeType !== 1) continue
-        n += node.classList.contains('house-row') ? 1 : node.getElementsByClassName('house-row').length
-      }
-      return n
-    }
+    const countIn = window.__benchRowsIn
     const readAt = window.__benchReadAt
     const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
     /** Resolves when page `p` has been read and its rows are drawn. */

@@ -1,4 +1,4 @@
-// Every test: type-check, unit tests (client and back office), the production build, then the
+// Every test: type-check, lint, unit tests (client and back office), the production build, then the
 // browser roads in the system's chromium against the stand-in back office. Ends with one line
 // "N passed, N failed" over the unit tests and the browser roads.
 import { readFileSync, mkdirSync } from 'node:fs'
@@ -9,6 +9,7 @@ mkdirSync('test-results', { recursive: true })
 const steps = [
   ['type-check (client)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type-check (back office)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
+  ['lint', 'npx', ['eslint', '.']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['browser roads', 'npx', ['playwright', 'test', '--reporter=list,json'], { env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' } }],

@@ -11,6 +11,7 @@ const AGENCY_HEAD = '13800000020'
 const SERVICE_ASSISTANT = '13800000010'
 const SUPER_USER = '13800000011'
 const OFFICER = '13800000003'
+const REVIEWER = '13800000005'
 
 type Fields = Record<string, string | number>
 
@@ -26,7 +27,7 @@ const statFields = (more: Fields): Fields => {
 const ownReferral = (): number => app.db.prepare('SELECT MAX(id) FROM referrals WHERE agentId = ?').pluck().get(userIdOf(app, BROKER)) as number
 
 /** [route, caller, acting-user field, fields] as the screens send them, with each filter. */
-const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields | (() => Fields)]> = [
+const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' | null, Fields | (() => Fields)]> = [
   ['houses/list', BROKER, 'userId', {}],
   ['houses/list', BROKER, 'userId', { lpqy: 1, status: 2, page: 3 }],
   ['houses/list', BROKER, 'userId', { lpqy: 101 }],
@@ -48,6 +49,10 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields 
   ['notice/article/list', BROKER, 'userId', {}],
   ['notice/article/list', BROKER, 'userId', { type: 1, title: '政策' }],
   ['notice/active/list', BROKER, 'userId', { title: '活动' }],
+  ['notice/eva/list', BROKER, null, () => ({ noticeId: app.db.prepare('SELECT MIN(noticeId) FROM notice_comments').pluck().get() as number })],
+  ['comment/list', REVIEWER, 'userId', { page: 2 }],
+  ['houses/list', REVIEWER, 'userId', { lpqy: 101, star: 4, houseLabelId: 2 }],
+  ['houses/list', REVIEWER, 'userId', { lpqy: 1, star: '', houseLabelId: '' }],
   ['customer/list', BROKER, 'userId', {}],
   ['customer/list', BROKER, 'userId', { intentionalAreaId: 1, housePurchaseId: 1, userName: '王' }],
   ['user/invi/list', BROKER, 'userId', { sortField: 1, name: '刘' }],
@@ -63,6 +68,10 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | null, Fields 
   ['stat/attr', STATS_MANAGER, 'userId', () => statFields({ channelType: 1, type: 2, attr: 'channel', attr2: 'channel' })],
   ['stat/attrFinish', STATS_MANAGER, 'userId', () => statFields({ type: 2, status: 3, attr: 'area' })],
   ['stat/userStat', STATS_MANAGER, 'userId', () => statFields({})],
+  ['circle/list', BROKER, 'viewUserId', { type: '' }],
+  ['circle/list', BROKER, 'viewUserId', { type: 1, page: 2 }],
+  ['circle/list', BROKER, 'viewUserId', () => ({ userId: userIdOf(app, BROKER) })],
+  ['circle/list', BROKER, 'viewUserId', () => ({ userId: userIdOf(app, BROKER), type: 2 })],
 ]
 
 /**
@@ -78,7 +87,6 @@ interface Run {
 
 let app: FastifyInstance
 let tables: Set<string>
-const runs = new Map<string, Run[]>()
 let recording: Run[] | undefined
 const restore: Array<() => void> = []
 

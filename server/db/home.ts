@@ -4,6 +4,10 @@ import { stmt, type Db } from './helpers'
 
 export const listBanners = (db: Db): unknown[] => stmt(db, 'SELECT id, name, img, content FROM banners ORDER BY sort, id').all()
 
+/** A banner's rich-text body (escaped), or undefined for no such banner. */
+export const bannerContent = (db: Db, id: number): string | undefined =>
+  (stmt(db, 'SELECT content FROM banners WHERE id = ?').get(id) as { content: string } | undefined)?.content
+
 export const modulesOf = (db: Db, userType: number): unknown[] =>
   stmt(db, 'SELECT classify, url, img, name FROM modules WHERE userType = ? ORDER BY sort, id').all(userType)
 

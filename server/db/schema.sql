@@ -691,6 +691,8 @@ CREATE TABLE IF NOT EXISTS circle_posts (
 );
 CREATE INDEX IF NOT EXISTS circle_posts_user ON circle_posts (userId, createTime);
 CREATE INDEX IF NOT EXISTS circle_posts_type ON circle_posts (type, createTime);
+-- The whole feed, newest first.
+CREATE INDEX IF NOT EXISTS circle_posts_time ON circle_posts (createTime);
 
 -- replyId: the user answered (the writer of the comment replied to).
 CREATE TABLE IF NOT EXISTS circle_comments (

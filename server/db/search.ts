@@ -3,6 +3,7 @@
 
 import type { Page, Paging } from '../paging'
 import { likePattern, stmt, timestamp, type Db } from './helpers'
+import { IS_TIME_SQL } from './notices'
 
 interface Filter {
   sql: string[]
@@ -21,12 +22,6 @@ function noticeFilter(kind: 'activity' | 'article', title: string | undefined, t
   }
   return filter
 }
-
-/** 0 before the sign-up window opens, 2 after it closed, 1 while it is open (an open end never closes). */
-const IS_TIME_SQL = `CASE
-  WHEN n.enterStart IS NOT NULL AND @now < n.enterStart THEN 0
-  WHEN n.enterEnd IS NOT NULL AND @now > n.enterEnd THEN 2
-  ELSE 1 END`
 
 /** Articles, newest first, by a title search and a category (1, 2 or 3) when given. */
 export function listArticles(db: Db, title: string | undefined, type: number | undefined, paging: Paging): Page<unknown> {

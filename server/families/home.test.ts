@@ -106,6 +106,20 @@ describe('banner/list and ad/detail', () => {
   })
 })
 
+describe('banner/detail', () => {
+  it('answers a banner\'s escaped body, an empty one for a banner without detail, and refuses an unknown id', async () => {
+    const token = loginAs(app, BROKER)
+    const banners = (await apiGet(app, 'banner/list', { token })).json() as Array<{ id: number; content: string }>
+    for (const banner of banners) {
+      expect((await apiGet(app, 'banner/detail', { token, bannerId: banner.id })).json()).toEqual({ content: banner.content })
+    }
+    expect(banners.some((b) => b.content === '')).toBe(true)
+    expect((await apiGet(app, 'banner/detail', { token, bannerId: 999999 })).statusCode).toBe(422)
+    expect((await apiGet(app, 'banner/detail', { token, bannerId: 'x' })).statusCode).toBe(400)
+    expect((await apiGet(app, 'banner/detail', { bannerId: banners[0]!.id })).statusCode).toBe(403)
+  })
+})
+
 describe('user/data/sta', () => {
   it('counts own referrals and their deals, and the visits in the caller\'s scope', async () => {
     // The seed gives the broker earlier referrals of its own; count what this test adds on top.

@@ -4,11 +4,12 @@
 import { requireSelf } from '../auth'
 import type { Db } from '../db/helpers'
 import { cityById } from '../db/dictionaries'
-import { latestAdvert, listBanners, modulesOf, referralTally, visitTally } from '../db/home'
+import { bannerContent, latestAdvert, listBanners, modulesOf, referralTally, visitTally } from '../db/home'
 import { unreadCount } from '../db/messages'
 import { OPEN_CITY_ID } from '../db/seed/constants'
 import type { UserRow } from '../db/users'
-import type { Family } from '../http'
+import { ID, requiredWholeNumber } from '../fields'
+import { badInput, fieldsOf, type Family } from '../http'
 
 const userIdQuery = {
   querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'string' } } },
@@ -47,6 +48,12 @@ export const homeFamily: Family = (api, { db }) => {
   })
 
   api.get('/banner/list', async () => listBanners(db))
+
+  api.get('/banner/detail', async (request) => {
+    const content = bannerContent(db, requiredWholeNumber(fieldsOf(request), 'bannerId', ID))
+    if (content === undefined) throw badInput('内容不存在', 422)
+    return { content }
+  })
 
   api.get('/module/list/new', { schema: userIdQuery }, async (request) => {
     const caller = requireSelf(request, 'userId')

@@ -72,6 +72,17 @@ describe('houses/list', () => {
     expect(reply.items.every(holds)).toBe(true)
   })
 
+  it('takes a district, a star and a tag together, and empty star and tag as none, as the review picker sends them', async () => {
+    expect(await totalOf(list({ lpqy: 1, star: '', houseLabelId: '' }))).toBe(await totalOf(list({ lpqy: 1 })))
+    const district = (await list({ lpqy: 101, rows: 50 })).json().items as Array<Record<string, unknown>>
+    const { star, houseLabel } = district.find((r) => r.star !== null && String(r.houseLabel).includes('地铁房'))!
+    const reply = (await list({ lpqy: 101, star: star as number, houseLabelId: 2, rows: 50 })).json()
+    expect(reply.total).toBeGreaterThan(0)
+    expect(houseLabel).toContain('地铁房')
+    expect(reply.items.every((r: Record<string, unknown>) => r.star === star && String(r.houseLabel).split(',').includes('地铁房'))).toBe(true)
+    expect(reply.items.every((r: Record<string, unknown>) => r.qyName === district[0]!.qyName)).toBe(true)
+  })
+
   it('status 1 leaves out the projects closed for referral; status 2 and none list them all', async () => {
     const [open, browse, none] = await Promise.all([1, 2, ''].map((status) => totalOf(list({ lpqy: 1, status }))))
     expect(open).toBeLessThan(browse!)

@@ -3,6 +3,8 @@
 import type { Family } from '../http'
 import { accountFamily } from './account'
 import { arrivalFamily } from './arrival'
+import { circleFamily } from './circle'
+import { commentsFamily } from './comments'
 import { customerFamily } from './customer'
 import { dictionaryFamily } from './dictionaries'
 import { followUpFamily } from './followUp'
@@ -12,6 +14,7 @@ import { housesFamily } from './houses'
 import { invitationFamily } from './invitation'
 import { leadsFamily } from './leads'
 import { meFamily } from './me'
+import { noticesFamily } from './notices'
 import { messagesFamily } from './messages'
 import { profileFamily } from './profile'
 import { pushFamily } from './push'
@@ -37,10 +40,13 @@ export const FAMILIES: Family[] = [
   teamFamily,
   invitationFamily,
   searchFamily,
+  noticesFamily,
+  commentsFamily,
   arrivalFamily,
   recommendFamily,
   customerFamily,
   followUpFamily,
   leadsFamily,
   statFamily,
+  circleFamily,
 ]

@@ -109,7 +109,10 @@ export const poolChip = (r: PoolRow): Chip => ({
 })
 
 /** The own-referral row's second line. */
-export function ownReferralLines(r: OwnReferralRow): { project: string; date: string } {
+/** The fields a referral row of a referrer's list shows (the import list's and the follow-up list's). */
+export type ReferralRowTexts = Pick<OwnReferralRow, 'customName' | 'customPhone' | 'status' | 'isDone' | 'isAudit' | 'isShow' | 'isLaterAudit' | 'yxlp' | 'createtime'>
+
+export function ownReferralLines(r: Pick<ReferralRowTexts, 'yxlp' | 'createtime'>): { project: string; date: string } {
   return { project: `意向楼盘：${fnNullText(r.yxlp)}`, date: `推客时间：${r.createtime.slice(0, 10)}` }
 }
 

@@ -9,7 +9,8 @@ export interface Badge {
   look: BadgeLook
 }
 
-const STATUS_BADGES: Readonly<Record<number, string>> = {
+/** The record status labels of a referral (progress nodes add their own beyond 7). */
+export const STATUS_BADGES: Readonly<Record<number, string>> = {
   0: '已推介',
   1: '已带看',
   2: '已认筹',

@@ -160,10 +160,21 @@ export interface PageParamMap {
   'houseTwitter/navLayer-frame1': FilterLayerParams
   'houseTwitter/navLayer-frame2': FilterLayerParams
   'myTwitter/myTwitter-win': NoParams
+  /** `searchPage` 1 when the search window hosts it; the list does not read it. */
   'myTwitter/myTwitter-frame': { searchPage?: string | number }
-  'myTwitter/twitterAllot-win': NoParams
+  /** The status filter layer: the window's status value, `isSaler` value and only-mine flag. */
+  'myTwitter/navLayer-frame1': { activeId1: string; activeId2: string; activeId3: string }
+  /** The pool filter layer: the window's area and budget band ids. */
+  'myTwitter/navLayer-frame2': FilterLayerParams
+  /** The allocated leads; `allotKind` the referral window's tab, absent from a target code. */
+  'myTwitter/twitterAllot-win': { allotKind?: string | number }
   'myTwitter/twitterAllot-frame': NoParams
   'myTwitterDetail/myTwitterDetail-win': DetailParams
+  'myTwitterDetail/myTwitterDetail-frame': DetailParams
+  /** The arrival QR layer of a referral. */
+  'myTwitterDetail/navLayer': { id: string | number }
+  /** A new status of a referral (`pageFrome` 0 from its detail) with the record's status. */
+  'updateState/updateState-win': { detailId: string | number; pageFrome: string | number; recommendStatus: string | number }
   'track/track-win': NoParams
   'track/track-frame': { searchPage?: string | number }
   'trackDetail/trackDetail-win': DetailParams
@@ -192,6 +203,10 @@ export interface PageParamMap {
   'myCircle/circle-frame': NoParams
   'myCircle/publish-win': NoParams
   'myCircle/othersCircle-win': { id: string | number; name?: string }
+  'myCircle/othersCircle-frame': { id: string | number }
+  'myCircle/circleDetails-win': { id: string | number }
+  'myCircle/circleDetails-frame': { id: string | number }
+  'myCircle/publish-frame': NoParams
   'comment/comment-win': NoParams
   'comment/commentAdd-win': { id?: string | number }
 }
@@ -238,13 +253,26 @@ interface PoolListExposes extends ImportListExposes { fnArea(areaId: string): vo
 interface FollowUpListExposes { getdata(page?: number): void }
 /** A statistics tab: the project to show, the options' highlights back to the first, a picked date (0 start, 1 end). */
 interface StatsTabExposes { setLp(id: string, name: string): void; initSpan(): void; showTime(date: string, which: number | string): void }
+/** The customer pool list, as the referral window searches and filters it and others reload it. */
+interface PoolFrameExposes {
+  getdata(page?: number, text?: string): void
+  fnInputTitle(title: string): void
+  fnArea(areaId: string): void
+  fnIsMoney(bandId: string): void
+}
+/** The referral list: the search list's functions, its filter setters, and a load with every value. */
+interface ReferralListExposes extends SearchListExposes {
+  getdata(page?: number, text?: string, status?: string, isSaler?: string, isMine?: string): void
+  fnStatus(status: string): void
+  fnisSaler(isSaler: string): void
+}
 
 export interface PageExposeMap {
   'firstPage/firstPage-win': { fnMessage(): void; addBack(): void }
   'firstPage/changeCity-frame': { close(): void }
   'firstPage/code-frame': { closeFrame(): void }
   'firstPage/shareLayerNew-frame': ImageShareExposes
-  'myCircle/circle-frame': { getKind(): void; hideComment(): void }
+  'myCircle/circle-frame': { getdata(page?: number): void; getKind(): void; hideComment(): void }
   'message/message-frame': { getNum(): void; fnRefresh(): void }
   'set/set-frame': { fnDetai(): void }
   'perInfor/perInfor-win': { fnSubmitBtn(): void; fnNoClick(): void }
@@ -302,8 +330,10 @@ export interface PageExposeMap {
   'houseTwitter/mytwitter-list-frame': OwnReferralListExposes
   'houseTwitter/customer-list-frame': PoolListExposes
   'customer/customerDetails-win': { close(): void }
-  'customer/customer-frame': FollowUpListExposes
-  'myTwitter/myTwitter-frame': SearchListExposes
+  'customer/customer-frame': PoolFrameExposes
+  'myTwitter/myTwitter-frame': ReferralListExposes
+  'myTwitterDetail/myTwitterDetail-win': { fnFooterMsg(): void }
+  'myTwitterDetail/myTwitterDetail-frame': { getdata(page?: number): void }
   'track/track-frame': SearchListExposes
   'myTwitter/twitterAllot-frame': FollowUpListExposes
   'count/count-win': { getLp(id: string, name: string): void }

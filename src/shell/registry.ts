@@ -9,9 +9,11 @@ type Loader = () => Promise<{ default: Component }>
 const files = import.meta.glob<{ default: Component }>([
   '../{app,account,listings,referral,followup,salesoffice,stats,community}/**/[a-z]*.vue',
   '!../app/index.vue',
+  '!../account/register/register-{win,frame}.vue',
 ])
-// The start page runs at every start: it comes with the shell instead of a round trip later.
-const startPage = import.meta.glob<{ default: Component }>('../app/index.vue', { eager: true })
+// The start page runs at every start, and a new phone's first window is the registration form:
+// they come with the shell, so that window and its form draw in the same pass as the start.
+const withShell = import.meta.glob<{ default: Component }>(['../app/index.vue', '../account/register/register-{win,frame}.vue'], { eager: true })
 
 export function pagePathOf(file: string): string {
   const parts = file.replace(/\.vue$/, '').split('/')
@@ -24,7 +26,14 @@ const loaders = new Map<string, Loader>()
 for (const [file, load] of Object.entries(files)) loaders.set(pagePathOf(file), load)
 
 const components = new Map<string, Component>()
-for (const m of Object.values(startPage)) components.set('index', m.default)
+for (const [file, m] of Object.entries(withShell)) components.set(pagePathOf(file), m.default)
+
+/** A window page's own content frame by the naming rule: "<folder>/<name>-win" → "<folder>/<name>-frame". */
+export function companionFrame(url: string, isPage: (url: string) => boolean): string | undefined {
+  if (!url.endsWith('-win')) return undefined
+  const frame = `${url.slice(0, -'-win'.length)}-frame`
+  return isPage(frame) ? frame : undefined
+}
 
 /** Pages whose code has arrived: they render at once, without an async placeholder pass. */
 const resolved = new Map<string, Component>()
@@ -35,8 +44,11 @@ function load(url: string): Promise<void> | undefined {
   if (!loader) return undefined
   let p = loading.get(url)
   if (!p) {
-    p = loader().then(
-      (m) => void resolved.set(url, m.default),
+    // A window's code counts as arrived once its frame's has too: the window opens that frame as
+    // it mounts, and the two then draw in one pass instead of the frame one round trip later.
+    const frame = companionFrame(url, (u) => loaders.has(u))
+    p = Promise.all([loader(), frame ? load(frame) : undefined]).then(
+      ([m]) => void resolved.set(url, m.default),
       () => void loading.delete(url), // a failed chunk may be asked for again
     )
     loading.set(url, p)

@@ -77,8 +77,9 @@ export function scriptCall<T extends ScriptTarget, F extends ExposedName<TargetP
 
 /**
  * The keys the app keeps in the store. The shell knows none itself: the app lists its keys by
- * adding them to this map (src/common/storeKeys.ts), so a key it did not list fails to compile.
+ * adding them to this map (src/common/store/storeKeys.ts), so a key it did not list fails to compile.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's module augmentation
 export interface StoreKeyMap {}
 export type StoreKey = keyof StoreKeyMap & string
 
@@ -123,6 +124,7 @@ export interface ShellEventMap {
 export type ShellEventName = keyof ShellEventMap
 
 export interface Size { width: number; height: number }
+export interface SafeArea { top: number; bottom: number }
 
 export type Unlisten = () => void
 
@@ -142,6 +144,8 @@ export interface PageShell {
   closeWin(name?: string): void
   setWinAttr(attr: { slidBackEnabled?: boolean }): void
   winSize(): Size
+  /** The heights, in px, of what the phone draws over the page's top (the status bar) and bottom edge. */
+  safeArea(): SafeArea
 
   // frames (in the caller's window)
   openFrame<P extends PagePath>(options: OpenFrameOptions<P>): void

@@ -11,7 +11,10 @@ export const SECOND_OPEN_CITY_ID = 3
 /** The invitation code that links a new user to nobody. */
 export const DEFAULT_INVITATION_CODE = '888888'
 
-/** 23 articles carry "购房指南" in their title; two more do not. */
+/** The class "V" broker whose project reviews are seeded. */
+export const REVIEWER_PHONE = '13800000005'
+
+/** 23 articles carry "购房指南" in their title; the others do not. */
 export const GUIDE_ARTICLES = 23
 
 /**

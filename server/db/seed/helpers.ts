@@ -61,3 +61,10 @@ export function insertDictItems(db: Db, kind: string, items: DictItem[]): void {
     )
   })
 }
+
+/** The id of the seeded user with this phone. */
+export function seededUserId(db: Db, phone: string): number {
+  const row = stmt(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
+  if (!row) throw new Error(`no seeded user with phone ${phone}`)
+  return row.id
+}

@@ -4,6 +4,7 @@ import type { UserType } from '../../roles'
 import { stmt, type Db } from '../helpers'
 import { DEFAULT_INVITATION_CODE } from './constants'
 import { escapeRichText, placeholderPicture } from './helpers'
+import { drawnPictureUrl } from '../../drawnPictures'
 
 export function seedSystemParams(db: Db): void {
   const userPro = escapeRichText(
@@ -28,7 +29,10 @@ export function seedBanners(db: Db): void {
   const insert = stmt(db, 'INSERT INTO banners (name, img, content, sort) VALUES (?, ?, ?, ?)')
   const banners: Array<[name: string, color: string, content: string]> = [
     ['春季购房节', '#e4572e', escapeRichText('<p>春季购房节火热进行中，指定楼盘认筹享<strong>额外9.8折</strong>优惠。</p><p>活动时间：3月1日至4月30日。</p>')],
-    ['新盘首发', '#17bebb', escapeRichText('<p>南关区全新楼盘首发，推荐客户到访即送好礼。</p>')],
+    ['新盘首发', '#17bebb', escapeRichText(
+      // Hostile fragments the client's sanitiser must drop: a script and an event attribute.
+      '<p>南关区全新楼盘首发，推荐客户到访即送好礼。</p><script>document.body.dataset.hacked="1"</script><img src="x" onerror="document.body.dataset.hacked=1">',
+    )],
     ['Brovik经纪人招募', '#2e86ab', ''], // no detail page: a tap does nothing
   ]
   banners.forEach(([name, color, content], sort) => insert.run(name, placeholderPicture(name, color), content, sort))
@@ -91,8 +95,9 @@ const TILE_COLORS = ['#e4572e', '#17bebb', '#2e86ab', '#f3a712', '#76b041', '#a2
 
 export function seedModules(db: Db): void {
   const insert = stmt(db, 'INSERT INTO modules (userType, classify, url, img, name, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  // Served as files: a page drawing many small data-URI pictures decodes each one while it draws.
   const icon = (name: string, sort: number): string =>
-    placeholderPicture(name.slice(0, 2), TILE_COLORS[sort % TILE_COLORS.length] ?? '#2e86ab', 96, 96)
+    drawnPictureUrl(name.slice(0, 2), TILE_COLORS[sort % TILE_COLORS.length] ?? '#2e86ab', 96, 96)
   for (const [type, [windows, actions]] of Object.entries(TILES)) {
     let sort = 0
     for (const url of windows) {

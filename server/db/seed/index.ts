@@ -2,6 +2,7 @@
 
 import type { Db } from '../helpers'
 import { seedArrival } from './arrival'
+import { seedCircle } from './circle'
 import { seedDictionaries, seedRegions } from './dictionaries'
 import type { Seeder } from './helpers'
 import { seedAdvert, seedBanners, seedModules, seedSystemParams, seedVersionNotes } from './home'
@@ -12,6 +13,7 @@ import { seedMessages, seedPoints } from './messages'
 import { seedNotices } from './notices'
 import { seedReferrals } from './referrals'
 import { seedStats, seedWeeklyReports } from './stats'
+import { seedReviews } from './reviews'
 import { seedUsers } from './users'
 
 /** Seed functions in the order they run; later families append theirs. */
@@ -28,11 +30,13 @@ export const SEEDERS: Seeder[] = [
   seedPoints,
   seedInvitationCodes,
   seedNotices,
+  seedReviews,
   seedArrival,
   seedReferrals,
   seedFollowUp,
   seedStats,
   seedWeeklyReports,
+  seedCircle,
   // Last: reminders name the records seeded above.
   seedMessages,
 ]

@@ -82,7 +82,7 @@ describe('the city choosers', () => {
     shell.mountPage(HomeCityWin, { win: 'city', pageParam: PARAMS })
     await flushPromises()
     expect(shell.stack.findFrame('city', 'city-frame')).toMatchObject({
-      url: 'firstPage/city-frame', bounces: true, bgColor: 'rgba(0,0,0,0)', rect: { x: 0, y: 44, w: 'auto', h: 'auto' }, pageParam: PARAMS,
+      url: 'firstPage/city-frame', bounces: true, bgColor: 'rgba(0,0,0,0)', rect: { x: 0, y: 45, w: 'auto', h: 'auto' }, pageParam: PARAMS,
     })
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createTestShell } from '../../shell/testing'
 import type { Api, Failure, OnFail, RequestSpec } from '../requests/request'
 import type { Paged } from '../requests/parse'
-import { pageArg, pageCountOf, useListFrame, wholeList, type ListFrameOptions } from './listFrame'
+import { companionOf, pageArg, pageCountOf, useListFrame, wholeList, type ListFrameOptions } from './listFrame'
 
 type Row = { id: string }
 type F = { status: string; isMine: string }
@@ -423,5 +423,45 @@ describe('a short list that comes whole', () => {
   it('is read as one page holding every row', () => {
     const spec = wholeList<Row>({ method: 'GET', path: 'x', parse: (raw) => (raw as string[]).map((id) => ({ id })) })
     expect(spec.parse!(['a', 'b'])).toEqual({ total: 2, items: [{ id: 'a' }, { id: 'b' }] })
+  })
+})
+
+describe('a list with a record loaded beside each page', () => {
+  function withCompanion() {
+    const arrivals: unknown[] = []
+    const c = controlled({
+      companion: companionOf(
+        (q) => ({ method: 'GET', path: 'record', fields: { record: q.page } }),
+        (reply) => void arrivals.push(reply),
+      ),
+    })
+    const reply = (at: number, value: unknown) => c.pending[at]!.answer(value as Paged<Row>)
+    return { ...c, arrivals, reply }
+  }
+
+  it('draws the page only once both replies are in, the record first', async () => {
+    const { list, pending, ids, arrivals, reply, pages } = withCompanion()
+    void list.getdata(1)
+    expect(pending.map((p) => p.fields)).toEqual([{ page: 1, text: '', status: '', isMine: '' }, { record: 1 }])
+    reply(0, rowsOf('a', 2))
+    await settle()
+    expect(ids()).toEqual([])
+    reply(1, { name: 'r' })
+    await settle()
+    expect(arrivals).toEqual([{ name: 'r' }])
+    expect(ids()).toEqual(['a1', 'a2'])
+    expect(pages).toEqual(['page 1 "" total 2 added 2'])
+  })
+
+  it('when both fail, draws nothing, tells one failure and ends the overlay', async () => {
+    const { list, pending, ids, arrivals, log } = withCompanion()
+    void list.getdata(1)
+    pending[0]!.fail({ status: 500, body: '' })
+    pending[1]!.fail({ status: 500, body: '' })
+    await settle()
+    expect(ids()).toEqual([])
+    expect(arrivals).toEqual([])
+    expect(log).toEqual(['show', 'hide', 'toast 500'])
+    expect(list.loading.value).toBe(false)
   })
 })

@@ -56,6 +56,20 @@ export interface ListQuery<F extends object> {
   filters: Readonly<F>
 }
 
+/**
+ * A second request sent with every page load (a record the page shows beside its rows). Its
+ * reply reaches `arrived` just before the page's rows are drawn; when either request fails,
+ * nothing is drawn.
+ */
+export interface Companion<F extends object> {
+  request: (query: ListQuery<F>) => RequestSpec<unknown>
+  arrived: (reply: unknown) => void
+}
+
+export function companionOf<F extends object, W>(request: (query: ListQuery<F>) => RequestSpec<W>, arrived: (reply: W) => void): Companion<F> {
+  return { request, arrived: (reply) => arrived(reply as W) }
+}
+
 export interface RowBlock<T> {
   key: number
   rows: readonly T[]
@@ -87,6 +101,8 @@ export interface ListFrameOptions<T, F extends object> {
   onPage?: (query: ListQuery<F>, reply: Paged<T>, added: number) => void
   /** After page 1 emptied the list (as it starts, or as it arrives). */
   onEmptied?: () => void
+  /** A request sent together with each page load. */
+  companion?: Companion<F>
 }
 
 export type ListApi = Pick<Api, 'apiRequest' | 'postErrorFun' | 'showProgress' | 'hideProgress'>
@@ -117,6 +133,8 @@ export function useListFrame<T extends { id: string }, F extends object = Record
   let text = ''
   let filters = { ...initial }
   let latest = 0
+  /** The last load that told its failure. */
+  let failedLoad = 0
 
   function clearRows(): void {
     blocks.splice(0, blocks.length)
@@ -152,10 +170,14 @@ export function useListFrame<T extends { id: string }, F extends object = Record
   }
 
   /** One request of the latest load; undefined when it failed or another load replaced it. */
-  async function fetchPage(query: ListQuery<F>, mine: number): Promise<Paged<T> | undefined> {
-    const reply = await api.apiRequest(options.request(query), (failure: Failure) => {
-      // A superseded load fails quietly: the load that replaced it answers for the screen.
-      if (mine !== latest) return
+  const fetchPage = (query: ListQuery<F>, mine: number): Promise<Paged<T> | undefined> => fetchOne(options.request(query), mine)
+
+  async function fetchOne<R>(spec: RequestSpec<R>, mine: number): Promise<R | undefined> {
+    const reply = await api.apiRequest(spec, (failure: Failure) => {
+      // A superseded load fails quietly: the load that replaced it answers for the screen. A
+      // load of two requests tells one failure.
+      if (mine !== latest || failedLoad === mine) return
+      failedLoad = mine
       if (progress) api.hideProgress()
       api.postErrorFun(failure)
     })
@@ -170,11 +192,13 @@ export function useListFrame<T extends { id: string }, F extends object = Record
       clearRows()
       arrived = false
     }
-    const reply = await fetchPage(query, mine)
+    const companion = options.companion
+    const [reply, beside] = await Promise.all([fetchPage(query, mine), companion ? fetchOne(companion.request(query), mine) : undefined])
     if (mine !== latest) return
     ended()
-    if (reply === undefined) return
+    if (reply === undefined || (companion && beside === undefined)) return
     if (progress) api.hideProgress()
+    companion?.arrived(beside)
     page = query.page
     pageCount = pageCountOf(reply.total, options.rows)
     arrived = true

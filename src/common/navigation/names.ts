@@ -20,6 +20,9 @@ export const WIN = {
   house: named('house-frame', 'house/house-frame'),
   secondHandHouse: named('secondHandHouse-frame', 'house/secondHandHouse-frame'),
   circleArticle: named('circleArticle-win', 'circle/circleArticle-win'),
+  // the circle's windows
+  othersCircle: named('othersCircle-win', 'myCircle/othersCircle-win'),
+  circleDetails: named('circleDetails-win', 'myCircle/circleDetails-win'),
   // the listing windows: details (stacked ones add the record id), floor plans, news, search
   houseDetail: named('houseDetail', 'houseDetail/houseDetail-win'),
   houseSecondDetail: named('houseSecondDetail', 'houseSecondDetail/houseSecondDetail-win'),
@@ -63,6 +66,16 @@ export const LISTING_FRAME = {
   newDynamic: named('newDynamic-frame', 'newDynamic/newDynamic-frame'),
   shareLayer: named('shareLayer', 'houseDetail/shareLayerNew-frame', 'houseSecondDetail/shareLayerNew-frame'),
 } as const
+
+/** The circle windows' content frames. */
+export const CIRCLE_FRAME = {
+  othersCircle: named('othersCircle-frame', 'myCircle/othersCircle-frame'),
+  circleDetails: named('circleDetails-frame', 'myCircle/circleDetails-frame'),
+  publish: named('publish-frame', 'myCircle/publish-frame'),
+} as const
+
+/** Sent by the post detail after it deleted a post (the name is spelled so). */
+export const CIRCLE_DELETED_EVENT = 'deteleCircle'
 
 export const GROUP_MSG_NAV = 'msgNavTab'
 
@@ -109,6 +122,15 @@ export const FOLLOWUP_PAGE = {
   myTwitterFrame: named('myTwitter-frame', 'myTwitter/myTwitter-frame'),
   twitterAllotWin: named('twitterAllot-win', 'myTwitter/twitterAllot-win'),
   twitterAllotFrame: named('twitterAllot-frame', 'myTwitter/twitterAllot-frame'),
+  /** The referral window's frame group of its two lists, and its filter layers. */
+  myTwitterGroup: 'twitterCustomerList',
+  statusLayer: named('navLayer-frame1', 'myTwitter/navLayer-frame1'),
+  bandLayer: named('navLayer-frame2', 'myTwitter/navLayer-frame2'),
+  /** The referral detail, its content frame, its arrival QR layer and the status update it opens. */
+  detailWin: named('myTwitterDetail', 'myTwitterDetail/myTwitterDetail-win'),
+  detailFrame: named('myTwitterDetail-frame', 'myTwitterDetail/myTwitterDetail-frame'),
+  qrLayer: named('navLayer', 'myTwitterDetail/navLayer'),
+  updateStateWin: named('updateState', 'updateState/updateState-win'),
 } as const
 
 /** The search window (`search`, or `search-win` from the encyclopaedia) and the house search: groups, frames, windows. */
@@ -186,3 +208,8 @@ export const STATS = {
 
 /** The tab frames by index: 0 calls, 1 visits, 2 deals. */
 export const STATS_TAB_FRAMES = [STATS.callFrame, STATS.visitFrame, STATS.finishFrame] as const
+/** The status filter's choice, `{ key1: status, key2: isSaler, key3: only-mine }`. */
+export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
+
+/** The pool filter's choice, `{ key1: area band id, key2: budget band id }`. */
+export const CUSTOMER_SELECT_EVENT = 'customer-select'

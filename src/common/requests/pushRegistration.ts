@@ -7,7 +7,7 @@ import { requireSuccess } from './doneReply'
 
 export async function uploadRegistrationId(shell: PageShell, api: Pick<Api, 'apiRequest'>, userId: string): Promise<void> {
   if (userId === '') return
-  let registrationId = ''
+  let registrationId: string
   try {
     registrationId = await shell.natives.push.registrationId()
   } catch {

@@ -8,6 +8,7 @@ import type { Device, ShellServices } from '../core/pageShell'
 import { createBrowserFeedback } from './feedback'
 import { createLocalStore } from './store'
 import { createBrowserNatives } from './natives'
+import { watchViewport } from './viewport'
 
 /** What the shell needs from the app that hosts it. */
 export interface ShellSettings {
@@ -20,11 +21,13 @@ export function startBrowserShell(mountPoint: HTMLElement, settings: ShellSettin
   const store = createLocalStore()
   const { feedback, ui, warmUp } = createBrowserFeedback()
   const ua = navigator.userAgent
+  const viewport = watchViewport(mountPoint)
 
   const device: Device = {
     systemType: /iPhone|iPad|iPod/i.test(ua) ? 'ios' : 'android',
     systemVersion: /(?:Android|OS) ([\d._]+)/.exec(ua)?.[1]?.replace(/_/g, '.') ?? '0',
-    winSize: () => ({ width: mountPoint.clientWidth, height: mountPoint.clientHeight }),
+    winSize: viewport.size,
+    safeArea: viewport.safeArea,
     frameSize: (win, frame) => {
       const winEl = mountPoint.querySelector<HTMLElement>(`[data-win="${CSS.escape(win)}"]`)
       const el = frame ? winEl?.querySelector<HTMLElement>(`[data-frame="${CSS.escape(frame)}"]`) : winEl

@@ -9,6 +9,7 @@ import type {
   PageParamRecord,
   PageShell,
   ProgressOptions,
+  SafeArea,
   Size,
   StatusBarStyle,
   ToastOptions,
@@ -42,6 +43,8 @@ export interface Device {
   systemType: 'android' | 'ios'
   systemVersion: string
   winSize(): Size
+  /** The heights, in px, of what the phone draws over the page's top (the status bar) and bottom edge. */
+  safeArea(): SafeArea
   /** The size of one page's frame (its window's size for a window page). */
   frameSize(win: string, frame: string | undefined): Size
   setStatusBarStyle(style: StatusBarStyle, color?: string): void
@@ -74,6 +77,7 @@ export function createPageShell(services: ShellServices, slot: PageSlotRef): Pag
       if (attr.slidBackEnabled !== undefined) stack.setSlidBack(win, attr.slidBackEnabled)
     },
     winSize: () => device.winSize(),
+    safeArea: () => device.safeArea(),
 
     openFrame: (o) => stack.openFrame(win, o),
     setFrameAttr: (name, attr) => stack.setFrameAttr(win, name, attr),

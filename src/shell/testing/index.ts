@@ -72,6 +72,7 @@ export function createTestShell(initialStore: Record<string, string> = {}): Test
     systemType: 'android',
     systemVersion: '12',
     winSize: () => ({ width: 375, height: 667 }),
+    safeArea: () => ({ top: 0, bottom: 0 }),
     frameSize: () => ({ width: 375, height: 667 }),
     setStatusBarStyle: () => {},
     closeWidget: (id) => {
