@@ -4,6 +4,8 @@ import { createTestShell, type TestShell } from '../../shell/testing'
 import { scriptBackOffice } from '../../common/testing/scriptedBackOffice'
 import CountWin from './count-win.vue'
 import LayerList from './layerList-frame.vue'
+import StartPicker from './layeyTime-frame1.vue'
+import EndPicker from './layeyTime-frame2.vue'
 
 let shell: TestShell
 const tabCalls = () => shell.calls.filter((c) => c.op === 'execScript').map((c) => [(c.args[0] as { frame?: string; win?: string }).frame ?? (c.args[0] as { win: string }).win, ...c.args.slice(1)])
@@ -88,5 +90,24 @@ describe('the project layer', () => {
     await w.find(selector).trigger('click')
     expect(shell.stack.findFrame('count', 'layerList-frame')).toBeUndefined()
     expect(tabCalls()).toEqual([])
+  })
+})
+
+describe('the date pickers', () => {
+  it.each([
+    ['start', 'layeyTime-frame1', { kind: 0, time2: '2025-06-10', list: 2 }, 'countfinish-frame', 0],
+    ['end', 'layeyTime-frame2', { kind: 1, time1: '2025-06-01', time2: '2025-06-10', list: 1 }, 'countvisit-frame', 1],
+  ] as const)('the %s picker hands the date to the tab that opened it and closes', async (_case, frame, pageParam, tab, which) => {
+    shell = createTestShell({ userId: '7', token: 'tok' })
+    shell.stack.openWin({ name: 'count', url: 'count/count-win' })
+    shell.page('count').openFrame({ name: frame, url: `count/${frame}`, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam })
+    const Page = frame === 'layeyTime-frame1' ? StartPicker : EndPicker
+    const w = shell.mountPage(Page, { win: 'count', frame, pageParam })
+    const confirm = w.findAll('button').find((b) => b.text() === '确定')!
+    await confirm.trigger('click')
+    const [target, fn, date, kind] = tabCalls()[0]!
+    expect([target, fn, kind]).toEqual([tab, 'showTime', which])
+    expect(date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(shell.stack.findFrame('count', frame)).toBeUndefined()
   })
 })
