@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, Response } from '@playwright/test'
 import { test, expect, seedStore, win, screenshot } from './fixtures'
 
 // The statistics roads only read; the report road marks its user's report read, which changes
@@ -18,19 +18,24 @@ async function signIn(page: Page, backOffice: { sessionFor(phone: string): Promi
   return session
 }
 
-/** Waits until every request of one full load has answered; resolves with the `lpId` and period they asked for. */
+/**
+ * Waits until every request of one full load has answered; resolves with the fields they asked
+ * with (`lpId`, the period) and a way to read one reply of the load.
+ */
 function fullLoad(page: Page, requests: number) {
   let seen = 0
   let fields: URLSearchParams | undefined
+  const replies = new Map<string, Response>()
   return page
     .waitForResponse((r) => {
       const url = new URL(r.url())
       if (!url.pathname.startsWith('/api/stat/')) return false
       fields = url.searchParams
+      replies.set(url.pathname.replace('/api/', ''), r)
       seen += 1
       return seen === requests
     })
-    .then(() => fields!)
+    .then(() => Object.assign(fields!, { reply: (path: string) => replies.get(path)!.json() }))
 }
 
 /** Charts are drawn in the frame once the overlay is gone. */
@@ -85,6 +90,9 @@ test.describe('the statistics window', () => {
     const pickedFields = await picked
     expect(pickedFields.get('lpId')).not.toBe(callFields.get('lpId'))
     await expect(finish.locator('[data-project]')).toHaveText(markedName)
+    // The ranking now lists that project's consultants, in the reply's order.
+    const rates = (await pickedFields.reply('stat/userStat')) as Array<{ name: string }>
+    await expect(finish.locator('[data-ranking="rate"] tbody td:nth-child(2)')).toHaveText(rates.map((r) => r.name))
     await expect(layer).toHaveCount(0)
 
     // 来访 then loads the same project; a picked start date reloads it for the picked range.
