@@ -197,9 +197,14 @@ export interface PageParamMap {
   /** The end date picker: `time1` and `time2` the shown start and end dates. */
   'count/layeyTime-frame2': { kind: number; time1: string; time2: string; list: number }
   'weekly/weekly-frame': { id: string | number }
+  /** `detailType`: 0 activity, 1 article, 2 activity from the search list, 3 article from search. */
   'activityDetail/activityDetail-win': { detailId: string | number; detailType: string | number }
+  'activityDetail/activityDetail-frame': DetailParams
+  'activityDetail/shareLayerNew-frame': { detailId: string | number; detailType: string | number }
   'imgWordDetail/imgWordDetail-win': { detailId: string | number; title?: string; type?: string }
+  'imgWordDetail/imgWordDetail-frame': { detailId: string | number; title?: string; type?: string }
   'circle/circleArticle-win': NoParams
+  'circle/circleArticle-frame': NoParams
   'myCircle/circle-frame': NoParams
   'myCircle/publish-win': NoParams
   'myCircle/othersCircle-win': { id: string | number; name?: string }
@@ -208,7 +213,16 @@ export interface PageParamMap {
   'myCircle/circleDetails-frame': { id: string | number }
   'myCircle/publish-frame': NoParams
   'comment/comment-win': NoParams
+  'comment/comment-frame': NoParams
   'comment/commentAdd-win': { id?: string | number }
+  'comment/commentAdd-frame': { id?: string | number }
+  'comment/commentEdit-win': { id: string | number }
+  'comment/commentEdit-frame': { id: string | number }
+  /** The review's project picker, with the form's current project id and name. */
+  'comment/twitterList-frame': { _layerIds?: string; _layerNames?: string }
+  'comment/twitterList-list-frame': NoParams
+  /** The picker's drop-down: the tab's kind (0 区域, 1 星级, 2 属性) and its current choice. */
+  'comment/navLayer-frame': { pageType: number; typeId?: string }
 }
 
 // The script-call functions of the pages that register some, by page path. A page registers
@@ -340,6 +354,24 @@ export interface PageExposeMap {
   'count/countcall-frame': StatsTabExposes
   'count/countvisit-frame': StatsTabExposes
   'count/countfinish-frame': StatsTabExposes
+  'activityDetail/activityDetail-win': { closeInput(): void }
+  'activityDetail/activityDetail-frame': { fnRefreshEva(): void }
+  'circle/circleArticle-frame': { getType(category: number): void; getdata(page?: number): void }
+  'comment/comment-frame': { getdata(page?: number): void }
+  'comment/commentAdd-frame': { fnLp(id: string, name: string): void }
+  'comment/twitterList-frame': {
+    fnNavId(id: string, kind: number, name: string): void
+    fnAddBtn(id: string, name: string): void
+    fnRemoveBtn(id: string): void
+    fnActRefresh(): void
+  }
+  'comment/twitterList-list-frame': {
+    fnAreaVal(id: string): void
+    fnStarVal(id: string): void
+    fnType(id: string): void
+    fnAddAct(id: string): void
+    fnRemoveAct(id: string): void
+  }
 }
 interface ListingWindowExposes {
   /** A drop-down's choice: its option id, the tab (page type) and the option's caption. */

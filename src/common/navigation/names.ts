@@ -208,6 +208,24 @@ export const STATS = {
 
 /** The tab frames by index: 0 calls, 1 visits, 2 deals. */
 export const STATS_TAB_FRAMES = [STATS.callFrame, STATS.visitFrame, STATS.finishFrame] as const
+
+/** The content screens: notice detail, encyclopaedia, rich-text detail, the reviews and their project picker. */
+export const COMMUNITY = {
+  activityDetailFrame: named('activityDetail-frame', 'activityDetail/activityDetail-frame'),
+  activityShareLayer: named('shareLayer', 'activityDetail/shareLayerNew-frame'),
+  circleArticleFrame: named('circleArticle-frame', 'circle/circleArticle-frame'),
+  imgWordDetailFrame: named('imgWordDetail-frame', 'imgWordDetail/imgWordDetail-frame'),
+  commentWin: named('comment', 'comment/comment-win'),
+  commentFrame: named('comment-frame', 'comment/comment-frame'),
+  commentAddWin: named('commentAdd', 'comment/commentAdd-win'),
+  commentAddFrame: named('commentAdd-frame', 'comment/commentAdd-frame'),
+  commentEditWin: named('commentEdit', 'comment/commentEdit-win'),
+  commentEditFrame: named('commentEdit-frame', 'comment/commentEdit-frame'),
+  picker: named('twitterList-frame', 'comment/twitterList-frame'),
+  pickerList: named('twitterList-list-frame', 'comment/twitterList-list-frame'),
+  pickerDropDown: named('navLayer-frame', 'comment/navLayer-frame'),
+} as const
+
 /** The status filter's choice, `{ key1: status, key2: isSaler, key3: only-mine }`. */
 export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
 
