@@ -22,6 +22,7 @@ import { recommendFamily } from './recommend'
 import { searchFamily } from './search'
 import { shareFamily } from './share'
 import { teamFamily } from './team'
+import { trackingFamily } from './tracking'
 import { userFamily } from './user'
 
 export const FAMILIES: Family[] = [
@@ -45,6 +46,7 @@ export const FAMILIES: Family[] = [
   recommendFamily,
   customerFamily,
   followUpFamily,
+  trackingFamily,
   leadsFamily,
   circleFamily,
 ]

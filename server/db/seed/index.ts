@@ -13,6 +13,7 @@ import { seedMessages, seedPoints } from './messages'
 import { seedNotices } from './notices'
 import { seedReferrals } from './referrals'
 import { seedReviews } from './reviews'
+import { seedTracking } from './tracking'
 import { seedUsers } from './users'
 
 /** Seed functions in the order they run; later families append theirs. */
@@ -33,6 +34,7 @@ export const SEEDERS: Seeder[] = [
   seedArrival,
   seedReferrals,
   seedFollowUp,
+  seedTracking,
   seedCircle,
   // Last: reminders name the records seeded above.
   seedMessages,
