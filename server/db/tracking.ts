@@ -19,7 +19,7 @@ export const judge = (db: Db, j: Judgement): boolean =>
   stmt(
     db,
     `UPDATE referrals SET isDone = @isDone, judgeRemark = @remark, validLpId = @validLpId, validLp = @validLp,
-            novalidLpId = @novalidLpId, novalidLp = @novalidLp, judgeId = @judgeId, status = CASE WHEN @isDone = 2 THEN 5 ELSE status END
+            novalidLpId = @novalidLpId, novalidLp = @novalidLp, judgeId = @judgeId
       WHERE id = @id AND isDone = 0`,
   ).run(j).changes === 1
 
@@ -66,15 +66,16 @@ export interface PendingChange {
 }
 
 export const pendingChange = (db: Db, recommendId: number): PendingChange | undefined =>
-  stmt(
-    db,
-    'SELECT id, status, remark, sign, img FROM referral_changes WHERE recommendId = ? AND isAudit = 1 ORDER BY id DESC LIMIT 1',
-  ).get(recommendId) as PendingChange | undefined
+  stmt(db, 'SELECT id, status, remark, sign, img FROM referral_changes WHERE recommendId = ? AND isAudit = 1 ORDER BY id DESC LIMIT 1').get(
+    recommendId,
+  ) as PendingChange | undefined
 
-export const changeById = (db: Db, id: number): (PendingChange & { recommendId: number; isAudit: number; signId: number | null; createtime: string }) | undefined =>
+export const changeById = (
+  db: Db,
+  id: number,
+): (PendingChange & { recommendId: number; isAudit: number; signId: number | null; createtime: string }) | undefined =>
   stmt(db, 'SELECT id, recommendId, status, remark, sign, signId, img, isAudit, createtime FROM referral_changes WHERE id = ?').get(id) as
-    | (PendingChange & { recommendId: number; isAudit: number; signId: number | null; createtime: string })
-    | undefined
+    (PendingChange & { recommendId: number; isAudit: number; signId: number | null; createtime: string }) | undefined
 
 /**
  * Audits a waiting change: a pass applies its status, a reject drops it with its reasons. Its
@@ -87,11 +88,16 @@ export function auditChange(db: Db, id: number, decision: { pass: boolean; audit
     const isAudit = decision.pass ? 0 : 2
     const auditRemark = decision.pass ? '' : decision.auditRemark
     stmt(db, 'UPDATE referral_changes SET isAudit = ?, auditRemark = ?, auditId = ?, audittime = ? WHERE id = ?').run(
-      isAudit, auditRemark, decision.auditId, timestamp(), id,
+      isAudit,
+      auditRemark,
+      decision.auditId,
+      timestamp(),
+      id,
     )
-    stmt(db, 'UPDATE referral_nodes SET isAudit = ?, auditRemark = ? WHERE recommendId = ? AND isAudit = 1 AND createtime = ? AND status = ?').run(
-      isAudit, auditRemark, change.recommendId, change.createtime, change.status,
-    )
+    stmt(
+      db,
+      'UPDATE referral_nodes SET isAudit = ?, auditRemark = ? WHERE recommendId = ? AND isAudit = 1 AND createtime = ? AND status = ?',
+    ).run(isAudit, auditRemark, change.recommendId, change.createtime, change.status)
     if (decision.pass) stmt(db, 'UPDATE referrals SET status = ?, isAudit = 0 WHERE id = ?').run(change.status, change.recommendId)
     else stmt(db, 'UPDATE referrals SET isAudit = 0 WHERE id = ?').run(change.recommendId)
     return true

@@ -48,7 +48,8 @@ function followed(db: Db, caller: UserRow, fields: Fields, field: string): Follo
 function projectIds(fields: Fields, name: string, ofReferral: number[]): number[] {
   if ((fields[name] ?? '').trim() === '') return []
   const ids = commaList(fields, name).map((p) => wholeNumberIn(p.trim(), ID))
-  if (ids.some((id) => id === undefined || !ofReferral.includes(id)) || new Set(ids).size !== ids.length) throw badInput(`参数有误：${name}`)
+  if (ids.some((id) => id === undefined || !ofReferral.includes(id)) || new Set(ids).size !== ids.length)
+    throw badInput(`参数有误：${name}`)
   return ids as number[]
 }
 
@@ -65,6 +66,7 @@ export const trackingFamily: Family = (api, { db }) => {
     requireRole(caller, 'trackAudit')
     const fields = fieldsOf(request)
     const referral = followed(db, caller, fields, 'id')
+    if (referral.isDone !== 0) throw badInput(TRACKING_TEXT.judged, 409)
     const isDone = code(fields, 'isDone', ['1', '2'])
     if (isDone === '') throw badInput('参数有误：isDone')
     const remark = text(fields, 'remark', { max: 200 })
