@@ -3,6 +3,7 @@
 import type { Family } from '../http'
 import { accountFamily } from './account'
 import { arrivalFamily } from './arrival'
+import { assignmentFamily } from './assignment'
 import { circleFamily } from './circle'
 import { commentsFamily } from './comments'
 import { customerFamily } from './customer'
@@ -47,6 +48,7 @@ export const FAMILIES: Family[] = [
   customerFamily,
   followUpFamily,
   trackingFamily,
+  assignmentFamily,
   leadsFamily,
   circleFamily,
 ]
