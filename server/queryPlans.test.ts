@@ -12,6 +12,7 @@ const SERVICE_ASSISTANT = '13800000010'
 const SUPER_USER = '13800000011'
 const OFFICER = '13800000003'
 const REVIEWER = '13800000005'
+const CONSULTANT = '13800000017'
 
 type Fields = Record<string, string | number>
 
@@ -46,6 +47,10 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' 
   ['recommend/list', SERVICE_ASSISTANT, 'agentId', {}],
   ['recommend/list', SERVICE_ASSISTANT, 'agentId', { status: -1, customInfo: '138' }],
   ['recommend/list', SUPER_USER, 'agentId', { status: 2 }],
+  ['recommend/list', SERVICE_ASSISTANT, 'agentId', { status: -2 }],
+  ['user/assign/list', CONSULTANT, 'userId', { name: '' }],
+  ['user/assign/list', CONSULTANT, 'userId', { name: '周' }],
+  ['user/coll/list', CONSULTANT, null, {}],
   ['notice/article/list', BROKER, 'userId', {}],
   ['notice/article/list', BROKER, 'userId', { type: 1, title: '政策' }],
   ['notice/active/list', BROKER, 'userId', { title: '活动' }],

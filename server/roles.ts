@@ -43,6 +43,8 @@ const CONSULTANT = 17
 const SHOWCASE_TYPE = 20
 /** Agency brokers save their referrals and submit them to the service staff later. */
 const AGENCY_BROKER = 13
+/** Broker-service assistants judge referrals and audit their status changes. */
+const SERVICE_ASSISTANT = 10
 
 export const ROLE_RULES = {
   /** The referral forms: the app's isRecommend(), a parent and a team both set. */
@@ -57,6 +59,8 @@ export const ROLE_RULES = {
   arrivalCheck: (u: RoleFacts) => u.type === CONSULTANT,
   /** Submitting a saved referral to the broker-service staff ("提交经服"): agency brokers. */
   submitSaved: (u: RoleFacts) => u.type === AGENCY_BROKER,
+  /** Judging a referral and auditing a status change: broker-service assistants. */
+  trackAudit: (u: RoleFacts) => u.type === SERVICE_ASSISTANT,
 } as const satisfies Record<string, (u: RoleFacts) => boolean>
 
 export type RoleRule = keyof typeof ROLE_RULES

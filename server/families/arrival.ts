@@ -4,7 +4,8 @@
 
 import QRCode from 'qrcode'
 import type { FastifyRequest } from 'fastify'
-import { requireSelf } from '../auth'
+import { callerOf, requireSelf } from '../auth'
+import { assign, isConsultantOn } from '../db/assignment'
 import { confirmArrival, referralById, worksOnAny, type ReferralRow } from '../db/arrival'
 import type { Db } from '../db/helpers'
 import type { UserRow } from '../db/users'
@@ -84,12 +85,18 @@ export const arrivalFamily: Family = (api, { db }) => {
     }
   })
 
-  // The consultant confirms for himself: `userId` names the caller. (Assigning the referral to
-  // another consultant through the same path is not offered here.)
+  // The consultant confirms the arrival; `userId` names the consultant it is assigned to: the
+  // caller himself, or another consultant of the referral's projects.
   api.post('/recommend/scanner/transfer', async (request) => {
-    const caller = requireSelf(request, 'userId')
+    const caller = callerOf(request)
     const referral = arrivalToCheck(db, caller, idOf(request))
-    const confirmed = confirmArrival(db, referral.id, caller.id)
+    const assigneeId = wholeNumberIn((fieldsOf(request).userId ?? '').trim(), { ...ID, min: 1 })
+    if (assigneeId === undefined || (assigneeId !== caller.id && !isConsultantOn(db, assigneeId, projectsOf(referral)))) throw refuse()
+    const confirmed = db.transaction(() => {
+      if (!confirmArrival(db, referral.id, caller.id)) return false
+      assign(db, referral.id, assigneeId)
+      return true
+    })()
     if (!confirmed) throw badInput(ARRIVAL_TEXT.arrived, 409)
     return { isDone: true }
   })

@@ -3,6 +3,7 @@
 import type { Family } from '../http'
 import { accountFamily } from './account'
 import { arrivalFamily } from './arrival'
+import { assignmentFamily } from './assignment'
 import { circleFamily } from './circle'
 import { commentsFamily } from './comments'
 import { customerFamily } from './customer'
@@ -23,6 +24,7 @@ import { searchFamily } from './search'
 import { shareFamily } from './share'
 import { statFamily } from './stat'
 import { teamFamily } from './team'
+import { trackingFamily } from './tracking'
 import { userFamily } from './user'
 
 export const FAMILIES: Family[] = [
@@ -46,6 +48,8 @@ export const FAMILIES: Family[] = [
   recommendFamily,
   customerFamily,
   followUpFamily,
+  trackingFamily,
+  assignmentFamily,
   leadsFamily,
   statFamily,
   circleFamily,

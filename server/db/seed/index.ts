@@ -14,6 +14,7 @@ import { seedNotices } from './notices'
 import { seedReferrals } from './referrals'
 import { seedStats, seedWeeklyReports } from './stats'
 import { seedReviews } from './reviews'
+import { seedTracking } from './tracking'
 import { seedUsers } from './users'
 
 /** Seed functions in the order they run; later families append theirs. */
@@ -36,6 +37,7 @@ export const SEEDERS: Seeder[] = [
   seedFollowUp,
   seedStats,
   seedWeeklyReports,
+  seedTracking,
   seedCircle,
   // Last: reminders name the records seeded above.
   seedMessages,

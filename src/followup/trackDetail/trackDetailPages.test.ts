@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell, type TestShell } from '../../shell/testing'
-import { scriptBackOffice, type Handler, type ScriptedBackOffice } from '../../common/testing/scriptedBackOffice'
+import { scriptBackOffice, type Script, type ScriptedBackOffice } from '../../common/testing/scriptedBackOffice'
 import DetailWin from './trackDetail-win.vue'
 import DetailFrame from './trackDetail-frame.vue'
 import JudgeLayer from './layerList-frame.vue'
@@ -38,7 +38,7 @@ const referral = (extra: Record<string, unknown> = {}) => ({
 let shell: TestShell
 let office: ScriptedBackOffice
 
-async function openDetail(userType: string, record = referral(), audit: Handler = { json: { isDone: true } }) {
+async function openDetail(userType: string, record = referral(), audit: Script = { json: { isDone: true } }) {
   office = scriptBackOffice({
     'recommend/detail': { json: record },
     'recommend/list/status': { json: { total: 1, items: [{ status: 9, isAudit: 1, createtime: '2026-01-03 09:00:00', remark: '<b>改</b>', img: '', amount: 0 }] } },
