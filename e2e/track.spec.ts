@@ -22,7 +22,12 @@ const freshName = (): string =>
  * that is not the first project (whose referrals wait for arrivals, outside the staff's scope);
  * answers the project's id.
  */
-async function refer(request: APIRequestContext, session: { token: string; userId: string }, customName: string, customPhone: string): Promise<string> {
+async function refer(
+  request: APIRequestContext,
+  session: { token: string; userId: string },
+  customName: string,
+  customPhone: string,
+): Promise<string> {
   const houses = await request.get('/api/houses/list', { params: { token: session.token, userId: session.userId, page: 1, rows: 50 } })
   const items = ((await houses.json()) as { items: { id: number; title: string }[] }).items.filter((p) => p.id !== 1)
   for (const project of items) {
@@ -66,7 +71,9 @@ test.describe('the tracking list', () => {
     await expect(layer(page).locator('[data-chip="-1"]')).toHaveText('待判定')
     await layer(page).locator('[data-chip="-1"]').click()
     await screenshot(page, 'track-filter')
-    const filtered = page.waitForResponse((r) => r.url().includes('/api/recommend/list') && new URL(r.url()).searchParams.get('status') === '-1')
+    const filtered = page.waitForResponse(
+      (r) => r.url().includes('/api/recommend/list') && new URL(r.url()).searchParams.get('status') === '-1',
+    )
     await layer(page).locator('[data-action="confirm"]').click()
     await filtered
     await expect(layer(page)).toHaveCount(0)
@@ -75,7 +82,9 @@ test.describe('the tracking list', () => {
     for (const badge of await list(page).locator('[data-badge]').allTextContents()) expect(badge).toBe('待判定')
     await screenshot(page, 'track-list')
 
-    const quick = page.waitForResponse((r) => r.url().includes('/api/recommend/list') && new URL(r.url()).searchParams.get('status') === '1')
+    const quick = page.waitForResponse(
+      (r) => r.url().includes('/api/recommend/list') && new URL(r.url()).searchParams.get('status') === '1',
+    )
     await trackWin(page).locator('[data-tab="1"]').click()
     await quick
     await expect(trackWin(page).locator('[data-tab="1"]')).toHaveClass(/track__tab--on/)

@@ -4,18 +4,39 @@
 // has no file yet shows an empty window and says so in the console.
 
 type NoParams = Record<string, never>
-interface DetailParams { detailId: string | number }
+interface DetailParams {
+  detailId: string | number
+}
 /** A city of the cities dictionary; `isUsed` 1 = not open yet. */
-export interface CityItem { id: string | number; name: string; isUsed?: string | number }
+export interface CityItem {
+  id: string | number
+  name: string
+  isUsed?: string | number
+}
 /** The city notice's and the home city chooser's parameters: the city as the home page holds it. */
-export interface CityChooserParams { currCityId: string; currCityName: string; cityLists: CityItem[] }
+export interface CityChooserParams {
+  currCityId: string
+  currCityName: string
+  cityLists: CityItem[]
+}
 
 /** The image share layer: the picture's address and the time stamp of its downloaded copy. */
-export interface ImageShareParams { codeimg: string; random_str: string | number }
+export interface ImageShareParams {
+  codeimg: string
+  random_str: string | number
+}
 /** A team window and its list: a member's team (`teamId`, `name`), or the user's own without them. */
-export interface TeamParams { teamId?: string | number; name?: string; searchPage?: string | number }
+export interface TeamParams {
+  teamId?: string | number
+  name?: string
+  searchPage?: string | number
+}
 /** A poster: the record, and for a project the area and type texts its detail drew. */
-export interface PosterParams { detailId: string | number; area?: string; lxName?: string }
+export interface PosterParams {
+  detailId: string | number
+  area?: string
+  lxName?: string
+}
 
 /** The general referral form's openers: a pool customer's or an allocated lead's values. */
 export interface ReferralOpenerParams {
@@ -29,7 +50,10 @@ export interface ReferralOpenerParams {
   index?: string | number
 }
 /** A referral form's dictionary picker: the dictionary kind (the field it fills) and its title. */
-export interface DictionaryPickerParams { pageId: string; title: string }
+export interface DictionaryPickerParams {
+  pageId: string
+  title: string
+}
 /** The import lists of a referral form: seven ","-joined texts, one value per imported customer. */
 export interface ImportListsParams {
   ids: string
@@ -41,7 +65,10 @@ export interface ImportListsParams {
   housePurchases: string
 }
 /** An import filter layer: the two filter values in force. */
-export interface FilterLayerParams { activeId1: string; activeId2: string }
+export interface FilterLayerParams {
+  activeId1: string
+  activeId2: string
+}
 
 export interface PageParamMap {
   index: NoParams
@@ -245,16 +272,27 @@ interface TrackListExposes extends SearchListExposes {
   fnStatus(status: string): void
   fnClear(): void
 }
-interface ImageShareExposes { fnShareLayer(scene: 'session' | 'timeline'): void; closeFrame(): void }
-interface WebShareExposes { fnShareLayer(scene: 'session' | 'timeline'): void; genPaper(): void }
-interface PosterExposes { screenshot(type: 'save' | 'session' | 'timeline'): void }
+interface ImageShareExposes {
+  fnShareLayer(scene: 'session' | 'timeline'): void
+  closeFrame(): void
+}
+interface WebShareExposes {
+  fnShareLayer(scene: 'session' | 'timeline'): void
+  genPaper(): void
+}
+interface PosterExposes {
+  screenshot(type: 'save' | 'session' | 'timeline'): void
+}
 interface TeamListExposes {
   getdata(page?: number, title?: string, sortField?: number): void
   fnInputTitle(title: string): void
   empty(): void
   fnRefresh(): void
 }
-interface ReferralWindowExposes { fnSubmitBtn(): void; fnNoClick(): void }
+interface ReferralWindowExposes {
+  fnSubmitBtn(): void
+  fnNoClick(): void
+}
 interface ReferralFormExposes {
   fnSubmit(): void
   fnVal(kind: string, id: string, name: string): void
@@ -274,11 +312,23 @@ interface ImportListExposes {
   fnAddAct(id: string): void
   fnRemoveAct(id: string): void
 }
-interface OwnReferralListExposes extends ImportListExposes { fnStatus(status: string): void; fnisSaler(isSaler: string): void }
-interface PoolListExposes extends ImportListExposes { fnArea(areaId: string): void; fnIsMoney(bandId: string): void }
-interface FollowUpListExposes { getdata(page?: number): void }
+interface OwnReferralListExposes extends ImportListExposes {
+  fnStatus(status: string): void
+  fnisSaler(isSaler: string): void
+}
+interface PoolListExposes extends ImportListExposes {
+  fnArea(areaId: string): void
+  fnIsMoney(bandId: string): void
+}
+interface FollowUpListExposes {
+  getdata(page?: number): void
+}
 /** A statistics tab: the project to show, the options' highlights back to the first, a picked date (0 start, 1 end). */
-interface StatsTabExposes { setLp(id: string, name: string): void; initSpan(): void; showTime(date: string, which: number | string): void }
+interface StatsTabExposes {
+  setLp(id: string, name: string): void
+  initSpan(): void
+  showTime(date: string, which: number | string): void
+}
 /** The customer pool list, as the referral window searches and filters it and others reload it. */
 interface PoolFrameExposes {
   getdata(page?: number, text?: string): void
@@ -322,7 +372,15 @@ export interface PageExposeMap {
     fnType(id: string): void
   }
   'house/secondHandList-frame': {
-    getdata(page?: number, houseType?: string, qyArea?: string, minPrice?: string, maxPrice?: string, minArea?: string, maxArea?: string): void
+    getdata(
+      page?: number,
+      houseType?: string,
+      qyArea?: string,
+      minPrice?: string,
+      maxPrice?: string,
+      minArea?: string,
+      maxArea?: string,
+    ): void
     fnType(id: string): void
     fnAreaVal(id: string): void
     fnPriceVal(min: string, max: string): void

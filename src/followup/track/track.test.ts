@@ -15,7 +15,8 @@ import {
 } from './track'
 import type { ScriptCall } from '../../shell/types'
 
-const shown = (calls: ScriptCall[]) => calls.map((c) => [(c.target as { win?: string; frame?: string }).win ?? (c.target as { frame?: string }).frame, c.fn, ...c.args])
+const shown = (calls: ScriptCall[]) =>
+  calls.map((c) => [(c.target as { win?: string; frame?: string }).win ?? (c.target as { frame?: string }).frame, c.fn, ...c.args])
 
 describe('the tracking badge', () => {
   it.each([
@@ -61,15 +62,32 @@ describe('the tracking tabs', () => {
       filtered,
       '1',
       { highlight: '1', remembered: '' },
-      [['navLayer-frame', 'fnStatusRemoveAll'], ['track-frame', 'fnStatus', '1'], ['track-frame', 'fnRefresh']],
+      [
+        ['navLayer-frame', 'fnStatusRemoveAll'],
+        ['track-frame', 'fnStatus', '1'],
+        ['track-frame', 'fnRefresh'],
+      ],
     ],
-    ['a second tap returns to "全部"', quick1, '1', { highlight: 'all', remembered: '' }, [['track-frame', 'fnStatus', ''], ['track-frame', 'fnRefresh']]],
+    [
+      'a second tap returns to "全部"',
+      quick1,
+      '1',
+      { highlight: 'all', remembered: '' },
+      [
+        ['track-frame', 'fnStatus', ''],
+        ['track-frame', 'fnRefresh'],
+      ],
+    ],
     [
       'the other quick tab takes over',
       quick1,
       '3',
       { highlight: '3', remembered: '' },
-      [['navLayer-frame', 'fnStatusRemoveAll'], ['track-frame', 'fnStatus', '3'], ['track-frame', 'fnRefresh']],
+      [
+        ['navLayer-frame', 'fnStatusRemoveAll'],
+        ['track-frame', 'fnStatus', '3'],
+        ['track-frame', 'fnRefresh'],
+      ],
     ],
   ])('quick tab: %s', (_what, before, code, after, calls) => {
     const step = tapQuick(before, code)
@@ -102,12 +120,33 @@ describe('the tracking filter layer', () => {
   })
 
   it('"重置" forgets the status and clears the list filter, with no reload', () => {
-    expect(shown(resetCalls())).toEqual([['track', 'fnGetStatus', ''], ['track', 'fnClearStatus']])
+    expect(shown(resetCalls())).toEqual([
+      ['track', 'fnGetStatus', ''],
+      ['track', 'fnClearStatus'],
+    ])
   })
 
   it.each([
-    ['a chip', '4', [['track', 'fnGetStatus', '4'], ['track-frame', 'fnStatus', '4'], ['track', 'fnScreenStatus'], ['track-frame', 'fnRefresh']]],
-    ['no chip', '', [['track', 'fnGetStatus', ''], ['track', 'fnClearStatus'], ['track', 'fnStatusBtnIsAct'], ['track-frame', 'fnRefresh']]],
+    [
+      'a chip',
+      '4',
+      [
+        ['track', 'fnGetStatus', '4'],
+        ['track-frame', 'fnStatus', '4'],
+        ['track', 'fnScreenStatus'],
+        ['track-frame', 'fnRefresh'],
+      ],
+    ],
+    [
+      'no chip',
+      '',
+      [
+        ['track', 'fnGetStatus', ''],
+        ['track', 'fnClearStatus'],
+        ['track', 'fnStatusBtnIsAct'],
+        ['track-frame', 'fnRefresh'],
+      ],
+    ],
   ])('"确认" with %s remembers it, applies it and reloads', (_what, chosen, calls) => {
     expect(shown(confirmCalls(chosen))).toEqual(calls)
   })

@@ -27,7 +27,8 @@ export function fnTrackStatus(status: unknown, isAudit: unknown, isDone: unknown
 
 /** User types that read the list with every phone masked. */
 const MASKING_TYPES = new Set([11, 12, 20])
-export const trackPhone = (userType: string, phone: string): string => (MASKING_TYPES.has(userTypeOf(userType) ?? -1) ? maskPhone(phone) : phone)
+export const trackPhone = (userType: string, phone: string): string =>
+  MASKING_TYPES.has(userTypeOf(userType) ?? -1) ? maskPhone(phone) : phone
 
 export interface TrackRow {
   id: string
@@ -117,11 +118,19 @@ export interface TabStep {
 }
 
 /** "全部": alone highlighted, the remembered status forgotten, the list reloaded unfiltered. */
-export const tapAll = (): TabStep => ({ state: { highlight: 'all', remembered: '' }, calls: [scriptCall(FRAME, 'fnClear')], closeLayer: true })
+export const tapAll = (): TabStep => ({
+  state: { highlight: 'all', remembered: '' },
+  calls: [scriptCall(FRAME, 'fnClear')],
+  closeLayer: true,
+})
 
 export function tapQuick(s: TabState, code: string): TabStep {
   if (s.highlight === code) {
-    return { state: { ...s, highlight: 'all' }, calls: [scriptCall(FRAME, 'fnStatus', ''), scriptCall(FRAME, 'fnRefresh')], closeLayer: true }
+    return {
+      state: { ...s, highlight: 'all' },
+      calls: [scriptCall(FRAME, 'fnStatus', ''), scriptCall(FRAME, 'fnRefresh')],
+      closeLayer: true,
+    }
   }
   return {
     state: { highlight: code, remembered: '' },

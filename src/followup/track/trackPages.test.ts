@@ -30,7 +30,9 @@ const record = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-const twoPages: Handler = (f) => ({ json: { total: 12, items: Array.from({ length: f.page === '2' ? 2 : 10 }, (_, i) => record((Number(f.page) - 1) * 10 + i + 1)) } })
+const twoPages: Handler = (f) => ({
+  json: { total: 12, items: Array.from({ length: f.page === '2' ? 2 : 10 }, (_, i) => record((Number(f.page) - 1) * 10 + i + 1)) },
+})
 
 let shell: TestShell
 let office: ScriptedBackOffice
@@ -54,7 +56,10 @@ async function openLayer(win: Awaited<ReturnType<typeof openWindow>>['win']) {
 const asks = () => office.to('recommend/list').map((r) => r.fields)
 const lastAsk = () => asks().at(-1)!
 const highlighted = (win: Awaited<ReturnType<typeof openWindow>>['win']) =>
-  win.findAll('[data-tab]').filter((t) => t.classes('track__tab--on')).map((t) => t.attributes('data-tab'))
+  win
+    .findAll('[data-tab]')
+    .filter((t) => t.classes('track__tab--on'))
+    .map((t) => t.attributes('data-tab'))
 const closedFrames = () => shell.calls.filter((c) => c.op === 'closeFrame').length
 
 describe('the tracking window', () => {

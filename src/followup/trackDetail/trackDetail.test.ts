@@ -41,9 +41,34 @@ describe('the copy text', () => {
 
 describe('pairing the projects of interest', () => {
   it.each([
-    ['one to one', '1,2,3', 'A,B,C', [['1', 'A'], ['2', 'B'], ['3', 'C']]],
-    ['a name holding "," stays on the last id and adds no line', '1,2', 'A,B,C', [['1', 'A'], ['2', 'B,C']]],
-    ['fewer names than ids', '1,2', 'A', [['1', 'A'], ['2', '']]],
+    [
+      'one to one',
+      '1,2,3',
+      'A,B,C',
+      [
+        ['1', 'A'],
+        ['2', 'B'],
+        ['3', 'C'],
+      ],
+    ],
+    [
+      'a name holding "," stays on the last id and adds no line',
+      '1,2',
+      'A,B,C',
+      [
+        ['1', 'A'],
+        ['2', 'B,C'],
+      ],
+    ],
+    [
+      'fewer names than ids',
+      '1,2',
+      'A',
+      [
+        ['1', 'A'],
+        ['2', ''],
+      ],
+    ],
     ['no ids: no lines whatever the names', '', 'A', []],
   ])('%s', (_what, ids, names, pairs) => {
     expect(pairProjects(ids, names).map((p) => [p.id, p.name])).toEqual(pairs)
@@ -63,7 +88,14 @@ describe('the judge rules', () => {
     ],
     ['"有效" with none ticked', 1 as const, three, [], '', { toast: '请选择楼盘' }],
     ['"无效" with one ticked', 2 as const, three, ['2'], '', { toast: '无效请勿选择楼盘' }],
-    ['"无效" with none ticked', 2 as const, three, [], '', { fields: { id: '9', isDone: 2, remark: '', novalidLpId: '1,2,3', novalidLp: 'A,B,C' } }],
+    [
+      '"无效" with none ticked',
+      2 as const,
+      three,
+      [],
+      '',
+      { fields: { id: '9', isDone: 2, remark: '', novalidLpId: '1,2,3', novalidLp: 'A,B,C' } },
+    ],
     ['no projects and no remark', 1 as const, [], [], '  ', { toast: '请填写备注' }],
     ['no projects, "有效" with a remark', 1 as const, [], [], '<b>ok</b>', { fields: { id: '9', isDone: 1, remark: '<b>ok</b>' } }],
     ['no projects, "无效" with a remark', 2 as const, [], [], '不实', { fields: { id: '9', isDone: 2, remark: '不实' } }],

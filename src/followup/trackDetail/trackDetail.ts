@@ -166,7 +166,13 @@ export type Verdict = 1 | 2
 export type JudgePlan = { toast: string } | { fields: Record<string, string | number> }
 
 /** The first matching case of the five. */
-export function judgePlan(id: string, isDone: Verdict, projects: readonly Project[], ticked: ReadonlySet<string>, remark: string): JudgePlan {
+export function judgePlan(
+  id: string,
+  isDone: Verdict,
+  projects: readonly Project[],
+  ticked: ReadonlySet<string>,
+  remark: string,
+): JudgePlan {
   const base = { id, isDone, remark: projects.length === 0 ? remark : '' }
   if (projects.length === 0) {
     if (remark.trim() === '') return { toast: '请填写备注' }
@@ -177,7 +183,15 @@ export function judgePlan(id: string, isDone: Verdict, projects: readonly Projec
   const join = (ps: readonly Project[], k: 'id' | 'name') => ps.map((p) => p[k]).join(',')
   if (isDone === 1) {
     if (chosen.length === 0) return { toast: '请选择楼盘' }
-    return { fields: { ...base, validLpId: join(chosen, 'id'), validLp: join(chosen, 'name'), novalidLpId: join(others, 'id'), novalidLp: join(others, 'name') } }
+    return {
+      fields: {
+        ...base,
+        validLpId: join(chosen, 'id'),
+        validLp: join(chosen, 'name'),
+        novalidLpId: join(others, 'id'),
+        novalidLp: join(others, 'name'),
+      },
+    }
   }
   if (chosen.length > 0) return { toast: '无效请勿选择楼盘' }
   return { fields: { ...base, novalidLpId: join(projects, 'id'), novalidLp: join(projects, 'name') } }

@@ -41,7 +41,9 @@ let office: ScriptedBackOffice
 async function openDetail(userType: string, record = referral(), audit: Script = { json: { isDone: true } }) {
   office = scriptBackOffice({
     'recommend/detail': { json: record },
-    'recommend/list/status': { json: { total: 1, items: [{ status: 9, isAudit: 1, createtime: '2026-01-03 09:00:00', remark: '<b>改</b>', img: '', amount: 0 }] } },
+    'recommend/list/status': {
+      json: { total: 1, items: [{ status: 9, isAudit: 1, createtime: '2026-01-03 09:00:00', remark: '<b>改</b>', img: '', amount: 0 }] },
+    },
     'recommend/audit': audit,
   })
   shell = createTestShell({ userId: '5', token: 't', userType })
@@ -57,7 +59,12 @@ const opened = (op: string) => shell.calls.filter((c) => c.op === op).map((c) =>
 async function openJudge(win: Awaited<ReturnType<typeof openDetail>>['win']) {
   await win.get('[data-action="判定"]').trigger('click')
   const asked = opened('openFrame').at(-1)!
-  expect(asked).toMatchObject({ name: LAYER, url: 'trackDetail/layerList-frame', reload: true, pageParam: { id: '9', ids: '31,32', names: '甲苑,乙苑' } })
+  expect(asked).toMatchObject({
+    name: LAYER,
+    url: 'trackDetail/layerList-frame',
+    reload: true,
+    pageParam: { id: '9', ids: '31,32', names: '甲苑,乙苑' },
+  })
   return shell.mountPage(JudgeLayer, { win: WIN, frame: LAYER, pageParam: asked.pageParam as Record<string, string> })
 }
 
