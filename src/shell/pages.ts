@@ -202,6 +202,9 @@ export interface PageParamMap {
   'myTwitterDetail/navLayer': { id: string | number }
   /** A new status of a referral (`pageFrome` 0 from its detail) with the record's status. */
   'updateState/updateState-win': { detailId: string | number; pageFrome: string | number; recommendStatus: string | number }
+  'updateState/updateState-frame': { detailId: string | number; pageFrome: string | number; recommendStatus: string | number }
+  /** `pageType` 0 the status choice, 1 the signed-project choice. */
+  'updateState/layerList-frame': { pageType: number; recommendId: string | number; recommendStatus: string | number }
   'track/track-win': NoParams
   'track/track-frame': { searchPage?: string | number }
   /** The tracking filter layer with the remembered status; the other two are always empty. */
@@ -427,6 +430,7 @@ export interface PageExposeMap {
   }
   'track/navLayer-frame': { fnStatusRemoveAll(): void }
   'trackDetail/trackDetail-win': { fnFooterMsg(): void }
+  'updateState/updateState-frame': { fnVal(code: string, label: string): void; fnQylp(id: string, name: string): void }
   'trackDetail/trackDetail-frame': { getdata(page?: number): void }
   'myTwitter/twitterAllot-frame': FollowUpListExposes
   'count/count-win': { getLp(id: string, name: string): void }

@@ -126,6 +126,12 @@ export const TRACK_PAGE = {
   stateAuditWin: named('stateAudit', 'stateAudit/stateAudit-win'),
 } as const
 
+/** The status update's content frame and its choice layer. */
+export const UPDATE_STATE_PAGE = {
+  frame: named('updateState-frame', 'updateState/updateState-frame'),
+  layer: named('layerList-frame', 'updateState/layerList-frame'),
+} as const
+
 /** The follow-up pages a done referral refreshes: the pool customer's detail, the pool, the leads, the referral list. */
 export const FOLLOWUP_PAGE = {
   customerDetailsWin: named('customerDetails-win', 'customer/customerDetails-win'),
