@@ -5,6 +5,7 @@ import { test, expect, signIn, storeSession, win, screenshot, freshPhone, animat
 // office, with a phone no other record holds, so roads repeat and run in any order.
 const BROKER = '13800000004'
 const SERVICE_STAFF = '13800000010'
+const SALESPERSON = '13800000001'
 
 const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const trackWin = (page: Page) => win(page, 'track')
@@ -126,5 +127,54 @@ test.describe('the tracking list', () => {
     await expect(judge).toHaveCount(0)
     await expect(detailWin(page).locator('[data-action="判定"]')).toHaveCount(0)
     await screenshot(page, 'track-detail')
+  })
+
+  test('a judged referral updated by the salesperson with two proof photos awaits audit', async ({ page, backOffice, request }) => {
+    const broker = await backOffice.sessionFor(BROKER)
+    const name = freshName()
+    const phone = freshPhone('135')
+    const projectId = await refer(request, broker, name, phone)
+    const staff = await backOffice.sessionFor(SERVICE_STAFF)
+    const found = await request.get('/api/recommend/list', {
+      params: { token: staff.token, agentId: staff.userId, page: 1, rows: 10, customInfo: phone },
+    })
+    const id = String(((await found.json()) as { items: { id: number }[] }).items[0]!.id)
+    const judged = await request.post('/api/recommend/audit', {
+      form: { token: staff.token, id, isDone: 1, remark: '', validLpId: projectId, validLp: '', novalidLpId: '', novalidLp: '' },
+    })
+    expect(judged.ok()).toBe(true)
+
+    await storeSession(page, backOffice, SALESPERSON, { cityId: '1' })
+    await page.goto('/')
+    await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
+    await openTracking(page)
+    await trackWin(page).locator('[data-action="search"]').click()
+    const search = win(page, 'search')
+    await search.locator('input').first().fill(phone)
+    const row = search.locator(`[data-frame="searchTrack-frame"] [data-row="${id}"]`)
+    await expect(row.locator('[data-badge]')).toHaveText('已推介')
+    await row.click()
+    await expect(detailWin(page).locator('[data-action="更新状态"]')).toBeVisible()
+    await animationsEnded(page)
+    await detailWin(page).locator('[data-action="更新状态"]').click()
+    const form = win(page, 'updateState').locator('[data-frame="updateState-frame"]')
+    await expect(form.locator('[data-action="submit"]')).toBeVisible()
+    await animationsEnded(page)
+    await form.locator('[data-field="status"]').click()
+    await win(page, 'updateState').locator('[data-frame="layerList-frame"] [data-choice="1"]').click()
+    await expect(form.locator('[data-hint]')).toHaveText(/请上传《带看确认单》/)
+    for (let i = 1; i <= 2; i++) {
+      await form.locator('[data-action="add"]').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByText('浏览相册').click()
+      await (await chooser).setFiles('src/common/ui/images/none.png')
+      await expect(form.locator('[data-photo]')).toHaveCount(i)
+    }
+    await screenshot(page, 'track-update-state')
+    await form.locator('[data-action="submit"]').click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(win(page, 'updateState')).toHaveCount(0)
+    await expect(detail(page).locator('[data-node] [data-audit]').first()).toHaveText('待审核')
+    await expect(detailWin(page).locator('[data-action="更新状态"]')).toHaveCount(0)
   })
 })
