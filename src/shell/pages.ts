@@ -214,6 +214,9 @@ export interface PageParamMap {
   /** The judge layer: the referral's id and its projects of interest, ids and names ","-joined. */
   'trackDetail/layerList-frame': { id: string | number; ids: string; names: string }
   'stateAudit/stateAudit-win': { detailId: string | number; isFlag?: string | number }
+  'stateAudit/stateAudit-frame': { detailId: string | number }
+  /** The reject layer, with the pending change's id. */
+  'stateAudit/layerList-frame': { pageId: string | number }
   'assign/assign-win': { id?: string | number }
   'customer/customer-frame': NoParams
   'customer/customerDetails-win': DetailParams
@@ -430,6 +433,7 @@ export interface PageExposeMap {
   }
   'track/navLayer-frame': { fnStatusRemoveAll(): void }
   'trackDetail/trackDetail-win': { fnFooterMsg(): void }
+  'stateAudit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
   'updateState/updateState-frame': { fnVal(code: string, label: string): void; fnQylp(id: string, name: string): void }
   'trackDetail/trackDetail-frame': { getdata(page?: number): void }
   'myTwitter/twitterAllot-frame': FollowUpListExposes

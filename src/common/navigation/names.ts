@@ -126,6 +126,12 @@ export const TRACK_PAGE = {
   stateAuditWin: named('stateAudit', 'stateAudit/stateAudit-win'),
 } as const
 
+/** The status-change audit's content frame and its reject layer. */
+export const STATE_AUDIT_PAGE = {
+  frame: named('stateAudit-frame', 'stateAudit/stateAudit-frame'),
+  layer: named('layerList-frame', 'stateAudit/layerList-frame'),
+} as const
+
 /** The status update's content frame and its choice layer. */
 export const UPDATE_STATE_PAGE = {
   frame: named('updateState-frame', 'updateState/updateState-frame'),
