@@ -22,6 +22,7 @@ import { pushFamily } from './push'
 import { recommendFamily } from './recommend'
 import { searchFamily } from './search'
 import { shareFamily } from './share'
+import { statFamily } from './stat'
 import { teamFamily } from './team'
 import { trackingFamily } from './tracking'
 import { userFamily } from './user'
@@ -50,5 +51,6 @@ export const FAMILIES: Family[] = [
   trackingFamily,
   assignmentFamily,
   leadsFamily,
+  statFamily,
   circleFamily,
 ]

@@ -187,6 +187,15 @@ export interface PageParamMap {
   'call/callDetails-win': DetailParams
   'visit/visitDetails-win': DetailParams
   'count/count-win': NoParams
+  'count/countcall-frame': NoParams
+  'count/countvisit-frame': NoParams
+  'count/countfinish-frame': NoParams
+  /** The project layer: the window's projects and the tab shown (0 calls, 1 visits, 2 deals). */
+  'count/layerList-frame': { lp: Array<{ id: string; name: string }>; kind: number }
+  /** The start date picker: `time2` the shown end date, `list` the tab that opened it. */
+  'count/layeyTime-frame1': { kind: number; time2: string; list: number }
+  /** The end date picker: `time1` and `time2` the shown start and end dates. */
+  'count/layeyTime-frame2': { kind: number; time1: string; time2: string; list: number }
   'weekly/weekly-frame': { id: string | number }
   /** `detailType`: 0 activity, 1 article, 2 activity from the search list, 3 article from search. */
   'activityDetail/activityDetail-win': { detailId: string | number; detailType: string | number }
@@ -256,6 +265,8 @@ interface ImportListExposes {
 interface OwnReferralListExposes extends ImportListExposes { fnStatus(status: string): void; fnisSaler(isSaler: string): void }
 interface PoolListExposes extends ImportListExposes { fnArea(areaId: string): void; fnIsMoney(bandId: string): void }
 interface FollowUpListExposes { getdata(page?: number): void }
+/** A statistics tab: the project to show, the options' highlights back to the first, a picked date (0 start, 1 end). */
+interface StatsTabExposes { setLp(id: string, name: string): void; initSpan(): void; showTime(date: string, which: number | string): void }
 /** The customer pool list, as the referral window searches and filters it and others reload it. */
 interface PoolFrameExposes {
   getdata(page?: number, text?: string): void
@@ -339,6 +350,10 @@ export interface PageExposeMap {
   'myTwitterDetail/myTwitterDetail-frame': { getdata(page?: number): void }
   'track/track-frame': SearchListExposes
   'myTwitter/twitterAllot-frame': FollowUpListExposes
+  'count/count-win': { getLp(id: string, name: string): void }
+  'count/countcall-frame': StatsTabExposes
+  'count/countvisit-frame': StatsTabExposes
+  'count/countfinish-frame': StatsTabExposes
   'activityDetail/activityDetail-win': { closeInput(): void }
   'activityDetail/activityDetail-frame': { fnRefreshEva(): void }
   'circle/circleArticle-frame': { getType(category: number): void; getdata(page?: number): void }

@@ -12,6 +12,7 @@ import { seedInvitationCodes } from './invitations'
 import { seedMessages, seedPoints } from './messages'
 import { seedNotices } from './notices'
 import { seedReferrals } from './referrals'
+import { seedStats, seedWeeklyReports } from './stats'
 import { seedReviews } from './reviews'
 import { seedTracking } from './tracking'
 import { seedUsers } from './users'
@@ -34,6 +35,8 @@ export const SEEDERS: Seeder[] = [
   seedArrival,
   seedReferrals,
   seedFollowUp,
+  seedStats,
+  seedWeeklyReports,
   seedTracking,
   seedCircle,
   // Last: reminders name the records seeded above.

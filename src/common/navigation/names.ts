@@ -46,6 +46,7 @@ export const FRAME = {
   changeCity: named('changeCity-frame', 'firstPage/changeCity-frame'),
   // the main window's overlays and tab frames of the push, message and Me screens
   weekly: named('weekly', 'weekly/weekly-frame'),
+  shadow: named('shadow', 'firstPage/shadow'),
   ad: named('ad', 'firstPage/ad'),
   message: named('message-frame', 'message/message-frame'),
   set: named('set', 'set/set-frame'),
@@ -192,6 +193,21 @@ export const OWN_WINDOW = {
   twitter: ownWindow('twitter/twitter-win'),
   houseTwitter: ownWindow('houseTwitter/houseTwitter-win'),
 } as const
+
+/** The statistics window, its frame group of three tabs and the layers laid over it. */
+export const STATS = {
+  win: named('count', 'count/count-win'),
+  group: 'count-frame',
+  callFrame: named('countcall-frame', 'count/countcall-frame'),
+  visitFrame: named('countvisit-frame', 'count/countvisit-frame'),
+  finishFrame: named('countfinish-frame', 'count/countfinish-frame'),
+  projectLayer: named('layerList-frame', 'count/layerList-frame'),
+  startPicker: named('layeyTime-frame1', 'count/layeyTime-frame1'),
+  endPicker: named('layeyTime-frame2', 'count/layeyTime-frame2'),
+} as const
+
+/** The tab frames by index: 0 calls, 1 visits, 2 deals. */
+export const STATS_TAB_FRAMES = [STATS.callFrame, STATS.visitFrame, STATS.finishFrame] as const
 
 /** The content screens: notice detail, encyclopaedia, rich-text detail, the reviews and their project picker. */
 export const COMMUNITY = {
