@@ -6,7 +6,7 @@
 // change the state no longer allows (judged already, a change already waiting or audited) is
 // refused with a message and nothing changes.
 
-import { callerOf } from '../auth'
+import { callerOf, requireSelf } from '../auth'
 import { followedReferral, type FollowedReferral } from '../db/followUp'
 import type { Db } from '../db/helpers'
 import { auditChange, changeById, judge, pendingChange, projectTitle, proposeChange } from '../db/tracking'
@@ -93,9 +93,8 @@ export const trackingFamily: Family = (api, { db }) => {
   })
 
   api.post('/recommend/update/status', async (request) => {
-    const caller = callerOf(request)
+    const caller = requireSelf(request, 'createId')
     const fields = fieldsOf(request)
-    if ((fields.createId ?? '').trim() !== String(caller.id)) throw refuse('不能代替其他用户操作')
     const referral = followed(db, caller, fields, 'recommendId')
     // The salesperson of the referral's project, or the referral's own agent.
     if (caller.type !== SALESPERSON && referral.agentId !== caller.id) throw refuse()
