@@ -96,7 +96,24 @@ export function footerOf(
 
 // ---- the customer block
 
-export function customerLines(r: ReferralRecord): string[] {
+type CustomerTexts = Pick<
+  ReferralRecord,
+  | 'customName'
+  | 'customPhone'
+  | 'yxmj'
+  | 'yxzj'
+  | 'yxlx'
+  | 'yxhx'
+  | 'yxlp'
+  | 'arriveTime'
+  | 'takePerson'
+  | 'takePersonPhone'
+  | 'remark'
+  | 'createtime'
+>
+
+/** The referral time shows its first `timeChars` characters (the tracking side shows the day only). */
+export function customerLines(r: CustomerTexts, timeChars = 16): string[] {
   return [
     `面积：${fnNullText(r.yxmj)}`,
     `总价：${fnNullText(r.yxzj)}`,
@@ -106,12 +123,12 @@ export function customerLines(r: ReferralRecord): string[] {
     `带看人：${fnNullText(r.takePerson)}`,
     `带看电话：${fnNullText(r.takePersonPhone)}`,
     `备注：${fnNullText(r.remark)}`,
-    `推客时间：${r.createtime.slice(0, 16)}`,
+    `推客时间：${r.createtime.slice(0, timeChars)}`,
   ]
 }
 
 /** What the copy button puts on the clipboard: name and phone in full, the rest through `fnNullText`. */
-export function copyText(r: ReferralRecord): string {
+export function copyText(r: CustomerTexts): string {
   return [
     '客户姓名：',
     r.customName,

@@ -2,10 +2,10 @@
 // the copy text, and the judge layer's pairing of projects and its five rules.
 import type { RequestSpec } from '../../common/requests/request'
 import { asRecord, type Json } from '../../common/requests/parse'
-import { fnNullText } from '../../common/ui/display'
 import { userTypeOf } from '../../common/store/roles'
 import { plainText } from '../../listings/components/rows'
 import { maskPhone } from '../myTwitter/myTwitter'
+import { copyText, customerLines } from '../myTwitterDetail/myTwitterDetail'
 
 export interface TrackRecord {
   id: string
@@ -95,49 +95,10 @@ export interface CustomerPhone {
 export const customerPhone = (userType: string, phone: string): CustomerPhone =>
   MASKING_TYPES.has(userTypeOf(userType) ?? -1) ? { text: maskPhone(phone), full: false } : { text: phone, full: true }
 
-export function trackCustomerLines(r: TrackRecord): string[] {
-  return [
-    `面积：${fnNullText(r.yxmj)}`,
-    `总价：${fnNullText(r.yxzj)}`,
-    `类型：${fnNullText(r.yxlx)}`,
-    `楼盘：${fnNullText(r.yxlp)}`,
-    `到访：${fnNullText(r.arriveTime)}`,
-    `带看人：${fnNullText(r.takePerson)}`,
-    `带看电话：${fnNullText(r.takePersonPhone)}`,
-    `备注：${fnNullText(r.remark)}`,
-    `推客时间：${r.createtime.slice(0, 10)}`,
-  ]
-}
+export const trackCustomerLines = (r: TrackRecord): string[] => customerLines(r, 10)
 
-/** One line: the agent and the customer raw, the rest through `fnNullText`; the phone never masked. */
-export function trackCopyText(r: TrackRecord): string {
-  return [
-    '经纪人姓名：',
-    r.agentName,
-    '； 经纪人电话：',
-    r.agentPhone,
-    '； 客户姓名：',
-    r.customName,
-    '；客户电话：',
-    r.customPhone,
-    '；意向总价：',
-    fnNullText(r.yxzj),
-    '；意向类型：',
-    fnNullText(r.yxlx),
-    '；意向户型：',
-    fnNullText(r.yxhx),
-    '；意向楼盘：',
-    fnNullText(r.yxlp),
-    '；到访时间：',
-    fnNullText(r.arriveTime),
-    ';带看人:',
-    fnNullText(r.takePerson),
-    ';带看电话：',
-    fnNullText(r.takePersonPhone),
-    '；备注：',
-    fnNullText(r.remark),
-  ].join('')
-}
+/** One line: the agent, then the referral side's copy text (the customer raw, the rest through `fnNullText`). */
+export const trackCopyText = (r: TrackRecord): string => `经纪人姓名：${r.agentName}； 经纪人电话：${r.agentPhone}； ${copyText(r)}`
 
 // ---- judging
 
