@@ -129,7 +129,11 @@ test.describe('the tracking list', () => {
     await screenshot(page, 'track-detail')
   })
 
-  test('a judged referral updated by the salesperson with two proof photos awaits audit', async ({ page, backOffice, request }) => {
+  test('a judged referral updated by the salesperson with two proof photos, passed by the staff, reads the new status for the referrer', async ({
+    page,
+    backOffice,
+    request,
+  }) => {
     const broker = await backOffice.sessionFor(BROKER)
     const name = freshName()
     const phone = freshPhone('135')
@@ -176,5 +180,42 @@ test.describe('the tracking list', () => {
     await expect(win(page, 'updateState')).toHaveCount(0)
     await expect(detail(page).locator('[data-node] [data-audit]').first()).toHaveText('待审核')
     await expect(detailWin(page).locator('[data-action="更新状态"]')).toHaveCount(0)
+
+    // The staff pass the change from the tracking detail's "审核", in a tab of their own.
+    const staffPage = await page.context().newPage()
+    await storeSession(staffPage, backOffice, SERVICE_STAFF, { cityId: '1' })
+    await staffPage.goto('/')
+    await expect(home(staffPage).locator('[data-part="module-grid"]')).toBeVisible()
+    await openTracking(staffPage)
+    await trackWin(staffPage).locator('[data-action="search"]').click()
+    await win(staffPage, 'search').locator('input').first().fill(phone)
+    const pending = win(staffPage, 'search').locator(`[data-frame="searchTrack-frame"] [data-row="${id}"]`)
+    await expect(pending.locator('[data-badge]')).toHaveText('待审核')
+    await pending.click()
+    await expect(detailWin(staffPage).locator('[data-action="审核"]')).toBeVisible()
+    await animationsEnded(staffPage)
+    await detailWin(staffPage).locator('[data-action="审核"]').click()
+    const audit = win(staffPage, 'stateAudit').locator('[data-frame="stateAudit-frame"]')
+    await expect(audit.locator('[data-status]')).toHaveText('状态：已带看')
+    await expect(audit.locator('[data-picture]')).toHaveCount(2)
+    await screenshot(staffPage, 'track-state-audit')
+    await audit.locator('[data-action="pass"]').click()
+    await expect(toast(staffPage, '操作成功')).toBeVisible()
+    await expect(win(staffPage, 'stateAudit')).toHaveCount(0)
+    await expect(detailWin(staffPage).locator('[data-action="审核"]')).toHaveCount(0)
+
+    // The referrer reads the new status in "推客详情", in a third tab.
+    const brokerPage = await page.context().newPage()
+    await storeSession(brokerPage, backOffice, BROKER, { cityId: '1' })
+    await brokerPage.goto('/')
+    await expect(home(brokerPage).locator('[data-part="module-grid"]')).toBeVisible()
+    await home(brokerPage).locator('[data-tile="myTwitter"]').click()
+    const referrals = win(brokerPage, 'myTwitter').locator('[data-frame="myTwitter-frame"]')
+    await expect(referrals.locator('[data-row]').first()).toBeVisible()
+    await win(brokerPage, 'myTwitter').locator('[data-search]').fill(phone)
+    await referrals.locator(`[data-row="${id}"]`).click()
+    const referralDetail = win(brokerPage, 'myTwitterDetail').locator('[data-frame="myTwitterDetail-frame"]')
+    await expect(referralDetail.locator('[data-node] [data-title]').first()).toHaveText('已带看')
+    await expect(referralDetail.locator('[data-node] [data-audit]')).toHaveCount(0)
   })
 })
