@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 
 // Browser roads run in the system's chromium (never a downloaded browser) against the built
-// client served by the stand-in back office on a fresh in-memory database.
+// client served by the stand-in back office. The back office started here opens, for each
+// road, one of its own on a freshly seeded in-memory database (see e2e/fixtures.ts).
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {

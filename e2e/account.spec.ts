@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, seedStore, readStore, win, screenshot, freshPhone, STORE_PREFIX } from './fixtures'
+import { test, expect, readStore, storeSession, win, screenshot, shot, freshPhone, STORE_PREFIX } from './fixtures'
 
 const CODE = '246810'
 const KEYS = [
@@ -58,7 +58,7 @@ test('without location the chooser lists every city alike; a city not open is re
   const closedCity = chooser.locator('[data-row="city"]', { hasText: '吉林市' })
   await expect(closedCity).toHaveText('吉林市')
   await expect(chooser.getByText('(暂未开放)')).toHaveCount(0)
-  await screenshot(page, 'register-city-chooser')
+  await shot(page, 'register-city-chooser')
   await closedCity.click()
   await expect(win(page, 'city-win')).toHaveCount(0)
   await expect(form.locator('[data-row="current"]')).toContainText('当前城市:吉林市')
@@ -118,21 +118,19 @@ test('a disabled account is refused on login and stays there', async ({ page }) 
 
 test('the agreement shows the server\'s rich text, sanitised', async ({ page }) => {
   const escaped = '&lt;h3&gt;Brovik用户协议&lt;/h3&gt;&lt;p&gt;条款&lt;img src=&quot;x&quot; onerror=&quot;window.__hit=1&quot;&gt;&lt;/p&gt;&lt;script&gt;window.__hit=2&lt;/script&gt;'
-  // This page's replies only: the shared back office stays as other roads expect it.
+  // Only this page's requests get this agreement.
   await page.route('**/api/para/detail**', (route) => route.fulfill({ json: { inviCode: '888888', userPro: escaped } }))
   await page.goto('/')
   await win(page, 'register').getByText('阅读并接受《Brovik用户协议》').click()
   const agreement = win(page, 'rule').locator('[data-frame="rule-frame"]')
   await expect(agreement.locator('h3')).toHaveText('Brovik用户协议')
   expect(await agreement.innerHTML()).not.toMatch(/onerror|<script/)
-  await page.waitForTimeout(400)
-  await screenshot(page, 'agreement')
+  await shot(page, 'agreement')
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
 })
 
 test('a signed-in user changes the phone and the new number is stored', async ({ page, backOffice }) => {
-  const { token, userId } = await backOffice.sessionFor('13800000010')
-  await seedStore(page, { userId, token, userPhone: '13800000010' })
+  await storeSession(page, backOffice, '13800000010', { userPhone: '13800000010' })
   await page.goto('/')
   await expect(win(page, 'firstPage')).toBeAttached()
   await win(page, 'firstPage').getByText('我的', { exact: true }).click()

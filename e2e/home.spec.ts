@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStore, readStore, win, screenshot } from './fixtures'
+import { test, expect, seedStore, readStore, win, screenshot, signIn } from './fixtures'
 
 const BROKER = '13800000004'
 const CONSULTANT = '13800000017'
@@ -8,14 +8,6 @@ const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstP
 const tab = (page: Page, i: number) => win(page, 'firstPage').locator(`#tabbar${i}`)
 const tiles = (page: Page) => home(page).locator('[data-part="module-grid"] .home__tile-name')
 const counters = (page: Page) => home(page).locator('[data-part="counters"] .home__counter')
-
-/** Signs the user in through the stored record and waits for the home page's first draw. */
-async function signIn(page: Page, backOffice: { sessionFor(phone: string): Promise<{ token: string; userId: string }> }, phone: string) {
-  const { token, userId } = await backOffice.sessionFor(phone)
-  await seedStore(page, { userId, token })
-  await page.goto('/')
-  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
-}
 
 test.describe('the home page', () => {
   test('a broker sees the fixed tiles, the broker tiles, the referral counters and the referral button', async ({ page, backOffice }) => {

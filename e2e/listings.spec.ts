@@ -1,43 +1,24 @@
 import { randomBytes } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, seedStore, win, screenshot, readStore } from './fixtures'
+import { test, expect, win, shot, signIn, scrollTo, readStore } from './fixtures'
 
 // The seeded open city holds 67 projects and 67 listings (14 of each in 朝阳区).
 const BROKER = '13800000004'
 const UPLOADER = '13800000006'
-
-type BackOffice = { sessionFor(phone: string): Promise<{ token: string; userId: string }> }
-
-async function signIn(page: Page, backOffice: BackOffice, phone: string) {
-  const session = await backOffice.sessionFor(phone)
-  await seedStore(page, { userId: session.userId, token: session.token, cityId: '1' })
-  await page.goto('/')
-  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
-  return session
-}
 
 const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const frame = (page: Page, winName: string, frameName: string) => win(page, winName).locator(`[data-frame="${frameName}"]`)
 const toast = (page: Page) => page.locator('.shell-toast')
 
 /** Scrolls a frame to its bottom, as a finger would. */
-async function scrollToBottom(page: Page, winName: string, frameName: string) {
-  await frame(page, winName, frameName)
-    .locator('.shell-page')
-    .first()
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
+const scrollToBottom = (page: Page, winName: string, frameName: string) =>
+  scrollTo(frame(page, winName, frameName).locator('.shell-page').first(), 'bottom')
 
-/** A screenshot once the window's opening animation is over. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await screenshot(page, name)
-}
 
 test.describe('the project list', () => {
   test('pages to the end, filters by district, opens a detail, its photos and the referral form bound to it', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await signIn(page, backOffice, BROKER, { cityId: '1' })
     await home(page).locator('.home__tile', { hasText: '新房' }).click()
     const list = frame(page, 'house-frame', 'house-frame-list')
     await expect(toast(page)).toHaveText('共有 67 家楼盘')
@@ -51,9 +32,7 @@ test.describe('the project list', () => {
       await expect(list.locator('.house-row')).toHaveCount(Math.min(shown + 10, 67))
     }
     await scrollToBottom(page, 'house-frame', 'house-frame-list')
-    await page.waitForTimeout(100)
-    await list.locator('.shell-page').first().evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(50)
+    await scrollTo(list.locator('.shell-page').first(), 'top')
     await scrollToBottom(page, 'house-frame', 'house-frame-list')
     await expect(toast(page)).toHaveText('没有更多数据了')
     // The awkward seeded project shows its markup as text, and placeholders for what it lacks.
@@ -98,7 +77,7 @@ test.describe('the project list', () => {
   })
 
   test('a detail lists its news and its floor plans in windows of their own', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await signIn(page, backOffice, BROKER, { cityId: '1' })
     await home(page).locator('.home__tile', { hasText: '新房' }).click()
     const list = frame(page, 'house-frame', 'house-frame-list')
     // The first seeded project has 25 news entries; the fourth has five floor plans.
@@ -135,7 +114,7 @@ test.describe('the project list', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    await signIn(page, backOffice, BROKER)
+    await signIn(page, backOffice, BROKER, { cityId: '1' })
     await home(page).locator('.home__tile', { hasText: '新房' }).click()
     await win(page, 'house-frame').locator('[data-page-type="0"]').click()
     await frame(page, 'house-frame', 'navLayer-frame').locator('li', { hasText: '绿园区' }).click()
@@ -157,7 +136,7 @@ test.describe('the project list', () => {
 
 test.describe('the second-hand list', () => {
   test('filters by a price band with only an upper bound, opens a listing, its photos and its broker', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await signIn(page, backOffice, BROKER, { cityId: '1' })
     await home(page).locator('.home__tile', { hasText: '二手房' }).click()
     const list = frame(page, 'secondHandHouse-frame', 'secondHandHouse-frame-list')
     await expect(toast(page)).toHaveText('共有 67 套房源')
@@ -231,7 +210,7 @@ function noisyPng(width: number, height: number): Buffer {
 
 test.describe('the picture upload', () => {
   test('a camera picture goes up as a quality-50 JPEG, is stored and shows', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, UPLOADER)
+    await signIn(page, backOffice, UPLOADER, { cityId: '1' })
     await win(page, 'firstPage').locator('#tabbar3').click()
     const me = win(page, 'firstPage').locator('[data-frame="set"]')
     await me.locator('[data-me="avatar"]').click()
@@ -249,8 +228,8 @@ test.describe('the picture upload', () => {
     expect(sentBytes.length).toBeLessThan(source.length / 3)
     const avatar = me.locator('[data-me="avatar"] img')
     await expect(avatar).toHaveAttribute('src', /\/api\/uploads\/[0-9a-f]{32}\.jpg$/)
-    const shown = await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
-    expect(shown).toBe(true)
+    // The picture is drawn once it has arrived.
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   })
 
   test('the upload refuses what is no PNG or JPEG and what is too large, with a message the app toasts', async ({ page, backOffice, request }) => {
@@ -266,7 +245,7 @@ test.describe('the picture upload', () => {
     expect((await tooLarge.json()).message).toBe('图片过大，请选择5MB以内的图片')
 
     // The app shows that message and keeps the screen as it was.
-    await signIn(page, backOffice, UPLOADER)
+    await signIn(page, backOffice, UPLOADER, { cityId: '1' })
     await page.route('**/api/houses/base64', (route) => route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: '图片过大，请选择5MB以内的图片' }) }))
     await win(page, 'firstPage').locator('#tabbar3').click()
     const me = win(page, 'firstPage').locator('[data-frame="set"]')

@@ -1,8 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStore, readStore, win, screenshot } from './fixtures'
+import { test, expect, readStore, win, screenshot, shot, storeSession, type BackOffice } from './fixtures'
 
-// Tests run in parallel against one back office: each road that counts messages or open
-// streams has a user of its own.
 const BROKER = '13800000004'
 const OTHER = '13800000005'
 const PUSHED = '13800000014'
@@ -15,18 +13,8 @@ const tab = (page: Page, i: number) => main(page).locator(`#tabbar${i}`)
 const list = (page: Page, frame = 'msgRemind-frame') => main(page).locator(`[data-group="msgNavTab"] [data-frame="${frame}"]`)
 const meTab = (page: Page) => main(page).locator('[data-frame="set"]')
 
-/** Signs the user in through the stored record, with a browsing city that must outlive logout. */
-async function signIn(page: Page, backOffice: { sessionFor(phone: string): Promise<{ token: string; userId: string }> }, phone: string) {
-  const session = await backOffice.sessionFor(phone)
-  await seedStore(page, { userId: session.userId, token: session.token, cityId: '1' })
-  return session
-}
-
-/** A screenshot once the window's opening animation is over. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await screenshot(page, name)
-}
+/** Stores the user's session with a browsing city that must outlive logout. */
+const signIn = (page: Page, backOffice: BackOffice, phone: string) => storeSession(page, backOffice, phone, { cityId: '1' })
 
 /** A push through the back office's test-only way in; answers how many open clients got it. */
 async function sendPush(request: APIRequestContext, phone: string, code: number, id: string, title?: string): Promise<number> {
@@ -46,8 +34,8 @@ test.describe('push notifications', () => {
     await page.clock.fastForward(11_000)
     expect((await stream).status()).toBe(200)
 
+    // No open client of this user got it, so no banner can come.
     expect(await sendPush(request, OTHER, 0, '1', '别人的推送')).toBe(0)
-    await page.waitForTimeout(300)
     await expect(page.locator('[data-native="push-banner"]')).toHaveCount(0)
 
     expect(await sendPush(request, PUSHED, 0, '1', '新楼盘<b>上线</b>')).toBe(1)

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { test, expect, seedStore, win, screenshot } from './fixtures'
+import { test, expect, win, shot, signIn, scrollTo } from './fixtures'
 
 // Shares and posters, the daily sign-in, profile completion, the team lists and invitation codes.
 const BROKER = '13800000004' // heads an invited team; 刘芳 (13800000005) has one member
@@ -8,31 +8,16 @@ const SALESMAN = '13800000001' // sign and points tiles on the first slide
 const MANAGER = '13800000020' // type 20 with broShow 1: the broker showcase
 const OFFICER = '13800000003' // 16 agency codes
 
-type BackOffice = { sessionFor(phone: string): Promise<{ token: string; userId: string }> }
-
 const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const frame = (page: Page, winName: string, frameName: string) => win(page, winName).locator(`[data-frame="${frameName}"]`)
 const toast = (page: Page) => page.locator('.shell-toast')
 
-async function signIn(page: Page, backOffice: BackOffice, phone: string) {
-  const session = await backOffice.sessionFor(phone)
-  await seedStore(page, { userId: session.userId, token: session.token, cityId: '1' })
-  await page.goto('/')
-  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
-  return session
-}
-
 /** A tile of the module grid by its name, on whichever slide it lies. */
 const tapTile = (page: Page, name: string) => home(page).locator('.home__tile', { has: page.getByText(name, { exact: true }) }).dispatchEvent('click')
 
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400)
-  await screenshot(page, name)
-}
-
 test.describe('shares and posters', () => {
   test('a project poster is drawn, uploaded and saved as a PNG; WeChat shares say it is missing', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await signIn(page, backOffice, BROKER, { cityId: '1' })
     await home(page).locator('.home__tile', { hasText: '新房' }).click()
     await frame(page, 'house-frame', 'house-frame-list').locator('.house-row').first().click()
     await expect(frame(page, 'houseDetail', 'houseDetail-frame').locator('.detail__title')).toBeVisible()
@@ -68,7 +53,7 @@ test.describe('shares and posters', () => {
   })
 
   test('a listing poster shows its layout, area and price', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await signIn(page, backOffice, BROKER, { cityId: '1' })
     await home(page).locator('.home__tile', { hasText: '二手房' }).click()
     await frame(page, 'secondHandHouse-frame', 'secondHandHouse-frame-list').locator('.second-row').first().click()
     await win(page, 'houseSecondDetail').getByRole('button', { name: '分享' }).click()
@@ -86,7 +71,7 @@ test.describe('shares and posters', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    await signIn(page, backOffice, BROKER)
+    await signIn(page, backOffice, BROKER, { cityId: '1' })
     await tapTile(page, '分享好友')
     await expect(toast(page).filter({ hasText: '当前设备未安装微信客户端，请安装客户端' })).toBeVisible()
     await tapTile(page, '我的邀请码')
@@ -105,8 +90,12 @@ test.describe('shares and posters', () => {
     const markup = await invite.locator('[data-rules]').innerHTML()
     expect(markup).not.toContain('<script')
     expect(markup).not.toContain('onerror')
-    await page.waitForTimeout(200)
+    // A picture of the rules that failed would have run its handler by the time it is done.
+    await invite.locator('[data-rules]').evaluate((rules) =>
+      Promise.all([...rules.querySelectorAll('img')].map((img) => img.complete || new Promise((done) => img.addEventListener('error', done)))),
+    )
     expect(dialogs).toEqual([])
+    await expect(toast(page).filter({ visible: true })).toHaveCount(0) // the share tile's toast has gone: the next one is the invitation's
     await invite.locator('[data-action="invite"]').click()
     await expect(toast(page).filter({ hasText: '当前设备未安装微信客户端，请安装客户端' })).toBeVisible()
   })
@@ -114,7 +103,7 @@ test.describe('shares and posters', () => {
 
 test.describe('the daily sign-in', () => {
   test('signing in raises the points once; a second sign-in the same day is refused', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, SALESMAN)
+    await signIn(page, backOffice, SALESMAN, { cityId: '1' })
     await tapTile(page, '我的积分')
     const total = win(page, 'integral').locator('[data-points-total]')
     await expect(total).toHaveText(/^\d+$/)
@@ -126,7 +115,7 @@ test.describe('the daily sign-in', () => {
     await tapTile(page, '我的积分')
     await expect(total).toHaveText(String(before + 5))
     await win(page, 'integral').locator('.back').click()
-    await page.waitForTimeout(2100)
+    await expect(toast(page).filter({ visible: true })).toHaveCount(0) // the first toast has gone before the second tap
     await tapTile(page, '每日签到')
     await expect(toast(page)).toHaveText('今天已经签到过了，明天再来吧')
   })
@@ -134,7 +123,7 @@ test.describe('the daily sign-in', () => {
 
 test.describe('profile completion', () => {
   test('the broker showcase is completed with pickers, chips and a head picture, and comes back under review', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, MANAGER)
+    await signIn(page, backOffice, MANAGER, { cityId: '1' })
     await win(page, 'firstPage').locator('#tabbar3').click()
     const me = frame(page, 'firstPage', 'set')
     await me.locator('[data-menu="完善信息"]').click()
@@ -201,7 +190,7 @@ test.describe('profile completion', () => {
   })
 
   test('a failed load leaves "保存" inert, so nothing is saved over the profile', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await signIn(page, backOffice, BROKER, { cityId: '1' })
     await page.route((url) => url.pathname === '/api/basdic/zxbq/list/all', (route) => route.fulfill({ status: 500, body: '' }))
     await win(page, 'firstPage').locator('#tabbar3').click()
     await frame(page, 'firstPage', 'set').locator('[data-menu="完善信息"]').click()
@@ -212,7 +201,7 @@ test.describe('profile completion', () => {
 
 test.describe('teams', () => {
   test('the invited team lists the members, drills down to a member\'s team and refuses one without', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await signIn(page, backOffice, BROKER, { cityId: '1' })
     await tapTile(page, '我的团队')
     const team = frame(page, 'myTeam', 'myTeam-frame')
     await expect(toast(page)).toHaveText('共有 4 条数据')
@@ -232,7 +221,7 @@ test.describe('teams', () => {
 
 test.describe('invitation codes', () => {
   test('a code is created, listed first, and deleted after the question', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, MANAGER)
+    await signIn(page, backOffice, MANAGER, { cityId: '1' })
     await tapTile(page, '创建团队')
     const add = frame(page, 'myTeamAdd', 'myTeamAdd-frame')
     await add.locator('[data-submit]').click()
@@ -260,17 +249,16 @@ test.describe('invitation codes', () => {
   })
 
   test('a list of 16 codes loads 15, then 1 at the bottom, then says there are no more', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, OFFICER)
+    await signIn(page, backOffice, OFFICER, { cityId: '1' })
     await tapTile(page, '团队列表')
     const list = frame(page, 'myTeamList', 'myTeamList-frame')
     const rows = list.locator('[data-code-row]')
     await expect(rows).toHaveCount(15)
     const scroller = list.locator('.shell-page').first()
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollTo(scroller, 'bottom')
     await expect(rows).toHaveCount(16)
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(50)
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollTo(scroller, 'top')
+    await scrollTo(scroller, 'bottom')
     await expect(toast(page)).toHaveText('没有更多数据了')
   })
 })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStore, win, screenshot, replyWith, freshPhone, TOAST_TURN } from './fixtures'
+import { test, expect, storeSession, win, screenshot, replyWith, freshPhone, TOAST_TURN, type BackOffice, type Session } from './fixtures'
 
 const BROKER = '13800000004'
 /** An earlier referral of the seed, to the first project open for referral, still protected. */
@@ -11,15 +11,9 @@ const form = (page: Page) => referralWin(page).locator('[data-frame="twitter-fra
 const layer = (page: Page, name: string) => referralWin(page).locator(`[data-frame="${name}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-interface Session {
-  token: string
-  userId: string
-}
-
 /** Signs the broker in through the stored record and opens the referral form from the home page's button. */
-async function openReferralForm(page: Page, backOffice: { sessionFor(phone: string): Promise<Session> }): Promise<Session> {
-  const session = await backOffice.sessionFor(BROKER)
-  await seedStore(page, { ...session })
+async function openReferralForm(page: Page, backOffice: BackOffice): Promise<Session> {
+  const session = await storeSession(page, backOffice, BROKER)
   await page.goto('/')
   await home(page).locator('[data-action="refer"]').click()
   await expect(referralWin(page).locator('.page-header__title')).toHaveText('一键推客')
@@ -51,7 +45,7 @@ async function pickProject(page: Page, search: string): Promise<string> {
   await row.click()
   await expect(toast(page, '只能选择1个楼盘')).toBeVisible(TOAST_TURN)
   await expect(row.locator('[data-ticked="1"]')).toBeVisible()
-  await expect(layer(page, 'house-frame').locator('[data-chip] .project-chooser__chip-name')).toHaveText(title)
+  await expect(layer(page, 'house-frame').locator('[data-chip] .chips-footer__chip-name')).toHaveText(title)
   await screenshot(page, 'referral-project-chooser')
   await layer(page, 'house-frame').locator('[data-action="done"]').click()
   await expect(layer(page, 'house-frame')).toHaveCount(0)
@@ -156,7 +150,7 @@ test.describe('the road of a referral', () => {
     const phones = [(await rows.nth(0).locator('.import-row__phone').textContent()) ?? '', (await rows.nth(1).locator('.import-row__phone').textContent()) ?? '']
     await rows.nth(0).click()
     await rows.nth(1).click()
-    await expect(chooser.locator('[data-chip] .import-chooser__chip-name')).toHaveText(names)
+    await expect(chooser.locator('[data-chip] .chips-footer__chip-name')).toHaveText(names)
     await screenshot(page, 'referral-import-pool')
     await chooser.locator('[data-action="done"]').click()
     await expect(chooser).toHaveCount(0)
@@ -182,8 +176,7 @@ test.describe('the road of a referral', () => {
   })
 
   test('the project-bound form from a project card refers one imported customer to that project', async ({ page, backOffice, request }) => {
-    const session = await backOffice.sessionFor(BROKER)
-    await seedStore(page, { ...session })
+    const session = await storeSession(page, backOffice, BROKER)
     await page.goto('/')
     await home(page).locator('[data-tile="xinfang"]').click()
     const card = win(page, 'house-frame').locator('[data-frame="house-frame-list"] .house-row').nth(2)

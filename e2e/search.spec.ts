@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { test, expect, seedStore, win, screenshot, TOAST_TURN } from './fixtures'
+import { test, expect, win, screenshot, signIn, TOAST_TURN, type BackOffice } from './fixtures'
 
 const BROKER = '13800000004'
 const CONSULTANT = '13800000017'
@@ -10,14 +10,6 @@ const ARRIVAL_REFERRAL = 90001
 
 const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
-
-async function signIn(page: Page, backOffice: { sessionFor(phone: string): Promise<{ token: string; userId: string }> }, phone: string) {
-  const session = await backOffice.sessionFor(phone)
-  await seedStore(page, { userId: session.userId, token: session.token })
-  await page.goto('/')
-  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
-  return session
-}
 
 test.describe('the home page listings', () => {
   test('show the headline, the new projects and the second-hand rows, which grow page by page at the bottom', async ({ page, backOffice }) => {
@@ -47,11 +39,18 @@ test.describe('the home page listings', () => {
   })
 })
 
+/** Opens the house search from the home page; the user types once the list below the box is there. */
+async function openHouseSearch(page: Page) {
+  await home(page).locator('[data-part="top-bar"] [data-action="search"]').click()
+  const search = win(page, 'searchHouse')
+  await expect(search.locator('[data-frame="searchHouse-frame"] .house-search')).toBeAttached()
+  return search
+}
+
 test.describe('the house search', () => {
   test('typing a project name lists the city\'s projects that match; a row opens the project', async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER)
-    await home(page).locator('[data-part="top-bar"] [data-action="search"]').click()
-    const search = win(page, 'searchHouse')
+    const search = await openHouseSearch(page)
     const box = search.locator('[data-search-box]')
     await expect(box).toBeFocused()
     await box.pressSequentially('翡翠')
@@ -71,8 +70,7 @@ test.describe('the house search', () => {
 
   test('the kind label switches to second-hand listings, which the text then searches', async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER)
-    await home(page).locator('[data-part="top-bar"] [data-action="search"]').click()
-    const search = win(page, 'searchHouse')
+    const search = await openHouseSearch(page)
     await search.locator('[data-search-box]').pressSequentially('花园')
     await expect(search.locator('[data-frame="searchHouse-frame"] .house-row').first()).toBeVisible()
     await search.locator('[data-action="kind"]').click()
@@ -82,7 +80,7 @@ test.describe('the house search', () => {
     await search.locator('[data-part="kind-picker"] [data-kind="1"]').click()
     await expect(search.locator('.kind-label__text')).toHaveText('二手房')
     const second = search.locator('[data-frame="searchHouseSecond-frame"]')
-    await expect(second).toBeVisible()
+    await expect(second.locator('.house-search')).toBeAttached()
     await search.locator('[data-search-box]').pressSequentially('区')
     await expect(second.locator('.second-row').first()).toBeVisible()
     await expect(toast(page, /^共有 \d+套房源$/)).toBeVisible()
@@ -92,7 +90,7 @@ test.describe('the house search', () => {
 
 test.describe('the search window', () => {
   /** No built screen stores the activity or article kind yet: the road pins the stored kind. */
-  async function openSearchOfKind(page: Page, backOffice: Parameters<typeof signIn>[1], kind: string) {
+  async function openSearchOfKind(page: Page, backOffice: BackOffice, kind: string) {
     await page.addInitScript((k) => {
       const setItem = Storage.prototype.setItem
       Storage.prototype.setItem = function (key: string, value: string) {
@@ -102,7 +100,10 @@ test.describe('the search window', () => {
     await signIn(page, backOffice, BROKER)
     await home(page).locator('[data-tile="xinfang"]').click()
     await win(page, 'house-frame').getByRole('button', { name: '搜索' }).click()
-    return win(page, 'search')
+    const search = win(page, 'search')
+    // The user types once the list below the box is there: a text typed before has no list to go to.
+    await expect(search.locator('[data-frame] .search-list').first()).toBeAttached()
+    return search
   }
 
   test('searches activities as the text is typed and clears the list when the box is emptied', async ({ page, backOffice }) => {

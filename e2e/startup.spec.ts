@@ -10,7 +10,7 @@ test.describe('start-up', () => {
     })
     await page.goto('/')
     await expect(win(page, 'register')).toBeAttached()
-    await page.waitForTimeout(700)
+    await page.waitForLoadState('networkidle') // the start-up has asked all it asks
     expect(accountChecks).toEqual([])
     expect(pageErrors).toEqual([])
   })

@@ -49,10 +49,10 @@ export async function startBackOffice({ dbFile, clientDir, work }) {
   return { server, base }
 }
 
-/** A phone-sized context whose store holds a fresh session of the broker (and the open city), as after a login. */
-export async function signedInContext(browser, base) {
+/** A phone-sized context whose store holds a fresh session of the user (the broker unless told) and the open city, as after a login. */
+export async function signedInContext(browser, base, phone = '13800000004') {
   const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: base })
-  const session = await (await context.request.post('/__test__/session', { data: { phone: '13800000004' } })).json()
+  const session = await (await context.request.post('/__test__/session', { data: { phone } })).json()
   await context.addInitScript(
     ({ userId, token }) => {
       if (sessionStorage.getItem('seeded')) return

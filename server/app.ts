@@ -9,6 +9,7 @@ import { addSecurityHeaders, registerClient } from './client'
 import { openDatabase, type Db } from './db/db'
 import { FAMILIES } from './families'
 import { registerFaultSwitch } from './faults'
+import { registerOfficeSwitch } from './testOffices'
 import { handleError, type AppContext, type Family } from './http'
 import type { Settings } from './settings'
 
@@ -43,7 +44,20 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: '地址不存在' }))
   addSecurityHeaders(app)
   app.register(formbody)
-  if (settings.testFaults) registerFaultSwitch(app)
+  if (settings.testFaults) {
+    registerFaultSwitch(app)
+    registerOfficeSwitch(app, settings.host, () => {
+      const own: Settings = { ...settings, dbFile: ':memory:' }
+      return {
+        office: buildApp({ ...options, settings: own, db: undefined }),
+        // What it issues (picture addresses) points at the office itself, not at this app.
+        listening(address, port) {
+          own.port = port
+          own.publicUrl = address
+        },
+      }
+    })
+  }
 
   const context: AppContext = { db, settings }
   app.register(

@@ -34,7 +34,7 @@ const address = await app.listen({ port: settings.port, host: settings.host })
 console.log(`Brovik stand-in back office: ${address}  (API ${address}/api/)`)
 if (existsSync(settings.clientDir)) console.log(`Client served from ${settings.clientDir}`)
 else console.log(`Client not built (${settings.clientDir} missing): serving the API only`)
-if (settings.testFaults) console.log('Test fault switch on: POST/DELETE /__test__/fault')
+if (settings.testFaults) console.log('Test switches on: /__test__/fault, /__test__/session, /__test__/office')
 console.log('Demo accounts (log in with the demo SMS code):')
 for (const account of demoAccounts()) console.log(`  ${account.phone}  ${account.name}  ${account.role}`)
 // Printed once for whoever runs the demo; no request ever logs a code.

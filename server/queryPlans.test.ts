@@ -15,6 +15,14 @@ const REVIEWER = '13800000005'
 
 type Fields = Record<string, string | number>
 
+const STATS_MANAGER = '13800000016'
+/** The statistics fields of the manager's first project over the last 30 days. */
+const statFields = (more: Fields): Fields => {
+  const day = (back: number) => new Date(Date.now() - back * 86_400_000).toLocaleDateString('sv')
+  const lpId = app.db.prepare('SELECT MIN(houseId) FROM user_projects WHERE userId = ?').pluck().get(userIdOf(app, STATS_MANAGER)) as number
+  return { from: day(29), to: day(0), flag: 0, lpId, ...more }
+}
+
 /** The newest referral of the broker, whose progress records the detail pages through. */
 const ownReferral = (): number => app.db.prepare('SELECT MAX(id) FROM referrals WHERE agentId = ?').pluck().get(userIdOf(app, BROKER)) as number
 
@@ -55,6 +63,11 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' 
   ['version/list', BROKER, null, {}],
   ['banner/list', BROKER, null, {}],
   ['module/list/new', BROKER, 'userId', {}],
+  ['user/lp', STATS_MANAGER, 'userId', {}],
+  ['stat/callVisit', STATS_MANAGER, 'userId', () => statFields({})],
+  ['stat/attr', STATS_MANAGER, 'userId', () => statFields({ channelType: 1, type: 2, attr: 'channel', attr2: 'channel' })],
+  ['stat/attrFinish', STATS_MANAGER, 'userId', () => statFields({ type: 2, status: 3, attr: 'area' })],
+  ['stat/userStat', STATS_MANAGER, 'userId', () => statFields({})],
   ['circle/list', BROKER, 'viewUserId', { type: '' }],
   ['circle/list', BROKER, 'viewUserId', { type: 1, page: 2 }],
   ['circle/list', BROKER, 'viewUserId', () => ({ userId: userIdOf(app, BROKER) })],

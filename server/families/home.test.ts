@@ -124,6 +124,9 @@ describe('user/data/sta', () => {
   it('counts own referrals and their deals, and the visits in the caller\'s scope', async () => {
     // The seed gives the broker earlier referrals of its own; count what this test adds on top.
     const seeded = (await apiGet(app, 'user/data/sta', asUser(BROKER))).json() as { totalRecommond: number; totalDeal: number }
+    type Visits = { totalChannel: number; totalChannelDeal: number }
+    const consultantSeeded = (await apiGet(app, 'user/data/sta', asUser(CONSULTANT))).json() as Visits
+    const directorSeeded = (await apiGet(app, 'user/data/sta', asUser(SALES_DIRECTOR))).json() as Visits
     addReferral(BROKER, 0)
     addReferral(BROKER, 3)
     addReferral(BROKER, 4)
@@ -140,8 +143,12 @@ describe('user/data/sta', () => {
       totalRecommond: seeded.totalRecommond + 4, totalDeal: seeded.totalDeal + 2, totalChannel: 0, totalChannelDeal: 0,
     })
     // The consultant counts the visits he owns; the director those of his projects.
-    expect((await apiGet(app, 'user/data/sta', asUser(CONSULTANT))).json()).toMatchObject({ totalChannel: 3, totalChannelDeal: 2 })
-    expect((await apiGet(app, 'user/data/sta', asUser(SALES_DIRECTOR))).json()).toMatchObject({ totalChannel: 2, totalChannelDeal: 1 })
+    expect((await apiGet(app, 'user/data/sta', asUser(CONSULTANT))).json()).toMatchObject({
+      totalChannel: consultantSeeded.totalChannel + 3, totalChannelDeal: consultantSeeded.totalChannelDeal + 2,
+    })
+    expect((await apiGet(app, 'user/data/sta', asUser(SALES_DIRECTOR))).json()).toMatchObject({
+      totalChannel: directorSeeded.totalChannel + 2, totalChannelDeal: directorSeeded.totalChannelDeal + 1,
+    })
   })
 })
 

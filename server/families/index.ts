@@ -21,6 +21,7 @@ import { pushFamily } from './push'
 import { recommendFamily } from './recommend'
 import { searchFamily } from './search'
 import { shareFamily } from './share'
+import { statFamily } from './stat'
 import { teamFamily } from './team'
 import { userFamily } from './user'
 
@@ -46,5 +47,6 @@ export const FAMILIES: Family[] = [
   customerFamily,
   followUpFamily,
   leadsFamily,
+  statFamily,
   circleFamily,
 ]

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createTestShell, type TestShell } from '../shell/testing'
-import { scriptBackOffice, type ScriptedBackOffice } from '../common/testing/scriptedBackOffice'
+import { scriptBackOffice, type ScriptedBackOffice, useFakeClock } from '../common/testing/scriptedBackOffice'
 import { FORMS, type FormKind } from './forms'
 import { importResultOf, type Chip } from './importResult'
 import ImportChooser from './components/ImportChooser.vue'
@@ -73,7 +73,7 @@ describe('the import chooser', () => {
     expect(marked(pool)).toEqual(['101', '102', '103'])
     expect(chooser.findAll('[data-chip]').map((c) => c.attributes('data-chip'))).toEqual(['2', '101', '102', '103'])
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    useFakeClock()
     shell.stack.openFrame(WIN, { name: 'customer-frame', url: 'twitter/customer-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } })
     await chooser.find('[data-action="done"]').trigger('click')
     expect(received).toEqual([['2,101,102,103,', '客2,池101,池102,池103,', '13700000002,13900000101,13900000102,13900000103,', '2,3,3,3,', '60-90㎡,90-120㎡,90-120㎡,90-120㎡,', ',,,,', ',,,,']])

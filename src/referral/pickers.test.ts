@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../shell/testing'
-import { scriptBackOffice, type Scripted } from '../common/testing/scriptedBackOffice'
+import { scriptBackOffice, type Scripted, useFakeClock } from '../common/testing/scriptedBackOffice'
 import GeneralPicker from './twitter/layerList-frame.vue'
 import BoundPicker from './houseTwitter/layerList-frame.vue'
 import { arrivalRange } from './pickers'
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+beforeEach(useFakeClock)
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell, type TestShell } from '../shell/testing'
-import { scriptBackOffice, type Scripted, type ScriptedBackOffice } from '../common/testing/scriptedBackOffice'
+import { scriptBackOffice, type Scripted, type ScriptedBackOffice, useFakeClock } from '../common/testing/scriptedBackOffice'
 import TwitterWin from './twitter/twitter-win.vue'
 import TwitterFrame from './twitter/twitter-frame.vue'
 import Verification from './twitter/layerVerification-frame.vue'
@@ -14,7 +14,7 @@ const BROKER = { userId: '8', token: 'tok', userName: '李明', userPhone: '1380
 let shell: TestShell
 let server: ScriptedBackOffice
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+beforeEach(useFakeClock)
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()

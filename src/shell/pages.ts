@@ -187,15 +187,42 @@ export interface PageParamMap {
   'call/callDetails-win': DetailParams
   'visit/visitDetails-win': DetailParams
   'count/count-win': NoParams
+  'count/countcall-frame': NoParams
+  'count/countvisit-frame': NoParams
+  'count/countfinish-frame': NoParams
+  /** The project layer: the window's projects and the tab shown (0 calls, 1 visits, 2 deals). */
+  'count/layerList-frame': { lp: Array<{ id: string; name: string }>; kind: number }
+  /** The start date picker: `time2` the shown end date, `list` the tab that opened it. */
+  'count/layeyTime-frame1': { kind: number; time2: string; list: number }
+  /** The end date picker: `time1` and `time2` the shown start and end dates. */
+  'count/layeyTime-frame2': { kind: number; time1: string; time2: string; list: number }
   'weekly/weekly-frame': { id: string | number }
+  /** `detailType`: 0 activity, 1 article, 2 activity from the search list, 3 article from search. */
   'activityDetail/activityDetail-win': { detailId: string | number; detailType: string | number }
+  'activityDetail/activityDetail-frame': DetailParams
+  'activityDetail/shareLayerNew-frame': { detailId: string | number; detailType: string | number }
   'imgWordDetail/imgWordDetail-win': { detailId: string | number; title?: string; type?: string }
+  'imgWordDetail/imgWordDetail-frame': { detailId: string | number; title?: string; type?: string }
   'circle/circleArticle-win': NoParams
+  'circle/circleArticle-frame': NoParams
   'myCircle/circle-frame': NoParams
   'myCircle/publish-win': NoParams
   'myCircle/othersCircle-win': { id: string | number; name?: string }
+  'myCircle/othersCircle-frame': { id: string | number }
+  'myCircle/circleDetails-win': { id: string | number }
+  'myCircle/circleDetails-frame': { id: string | number }
+  'myCircle/publish-frame': NoParams
   'comment/comment-win': NoParams
+  'comment/comment-frame': NoParams
   'comment/commentAdd-win': { id?: string | number }
+  'comment/commentAdd-frame': { id?: string | number }
+  'comment/commentEdit-win': { id: string | number }
+  'comment/commentEdit-frame': { id: string | number }
+  /** The review's project picker, with the form's current project id and name. */
+  'comment/twitterList-frame': { _layerIds?: string; _layerNames?: string }
+  'comment/twitterList-list-frame': NoParams
+  /** The picker's drop-down: the tab's kind (0 区域, 1 星级, 2 属性) and its current choice. */
+  'comment/navLayer-frame': { pageType: number; typeId?: string }
 }
 
 // The script-call functions of the pages that register some, by page path. A page registers
@@ -238,6 +265,8 @@ interface ImportListExposes {
 interface OwnReferralListExposes extends ImportListExposes { fnStatus(status: string): void; fnisSaler(isSaler: string): void }
 interface PoolListExposes extends ImportListExposes { fnArea(areaId: string): void; fnIsMoney(bandId: string): void }
 interface FollowUpListExposes { getdata(page?: number): void }
+/** A statistics tab: the project to show, the options' highlights back to the first, a picked date (0 start, 1 end). */
+interface StatsTabExposes { setLp(id: string, name: string): void; initSpan(): void; showTime(date: string, which: number | string): void }
 /** The customer pool list, as the referral window searches and filters it and others reload it. */
 interface PoolFrameExposes {
   getdata(page?: number, text?: string): void
@@ -257,7 +286,7 @@ export interface PageExposeMap {
   'firstPage/changeCity-frame': { close(): void }
   'firstPage/code-frame': { closeFrame(): void }
   'firstPage/shareLayerNew-frame': ImageShareExposes
-  'myCircle/circle-frame': { getKind(): void; hideComment(): void }
+  'myCircle/circle-frame': { getdata(page?: number): void; getKind(): void; hideComment(): void }
   'message/message-frame': { getNum(): void; fnRefresh(): void }
   'set/set-frame': { fnDetai(): void }
   'perInfor/perInfor-win': { fnSubmitBtn(): void; fnNoClick(): void }
@@ -321,6 +350,28 @@ export interface PageExposeMap {
   'myTwitterDetail/myTwitterDetail-frame': { getdata(page?: number): void }
   'track/track-frame': SearchListExposes
   'myTwitter/twitterAllot-frame': FollowUpListExposes
+  'count/count-win': { getLp(id: string, name: string): void }
+  'count/countcall-frame': StatsTabExposes
+  'count/countvisit-frame': StatsTabExposes
+  'count/countfinish-frame': StatsTabExposes
+  'activityDetail/activityDetail-win': { closeInput(): void }
+  'activityDetail/activityDetail-frame': { fnRefreshEva(): void }
+  'circle/circleArticle-frame': { getType(category: number): void; getdata(page?: number): void }
+  'comment/comment-frame': { getdata(page?: number): void }
+  'comment/commentAdd-frame': { fnLp(id: string, name: string): void }
+  'comment/twitterList-frame': {
+    fnNavId(id: string, kind: number, name: string): void
+    fnAddBtn(id: string, name: string): void
+    fnRemoveBtn(id: string): void
+    fnActRefresh(): void
+  }
+  'comment/twitterList-list-frame': {
+    fnAreaVal(id: string): void
+    fnStarVal(id: string): void
+    fnType(id: string): void
+    fnAddAct(id: string): void
+    fnRemoveAct(id: string): void
+  }
 }
 interface ListingWindowExposes {
   /** A drop-down's choice: its option id, the tab (page type) and the option's caption. */

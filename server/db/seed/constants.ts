@@ -28,3 +28,6 @@ export const LONG_HISTORY_NODES = 14
 
 /** The reasons of the seeded rejected status change, as the audit joins them. */
 export const REJECTED_CHANGE_REASONS = '照片不清晰,内容填写不全'
+
+/** The managers with the statistics tile; each works on two projects with records and one without. */
+export const STATS_MANAGER_PHONES = ['13800000011', '13800000015', '13800000016'] as const

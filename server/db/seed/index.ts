@@ -12,6 +12,7 @@ import { seedInvitationCodes } from './invitations'
 import { seedMessages, seedPoints } from './messages'
 import { seedNotices } from './notices'
 import { seedReferrals } from './referrals'
+import { seedStats, seedWeeklyReports } from './stats'
 import { seedReviews } from './reviews'
 import { seedUsers } from './users'
 
@@ -33,6 +34,8 @@ export const SEEDERS: Seeder[] = [
   seedArrival,
   seedReferrals,
   seedFollowUp,
+  seedStats,
+  seedWeeklyReports,
   seedCircle,
   // Last: reminders name the records seeded above.
   seedMessages,

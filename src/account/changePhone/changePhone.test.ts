@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { scriptBackOffice, useFakeClock, type Answer } from '../scriptedBackOffice'
+import { scriptBackOffice, useFakeClock, type Scripted } from '../../common/testing/scriptedBackOffice'
 import ChangePhoneFrame from './changePhone-frame.vue'
 
 describe('the phone-change form', () => {
@@ -11,9 +11,9 @@ describe('the phone-change form', () => {
     vi.unstubAllGlobals()
   })
 
-  function open(answer: Answer | Answer[]) {
+  function open(answer: Scripted | Scripted[]) {
     const shell = createTestShell({ userId: '8', token: 'tok', userPhone: '13800000004' })
-    const server = scriptBackOffice({ 'user/phone/modify': answer, 'user/phone/verifycode': { body: { isDone: true } } })
+    const server = scriptBackOffice({ 'user/phone/modify': answer, 'user/phone/verifycode': { json: { isDone: true } } })
     // The Me tab beneath, which reloads the account when told to.
     const fnDetai = vi.fn()
     shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
@@ -33,7 +33,7 @@ describe('the phone-change form', () => {
   }
 
   it('sends the code to the typed number, changes it, stores it, refreshes the Me tab and closes 500 ms later', async () => {
-    const { shell, server, fnDetai, type, tap } = open({ body: { isDone: true } })
+    const { shell, server, fnDetai, type, tap } = open({ json: { isDone: true } })
     await type('13912345678', '246810')
     await tap('sms-code')
     expect(server.sent[0]!.fields).toMatchObject({ phone: '13912345678', type: '1', token: 'tok' })
@@ -50,11 +50,11 @@ describe('the phone-change form', () => {
     expect(shell.stack.top().name).toBe('firstPage')
   })
 
-  it.each<[string, Answer]>([
-    ['an error status', { status: 409, body: { message: '该手机号已被使用' } }],
-    ['a successful reply that says it is not done', { body: { isDone: false, message: '该手机号已被使用' } }],
+  it.each<[string, Scripted]>([
+    ['an error status', { status: 409, json: { message: '该手机号已被使用' } }],
+    ['a successful reply that says it is not done', { json: { isDone: false, message: '该手机号已被使用' } }],
   ])('a refused change (%s) toasts the message, keeps the stored number and the inputs, and arms "提交" again', async (_case, refusal) => {
-    const { shell, server, fnDetai, type, tap, input } = open([refusal, { body: {} }])
+    const { shell, server, fnDetai, type, tap, input } = open([refusal, { json: {} }])
     await type('13800000005', '246810')
     await tap('submit')
     expect(shell.toasts.map((t) => t.msg)).toEqual(['该手机号已被使用'])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { useFakeClock } from '../scriptedBackOffice'
+import { useFakeClock } from '../../common/testing/scriptedBackOffice'
 import RegisterCityFrame from '../register/city-frame.vue'
 import HomeCityFrame from '../../app/firstPage/city-frame.vue'
 import HomeCityWin from '../../app/firstPage/city-win.vue'

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { scriptBackOffice, type Scripted } from '../../common/testing/scriptedBackOffice'
+import { scriptBackOffice, type Scripted, useFakeClock } from '../../common/testing/scriptedBackOffice'
 import FeedbackFrame from './feedback-frame.vue'
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+beforeEach(useFakeClock)
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell, type TestShell } from '../../shell/testing'
-import { scriptBackOffice, useFakeClock, type Answer } from '../scriptedBackOffice'
+import { scriptBackOffice, useFakeClock, type Scripted } from '../../common/testing/scriptedBackOffice'
 import LoginFrame from './login-frame.vue'
 import LoginWin from './login-win.vue'
 
@@ -12,8 +12,8 @@ const USER = {
   parentId: 4, isTui: 0, teamId: 8, broShow: 0, orgShow: 0, nowCityId: 1, accessToken: 'login-token',
 }
 
-async function openLogin(shell: TestShell, login: Answer | Answer[]) {
-  const server = scriptBackOffice({ 'user/login': login, 'user/jpushId': { body: { isDone: true } } })
+async function openLogin(shell: TestShell, login: Scripted | Scripted[]) {
+  const server = scriptBackOffice({ 'user/login': login, 'user/jpushId': { json: { isDone: true } } })
   shell.stack.openWin({ name: 'login', url: 'login/login-win' })
   const wrapper = shell.mountPage(LoginFrame, { win: 'login', frame: 'login-frame' })
   const input = (placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
@@ -36,7 +36,7 @@ describe('the login form', () => {
 
   it('logs in without overlay: all 15 keys with the new token, the push id, "登录成功", the main window 500 ms later', async () => {
     const shell = createTestShell({ userId: '', token: '' })
-    const { logIn, server } = await openLogin(shell, { body: USER })
+    const { logIn, server } = await openLogin(shell, { json: USER })
     await logIn('13800000004', '246810')
     expect(shell.calls.some((c) => c.op === 'showProgress')).toBe(false)
     expect(server.sent[0]).toEqual({ method: 'POST', path: 'user/login', fields: { phone: '13800000004', verifyCode: '246810', token: '' } })
@@ -48,10 +48,10 @@ describe('the login form', () => {
     expect(shell.stack.top().name).toBe('firstPage')
   })
 
-  it.each<[string, Answer, string]>([
-    ['a refusal with a message', { status: 422, body: { message: '验证码错误' } }, '验证码错误'],
-    ['a disabled account\'s reply', { body: { ...USER, status: 0, msg: '账号已停用，请联系客服' } }, '账号已停用，请联系客服'],
-    ['a reply without accessToken', { body: { ...USER, accessToken: undefined } }, '未知错误'],
+  it.each<[string, Scripted, string]>([
+    ['a refusal with a message', { status: 422, json: { message: '验证码错误' } }, '验证码错误'],
+    ['a disabled account\'s reply', { json: { ...USER, status: 0, msg: '账号已停用，请联系客服' } }, '账号已停用，请联系客服'],
+    ['a reply without accessToken', { json: { ...USER, accessToken: undefined } }, '未知错误'],
   ])('after %s stays on login, stores nothing, keeps the inputs and arms "登录" again', async (_case, answer, toast) => {
     const shell = createTestShell()
     const { logIn, logins, input } = await openLogin(shell, [answer, answer])
@@ -72,7 +72,7 @@ describe('the login form', () => {
     ['13800000004', '', '请填写验证码'],
   ])('with %j / %j toasts %s and sends nothing', async (phone, code, toast) => {
     const shell = createTestShell()
-    const { logIn, logins } = await openLogin(shell, { body: USER })
+    const { logIn, logins } = await openLogin(shell, { json: USER })
     await logIn(phone, code)
     expect(toasts(shell)).toEqual([toast])
     expect(logins()).toEqual([])

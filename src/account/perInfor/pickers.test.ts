@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { scriptBackOffice, type Handler } from '../../common/testing/scriptedBackOffice'
+import { scriptBackOffice, type Handler, useFakeClock } from '../../common/testing/scriptedBackOffice'
 import { afterChoice, afterLoad, birthdayRange } from './pickers'
 import AreaList from './areaList-frame.vue'
 import LayerList from './layerList-frame.vue'
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+beforeEach(useFakeClock)
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()

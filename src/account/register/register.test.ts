@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestShell, type TestShell } from '../../shell/testing'
 import { CURRENT_USER_KEYS } from '../../common/store/currentUser'
 import { settings } from '../../config/settings'
-import { scriptBackOffice, useFakeClock, type Answer } from '../scriptedBackOffice'
+import { scriptBackOffice, useFakeClock, type Scripted } from '../../common/testing/scriptedBackOffice'
 import RegisterFrame from './register-frame.vue'
 import RegisterWin from './register-win.vue'
 
@@ -18,13 +18,13 @@ const USER = {
   parentId: 4, isTui: 0, teamId: 4, broShow: 0, orgShow: 0, nowCityId: 1, accessToken: 'fresh-token',
 }
 
-function backOffice(over: Record<string, Answer | Answer[]> = {}) {
+function backOffice(over: Record<string, Scripted | Scripted[]> = {}) {
   return scriptBackOffice({
-    'basdic/csqy/list/all': { body: CITIES },
-    'para/detail': { body: { inviCode: '888888', userPro: '' } },
-    'user/reg/city': { body: { id: 1, name: '长春市' } },
-    'user/register': { body: USER },
-    'user/jpushId': { body: { isDone: true } },
+    'basdic/csqy/list/all': { json: CITIES },
+    'para/detail': { json: { inviCode: '888888', userPro: '' } },
+    'user/reg/city': { json: { id: 1, name: '长春市' } },
+    'user/register': { json: USER },
+    'user/jpushId': { json: { isDone: true } },
     ...over,
   })
 }
@@ -102,7 +102,7 @@ describe('the registration form', () => {
   it('a located city not open shows its row, is refused on "注册", and a chosen city replaces it and is sent', async () => {
     const shell = createTestShell()
     located(shell, '吉林市')
-    const server = backOffice({ 'user/reg/city': { body: { id: '', name: '吉林市' } } })
+    const server = backOffice({ 'user/reg/city': { json: { id: '', name: '吉林市' } } })
     const { row, fill, register } = await openForm(shell)
     expect(row().attributes('data-row')).toBe('closed')
     expect(row().text()).toContain('当前城市:吉林市(该城市未开放，暂时无法注册)')
@@ -144,14 +144,14 @@ describe('the registration form', () => {
     expect(shell.stack.top()).toMatchObject({ name: 'firstPage', url: 'firstPage/firstPage-win' })
   })
 
-  it.each<[string, Answer, string]>([
-    ['a wrong code', { status: 422, body: { message: '验证码错误' } }, '验证码错误'],
-    ['a reply without accessToken', { body: { ...USER, accessToken: '' } }, '未知错误'],
-    ['no answer at all', { status: 500, body: '' }, '服务器系统内部错误'],
+  it.each<[string, Scripted, string]>([
+    ['a wrong code', { status: 422, json: { message: '验证码错误' } }, '验证码错误'],
+    ['a reply without accessToken', { json: { ...USER, accessToken: '' } }, '未知错误'],
+    ['no answer at all', { status: 500, text: '' }, '服务器系统内部错误'],
   ])('after %s toasts it, keeps what was typed, stores nothing and arms "注册" again', async (_case, answer, toast) => {
     const shell = createTestShell()
     located(shell)
-    const server = backOffice({ 'user/register': [answer, { body: USER }] })
+    const server = backOffice({ 'user/register': [answer, { json: USER }] })
     const { fill, register, input } = await openForm(shell)
     await fill({ code: '111111' })
     await register()

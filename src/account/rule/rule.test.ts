@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { scriptBackOffice } from '../scriptedBackOffice'
+import { scriptBackOffice } from '../../common/testing/scriptedBackOffice'
 import RuleFrame from './rule-frame.vue'
 import RichText from '../../common/ui/RichText.vue'
 
@@ -13,7 +13,7 @@ describe('the user agreement', () => {
   // The sanitiser itself needs a real browser's parser: the browser road checks what it removes.
   it('hands the unescaped agreement to the rich-text component, with the overlay around the request', async () => {
     const agreement = '<h3>协议</h3><p>条款 &amp; 说明</p>'
-    scriptBackOffice({ 'para/detail': { body: { userPro: escape(agreement) } } })
+    scriptBackOffice({ 'para/detail': { json: { userPro: escape(agreement) } } })
     const shell = createTestShell()
     const wrapper = shell.mountPage(RuleFrame, { win: 'rule', frame: 'rule-frame' })
     expect(shell.progressVisible()).toBe(true)

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
 import { createApi } from '../../common/requests/request'
 import { CURRENT_USER_KEYS } from '../../common/store/currentUser'
-import { scriptBackOffice, type Scripted } from '../../common/testing/scriptedBackOffice'
+import { scriptBackOffice, type Scripted, useFakeClock } from '../../common/testing/scriptedBackOffice'
 import { avatarAfterDetail, logout } from './me'
 import SetFrame from './set-frame.vue'
 
@@ -14,7 +14,7 @@ const signedIn = {
 // What a phone also keeps, none of it the user's.
 const otherKeys = { cityId: '1', searchPage: '4', Open0: '1', pushRegistrationId: 'r-1' }
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+beforeEach(useFakeClock)
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()

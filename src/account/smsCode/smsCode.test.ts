@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { scriptBackOffice, useFakeClock, type Answer } from '../scriptedBackOffice'
+import { scriptBackOffice, useFakeClock, type Scripted } from '../../common/testing/scriptedBackOffice'
 import SmsCodeButton from './SmsCodeButton.vue'
 import { checkSmsPhone } from './smsCode'
 
@@ -27,7 +27,7 @@ describe('the SMS-code button', () => {
     vi.unstubAllGlobals()
   })
 
-  function mountButton(answer: Answer | Answer[], phone = '13800000004') {
+  function mountButton(answer: Scripted | Scripted[], phone = '13800000004') {
     const backOffice = scriptBackOffice({ 'user/phone/verifycode': answer })
     const shell = createTestShell()
     const Host = defineComponent({ setup: () => () => h(SmsCodeButton, { phone, kind: 3 }) })
@@ -41,7 +41,7 @@ describe('the SMS-code button', () => {
   }
 
   it('sends the code once, counts down from 59s a second later, and is armed again at 0', async () => {
-    const { button, tap, backOffice, toasts } = mountButton({ body: { isDone: true } })
+    const { button, tap, backOffice, toasts } = mountButton({ json: { isDone: true } })
     await tap()
     expect(backOffice.sent).toEqual([{ method: 'GET', path: 'user/phone/verifycode', fields: { phone: '13800000004', type: '3', token: '' } }])
     expect(toasts()).toEqual(['短信发送成功'])
@@ -60,11 +60,11 @@ describe('the SMS-code button', () => {
     expect(backOffice.sent).toHaveLength(2)
   })
 
-  it.each<[string, Answer, string]>([
-    ['a refusal', { status: 422, body: { message: '验证码发送过于频繁，请稍后再试' } }, '验证码发送过于频繁，请稍后再试'],
-    ['a server error', { status: 500, body: '' }, '服务器系统内部错误'],
+  it.each<[string, Scripted, string]>([
+    ['a refusal', { status: 422, json: { message: '验证码发送过于频繁，请稍后再试' } }, '验证码发送过于频繁，请稍后再试'],
+    ['a server error', { status: 500, text: '' }, '服务器系统内部错误'],
   ])('after %s toasts it and is armed again at once, without a countdown', async (_case, answer, toast) => {
-    const { button, tap, backOffice, toasts } = mountButton([answer, { body: { isDone: true } }])
+    const { button, tap, backOffice, toasts } = mountButton([answer, { json: { isDone: true } }])
     await tap()
     expect(toasts()).toEqual([toast])
     await vi.advanceTimersByTimeAsync(1000)
@@ -78,7 +78,7 @@ describe('the SMS-code button', () => {
     ['', '请输入手机号码'],
     ['1380000000', '请输入正确的手机号码'],
   ])('with the phone %j toasts %s, sends nothing and stays armed', async (phone, toast) => {
-    const { tap, backOffice, toasts } = mountButton({ body: {} }, phone)
+    const { tap, backOffice, toasts } = mountButton({ json: {} }, phone)
     await tap()
     await tap()
     expect(toasts()).toEqual([toast, toast])

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestShell, type TestShell } from '../../shell/testing'
 import PullRefresh from '../../shell/components/PullRefresh.vue'
 import HomePage from './firstPage-frame.vue'
-import { ok, scriptedBackOffice, type Route, type ScriptedBackOffice, type ScriptedReply } from './scriptedFetch'
+import { ok, scriptBackOffice, type Script, type ScriptedBackOffice, type Scripted } from '../../common/testing/scriptedBackOffice'
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((go) => setImmediate(go))
@@ -12,7 +12,7 @@ const BROKER = { userId: '7', token: 'tok', userType: '4', brokeType: 'C', broSh
 const CITIES = [{ id: 1, name: '长春市', isUsed: 0 }, { id: 2, name: '吉林市', isUsed: 1 }, { id: 3, name: '沈阳市', isUsed: 0 }]
 const NO_LISTINGS = ok({ total: 0, items: [] })
 
-function homeRoutes(): Record<string, Route> {
+function homeRoutes(): Record<string, Script> {
   return {
     'para/detail': ok({ phone: '400-123-4567' }),
     'ad/detail': ok({ isApp: 0 }),
@@ -40,22 +40,21 @@ let office: ScriptedBackOffice
 /** Where the phone finds itself; by default location is off. */
 type Place = { lon: number; lat: number; city: string; district: string }
 
-function openHome(store: Record<string, string> = BROKER, routes: Record<string, Route> = homeRoutes(), place?: Place) {
+function openHome(store: Record<string, string> = BROKER, routes: Record<string, Script> = homeRoutes(), place?: Place) {
   shell = createTestShell(store)
   if (place) {
     shell.natives.answers.location = { status: true, lon: place.lon, lat: place.lat }
     shell.natives.answers.geocode = { status: true, city: place.city, district: place.district }
   }
-  office = scriptedBackOffice(routes)
-  vi.stubGlobal('fetch', office.fetch)
+  office = scriptBackOffice(routes)
   shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
   return shell.mountPage(HomePage, { win: 'firstPage', frame: 'firstPage-frame' })
 }
 
 /** A route whose replies the test hands out itself, in any order. */
 function deferred() {
-  const pending: Array<(reply: ScriptedReply) => void> = []
-  const route: Route = () => new Promise<ScriptedReply>((answer) => pending.push(answer))
+  const pending: Array<(reply: Scripted) => void> = []
+  const route: Script = () => new Promise<Scripted>((answer) => pending.push(answer))
   return { route, pending }
 }
 
@@ -71,10 +70,10 @@ describe('the city step', () => {
   it('a located open city is stored, shown and loaded, without toast or notice', async () => {
     const wrapper = openHome(BROKER, homeRoutes(), { lon: 125.3, lat: 43.8, city: '长春市', district: '朝阳区' })
     await settle()
-    expect(office.sent.find((r) => r.path === 'user/reg/city')).toEqual({ method: 'POST', path: 'user/reg/city', fields: { name: '长春市', district: '朝阳区' } })
+    expect(office.sent.find((r) => r.path === 'user/reg/city')).toEqual({ method: 'POST', path: 'user/reg/city', fields: { token: 'tok', name: '长春市', district: '朝阳区' } })
     expect(shell.store.get('cityId')).toBe('1')
     expect(wrapper.find('[data-part=top-bar] .home__city-name').text()).toBe('长春市')
-    expect(loadRequests()[0]!.fields).toEqual({ userId: '7', lpqy: '1', page: '1', rows: '5' })
+    expect(loadRequests()[0]!.fields).toEqual({ token: 'tok', userId: '7', lpqy: '1', page: '1', rows: '5' })
     expect(shell.toasts).toEqual([])
     expect(shell.stack.findFrame('firstPage', 'changeCity-frame')).toBeUndefined()
   })
@@ -98,14 +97,14 @@ describe('the city step', () => {
   it('with location off and no open city at the address, toasts "未开启GPS定位" and shows the notice', async () => {
     openHome(BROKER, { ...homeRoutes(), 'user/reg/city/ip': ok({ id: '', name: '' }) })
     await settle()
-    expect(office.pathsSent()).toContain('user/reg/city/ip')
-    expect(office.pathsSent()).not.toContain('user/reg/city')
+    expect(office.sent.map((r) => r.path)).toContain('user/reg/city/ip')
+    expect(office.sent.map((r) => r.path)).not.toContain('user/reg/city')
     expect(shell.toasts.map((t) => t.msg)).toEqual(['未开启GPS定位'])
     expect(shell.stack.findFrame('firstPage', 'changeCity-frame')).toBeDefined()
   })
 
   it('a failed city lookup shows the error toast, stores nothing and opens no notice', async () => {
-    openHome(BROKER, { ...homeRoutes(), 'user/reg/city/ip': { status: 500, body: '' } })
+    openHome(BROKER, { ...homeRoutes(), 'user/reg/city/ip': { status: 500, text: '' } })
     await settle()
     expect(shell.toasts.map((t) => t.msg)).toEqual(['服务器系统内部错误'])
     expect(shell.store.get('cityId')).toBeUndefined()
@@ -118,8 +117,8 @@ describe('the city step', () => {
     await settle()
     wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await settle()
-    expect(office.pathsSent().filter((p) => p === 'user/reg/city/ip')).toHaveLength(2)
-    expect(office.pathsSent()).not.toContain('banner/list')
+    expect(office.sent.map((r) => r.path).filter((p) => p === 'user/reg/city/ip')).toHaveLength(2)
+    expect(office.sent.map((r) => r.path)).not.toContain('banner/list')
     expect(wrapper.findComponent(PullRefresh).props('modelValue')).toBe(false)
   })
 
@@ -151,7 +150,7 @@ describe('the city step', () => {
     await settle()
     chooseCity('3', '沈阳市')
     await settle()
-    slow.pending[0]!(ok({ id: 1, name: '长春市' }) as ScriptedReply)
+    slow.pending[0]!(ok({ id: 1, name: '长春市' }) as Scripted)
     await settle()
     expect(shell.store.get('cityId')).toBe('3')
     expect(loadRequests().map((r) => r.fields.lpqy)).toEqual(['3'])
@@ -172,12 +171,12 @@ describe('the joined load', () => {
     const wrapper = openHome()
     await settle()
     expect(office.sent.filter((r) => r.method === 'GET' && ['banner/list', 'user/data/sta', 'houses/second/list', 'houses/list', 'module/list/new'].includes(r.path)).map((r) => [r.path, r.fields])).toEqual([
-      ['banner/list', {}],
-      ['user/data/sta', { userId: '7' }],
-      ['houses/second/list', { order: '4', page: '1', rows: '6', lpqy: '1' }],
-      ['houses/list', { userId: '7', lpqy: '1', page: '1', rows: '5' }],
-      ['houses/second/list', { userId: '7', lpqy: '1', page: '1', rows: '5' }],
-      ['module/list/new', { userId: '7' }],
+      ['banner/list', { token: 'tok' }],
+      ['user/data/sta', { token: 'tok', userId: '7' }],
+      ['houses/second/list', { token: 'tok', order: '4', page: '1', rows: '6', lpqy: '1' }],
+      ['houses/list', { token: 'tok', userId: '7', lpqy: '1', page: '1', rows: '5' }],
+      ['houses/second/list', { token: 'tok', userId: '7', lpqy: '1', page: '1', rows: '5' }],
+      ['module/list/new', { token: 'tok', userId: '7' }],
     ])
     expect(bannerNames(wrapper)).toEqual(['春季购房节', '招募'])
     expect(wrapper.findAll('.home__tile').map((t) => t.text())).toEqual(['新房', '二手房', '百科', '客户跟踪', '<b>未知</b>', '每日签到', '卖房工具', '调查问卷'])
@@ -196,7 +195,7 @@ describe('the joined load', () => {
   })
 
   it('a failing banner list leaves one toast, no refresh indicator, no overlay and nothing drawn', async () => {
-    const wrapper = openHome(BROKER, { ...homeRoutes(), 'banner/list': { status: 500, body: '' } })
+    const wrapper = openHome(BROKER, { ...homeRoutes(), 'banner/list': { status: 500, text: '' } })
     await settle()
     expect(shell.toasts.map((t) => t.msg)).toEqual(['服务器系统内部错误'])
     expect(shell.progressVisible()).toBe(false)
@@ -208,7 +207,7 @@ describe('the joined load', () => {
   it('a failed pull-down keeps what the page showed and ends the indicator', async () => {
     const wrapper = openHome()
     await settle()
-    office.routes['module/list/new'] = { status: 200, body: '<html>' }
+    office.on('module/list/new', { status: 200, text: '<html>' })
     wrapper.findComponent(PullRefresh).vm.$emit('update:modelValue', true)
     wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await settle()
@@ -226,11 +225,11 @@ describe('the joined load', () => {
     await settle()
     expect(banners.pending).toHaveLength(2)
     // The former city's load answers first: it is dropped.
-    banners.pending[0]!(ok([{ id: 1, name: '长春的横幅', img: 'a.png', content: '' }]) as ScriptedReply)
+    banners.pending[0]!(ok([{ id: 1, name: '长春的横幅', img: 'a.png', content: '' }]) as Scripted)
     await settle()
     expect(wrapper.find('[data-part=banners]').exists()).toBe(false)
     expect(shell.progressVisible()).toBe(true)
-    banners.pending[1]!(ok([{ id: 2, name: '沈阳的横幅', img: 'b.png', content: '' }]) as ScriptedReply)
+    banners.pending[1]!(ok([{ id: 2, name: '沈阳的横幅', img: 'b.png', content: '' }]) as Scripted)
     await settle()
     expect(bannerNames(wrapper)).toEqual(['沈阳的横幅'])
     expect(shell.progressVisible()).toBe(false)
@@ -257,7 +256,7 @@ describe('taps', () => {
     const windows = shell.stack.windows.length
     await wrapper.find('[data-tile=nowhere]').trigger('click')
     // The sign-in tile acts in place: it signs in and opens no window.
-    office.routes['user/sign'] = ok({ isDone: false, message: '今天已经签到过了，明天再来吧' })
+    office.on('user/sign', ok({ isDone: false, message: '今天已经签到过了，明天再来吧' }))
     await wrapper.find('[data-tile=sign]').trigger('click')
     await settle()
     expect(shell.stack.windows.length).toBe(windows)
@@ -315,10 +314,10 @@ describe('the compact header', () => {
 })
 
 describe('the advert', () => {
-  it.each<[string, boolean, Route]>([
+  it.each<[string, boolean, Script]>([
     ['isApp 1', true, ok({ isApp: 1, img: 'ad.png', isJump: 0 })],
     ['isApp 0', false, ok({ isApp: 0, img: 'ad.png' })],
-    ['a failed request', false, { status: 500, body: '' }],
+    ['a failed request', false, { status: 500, text: '' }],
   ])('with %s the overlay opens: %s', async (_, opens, route) => {
     openHome(BROKER, { ...homeRoutes(), 'ad/detail': route })
     await settle()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestShell, type TestShell } from '../../shell/testing'
 import { settings } from '../../config/settings'
 import FirstPageWin from './firstPage-win.vue'
-import { ok, scriptedBackOffice, type ScriptedBackOffice } from './scriptedFetch'
+import { ok, scriptBackOffice, type ScriptedBackOffice, useFakeClock } from '../../common/testing/scriptedBackOffice'
 
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise((go) => setImmediate(go))
@@ -13,8 +13,7 @@ let office: ScriptedBackOffice
 
 function openMainWindow(pushNum: unknown = 0) {
   shell = createTestShell({ userId: '7', token: 'tok', userType: '4' })
-  office = scriptedBackOffice({ 'message/num': ok({ pushNum }), 'user/jpushId': ok({ isDone: true }) })
-  vi.stubGlobal('fetch', office.fetch)
+  office = scriptBackOffice({ 'message/num': ok({ pushNum }), 'user/jpushId': ok({ isDone: true }) })
   shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
   return shell.mountPage(FirstPageWin, { win: 'firstPage' })
 }
@@ -23,7 +22,7 @@ const group = () => shell.stack.findGroup('firstPage', 'footer_tab')!
 /** v-show's effect, read off the element itself (the test page is not attached to a document). */
 const shown = (wrapper: { find(s: string): { element: Element } }, selector: string) =>
   (wrapper.find(selector).element as HTMLElement).style.display !== 'none'
-const messageCounts = () => office.pathsSent().filter((p) => p === 'message/num').length
+const messageCounts = () => office.sent.map((r) => r.path).filter((p) => p === 'message/num').length
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -45,11 +44,11 @@ describe('the main window opens', () => {
     expect(g.scrollEnabled).toBe(false)
     expect(g.rect).toEqual({ x: 0, y: 0, w: 'auto', h: 617 })
     expect(shell.stack.findWindow('firstPage')!.slidBackEnabled).toBe(false)
-    expect(office.sent).toEqual([{ method: 'GET', path: 'message/num', fields: { userId: '7' } }])
+    expect(office.sent).toEqual([{ method: 'GET', path: 'message/num', fields: { token: 'tok', userId: '7' } }])
   })
 
   it('starts the push service 10 000 ms after opening, once', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    useFakeClock()
     openMainWindow()
     vi.advanceTimersByTime(9_999)
     await settle()
@@ -57,7 +56,7 @@ describe('the main window opens', () => {
     vi.advanceTimersByTime(1)
     await settle()
     expect(shell.natives.calls.filter((c) => c.op === 'start')).toHaveLength(1)
-    expect(office.sent.find((r) => r.path === 'user/jpushId')?.fields).toEqual({ userId: '7', registrationId: 'test-registration-id' })
+    expect(office.sent.find((r) => r.path === 'user/jpushId')?.fields).toEqual({ token: 'tok', userId: '7', registrationId: 'test-registration-id' })
     vi.advanceTimersByTime(60_000)
     expect(shell.natives.calls.filter((c) => c.op === 'start')).toHaveLength(1)
   })
@@ -150,11 +149,11 @@ describe('the new-message dot', () => {
   it('fnMessage() from another page refreshes it; a failed count keeps it and toasts', async () => {
     const wrapper = openMainWindow(0)
     await settle()
-    office.routes['message/num'] = ok({ pushNum: 1 })
+    office.on('message/num', ok({ pushNum: 1 }))
     shell.page('firstPage', 'message-frame').execScript({ win: 'firstPage' }, 'fnMessage')
     await settle()
     expect(dotShown(wrapper)).toBe(true)
-    office.routes['message/num'] = { status: 500, body: '' }
+    office.on('message/num', { status: 500, text: '' })
     shell.page('firstPage', 'message-frame').execScript({ win: 'firstPage' }, 'fnMessage')
     await settle()
     expect(dotShown(wrapper)).toBe(true)

@@ -6,7 +6,7 @@ import PullRefresh from '../../shell/components/PullRefresh.vue'
 import HomePage from './firstPage-frame.vue'
 import CodeFrame from './code-frame.vue'
 import type { ScanResult } from '../../shell/natives'
-import { ok, scriptedBackOffice, type Route, type ScriptedBackOffice, type SentRequest } from './scriptedFetch'
+import { ok, scriptBackOffice, type Script, type ScriptedBackOffice, type Handler, useFakeClock } from '../../common/testing/scriptedBackOffice'
 
 const refusals = vi.hoisted(() => [] as string[])
 vi.mock('./arrivalPopup', () => ({ showRefusal: async (message: string) => void refusals.push(message) }))
@@ -25,17 +25,17 @@ const listing = (id: number, extra: Record<string, unknown> = {}) => ({
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 /** The city's second-hand list of `total` rows, answered page by page as the server would. */
-function secondHandList(total: number, extra: (id: number) => Record<string, unknown> = () => ({})): Route {
-  return (r: SentRequest) => {
-    if (r.fields.order === '4') return ok({ total: 2, items: [{ id: 501, title: '一'.repeat(26), createtime: '2024-06-01 08:00:00' }, { id: 502, title: '急售', createtime: '2024-06-02 08:00:00' }] })
-    const rows = Number(r.fields.rows)
-    const page = Number(r.fields.page)
+function secondHandList(total: number, extra: (id: number) => Record<string, unknown> = () => ({})): Script {
+  return (fields) => {
+    if (fields.order === '4') return ok({ total: 2, items: [{ id: 501, title: '一'.repeat(26), createtime: '2024-06-01 08:00:00' }, { id: 502, title: '急售', createtime: '2024-06-02 08:00:00' }] })
+    const rows = Number(fields.rows)
+    const page = Number(fields.page)
     const ids = range((page - 1) * rows + 1, Math.min(total, page * rows))
     return ok({ total, items: ids.map((id) => listing(id, extra(id))) })
   }
 }
 
-function homeRoutes(extra: Record<string, Route> = {}): Record<string, Route> {
+function homeRoutes(extra: Record<string, Script> = {}): Record<string, Script> {
   return {
     'para/detail': ok({}),
     'user/reg/city/ip': ok({ id: 1, name: '长春市' }),
@@ -58,8 +58,7 @@ let office: ScriptedBackOffice
 
 function openHome(store: Record<string, string> = BROKER, routes = homeRoutes()) {
   shell = createTestShell(store)
-  office = scriptedBackOffice(routes)
-  vi.stubGlobal('fetch', office.fetch)
+  office = scriptBackOffice(routes)
   shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
   return shell.mountPage(HomePage, { win: 'firstPage', frame: 'firstPage-frame' })
 }
@@ -76,7 +75,7 @@ describe('the headline and the new projects', () => {
   it('draws the headline lines and the project cards of the load; their taps open the details', async () => {
     const wrapper = openHome()
     await settle()
-    expect(office.sent.filter((r) => r.path === 'houses/second/list')[0]!.fields).toEqual({ order: '4', page: '1', rows: '6', lpqy: '1' })
+    expect(office.sent.filter((r) => r.path === 'houses/second/list')[0]!.fields).toEqual({ token: 'tok', order: '4', page: '1', rows: '6', lpqy: '1' })
     const lines = wrapper.findAll('.marquee__line')
     // Repeated once after themselves at the first start.
     expect(lines.map((l) => l.get('.marquee__text').text())).toEqual(['一'.repeat(25) + '……', '急售', '一'.repeat(25) + '……', '急售'])
@@ -98,8 +97,8 @@ describe('the headline and the new projects', () => {
   it('a headline without items hides the section; a later load with items shows it again; no projects say "暂无新盘"', async () => {
     const routes = homeRoutes({ 'houses/list': ok({ total: 0, items: [] }) })
     const headline = { total: 0, items: [] as unknown[] }
-    const second = routes['houses/second/list'] as (r: SentRequest) => ReturnType<typeof ok>
-    routes['houses/second/list'] = (r: SentRequest) => (r.fields.order === '4' ? ok(headline) : second(r))
+    const second = routes['houses/second/list'] as Handler
+    routes['houses/second/list'] = (fields, method) => (fields.order === '4' ? ok(headline) : second(fields, method))
     const wrapper = openHome(BROKER, routes)
     await settle()
     const hidden = () => (wrapper.get('[data-part=headline]').element as HTMLElement).style.display === 'none'
@@ -115,7 +114,7 @@ describe('the headline and the new projects', () => {
 })
 
 describe('the running marquee', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  beforeEach(useFakeClock)
   afterEach(() => vi.useRealTimers())
 
   it('ticks the lines up, and a later load only replaces them while it goes on', async () => {
@@ -131,9 +130,9 @@ describe('the running marquee', () => {
     expect(offset()).toBe('translateY(-0px)')
     expect(wrapper.findAll('.marquee__text').map((t) => t.text())).toEqual(['急售', '一'.repeat(25) + '……', '急售', '一'.repeat(25) + '……'])
 
-    const second = routes['houses/second/list'] as (r: SentRequest) => ReturnType<typeof ok>
-    office.routes['houses/second/list'] = (r: SentRequest) =>
-      r.fields.order === '4' ? ok({ total: 1, items: [{ id: 7, title: '新上', createtime: '2024-06-03 08:00:00' }] }) : second(r)
+    const second = routes['houses/second/list'] as Handler
+    office.on('houses/second/list', (fields, method) =>
+      fields.order === '4' ? ok({ total: 1, items: [{ id: 7, title: '新上', createtime: '2024-06-03 08:00:00' }] }) : second(fields, method))
     wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await settle()
     expect(wrapper.findAll('.marquee__text').map((t) => t.text())).toEqual(['新上'])
@@ -190,12 +189,12 @@ describe('the home list', () => {
   it('a failed further page toasts the error and is asked for again at the next pull-up', async () => {
     open()
     await settle()
-    const list = office.routes['houses/second/list']!
-    office.routes['houses/second/list'] = { status: 500, body: '' }
+    const list = secondHandList(23)
+    office.on('houses/second/list', { status: 500, text: '' })
     await pullUp()
     expect(toastTexts()).toEqual(['服务器系统内部错误'])
     expect(wrapper.find('[data-part=loading-more]').exists()).toBe(false)
-    office.routes['houses/second/list'] = list
+    office.on('houses/second/list', list)
     await pullUp()
     expect(pagesAsked().slice(1)).toEqual([['1', '10'], ['1', '10']])
     expect(ids()).toEqual(range(1, 10))
@@ -224,7 +223,7 @@ describe('the home list', () => {
 describe('the arrival QR check', () => {
   const REFERRAL = { id: 90001, customName: '赵明远', customPhone: '13912345678', yxlx: '住宅', yxzj: '', yxmj: null, yxlp: '翡翠花园', arriveTime: '2024-06-01 10:00', takePerson: '', takePersonPhone: '', remark: '' }
 
-  async function scanWith(answer: ScanResult, scanner: Route, store = CONSULTANT) {
+  async function scanWith(answer: ScanResult, scanner: Script, store = CONSULTANT) {
     const wrapper = openHome(store, homeRoutes({ 'recommend/scanner': scanner }))
     await settle()
     shell.natives.answers.scan = answer
@@ -242,16 +241,16 @@ describe('the arrival QR check', () => {
   it('a read code is looked up as the id field alone, and the sheet opens over the main window with the reply', async () => {
     const scanned = 'https://example.com/a?b=1&c=<x>'
     await scanWith({ eventType: 'success', content: scanned }, ok(REFERRAL))
-    expect(office.sent.find((r) => r.path === 'recommend/scanner')).toEqual({ method: 'GET', path: 'recommend/scanner', fields: { id: scanned, userId: '9' } })
+    expect(office.sent.find((r) => r.path === 'recommend/scanner')).toEqual({ method: 'GET', path: 'recommend/scanner', fields: { token: 'tok', id: scanned, userId: '9' } })
     expect(shell.stack.findFrame('firstPage', 'code-frame')).toMatchObject({ url: 'firstPage/code-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bounces: false, pageParam: { data: REFERRAL } })
     expect(shell.stack.windows.map((w) => w.name)).toEqual(['root', 'firstPage'])
   })
 
   it.each([
-    ['the server\'s message', { status: 409, body: { message: '该客户已确认到访' } }, '该客户已确认到访'],
-    ['the server\'s message of a refusal of rights', { status: 403, body: { message: '该客户不是您所在项目的推客' } }, '该客户不是您所在项目的推客'],
+    ['the server\'s message', { status: 409, json: { message: '该客户已确认到访' } }, '该客户已确认到访'],
+    ['the server\'s message of a refusal of rights', { status: 403, json: { message: '该客户不是您所在项目的推客' } }, '该客户不是您所在项目的推客'],
     ['the error text without a message', 'network-down' as const, '网络不通'],
-    ['the error text of a reply without a body', { status: 500, body: '' }, '服务器系统内部错误'],
+    ['the error text of a reply without a body', { status: 500, text: '' }, '服务器系统内部错误'],
   ])('a refused lookup shows %s in the popup, and no toast', async (_, reply, text) => {
     await scanWith({ eventType: 'success', content: '90001' }, reply)
     expect(refusals).toEqual([text])
@@ -263,7 +262,7 @@ describe('the arrival QR check', () => {
     await scanWith({ eventType: 'cameraError' }, ok(REFERRAL))
     expect(shell.toasts).toEqual([{ msg: '请打开相机权限', duration: 3000, location: 'bottom' }])
     await scanWith({ eventType: 'cancel' }, ok(REFERRAL))
-    expect(office.pathsSent()).not.toContain('recommend/scanner')
+    expect(office.sent.map((r) => r.path)).not.toContain('recommend/scanner')
     expect(shell.toasts).toEqual([])
   })
 })
@@ -271,13 +270,12 @@ describe('the arrival QR check', () => {
 describe('the arrival check sheet', () => {
   const DATA = { id: 90002, customName: '钱晓楠', customPhone: '13987654321', yxlx: '住宅', yxzj: '80-120万', yxmj: '90-120㎡', yxlp: '<b>翡翠</b>', arriveTime: '2024-06-01 10:00', takePerson: '', takePersonPhone: null, remark: '' }
 
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  beforeEach(useFakeClock)
   afterEach(() => vi.useRealTimers())
 
-  function openSheet(transfer: Route) {
+  function openSheet(transfer: Script) {
     shell = createTestShell(CONSULTANT)
-    office = scriptedBackOffice({ 'recommend/scanner/transfer': transfer })
-    vi.stubGlobal('fetch', office.fetch)
+    office = scriptBackOffice({ 'recommend/scanner/transfer': transfer })
     shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
     shell.stack.openFrame('firstPage', { name: 'code-frame', url: 'firstPage/code-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { data: DATA } })
     const wrapper = shell.mountPage(CodeFrame, { win: 'firstPage', frame: 'code-frame', pageParam: { data: DATA } })
@@ -303,7 +301,7 @@ describe('the arrival check sheet', () => {
     expect(button.attributes('disabled')).toBeDefined()
     office.release('recommend/scanner/transfer')
     await settle()
-    expect(office.sent).toEqual([{ method: 'POST', path: 'recommend/scanner/transfer', fields: { userId: '9', id: '90002' } }])
+    expect(office.sent).toEqual([{ method: 'POST', path: 'recommend/scanner/transfer', fields: { token: 'tok', userId: '9', id: '90002' } }])
     expect(shell.toasts).toEqual([{ msg: '操作成功', duration: 2000, location: 'bottom' }])
     vi.advanceTimersByTime(999)
     expect(sheetOpen()).toBe(true)
@@ -312,8 +310,8 @@ describe('the arrival check sheet', () => {
   })
 
   it.each([
-    ['a refusal with a message', { status: 409, body: { message: '该客户已确认到访' } }, '该客户已确认到访'],
-    ['a done reply with a falsy isDone', { status: 200, body: { isDone: false, message: '确认失败' } }, '确认失败'],
+    ['a refusal with a message', { status: 409, json: { message: '该客户已确认到访' } }, '该客户已确认到访'],
+    ['a done reply with a falsy isDone', { status: 200, json: { isDone: false, message: '确认失败' } }, '确认失败'],
     ['no answer', 'network-down' as const, '网络不通'],
   ])('on %s the error toast shows, the sheet stays and the button is armed again', async (_, reply, text) => {
     const { wrapper, sheetOpen } = openSheet(reply)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { scriptBackOffice, type ScriptedBackOffice } from '../../common/testing/scriptedBackOffice'
+import { scriptBackOffice, type ScriptedBackOffice, useFakeClock } from '../../common/testing/scriptedBackOffice'
 import MessageList from './messageList-frame.vue'
 
 interface Row { id: number; name: string; createtime: string; isRead: number; subType: number | string; did: number | string }
@@ -37,7 +37,7 @@ function mountList(mesType = 1) {
 
 const dots = (w: ReturnType<typeof mountList>['wrapper']) => w.findAll('[data-message]').map((r) => r.find('[data-dot]').exists())
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+beforeEach(useFakeClock)
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()

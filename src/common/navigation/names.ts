@@ -20,6 +20,9 @@ export const WIN = {
   house: named('house-frame', 'house/house-frame'),
   secondHandHouse: named('secondHandHouse-frame', 'house/secondHandHouse-frame'),
   circleArticle: named('circleArticle-win', 'circle/circleArticle-win'),
+  // the circle's windows
+  othersCircle: named('othersCircle-win', 'myCircle/othersCircle-win'),
+  circleDetails: named('circleDetails-win', 'myCircle/circleDetails-win'),
   // the listing windows: details (stacked ones add the record id), floor plans, news, search
   houseDetail: named('houseDetail', 'houseDetail/houseDetail-win'),
   houseSecondDetail: named('houseSecondDetail', 'houseSecondDetail/houseSecondDetail-win'),
@@ -43,6 +46,7 @@ export const FRAME = {
   changeCity: named('changeCity-frame', 'firstPage/changeCity-frame'),
   // the main window's overlays and tab frames of the push, message and Me screens
   weekly: named('weekly', 'weekly/weekly-frame'),
+  shadow: named('shadow', 'firstPage/shadow'),
   ad: named('ad', 'firstPage/ad'),
   message: named('message-frame', 'message/message-frame'),
   set: named('set', 'set/set-frame'),
@@ -62,6 +66,16 @@ export const LISTING_FRAME = {
   newDynamic: named('newDynamic-frame', 'newDynamic/newDynamic-frame'),
   shareLayer: named('shareLayer', 'houseDetail/shareLayerNew-frame', 'houseSecondDetail/shareLayerNew-frame'),
 } as const
+
+/** The circle windows' content frames. */
+export const CIRCLE_FRAME = {
+  othersCircle: named('othersCircle-frame', 'myCircle/othersCircle-frame'),
+  circleDetails: named('circleDetails-frame', 'myCircle/circleDetails-frame'),
+  publish: named('publish-frame', 'myCircle/publish-frame'),
+} as const
+
+/** Sent by the post detail after it deleted a post (the name is spelled so). */
+export const CIRCLE_DELETED_EVENT = 'deteleCircle'
 
 export const GROUP_MSG_NAV = 'msgNavTab'
 
@@ -178,6 +192,38 @@ export const OWN_WINDOW = {
   houseDetail: ownWindow('houseDetail/houseDetail-win'),
   twitter: ownWindow('twitter/twitter-win'),
   houseTwitter: ownWindow('houseTwitter/houseTwitter-win'),
+} as const
+
+/** The statistics window, its frame group of three tabs and the layers laid over it. */
+export const STATS = {
+  win: named('count', 'count/count-win'),
+  group: 'count-frame',
+  callFrame: named('countcall-frame', 'count/countcall-frame'),
+  visitFrame: named('countvisit-frame', 'count/countvisit-frame'),
+  finishFrame: named('countfinish-frame', 'count/countfinish-frame'),
+  projectLayer: named('layerList-frame', 'count/layerList-frame'),
+  startPicker: named('layeyTime-frame1', 'count/layeyTime-frame1'),
+  endPicker: named('layeyTime-frame2', 'count/layeyTime-frame2'),
+} as const
+
+/** The tab frames by index: 0 calls, 1 visits, 2 deals. */
+export const STATS_TAB_FRAMES = [STATS.callFrame, STATS.visitFrame, STATS.finishFrame] as const
+
+/** The content screens: notice detail, encyclopaedia, rich-text detail, the reviews and their project picker. */
+export const COMMUNITY = {
+  activityDetailFrame: named('activityDetail-frame', 'activityDetail/activityDetail-frame'),
+  activityShareLayer: named('shareLayer', 'activityDetail/shareLayerNew-frame'),
+  circleArticleFrame: named('circleArticle-frame', 'circle/circleArticle-frame'),
+  imgWordDetailFrame: named('imgWordDetail-frame', 'imgWordDetail/imgWordDetail-frame'),
+  commentWin: named('comment', 'comment/comment-win'),
+  commentFrame: named('comment-frame', 'comment/comment-frame'),
+  commentAddWin: named('commentAdd', 'comment/commentAdd-win'),
+  commentAddFrame: named('commentAdd-frame', 'comment/commentAdd-frame'),
+  commentEditWin: named('commentEdit', 'comment/commentEdit-win'),
+  commentEditFrame: named('commentEdit-frame', 'comment/commentEdit-frame'),
+  picker: named('twitterList-frame', 'comment/twitterList-frame'),
+  pickerList: named('twitterList-list-frame', 'comment/twitterList-list-frame'),
+  pickerDropDown: named('navLayer-frame', 'comment/navLayer-frame'),
 } as const
 
 /** The status filter's choice, `{ key1: status, key2: isSaler, key3: only-mine }`. */

@@ -69,6 +69,8 @@ export interface ProjectListQuery {
   title?: string
   star?: string
   liveType?: string
+  /** A listing tag of dictionary kind `fcbq`. */
+  houseLabelId?: string
   status?: 1 | 2
 }
 

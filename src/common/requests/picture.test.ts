@@ -4,26 +4,29 @@ import { changePhoto, fnImgScale, imgViewer, uploadFile, viewerPictures } from '
 import { createApi } from './request'
 import { resolveSettings } from '../../config/settings'
 import { createTestShell } from '../../shell/testing'
+import { scriptBackOffice, type Scripted } from '../testing/scriptedBackOffice'
 import type { PictureResult } from '../../shell/natives'
 import Viewer from '../../app/imgViewer/viewer.vue'
 
-type Answer = { status: number; body: string }
-
 /** A shell page and a real api whose houses/base64 answers `answer`; every sent imgStr is kept. */
-function setup(answer: Answer = { status: 200, body: 'http://app.test/api/uploads/a.jpg' }) {
+function setup(answer: Scripted = { text: 'http://app.test/api/uploads/a.jpg' }) {
   const shell = createTestShell({ token: 't' })
   const page = shell.page('set', 'set-frame')
-  const sent: string[] = []
-  const fetch = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push(new URLSearchParams(String(init?.body)).get('imgStr') ?? '')
-    return new Response(answer.body, { status: answer.status })
-  }) as unknown as typeof globalThis.fetch
-  const api = createApi(page, { fetch, settings: resolveSettings('http://app.test', {}, {}) })
+  const office = scriptBackOffice({ 'houses/base64': answer })
+  const api = createApi(page, { fetch: office.fetch, settings: resolveSettings('http://app.test', {}, {}) })
   const uploaded: string[] = []
-  return { shell, page, api, sent, uploaded, onUploaded: (url: string) => void uploaded.push(url) }
+  return {
+    shell, page, api, uploaded,
+    get sent() {
+      return office.sent.map((r) => r.fields.imgStr ?? '')
+    },
+    onUploaded: (url: string) => void uploaded.push(url),
+  }
 }
 
 const picked = (base64: string, fileName = 'p.jpg'): PictureResult => ({ status: 'ok', base64, fileName })
+
+afterEach(() => vi.unstubAllGlobals())
 
 describe('changePhoto', () => {
   it('offers the two sources under "选择图片来源"; cancelling changes nothing and says nothing', async () => {
@@ -95,18 +98,18 @@ describe('uploadFile', () => {
     ['an http address', 'http://app.test/api/uploads/a.jpg'],
     ['a root-relative address', '/api/uploads/a.jpg'],
   ])('hands %s back to the caller, then hides the overlay', async (_, address) => {
-    const s = setup({ status: 200, body: `${address}\n` })
+    const s = setup({ status: 200, text: `${address}\n` })
     await uploadFile(s.page, s.api, 'QUJD', s.onUploaded)
     expect(s.uploaded).toEqual([address])
     expect(s.shell.progressVisible()).toBe(false)
     expect(s.shell.toasts).toEqual([])
   })
 
-  it.each<[string, Answer, string]>([
-    ['a refusal of the picture', { status: 422, body: '{"message":"图片过大，请选择5MB以内的图片"}' }, '图片过大，请选择5MB以内的图片'],
-    ['a server error', { status: 500, body: '' }, '服务器系统内部错误'],
-    ['a reply that is no address', { status: 200, body: '' }, '未知错误'],
-    ['a reply that is a script address', { status: 200, body: 'javascript:alert(1)' }, '未知错误'],
+  it.each<[string, Scripted, string]>([
+    ['a refusal of the picture', { status: 422, text: '{"message":"图片过大，请选择5MB以内的图片"}' }, '图片过大，请选择5MB以内的图片'],
+    ['a server error', { status: 500, text: '' }, '服务器系统内部错误'],
+    ['a reply that is no address', { status: 200, text: '' }, '未知错误'],
+    ['a reply that is a script address', { status: 200, text: 'javascript:alert(1)' }, '未知错误'],
   ])('after %s: the toast, no overlay, and the caller hears nothing', async (_, answer, toast) => {
     const s = setup(answer)
     await uploadFile(s.page, s.api, 'QUJD', s.onUploaded)

@@ -118,7 +118,6 @@ describe('the detail window', () => {
   })
 
   it('a submission is disarmed while it runs, toasts "提交成功", and 500 ms later redraws the footer and reloads the list', async () => {
-    let answer: (r: Scripted) => void = () => {}
     const { win } = await openDetail()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const reloads: unknown[] = []
@@ -129,18 +128,14 @@ describe('the detail window', () => {
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
     })
     shell.page('myTwitter', 'myTwitter-frame').expose({ getdata: (...args: unknown[]) => void reloads.push(args) })
-    vi.stubGlobal('fetch', (async (input: RequestInfo | URL, init?: RequestInit) => {
-      const path = new URL(String(input)).pathname.replace(/^\/api\//, '')
-      if (path === 'recommend/submit') {
-        expect(String(init?.body)).toContain('id=31')
-        return new Promise<Response>((resolve) => (answer = (r) => resolve(new Response(JSON.stringify((r as { json: unknown }).json)))))
-      }
-      return new Response(JSON.stringify(record({ isShow: 0, isDone: 0 })))
-    }) as typeof fetch)
+    office.on('recommend/submit', { json: { isDone: true } })
+    office.on('recommend/detail', { json: record({ isShow: 0, isDone: 0 }) })
+    office.hold('recommend/submit')
     await win.get('[data-action="submit"]').trigger('click')
     expect(win.get('[data-action="submit"]').attributes('disabled')).toBeDefined()
     await win.get('[data-action="submit"]').trigger('click')
-    answer({ json: { isDone: true } })
+    expect(office.to('recommend/submit').map((r) => r.fields.id)).toEqual(['31'])
+    office.release('recommend/submit')
     await flushPromises()
     expect(shell.toasts.at(-1)).toEqual({ msg: '提交成功', location: 'bottom' })
     expect(reloads).toEqual([])

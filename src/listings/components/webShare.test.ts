@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { scriptBackOffice } from '../../common/testing/scriptedBackOffice'
+import { scriptBackOffice, useFakeClock } from '../../common/testing/scriptedBackOffice'
 import { listingDescription, projectDescription, shareLink } from './webShare'
 import ProjectSheet from '../houseDetail/shareLayerNew-frame.vue'
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+beforeEach(useFakeClock)
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()

@@ -4,7 +4,7 @@ import { createTestShell } from '../../shell/testing'
 import NavLayer from './navLayer-frame.vue'
 import HouseFrame from './house-frame.vue'
 import SecondHandList from './secondHandList-frame.vue'
-import { stubBackOffice } from '../testBackOffice'
+import { scriptBackOffice, ok } from '../../common/testing/scriptedBackOffice'
 
 const FLAGS = ['Open0', 'Open1', 'Open2', 'Open3', 'Open4', 'Open5', 'Open6']
 const flags = (shell: ReturnType<typeof createTestShell>) => FLAGS.filter((k) => shell.store.get(k) === '1')
@@ -89,7 +89,7 @@ describe('the project list window', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   function mountWindow() {
-    const sent = stubBackOffice({ 'basdic/yxqy/list/all': [{ id: 101, name: '朝阳区' }], 'basdic/yxlx/list/all': [{ id: 1, name: '住宅' }] })
+    const { sent } = scriptBackOffice({ 'basdic/yxqy/list/all': ok([{ id: 101, name: '朝阳区' }]), 'basdic/yxlx/list/all': ok([{ id: 1, name: '住宅' }]) })
     const shell = createTestShell({ cityId: '1', Open0: '1', Open5: '1' })
     shell.stack.openWin({ name: 'house-frame', url: 'house/house-frame' })
     const wrapper = shell.mountPage(HouseFrame, { win: 'house-frame' })
@@ -156,7 +156,7 @@ describe('the second-hand list frame', () => {
 
   it('each drop-down setter keeps the other filters and restarts at page 1; the count toasts at the bottom', async () => {
     const items = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, title: `房源${i}`, totalPrice: 80 }))
-    const sent = stubBackOffice({ 'houses/second/list': { total: 34, items } })
+    const { sent } = scriptBackOffice({ 'houses/second/list': ok({ total: 34, items }) })
     const shell = createTestShell({ cityId: '1', userId: '7', token: 't' })
     shell.stack.openWin({ name: 'secondHandHouse-frame', url: 'house/secondHandHouse-frame' })
     const wrapper = shell.mountPage(SecondHandList, { win: 'secondHandHouse-frame', frame: 'secondHandHouse-frame-list' })

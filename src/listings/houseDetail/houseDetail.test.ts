@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { stubBackOffice, type Scripted } from '../testBackOffice'
+import { scriptBackOffice, ok, type Script } from '../../common/testing/scriptedBackOffice'
 import DetailFrame from './houseDetail-frame.vue'
 import DetailWin from './houseDetail-win.vue'
 
@@ -20,11 +20,11 @@ const recommended = { total: 2, items: [{ id: 21, title: '推荐一', brokerage:
 
 const teamBroker = { userId: '7', userType: '4', parentId: '3', teamId: '3' }
 
-function mountDetail(store: Record<string, string>, script: Record<string, Scripted> = {}) {
-  const sent = stubBackOffice({
-    'houses/detail': project(),
-    'houses/dynamic/list': { total: 5, items: [1, 2, 3].map((i) => ({ createtime: `2024-06-0${i} 10:00:00`, title: `标题${i}`, content: `动态${i}` })) },
-    'houses/list': recommended,
+function mountDetail(store: Record<string, string>, script: Record<string, Script> = {}) {
+  const { sent } = scriptBackOffice({
+    'houses/detail': ok(project()),
+    'houses/dynamic/list': ok({ total: 5, items: [1, 2, 3].map((i) => ({ createtime: `2024-06-0${i} 10:00:00`, title: `标题${i}`, content: `动态${i}` })) }),
+    'houses/list': ok(recommended),
     ...script,
   })
   const shell = createTestShell({ token: 't', ...store })
@@ -82,8 +82,8 @@ describe('the project detail', () => {
 
   it('a broker without a team sees no rules and no commission; no news hides the block; no photos hide the carousel', async () => {
     const { wrapper } = mountDetail({ userId: '21', userType: '4', parentId: '', teamId: '' }, {
-      'houses/detail': project({ bannerImg: '', housesTypeList: [] }),
-      'houses/dynamic/list': { total: 0, items: [] },
+      'houses/detail': ok(project({ bannerImg: '', housesTypeList: [] })),
+      'houses/dynamic/list': ok({ total: 0, items: [] }),
     })
     await flushPromises()
     expect(wrapper.find('[data-block="rules"]').exists()).toBe(false)

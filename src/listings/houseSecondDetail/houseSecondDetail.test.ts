@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
-import { stubBackOffice, type Scripted } from '../testBackOffice'
+import { scriptBackOffice, ok, type Script } from '../../common/testing/scriptedBackOffice'
 import Frame from './houseSecondDetail-frame.vue'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -9,8 +9,8 @@ afterEach(() => vi.unstubAllGlobals())
 const listing = { id: 31, title: '南湖新村 3室', secImgList: [{ img: '/a.svg' }], totalPrice: 95, secondPrice: 10000, room: 3, hall: 1, restroom: 1, secondArea: 95, brokerName: '', brokerPhone: '', lpqyParent: 1, staircasesRatio: '2-4', storey: 10, floor: 18 }
 const rows = { total: 2, items: [{ id: 32, title: '推荐一', secondPrice: 0, totalPrice: 60, room: 0, hall: 1 }, { id: 33, title: '推荐二', secondPrice: 8000, totalPrice: 70 }] }
 
-function mount(script: Record<string, Scripted>) {
-  const sent = stubBackOffice(script)
+function mount(script: Record<string, Script>) {
+  const { sent } = scriptBackOffice(script)
   const shell = createTestShell({ token: 't', userId: '7', userType: '4' })
   shell.stack.openWin({ name: 'houseSecondDetail', url: 'houseSecondDetail/houseSecondDetail-win', pageParam: { detailId: 31 } })
   const wrapper = shell.mountPage(Frame, { win: 'houseSecondDetail', frame: 'houseSecondDetail-frame', pageParam: { detailId: 31 } })
@@ -19,7 +19,7 @@ function mount(script: Record<string, Scripted>) {
 
 describe('the second-hand detail', () => {
   it('draws the listing, then asks for two listings of its city without a user, and calls the hotline when it names no broker', async () => {
-    const { sent, wrapper, shell } = mount({ 'houses/second/detail': listing, 'houses/second/list': rows })
+    const { sent, wrapper, shell } = mount({ 'houses/second/detail': ok(listing), 'houses/second/list': ok(rows) })
     await flushPromises()
     expect(sent.map((s) => [s.path, s.fields])).toEqual([
       ['houses/second/detail', { id: '31', token: 't' }],
@@ -39,7 +39,7 @@ describe('the second-hand detail', () => {
   })
 
   it('a failed record draws nothing, asks for no recommended listings and leaves the contact bar inert', async () => {
-    const { sent, wrapper, shell } = mount({ 'houses/second/detail': { status: 422, body: '{"message":"房源不存在"}' } })
+    const { sent, wrapper, shell } = mount({ 'houses/second/detail': { status: 422, text: '{"message":"房源不存在"}' } })
     await flushPromises()
     expect(sent.map((s) => s.path)).toEqual(['houses/second/detail'])
     expect(shell.toasts.map((t) => t.msg)).toEqual(['房源不存在'])

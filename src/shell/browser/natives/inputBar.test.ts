@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createInputBar } from './inputBar'
+import { createInputBar, keyboardInset } from './inputBar'
 
 const bars = () => document.querySelectorAll<HTMLFormElement>('[data-native="input-bar"]')
 const field = () => bars()[0]!.querySelector('input')!
@@ -12,23 +12,30 @@ const type = (text: string) => {
 afterEach(() => document.body.replaceChildren())
 
 describe('input bar', () => {
-  it('sends trimmed text and clears the field', () => {
-    const onSend = vi.fn()
-    createInputBar().open({ placeholder: '说点什么' }, onSend)
+  it('opens focused with its placeholder and "发送"', () => {
+    createInputBar().open({ placeholder: '说点什么' }, () => {})
     expect(field().placeholder).toBe('说点什么')
     expect(sendButton().textContent).toBe('发送')
-    type('  你好 ')
-    expect(onSend).toHaveBeenCalledWith('你好')
-    expect(field().value).toBe('')
+    expect(document.activeElement).toBe(field())
   })
 
+  // The page refuses blank text with its own message, so the bar hands on everything as typed.
   // "\u3000" is the full-width space of a Chinese keyboard.
-  it.each(['', '   ', '\u3000\t'])('ignores the blank text %j and keeps it in the field', (blank) => {
+  it.each(['  你好 ', '', '   ', '\u3000\t'])('hands the text %j to the page as typed', (typed) => {
     const onSend = vi.fn()
     createInputBar().open({}, onSend)
-    type(blank)
-    expect(onSend).not.toHaveBeenCalled()
-    expect(field().value).toBe(blank)
+    type(typed)
+    expect(onSend).toHaveBeenCalledWith(typed)
+    expect(bars()).toHaveLength(1)
+  })
+
+  it.each([
+    ['no keyboard', 667, { height: 667, offsetTop: 0 }, 0],
+    ['a keyboard of 300 px', 667, { height: 367, offsetTop: 0 }, 300],
+    ['a keyboard with the page scrolled up by 100 px', 667, { height: 367, offsetTop: 100 }, 200],
+    ['no visual viewport', 667, null, 0],
+  ])('sits above the keyboard: %s', (_, layout, viewport, inset) => {
+    expect(keyboardInset(layout, viewport)).toBe(inset)
   })
 
   it('keeps one bar when opened twice, sending to the latest callback with the latest texts', () => {

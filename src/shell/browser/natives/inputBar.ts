@@ -1,8 +1,16 @@
-// The input bar: a text field and a send button fixed to the bottom of the screen.
+// The input bar: a text field and a send button fixed to the bottom of the screen, and lifted
+// above the on-screen keyboard, which shrinks the visual viewport but not the layout one.
+// Every text sent reaches the page as typed, blank or not: the page decides what it refuses.
 import type { InputBar } from '../../natives'
 
+/** How far the keyboard covers the bottom of the layout viewport, in CSS pixels. */
+export function keyboardInset(layoutHeight: number, viewport: { height: number; offsetTop: number } | null | undefined): number {
+  if (!viewport) return 0
+  return Math.max(0, Math.round(layoutHeight - viewport.height - viewport.offsetTop))
+}
+
 export function createInputBar(): InputBar {
-  let bar: { form: HTMLFormElement; input: HTMLInputElement; button: HTMLButtonElement } | undefined
+  let bar: { form: HTMLFormElement; input: HTMLInputElement; button: HTMLButtonElement; unfollow: () => void } | undefined
   let onSend: (text: string) => void = () => {}
 
   const build = () => {
@@ -46,13 +54,21 @@ export function createInputBar(): InputBar {
     // A form gives Enter on the keyboard and the button the same path.
     form.addEventListener('submit', (event) => {
       event.preventDefault()
-      const text = input.value.trim()
-      if (!text) return
-      input.value = ''
-      onSend(text)
+      onSend(input.value)
     })
     document.body.appendChild(form)
-    return { form, input, button }
+    const viewport = window.visualViewport
+    const follow = () => {
+      form.style.bottom = `${keyboardInset(window.innerHeight, viewport)}px`
+    }
+    viewport?.addEventListener('resize', follow)
+    viewport?.addEventListener('scroll', follow)
+    follow()
+    const unfollow = () => {
+      viewport?.removeEventListener('resize', follow)
+      viewport?.removeEventListener('scroll', follow)
+    }
+    return { form, input, button, unfollow }
   }
 
   return {
@@ -61,8 +77,10 @@ export function createInputBar(): InputBar {
       bar.input.placeholder = options.placeholder ?? ''
       bar.button.textContent = options.sendText || '发送'
       onSend = send
+      bar.input.focus()
     },
     close() {
+      bar?.unfollow()
       bar?.form.remove()
       bar = undefined
     },

@@ -1,0 +1,125 @@
+// The weekly report's reply and its view rules: whose view (team or personal) the report's own
+// `userType` takes, which slides show, the texts of the name and date lines and the empty pages,
+// and when only the no-data page shows.
+import { asRecord, num, plainText } from '../../common/requests/parse'
+
+export interface WeeklyEntry {
+  name: string
+  num: number
+}
+
+export interface WeeklyReport {
+  startDate: string
+  endDate: string
+  name: string
+  userType: number | undefined
+  teamNum: number
+  teamRecomend: number
+  teamTake: number
+  teamFinish: number
+  personRecomend: number
+  personTake: number
+  personFinish: number
+  teamTakeList: WeeklyEntry[]
+  teamRecomendList: WeeklyEntry[]
+  teamFinishList: WeeklyEntry[]
+  personTakeList: WeeklyEntry[]
+  personRecomendList: WeeklyEntry[]
+  personFinishList: WeeklyEntry[]
+}
+
+/** An absent list counts as empty; an entry's name may be missing (the pie skips it). */
+const entries = (v: unknown): WeeklyEntry[] =>
+  (Array.isArray(v) ? v : []).map((e) => {
+    const x = e !== null && typeof e === 'object' ? (e as Record<string, unknown>) : {}
+    return { name: plainText(x.name), num: num(x.num) }
+  })
+
+export function parseWeekly(raw: unknown): WeeklyReport {
+  const r = asRecord(raw)
+  const type = num(r.userType, NaN)
+  return {
+    startDate: plainText(r.startDate),
+    endDate: plainText(r.endDate),
+    name: plainText(r.name),
+    userType: Number.isNaN(type) ? undefined : type,
+    teamNum: num(r.teamNum),
+    teamRecomend: num(r.teamRecomend),
+    teamTake: num(r.teamTake),
+    teamFinish: num(r.teamFinish),
+    personRecomend: num(r.personRecomend),
+    personTake: num(r.personTake),
+    personFinish: num(r.personFinish),
+    teamTakeList: entries(r.teamTakeList),
+    teamRecomendList: entries(r.teamRecomendList),
+    teamFinishList: entries(r.teamFinishList),
+    personTakeList: entries(r.personTakeList),
+    personRecomendList: entries(r.personRecomendList),
+    personFinishList: entries(r.personFinishList),
+  }
+}
+
+const TEAM_TYPES = new Set([11, 10, 2, 3])
+/** The personal types whose report can show the no-data page. */
+const NO_DATA_PERSONAL_TYPES = new Set([4, 5, 6, 7])
+/** The one personal type whose report has no team-summary slide. */
+const NO_TEAM_SLIDE_TYPE = 6
+
+export interface WeeklyView {
+  noData: boolean
+  team: boolean
+  /** The team and personal summary slides. */
+  teamSlide: boolean
+  personSlide: boolean
+  /** The name line of the 带看, 报备 and 成交 slides. */
+  nameLine: string
+  /** Before the dates on every date line of those slides ("在" or "您在"). */
+  datePrefix: string
+  /** Before the empty pages' texts ("您的团队" or "您"). */
+  emptyPrefix: string
+  take: WeeklyEntry[]
+  recommend: WeeklyEntry[]
+  finish: WeeklyEntry[]
+}
+
+export function weeklyView(r: WeeklyReport): WeeklyView {
+  const team = r.userType !== undefined && TEAM_TYPES.has(r.userType)
+  const lists = team
+    ? { take: r.teamTakeList, recommend: r.teamRecomendList, finish: r.teamFinishList }
+    : { take: r.personTakeList, recommend: r.personRecomendList, finish: r.personFinishList }
+  const allEmpty = lists.take.length === 0 && lists.recommend.length === 0 && lists.finish.length === 0
+  const mayBeEmpty = team || (r.userType !== undefined && NO_DATA_PERSONAL_TYPES.has(r.userType))
+  return {
+    noData: mayBeEmpty && allEmpty,
+    team,
+    teamSlide: team || r.userType !== NO_TEAM_SLIDE_TYPE,
+    personSlide: !team,
+    nameLine: team ? '您的团队' : r.name,
+    datePrefix: team ? '在' : '您在',
+    emptyPrefix: team ? '您的团队' : '您',
+    ...lists,
+  }
+}
+
+/** The 成交 pie's slices: the entries with a name, in list order; none means no pie. */
+export const pieEntries = (list: WeeklyEntry[]): Array<{ name: string; value: number }> =>
+  list.filter((e) => e.name !== '').map((e) => ({ name: e.name, value: e.num }))
+
+export const WEEKLY_PALETTE = ['#ff7f50', '#87cefa', '#da70d6', '#32cd32', '#6495ed', '#ff69b4', '#ba55d3', '#cd5c5c', '#ffa500', '#40e0d0']
+
+export function weeklyPieOption(slices: Array<{ name: string; value: number }>): Record<string, unknown> {
+  return {
+    color: WEEKLY_PALETTE,
+    legend: { orient: 'vertical', left: 'left', top: 50, itemGap: 20, textStyle: { color: '#fff' }, data: slices.map((s) => s.name) },
+    series: [
+      {
+        type: 'pie',
+        radius: '55%',
+        center: ['50%', '60%'],
+        label: { show: false },
+        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
+        data: slices,
+      },
+    ],
+  }
+}
