@@ -12,7 +12,9 @@
 //    replies → the home page drawn, the longest task from the main window painted to the home
 //    page drawn, tap on a tab → its frame painted (first show and shown again);
 //  - the project list: a page's reply read → its rows painted, at pages 2, 10, 50 and 100, and
-//    the frame times while scrolling through all 1000 rows.
+//    the frame times while scrolling through all 1000 rows; with the seed's drawn pictures (SVG,
+//    each a document of its own to the browser) and again with raster photos, as a real back
+//    office stores them.
 // When scripts/bench-backoffice.mjs is there, its figures follow.
 // Usage: npm run bench [-- --runs 15]
 import { build } from 'vite'
@@ -212,8 +214,8 @@ const { server: office, base: officeBase } = await startBackOffice({ dbFile, cli
 console.log('started the back office')
 
 /** A signed-in page at `rate`, noting its long tasks from its very start. */
-async function signedInPage(rate) {
-  const context = await signedInContext(browser, officeBase)
+async function signedInPage(rate, base = officeBase) {
+  const context = await signedInContext(browser, base)
   await context.addInitScript(() => {
     const tasks = (window.__benchLongTasks = [])
     const note = (list) => list.forEach((e) => tasks.push({ start: e.startTime, end: e.startTime + e.duration }))
@@ -309,8 +311,8 @@ console.log('measured the tab switches')
 // The project list of the bench city: each page's reply read → its rows painted (the frame after
 // they are in the document has been drawn), for every page to 100; then the frames while
 // scrolling back through all 1000 rows.
-async function listTimes(rate) {
-  const { context, page } = await signedInPage(rate)
+async function listTimes(rate, base) {
+  const { context, page } = await signedInPage(rate, base)
   await noteListReplies(context)
   await openBenchList(page, PROJECTS)
   const out = await page.evaluate(async ({ pages }) => {
@@ -371,11 +373,20 @@ async function listTimes(rate) {
   await context.close()
   return out
 }
+const photoWork = join(work, 'photos')
+const photoDb = join(work, 'photos.sqlite')
+seedBenchProjects(photoDb, PROJECTS, { photosDir: join(photoWork, 'uploads') })
+const { server: photoOffice, base: photoBase } = await startBackOffice({ dbFile: photoDb, clientDir: appOut, work: photoWork })
 const listRuns = {}
-for (const rate of RATES) listRuns[rate] = await listTimes(rate)
+const photoListRuns = {}
+for (const rate of RATES) {
+  listRuns[rate] = await listTimes(rate, officeBase)
+  photoListRuns[rate] = await listTimes(rate, photoBase)
+}
 console.log('measured the project list')
 
 office.kill()
+photoOffice.kill()
 await browser.close()
 for (const s of Object.values(servers)) s.close()
 rmSync(work, { recursive: true, force: true })
@@ -388,10 +399,10 @@ const app = msOf('app')
 const emptyFloor = msOf('emptyFloor')
 const fieldsFloor = msOf('fieldsFloor')
 const around = (times, p) => median([p - 2, p - 1, p, p + 1, p + 2].filter((q) => times[q] !== undefined).map((q) => times[q]))
-const append = (p) => perRate((r) => around(listRuns[r].append, p))
+const append = (p, runs = listRuns) => perRate((r) => around(runs[r].append, p))
 const home = (key) => perRate((r) => median(homeRuns[r].map((h) => h[key])))
 const tab = (first) => perRate((r) => median(tabRuns[r].filter((t) => t.first === first).map((t) => t.ms)))
-const scroll = (p) => perRate((r) => percentile(listRuns[r].frames, p))
+const scroll = (p, runs = listRuns) => perRate((r) => percentile(runs[r].frames, p))
 
 const rows = []
 /** A row of the table: its value at each rate, its target at 4x (and the 1x target kept). */
@@ -418,6 +429,9 @@ row('  page 100 / page 2', ratio(append(100), append(2)), x2, '≤ 1.30', (v) =>
 row('scroll 1000 rows, frame p50', scroll(50), ms)
 row('scroll 1000 rows, frame p95', scroll(95), ms, '< 33 ms', (v) => v < 33)
 row('scroll 1000 rows, frame p99', scroll(99), ms)
+for (const p of pages) row(`  raster photos: appended, page ${p} (±2)`, append(p, photoListRuns), ms, '< 33 ms', (v) => v < 33)
+row('  raster photos: page 100 / page 2', ratio(append(100, photoListRuns), append(2, photoListRuns)), x2, '≤ 1.30', (v) => v <= 1.3)
+row('  raster photos: scroll frame p95', scroll(95, photoListRuns), ms, '< 33 ms', (v) => v < 33)
 
 console.log(`\n${runs} cold loads and sign-ins each, 375×667, headless chromium; targets hold at 4x (and the 1x targets are kept)`)
 console.log(`${'figure'.padEnd(46)} ${'1x'.padStart(10)} ${'4x'.padStart(10)}   ${'target'.padEnd(12)}`)
