@@ -3,8 +3,21 @@ import { test, expect, readStore, storeSession, win, screenshot, shot, freshPhon
 
 const CODE = '246810'
 const KEYS = [
-  'userId', 'userName', 'userPhone', 'userType', 'brokeType', 'headerUrl', 'status', 'isSubscribe',
-  'token', 'parentId', 'isTui', 'teamId', 'broShow', 'orgShow', 'userCityId',
+  'userId',
+  'userName',
+  'userPhone',
+  'userType',
+  'brokeType',
+  'headerUrl',
+  'status',
+  'isSubscribe',
+  'token',
+  'parentId',
+  'isTui',
+  'teamId',
+  'broShow',
+  'orgShow',
+  'userCityId',
 ] as const
 
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
@@ -36,10 +49,10 @@ test.describe('registration with location', () => {
     await form.locator('[data-role="register"]').click()
     await expect(toast(page)).toContainText('注册成功')
     await expect(win(page, 'firstPage')).toBeAttached()
-    const written = await page.evaluate(
-      ({ prefix, keys }) => keys.filter((k) => localStorage.getItem(prefix + k) === null),
-      { prefix: STORE_PREFIX, keys: [...KEYS] },
-    )
+    const written = await page.evaluate(({ prefix, keys }) => keys.filter((k) => localStorage.getItem(prefix + k) === null), {
+      prefix: STORE_PREFIX,
+      keys: [...KEYS],
+    })
     expect(written, 'keys never written').toEqual([])
     const stored = await readStore(page, KEYS)
     expect(stored).toMatchObject({ userName: '周新人', userPhone: phone, userType: '0', status: '1', userCityId: '1' })
@@ -89,7 +102,7 @@ test('a seeded user logs in by SMS code from the registration form', async ({ pa
   expect(stored.token).not.toBe('')
 })
 
-test('a wrong code shows the server\'s message and keeps what was typed', async ({ page }) => {
+test("a wrong code shows the server's message and keeps what was typed", async ({ page }) => {
   await page.goto('/')
   await win(page, 'register').getByText('已有账号直接登录').click()
   const form = win(page, 'login').locator('[data-frame="login-frame"]')
@@ -116,8 +129,9 @@ test('a disabled account is refused on login and stays there', async ({ page }) 
   await expect(win(page, 'firstPage')).toHaveCount(0)
 })
 
-test('the agreement shows the server\'s rich text, sanitised', async ({ page }) => {
-  const escaped = '&lt;h3&gt;Brovik用户协议&lt;/h3&gt;&lt;p&gt;条款&lt;img src=&quot;x&quot; onerror=&quot;window.__hit=1&quot;&gt;&lt;/p&gt;&lt;script&gt;window.__hit=2&lt;/script&gt;'
+test("the agreement shows the server's rich text, sanitised", async ({ page }) => {
+  const escaped =
+    '&lt;h3&gt;Brovik用户协议&lt;/h3&gt;&lt;p&gt;条款&lt;img src=&quot;x&quot; onerror=&quot;window.__hit=1&quot;&gt;&lt;/p&gt;&lt;script&gt;window.__hit=2&lt;/script&gt;'
   // Only this page's requests get this agreement.
   await page.route('**/api/para/detail**', (route) => route.fulfill({ json: { inviCode: '888888', userPro: escaped } }))
   await page.goto('/')

@@ -71,10 +71,10 @@ export async function seedStore(page: Page, values: Record<string, string>): Pro
 }
 
 export async function readStore(page: Page, keys: readonly string[]): Promise<Record<string, string>> {
-  return page.evaluate(
-    ({ prefix, keys }) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(prefix + k) ?? ''])),
-    { prefix: STORE_PREFIX, keys: [...keys] },
-  )
+  return page.evaluate(({ prefix, keys }) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(prefix + k) ?? ''])), {
+    prefix: STORE_PREFIX,
+    keys: [...keys],
+  })
 }
 
 /**

@@ -15,8 +15,18 @@ test.describe('the home page', () => {
     expect(await readStore(page, ['cityId'])).toEqual({ cityId: '1' })
     await expect(home(page).locator('[data-part="top-bar"] .home__city-name')).toHaveText('长春市')
     await expect(tiles(page)).toHaveText([
-      '新房', '二手房', '百科', '我的推客', '我的团队', '我的邀请码', '我的积分', '意见反馈',
-      '每日签到', '分享好友', '卖房工具', '调查问卷',
+      '新房',
+      '二手房',
+      '百科',
+      '我的推客',
+      '我的团队',
+      '我的邀请码',
+      '我的积分',
+      '意见反馈',
+      '每日签到',
+      '分享好友',
+      '卖房工具',
+      '调查问卷',
     ])
     await expect(counters(page).locator('.home__counter-caption')).toHaveText(['总推客', '总成交'])
     await expect(home(page).locator('[data-action="refer"]')).toBeVisible()
@@ -28,10 +38,25 @@ test.describe('the home page', () => {
     await expect(win(page, 'integral')).toBeAttached()
   })
 
-  test('a property consultant sees the visit counters and the sales-office tiles, without referral button', async ({ page, backOffice }) => {
+  test('a property consultant sees the visit counters and the sales-office tiles, without referral button', async ({
+    page,
+    backOffice,
+  }) => {
     await signIn(page, backOffice, CONSULTANT)
     await expect(counters(page).locator('.home__counter-caption')).toHaveText(['总来访', '总成交'])
-    await expect(tiles(page)).toHaveText(['新房', '二手房', '百科', '来电来访', '我的团队', '我的积分', '意见反馈', '每日签到', '分享好友', '卖房工具', '调查问卷'])
+    await expect(tiles(page)).toHaveText([
+      '新房',
+      '二手房',
+      '百科',
+      '来电来访',
+      '我的团队',
+      '我的积分',
+      '意见反馈',
+      '每日签到',
+      '分享好友',
+      '卖房工具',
+      '调查问卷',
+    ])
     await expect(home(page).locator('[data-action="refer"]')).toHaveCount(0)
     await screenshot(page, 'home-consultant')
   })
@@ -53,7 +78,11 @@ test.describe('the home page', () => {
 
   test('with no open city at the address, the notice leads to the chooser and a choice loads the page', async ({ page, backOffice }) => {
     // Per page, not through the back office's fault switch: that one is shared by every road running at once.
-    await page.route('**/api/user/reg/city/ip', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"id":"","name":""}' }), { times: 1 })
+    await page.route(
+      '**/api/user/reg/city/ip',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"id":"","name":""}' }),
+      { times: 1 },
+    )
     const { token, userId } = await backOffice.sessionFor(BROKER)
     await seedStore(page, { userId, token })
     await page.goto('/')

@@ -15,9 +15,11 @@ const toast = (page: Page) => page.locator('.shell-toast')
 const scrollToBottom = (page: Page, winName: string, frameName: string) =>
   scrollTo(frame(page, winName, frameName).locator('.shell-page').first(), 'bottom')
 
-
 test.describe('the project list', () => {
-  test('pages to the end, filters by district, opens a detail, its photos and the referral form bound to it', async ({ page, backOffice }) => {
+  test('pages to the end, filters by district, opens a detail, its photos and the referral form bound to it', async ({
+    page,
+    backOffice,
+  }) => {
     await signIn(page, backOffice, BROKER, { cityId: '1' })
     await home(page).locator('.home__tile', { hasText: '新房' }).click()
     const list = frame(page, 'house-frame', 'house-frame-list')
@@ -125,7 +127,9 @@ test.describe('the project list', () => {
     const detail = frame(page, 'houseDetail', 'houseDetail-frame')
     await expect(detail.locator('.detail__title')).toHaveText('<b>"特殊"</b>楼盘 <img src=x onerror=alert(1)>')
     await expect(detail.locator('[data-block="selling"]')).toContainText('交通便利')
-    await expect(detail.locator('.rich-text script, .rich-text [onclick], .rich-text [onerror], .rich-text a[href^="javascript"]')).toHaveCount(0)
+    await expect(
+      detail.locator('.rich-text script, .rich-text [onclick], .rich-text [onerror], .rich-text a[href^="javascript"]'),
+    ).toHaveCount(0)
     await expect(detail.locator('[data-block="facts"]')).toContainText('项目地址：暂无信息')
     await expect(detail).not.toContainText('null')
     await expect(detail).not.toContainText('undefined')
@@ -143,7 +147,9 @@ test.describe('the second-hand list', () => {
     await expect(list.locator('.second-row')).toHaveCount(10)
     await shot(page, 'listings-second-hand')
 
-    const filtered = page.waitForResponse((r) => r.url().includes('/api/houses/second/list') && new URL(r.url()).searchParams.get('maxPrice') === '50')
+    const filtered = page.waitForResponse(
+      (r) => r.url().includes('/api/houses/second/list') && new URL(r.url()).searchParams.get('maxPrice') === '50',
+    )
     await win(page, 'secondHandHouse-frame').locator('[data-page-type="3"]').click()
     await frame(page, 'secondHandHouse-frame', 'navLayer-frame').locator('li', { hasText: '50万以下' }).click()
     const reply = await filtered
@@ -154,7 +160,8 @@ test.describe('the second-hand list', () => {
     await expect(toast(page)).toHaveText(`共有 ${count} 套房源`)
     expect(count).toBeGreaterThan(0)
     expect(count).toBeLessThan(67)
-    for (const price of await list.locator('.second-row__total').allTextContents()) expect(Number(price.replace('万', ''))).toBeLessThanOrEqual(50)
+    for (const price of await list.locator('.second-row__total').allTextContents())
+      expect(Number(price.replace('万', ''))).toBeLessThanOrEqual(50)
     await expect(win(page, 'secondHandHouse-frame').locator('[data-page-type="3"]')).toHaveText('50万以下')
 
     const withPhotos = list.locator('.second-row').first()
@@ -205,7 +212,12 @@ function noisyPng(width: number, height: number): Buffer {
   header.writeUInt32BE(height, 4)
   header[8] = 8
   header[9] = 2
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 test.describe('the picture upload', () => {
@@ -232,7 +244,11 @@ test.describe('the picture upload', () => {
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   })
 
-  test('the upload refuses what is no PNG or JPEG and what is too large, with a message the app toasts', async ({ page, backOffice, request }) => {
+  test('the upload refuses what is no PNG or JPEG and what is too large, with a message the app toasts', async ({
+    page,
+    backOffice,
+    request,
+  }) => {
     const { token } = await backOffice.sessionFor(UPLOADER)
     const post = (imgStr: string) => request.post('/api/houses/base64', { form: { token, imgStr } })
     const gif = await post(Buffer.from('GIF89a-not-allowed').toString('base64'))
@@ -246,7 +262,9 @@ test.describe('the picture upload', () => {
 
     // The app shows that message and keeps the screen as it was.
     await signIn(page, backOffice, UPLOADER, { cityId: '1' })
-    await page.route('**/api/houses/base64', (route) => route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: '图片过大，请选择5MB以内的图片' }) }))
+    await page.route('**/api/houses/base64', (route) =>
+      route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: '图片过大，请选择5MB以内的图片' }) }),
+    )
     await win(page, 'firstPage').locator('#tabbar3').click()
     const me = win(page, 'firstPage').locator('[data-frame="set"]')
     const before = await me.locator('[data-me="avatar"] img').getAttribute('src')

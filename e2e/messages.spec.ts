@@ -24,7 +24,11 @@ async function sendPush(request: APIRequestContext, phone: string, code: number,
 }
 
 test.describe('push notifications', () => {
-  test('a push to the signed-in user shows as a banner; a tap opens its window; another user\'s push never shows', async ({ page, backOffice, request }) => {
+  test("a push to the signed-in user shows as a banner; a tap opens its window; another user's push never shows", async ({
+    page,
+    backOffice,
+    request,
+  }) => {
     await page.clock.install()
     await signIn(page, backOffice, PUSHED)
     await page.goto('/')
@@ -62,7 +66,7 @@ test.describe('push notifications', () => {
 })
 
 test.describe('the message centre', () => {
-  test('lists the seeded reminders; a tap clears the dot and opens the message\'s window', async ({ page, backOffice }) => {
+  test("lists the seeded reminders; a tap clears the dot and opens the message's window", async ({ page, backOffice }) => {
     await signIn(page, backOffice, READER)
     await page.goto('/')
     await tab(page, 2).click()
@@ -131,7 +135,7 @@ test.describe('the Me tab', () => {
     expect(after.status()).toBe(403)
   })
 
-  test('the about page, the version notes and a note\'s detail', async ({ page, backOffice }) => {
+  test("the about page, the version notes and a note's detail", async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER)
     await page.goto('/')
     await tab(page, 3).click()

@@ -13,7 +13,10 @@ const frame = (page: Page, winName: string, frameName: string) => win(page, winN
 const toast = (page: Page) => page.locator('.shell-toast')
 
 /** A tile of the module grid by its name, on whichever slide it lies. */
-const tapTile = (page: Page, name: string) => home(page).locator('.home__tile', { has: page.getByText(name, { exact: true }) }).dispatchEvent('click')
+const tapTile = (page: Page, name: string) =>
+  home(page)
+    .locator('.home__tile', { has: page.getByText(name, { exact: true }) })
+    .dispatchEvent('click')
 
 test.describe('shares and posters', () => {
   test('a project poster is drawn, uploaded and saved as a PNG; WeChat shares say it is missing', async ({ page, backOffice }) => {
@@ -84,16 +87,24 @@ test.describe('shares and posters', () => {
 
     // Rules carrying a script and a handler show their text and run neither.
     const escaped = '&lt;p&gt;规则一&lt;/p&gt;&lt;script&gt;alert(1)&lt;/script&gt;&lt;img src=x onerror=alert(2)&gt;'
-    await page.route((url) => url.pathname === '/api/para/detail', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ruleContent: escaped, signIntegral: 5 }) }))
+    await page.route(
+      (url) => url.pathname === '/api/para/detail',
+      (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ruleContent: escaped, signIntegral: 5 }) }),
+    )
     await tapTile(page, '我的邀请码')
     await expect(invite.locator('[data-rules]')).toContainText('规则一')
     const markup = await invite.locator('[data-rules]').innerHTML()
     expect(markup).not.toContain('<script')
     expect(markup).not.toContain('onerror')
     // A picture of the rules that failed would have run its handler by the time it is done.
-    await invite.locator('[data-rules]').evaluate((rules) =>
-      Promise.all([...rules.querySelectorAll('img')].map((img) => img.complete || new Promise((done) => img.addEventListener('error', done)))),
-    )
+    await invite
+      .locator('[data-rules]')
+      .evaluate((rules) =>
+        Promise.all(
+          [...rules.querySelectorAll('img')].map((img) => img.complete || new Promise((done) => img.addEventListener('error', done))),
+        ),
+      )
     expect(dialogs).toEqual([])
     await expect(toast(page).filter({ visible: true })).toHaveCount(0) // the share tile's toast has gone: the next one is the invitation's
     await invite.locator('[data-action="invite"]').click()
@@ -122,7 +133,10 @@ test.describe('the daily sign-in', () => {
 })
 
 test.describe('profile completion', () => {
-  test('the broker showcase is completed with pickers, chips and a head picture, and comes back under review', async ({ page, backOffice }) => {
+  test('the broker showcase is completed with pickers, chips and a head picture, and comes back under review', async ({
+    page,
+    backOffice,
+  }) => {
     await signIn(page, backOffice, MANAGER, { cityId: '1' })
     await win(page, 'firstPage').locator('#tabbar3').click()
     const me = frame(page, 'firstPage', 'set')
@@ -191,7 +205,10 @@ test.describe('profile completion', () => {
 
   test('a failed load leaves "保存" inert, so nothing is saved over the profile', async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER, { cityId: '1' })
-    await page.route((url) => url.pathname === '/api/basdic/zxbq/list/all', (route) => route.fulfill({ status: 500, body: '' }))
+    await page.route(
+      (url) => url.pathname === '/api/basdic/zxbq/list/all',
+      (route) => route.fulfill({ status: 500, body: '' }),
+    )
     await win(page, 'firstPage').locator('#tabbar3').click()
     await frame(page, 'firstPage', 'set').locator('[data-menu="完善信息"]').click()
     await expect(toast(page)).toHaveText('服务器系统内部错误')
@@ -200,7 +217,7 @@ test.describe('profile completion', () => {
 })
 
 test.describe('teams', () => {
-  test('the invited team lists the members, drills down to a member\'s team and refuses one without', async ({ page, backOffice }) => {
+  test("the invited team lists the members, drills down to a member's team and refuses one without", async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER, { cityId: '1' })
     await tapTile(page, '我的团队')
     const team = frame(page, 'myTeam', 'myTeam-frame')

@@ -76,7 +76,9 @@ const submit = (page: Page) => referralWin(page).locator('[data-action="submit"]
 const dialog = (page: Page) => layer(page, 'layerVerification-frame').locator('[data-layer="verification"]')
 
 async function ownReferrals(request: APIRequestContext, s: Session, customInfo: string) {
-  const res = await request.get('/api/recommend/mine/list', { params: { agentId: s.userId, token: s.token, page: 1, rows: 10, isMine: 1, customInfo, status: '', isSaler: '' } })
+  const res = await request.get('/api/recommend/mine/list', {
+    params: { agentId: s.userId, token: s.token, page: 1, rows: 10, isMine: 1, customInfo, status: '', isSaler: '' },
+  })
   expect(res.ok()).toBe(true)
   return (await res.json()) as { total: number; items: Record<string, unknown>[] }
 }
@@ -102,8 +104,16 @@ test.describe('the road of a referral', () => {
     await expect(dialog(page)).toBeVisible()
     await expect(dialog(page)).toContainText('核实信息')
     await expect(dialog(page).locator('.verification__row')).toHaveText([
-      '客户姓名：周一鸣', `电话号码：${customerPhone}`, '意向类型：住宅', '意向总价：80-120万', '意向面积：90-120㎡', `意向楼盘：${project}`,
-      `到访时间：${arriveTime}`, '带看人员：李明', `带看人员电话：${BROKER}`, '备注：周末看房，关注"南向"<b>户型</b>',
+      '客户姓名：周一鸣',
+      `电话号码：${customerPhone}`,
+      '意向类型：住宅',
+      '意向总价：80-120万',
+      '意向面积：90-120㎡',
+      `意向楼盘：${project}`,
+      `到访时间：${arriveTime}`,
+      '带看人员：李明',
+      `带看人员电话：${BROKER}`,
+      '备注：周末看房，关注"南向"<b>户型</b>',
     ])
     await screenshot(page, 'referral-confirmation')
 
@@ -116,7 +126,15 @@ test.describe('the road of a referral', () => {
 
     const { total, items } = await ownReferrals(request, session, customerPhone)
     expect(total).toBe(1)
-    expect(items[0]).toMatchObject({ customName: '周一鸣', customPhone: customerPhone, yxlp: project, yxzj: '80-120万', yxmj: '90-120㎡', isDone: 0, status: 0 })
+    expect(items[0]).toMatchObject({
+      customName: '周一鸣',
+      customPhone: customerPhone,
+      yxlp: project,
+      yxzj: '80-120万',
+      yxmj: '90-120㎡',
+      isDone: 0,
+      status: 0,
+    })
   })
 
   test('two customers imported from the pool are referred in one request', async ({ page, backOffice, request }) => {
@@ -137,7 +155,9 @@ test.describe('the road of a referral', () => {
     await expect(bands.locator('.chip-group__heading')).toHaveText(['意向面积', '意向总预算'])
     await bands.locator('[data-group="yxmj"] [data-chip="3"]').click()
     await screenshot(page, 'referral-import-filter')
-    const filtered = page.waitForRequest((r) => r.url().includes('/api/customer/list') && new URL(r.url()).searchParams.get('intentionalAreaId') === '3')
+    const filtered = page.waitForRequest(
+      (r) => r.url().includes('/api/customer/list') && new URL(r.url()).searchParams.get('intentionalAreaId') === '3',
+    )
     await bands.locator('[data-action="confirm"]').click()
     await filtered
     await expect(bands).toHaveCount(0)
@@ -146,8 +166,14 @@ test.describe('the road of a referral', () => {
     await chooser.locator('[data-search]').fill('1390000000')
     await expect(pool.locator('[data-row]')).toHaveCount(10)
     const rows = pool.locator('[data-row]')
-    const names = [(await rows.nth(0).locator('.import-row__name').textContent()) ?? '', (await rows.nth(1).locator('.import-row__name').textContent()) ?? '']
-    const phones = [(await rows.nth(0).locator('.import-row__phone').textContent()) ?? '', (await rows.nth(1).locator('.import-row__phone').textContent()) ?? '']
+    const names = [
+      (await rows.nth(0).locator('.import-row__name').textContent()) ?? '',
+      (await rows.nth(1).locator('.import-row__name').textContent()) ?? '',
+    ]
+    const phones = [
+      (await rows.nth(0).locator('.import-row__phone').textContent()) ?? '',
+      (await rows.nth(1).locator('.import-row__phone').textContent()) ?? '',
+    ]
     await rows.nth(0).click()
     await rows.nth(1).click()
     await expect(chooser.locator('[data-chip] .chips-footer__chip-name')).toHaveText(names)

@@ -12,7 +12,10 @@ const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstP
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
 
 test.describe('the home page listings', () => {
-  test('show the headline, the new projects and the second-hand rows, which grow page by page at the bottom', async ({ page, backOffice }) => {
+  test('show the headline, the new projects and the second-hand rows, which grow page by page at the bottom', async ({
+    page,
+    backOffice,
+  }) => {
     await signIn(page, backOffice, BROKER)
     await expect(home(page).locator('[data-part="headline"] .marquee__line').first()).toBeVisible()
     const cards = home(page).locator('[data-part="new-houses"] .card')
@@ -48,7 +51,7 @@ async function openHouseSearch(page: Page) {
 }
 
 test.describe('the house search', () => {
-  test('typing a project name lists the city\'s projects that match; a row opens the project', async ({ page, backOffice }) => {
+  test("typing a project name lists the city's projects that match; a row opens the project", async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER)
     const search = await openHouseSearch(page)
     const box = search.locator('[data-search-box]')
@@ -177,7 +180,11 @@ test.describe('the arrival QR check', () => {
     return items.find((r) => r.id === ARRIVAL_REFERRAL)?.status
   }
 
-  test('a consultant scans the referral\'s code from a picture, confirms the arrival, and a second confirmation is refused', async ({ page, backOffice, request }) => {
+  test("a consultant scans the referral's code from a picture, confirms the arrival, and a second confirmation is refused", async ({
+    page,
+    backOffice,
+    request,
+  }) => {
     const referrer = await backOffice.sessionFor(REFERRER)
     const code = await arrivalCode(request, referrer)
     expect(await referralStatus(request, referrer)).toBe(0)

@@ -44,7 +44,11 @@ const overlayGone = (page: Page) => expect(page.locator('[data-shell="progress"]
 /** Every chart of the frame has its newest draw's animation over. */
 async function chartsSettled(frame: Locator) {
   await expect
-    .poll(() => frame.locator('[data-chart]').evaluateAll((els) => els.every((e) => (e as HTMLElement).dataset.draws === (e as HTMLElement).dataset.finished)))
+    .poll(() =>
+      frame
+        .locator('[data-chart]')
+        .evaluateAll((els) => els.every((e) => (e as HTMLElement).dataset.draws === (e as HTMLElement).dataset.finished)),
+    )
     .toBe(true)
 }
 
@@ -124,7 +128,9 @@ test.describe('the statistics window', () => {
 
 /** The id of the user's weekly report, as the message centre names it. */
 async function reportId(request: APIRequestContext, session: { token: string; userId: string }): Promise<string> {
-  const res = await request.get('/api/message/push/list', { params: { token: session.token, userId: session.userId, type: '1', page: '1', rows: '50' } })
+  const res = await request.get('/api/message/push/list', {
+    params: { token: session.token, userId: session.userId, type: '1', page: '1', rows: '50' },
+  })
   const items = ((await res.json()) as { items: Array<{ subType: number; did: string | number }> }).items
   return String(items.find((m) => m.subType === 8)!.did)
 }
@@ -138,7 +144,11 @@ async function sendPush(request: APIRequestContext, phone: string, code: number,
 const slideShown = (slide: Locator) => expect.poll(async () => (await slide.boundingBox())?.y).toBe(0)
 
 test.describe('the weekly report', () => {
-  test('a push of code 8 lays the report over the main window; slides turn; the close icon closes it', async ({ page, backOffice, request }) => {
+  test('a push of code 8 lays the report over the main window; slides turn; the close icon closes it', async ({
+    page,
+    backOffice,
+    request,
+  }) => {
     await page.clock.install()
     const session = await signIn(page, backOffice, REPORT_READER)
     const id = await reportId(request, session)

@@ -33,7 +33,12 @@ function seedDatabase(dbFile, count) {
   const db = openDatabase(dbFile)
   const district = db.prepare('INSERT INTO dict_items (kind, id, name, parentId, sort) VALUES (?, ?, ?, ?, 0)')
   for (const [i, id] of DISTRICTS.entries()) for (const kind of ['yxqy', 'lpqy']) district.run(kind, id, `测试${i + 1}区`, BENCH_CITY)
-  insertBenchProjects(db, { count, city: BENCH_CITY, districts: DISTRICTS, picture: (title) => drawnPictureUrl(title, '#2e86ab', 750, 420) })
+  insertBenchProjects(db, {
+    count,
+    city: BENCH_CITY,
+    districts: DISTRICTS,
+    picture: (title) => drawnPictureUrl(title, '#2e86ab', 750, 420),
+  })
   db.close()
 }
 
@@ -81,15 +86,25 @@ try {
     seedDatabase(dbFile, size)
     const { server, base } = await startBackOffice({ dbFile, clientDir, work })
     try {
-      const session = await (await fetch(`${base}/__test__/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800000004' }) })).json()
+      const session = await (
+        await fetch(`${base}/__test__/session`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ phone: '13800000004' }),
+        })
+      ).json()
       const listUrl = (page, lpqy) => () => {
         const url = new URL('/api/houses/list', base)
-        for (const [k, v] of Object.entries({ token: session.token, userId: session.userId, lpqy, page, rows: 10, status: 2 })) url.searchParams.set(k, String(v))
+        for (const [k, v] of Object.entries({ token: session.token, userId: session.userId, lpqy, page, rows: 10, status: 2 }))
+          url.searchParams.set(k, String(v))
         return url
       }
       for (let i = 0; i < WARM_UP; i++) await timedGet(listUrl(1, BENCH_CITY)())
       const all = []
-      for (const [where, lpqy] of [['city', BENCH_CITY], ['district', DISTRICTS[3]]]) {
+      for (const [where, lpqy] of [
+        ['city', BENCH_CITY],
+        ['district', DISTRICTS[3]],
+      ]) {
         for (const page of PAGES) {
           const times = await runCase(listUrl(page, lpqy))
           all.push(...times)
@@ -106,8 +121,12 @@ try {
   rmSync(work, { recursive: true, force: true })
 }
 
-console.log(`\nBack office houses/list, ${CONNECTIONS} connections on loopback (per case at most ${REQUESTS} requests or ${CASE_MS / 1000} s)`)
+console.log(
+  `\nBack office houses/list, ${CONNECTIONS} connections on loopback (per case at most ${REQUESTS} requests or ${CASE_MS / 1000} s)`,
+)
 console.log(`${'projects'.padEnd(10)}${'case'.padEnd(22)}${'requests'.padStart(9)}${'p50'.padStart(11)}${'p99'.padStart(11)}`)
 for (const r of results) console.log(`${String(r.size).padEnd(10)}${r.label.padEnd(22)}${String(r.n).padStart(9)}${ms(r.p50)}${ms(r.p99)}`)
 const largest = results.find((r) => r.size === SIZES[SIZES.length - 1] && r.label === 'all cases')
-console.log(`p99 at ${largest.size} projects: ${largest.p99.toFixed(2)} ms (target < ${TARGET_P99_MS} ms) ${largest.p99 < TARGET_P99_MS ? 'ok' : 'MISSED'}`)
+console.log(
+  `p99 at ${largest.size} projects: ${largest.p99.toFixed(2)} ms (target < ${TARGET_P99_MS} ms) ${largest.p99 < TARGET_P99_MS ? 'ok' : 'MISSED'}`,
+)

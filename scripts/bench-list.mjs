@@ -36,55 +36,58 @@ try {
   // The page's own work on a reply: from the moment its text has been read (so the network is
   // out of it) to the moment the rows are in the document and laid out. The whole paging loop
   // runs inside the page, so nothing of the test harness runs in between.
-  times = await page.evaluate(async ({ pages }) => {
-    const win = document.querySelector('[data-win="house-frame"]')
-    const scroller = win.querySelector('[data-frame="house-frame-list"] .shell-page')
-    let rows = scroller.querySelectorAll('.house-row').length
-    const countIn = window.__benchRowsIn
-    const readAt = window.__benchReadAt
-    const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
-    /** Resolves when page `p` has been read and its rows are drawn. */
-    const drawn = (p) =>
-      new Promise((ok) => {
-        const watch = new MutationObserver((records) => {
-          for (const r of records) rows += countIn(r.addedNodes) - countIn(r.removedNodes)
-          if (readAt[p] === undefined || rows < p * 10) return
-          void scroller.scrollHeight // layout included
-          const at = performance.now()
-          watch.disconnect()
-          ok(at - readAt[p])
+  times = await page.evaluate(
+    async ({ pages }) => {
+      const win = document.querySelector('[data-win="house-frame"]')
+      const scroller = win.querySelector('[data-frame="house-frame-list"] .shell-page')
+      let rows = scroller.querySelectorAll('.house-row').length
+      const countIn = window.__benchRowsIn
+      const readAt = window.__benchReadAt
+      const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
+      /** Resolves when page `p` has been read and its rows are drawn. */
+      const drawn = (p) =>
+        new Promise((ok) => {
+          const watch = new MutationObserver((records) => {
+            for (const r of records) rows += countIn(r.addedNodes) - countIn(r.removedNodes)
+            if (readAt[p] === undefined || rows < p * 10) return
+            void scroller.scrollHeight // layout included
+            const at = performance.now()
+            watch.disconnect()
+            ok(at - readAt[p])
+          })
+          watch.observe(scroller, { childList: true, subtree: true })
         })
-        watch.observe(scroller, { childList: true, subtree: true })
-      })
-    const out = {}
-    // Page 1 again, through the district tab's "全部", measured like every other page.
-    for (const k of Object.keys(readAt)) delete readAt[k]
-    const first = drawn(1)
-    win.querySelector('[data-page-type="0"]').click()
-    await settle()
-    const option = [...win.querySelectorAll('[data-frame="navLayer-frame"] li')].find((li) => li.textContent.trim() === '全部')
-    option.click()
-    out[1] = await first
-    for (let p = 2; p <= pages; p++) {
+      const out = {}
+      // Page 1 again, through the district tab's "全部", measured like every other page.
+      for (const k of Object.keys(readAt)) delete readAt[k]
+      const first = drawn(1)
+      win.querySelector('[data-page-type="0"]').click()
       await settle()
-      const next = drawn(p)
-      scroller.scrollTo(0, scroller.scrollHeight)
-      out[p] = await next
-    }
-    // The floor: the browser alone appending the same ten cards (a clone of the last page) and
-    // laying them out, with no script of the app at all.
-    const floor = []
-    const last = scroller.querySelector('[data-list-page]:last-child')
-    for (let i = 0; i < 9; i++) {
-      await settle()
-      const t0 = performance.now()
-      last.parentElement.appendChild(last.cloneNode(true))
-      void scroller.scrollHeight
-      floor.push(performance.now() - t0)
-    }
-    out.floor = floor
-    return out
-  }, { pages: PROJECTS / 10 })
+      const option = [...win.querySelectorAll('[data-frame="navLayer-frame"] li')].find((li) => li.textContent.trim() === '全部')
+      option.click()
+      out[1] = await first
+      for (let p = 2; p <= pages; p++) {
+        await settle()
+        const next = drawn(p)
+        scroller.scrollTo(0, scroller.scrollHeight)
+        out[p] = await next
+      }
+      // The floor: the browser alone appending the same ten cards (a clone of the last page) and
+      // laying them out, with no script of the app at all.
+      const floor = []
+      const last = scroller.querySelector('[data-list-page]:last-child')
+      for (let i = 0; i < 9; i++) {
+        await settle()
+        const t0 = performance.now()
+        last.parentElement.appendChild(last.cloneNode(true))
+        void scroller.scrollHeight
+        floor.push(performance.now() - t0)
+      }
+      out.floor = floor
+      return out
+    },
+    { pages: PROJECTS / 10 },
+  )
   await context.close()
 } finally {
   await browser.close()
@@ -101,7 +104,8 @@ const around = (p) => median([p - 2, p - 1, p, p + 1, p + 2].filter((q) => times
 
 console.log(`\nProject list: append one page of 10 to a list of ${PROJECTS} (reply read → rows laid out)`)
 console.log(`${'page'.padEnd(8)}${'this page'.padStart(12)}${'median ±2'.padStart(12)}`)
-for (const p of MEASURED) console.log(`${String(p).padEnd(8)}${`${times[p].toFixed(1)} ms`.padStart(12)}${`${around(p).toFixed(1)} ms`.padStart(12)}`)
+for (const p of MEASURED)
+  console.log(`${String(p).padEnd(8)}${`${times[p].toFixed(1)} ms`.padStart(12)}${`${around(p).toFixed(1)} ms`.padStart(12)}`)
 console.log(`floor: the browser alone appending and laying out ten such cards: ${median(times.floor).toFixed(1)} ms`)
 const ratio = around(100) / around(1)
 const worst = Math.max(...MEASURED.map(around))

@@ -121,16 +121,32 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 console.log(`\nHouse search: "${QUERY}" typed with ${DELAY} ms between keys, ${ROUNDS} rounds`)
-console.log(['round', 'keys', 'requests', 'lists drawn', 'final drawn', 'drawn after', 'rows', 'key → drawn', 'reply → drawn'].map((h) => h.padStart(14)).join(''))
+console.log(
+  ['round', 'keys', 'requests', 'lists drawn', 'final drawn', 'drawn after', 'rows', 'key → drawn', 'reply → drawn']
+    .map((h) => h.padStart(14))
+    .join(''),
+)
 rounds.forEach((x, i) =>
   console.log(
-    [i + 1, x.keystrokes, x.requests, x.drawn, x.finalDraws, x.drawnAfterFinal, x.rowsShown, `${x.keyToDrawn.toFixed(1)} ms`, `${x.replyToDrawn.toFixed(1)} ms`]
+    [
+      i + 1,
+      x.keystrokes,
+      x.requests,
+      x.drawn,
+      x.finalDraws,
+      x.drawnAfterFinal,
+      x.rowsShown,
+      `${x.keyToDrawn.toFixed(1)} ms`,
+      `${x.replyToDrawn.toFixed(1)} ms`,
+    ]
       .map((v) => String(v).padStart(14))
       .join(''),
   ),
 )
 const onceEach = rounds.every((x) => x.finalDraws === 1 && x.drawnAfterFinal === 0 && x.rowsShown === FULL_MATCHES)
 const worstReply = Math.max(...rounds.map((x) => x.replyToDrawn))
-console.log(`median key → drawn ${median(rounds.map((x) => x.keyToDrawn)).toFixed(1)} ms, median reply → drawn ${median(rounds.map((x) => x.replyToDrawn)).toFixed(1)} ms`)
+console.log(
+  `median key → drawn ${median(rounds.map((x) => x.keyToDrawn)).toFixed(1)} ms, median reply → drawn ${median(rounds.map((x) => x.replyToDrawn)).toFixed(1)} ms`,
+)
 console.log(`final list drawn exactly once, nothing drawn after it, its ${FULL_MATCHES} rows shown: ${onceEach ? 'ok' : 'MISSED'}`)
 console.log(`slowest reply → drawn: ${worstReply.toFixed(1)} ms (target < 100 ms) ${worstReply < 100 ? 'ok' : 'MISSED'}`)

@@ -36,7 +36,9 @@ const closure = (start) => {
 const gz = (file) => gzipSync(readFileSync(join(clientDir, file))).length
 const entry = chunks.find((c) => c.isEntry)
 const firstWindow = closure(entry)
-const statsPages = chunks.filter((c) => /\/src\/stats\/count\/(count-win|countcall-frame|countvisit-frame|countfinish-frame)\.vue$/.test(c.facadeModuleId ?? ''))
+const statsPages = chunks.filter((c) =>
+  /\/src\/stats\/count\/(count-win|countcall-frame|countvisit-frame|countfinish-frame)\.vue$/.test(c.facadeModuleId ?? ''),
+)
 const statsFiles = new Set(statsPages.flatMap((c) => [...closure(c)]).filter((f) => !firstWindow.has(f)))
 const statsCss = new Set([...statsFiles].flatMap((f) => [...(byFile.get(f).viteMetadata?.importedCss ?? [])]))
 const chartChunk = [...statsFiles].find((f) => byFile.get(f).moduleIds.some((m) => m.includes('/node_modules/echarts/')))
@@ -133,10 +135,14 @@ const ms = (n) => `${n.toFixed(1)} ms`
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
 console.log(`tab tap → charts drawn, ${runs} taps of each tab per throttle:`)
 for (const [rate, r] of Object.entries(results)) {
-  console.log(`  ${rate} CPU: after the last reply median ${ms(r.afterReplyMedian)} (max ${ms(r.afterReplyMax)}); tap → drawn median ${ms(r.tapToDrawnMedian)} (the tab waits 500 ms before it asks)`)
+  console.log(
+    `  ${rate} CPU: after the last reply median ${ms(r.afterReplyMedian)} (max ${ms(r.afterReplyMax)}); tap → drawn median ${ms(r.tapToDrawnMedian)} (the tab waits 500 ms before it asks)`,
+  )
 }
 const target = results['4x'].afterReplyMedian < 300
 console.log(`  target (4×, after the last reply) under 300 ms: ${target ? 'met' : 'NOT met'}`)
 console.log('gzip sizes:')
 console.log(`  first window JavaScript ${kb(sizes.firstWindowJs)}; chart library in it: ${sizes.chartInFirstWindow ? 'YES' : 'no'}`)
-console.log(`  statistics window beyond it: JavaScript ${kb(sizes.statsJs)} (of it the chart chunk ${kb(sizes.chartChunk)}), CSS ${kb(sizes.statsCss)}`)
+console.log(
+  `  statistics window beyond it: JavaScript ${kb(sizes.statsJs)} (of it the chart chunk ${kb(sizes.chartChunk)}), CSS ${kb(sizes.statsCss)}`,
+)

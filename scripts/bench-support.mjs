@@ -15,7 +15,14 @@ export function chromiumPath() {
 export function launchChromium() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -36,13 +43,27 @@ export async function startBackOffice({ dbFile, clientDir, work }) {
   const port = await freePort()
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, CLIENT_DIR: clientDir, TEST_FAULTS: '1', UPLOAD_DIR: join(work, 'uploads') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: dbFile,
+      CLIENT_DIR: clientDir,
+      TEST_FAULTS: '1',
+      UPLOAD_DIR: join(work, 'uploads'),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`
   for (let tries = 0; ; tries++) {
     if (server.exitCode !== null) throw new Error(`the back office exited (${server.exitCode})`)
-    if (await fetch(`${base}/`).then((r) => r.ok, () => false)) break
+    if (
+      await fetch(`${base}/`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break
     if (tries > 300) throw new Error('the back office did not start')
     await new Promise((ok) => setTimeout(ok, 100))
   }
@@ -78,8 +99,20 @@ export function insertBenchProjects(db, { count, city, districts, picture }) {
     for (let i = 0; i < count; i++) {
       const title = `测试楼盘${i + 1}`
       const { lastInsertRowid } = insert.run(
-        title, picture(title), districts[i % districts.length], city, i % 4 === 0 ? 1 : 0, i % 4 === 0 ? '热销' : '',
-        i % 10 === 9 ? 0 : 1, i, 1 + (i % 5), 8000 + (i % 50) * 100, 60 + (i % 30), 90 + (i % 60), '单套3万元', '成交总价1.5%',
+        title,
+        picture(title),
+        districts[i % districts.length],
+        city,
+        i % 4 === 0 ? 1 : 0,
+        i % 4 === 0 ? '热销' : '',
+        i % 10 === 9 ? 0 : 1,
+        i,
+        1 + (i % 5),
+        8000 + (i % 50) * 100,
+        60 + (i % 30),
+        90 + (i % 60),
+        '单套3万元',
+        '成交总价1.5%',
       )
       tag.run(lastInsertRowid, 1 + (i % 6))
     }

@@ -40,20 +40,33 @@ console.log('built the app')
 async function buildFloor(name, mainJs) {
   const src = join(work, `${name}-src`)
   mkdirSync(src, { recursive: true })
-  writeFileSync(join(src, 'index.html'), `<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>`)
+  writeFileSync(
+    join(src, 'index.html'),
+    `<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>`,
+  )
   writeFileSync(join(src, 'main.js'), mainJs)
   const out = join(work, name)
-  await build({ root: src, logLevel: 'warn', resolve: { alias: { vue: join(root, 'node_modules/vue'), vant: join(root, 'node_modules/vant') } }, build: { outDir: out, emptyOutDir: true } })
+  await build({
+    root: src,
+    logLevel: 'warn',
+    resolve: { alias: { vue: join(root, 'node_modules/vue'), vant: join(root, 'node_modules/vant') } },
+    build: { outDir: out, emptyOutDir: true },
+  })
   return out
 }
-const emptyFloorOut = await buildFloor('empty-floor', `
+const emptyFloorOut = await buildFloor(
+  'empty-floor',
+  `
 import { createApp, h } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
 void showToast
 createApp({ render: () => h('section', { 'data-win': 'floor', style: 'position:absolute;inset:0;background:#eee' }) }).mount('#app')
-`)
-const fieldsFloorOut = await buildFloor('fields-floor', `
+`,
+)
+const fieldsFloorOut = await buildFloor(
+  'fields-floor',
+  `
 import { createApp, h, reactive } from 'vue'
 import { CellGroup, Field } from 'vant'
 import 'vant/es/field/style/index'
@@ -77,10 +90,18 @@ const Floor = {
   },
 }
 createApp(Floor).mount('#app')
-`)
+`,
+)
 
 // ---- a plain static server for the cold loads (same conditions: no compression, no cache)
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' }
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+}
 function serve(dir) {
   return new Promise((ok) => {
     const s = createServer((req, res) => {
@@ -133,7 +154,12 @@ async function coldLoad(kind, rate) {
   let seen = false
   page.on('response', (r) => {
     if (seen || r.request().resourceType() !== 'script') return
-    scripts.push(r.body().then((b) => gzipSync(b).length).catch(() => 0))
+    scripts.push(
+      r
+        .body()
+        .then((b) => gzipSync(b).length)
+        .catch(() => 0),
+    )
   })
   const message = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:seen '), timeout: 30_000 })
   await page.goto(urlOf(servers[kind]))
@@ -230,15 +256,19 @@ async function signedInPage(rate, base = officeBase) {
 async function homeDrawn(page) {
   await page.goto('/')
   const at = await page
-    .waitForFunction(() => {
-      const drawn = performance.getEntriesByName('home:drawn')[0]
-      const opened = performance.getEntriesByName('shell:window:firstPage')[0]
-      if (!drawn || !opened) return null
-      const load = /\/api\/(banner\/list|user\/data\/sta|houses\/second\/list|houses\/list|module\/list\/new)\?/
-      const replies = performance.getEntriesByType('resource').filter((e) => load.test(e.name))
-      if (replies.length < 6) return null
-      return { opened: opened.startTime, drawn: drawn.startTime, lastReply: Math.max(...replies.map((e) => e.responseEnd)) }
-    }, undefined, { polling: 'raf', timeout: 30_000 })
+    .waitForFunction(
+      () => {
+        const drawn = performance.getEntriesByName('home:drawn')[0]
+        const opened = performance.getEntriesByName('shell:window:firstPage')[0]
+        if (!drawn || !opened) return null
+        const load = /\/api\/(banner\/list|user\/data\/sta|houses\/second\/list|houses\/list|module\/list\/new)\?/
+        const replies = performance.getEntriesByType('resource').filter((e) => load.test(e.name))
+        if (replies.length < 6) return null
+        return { opened: opened.startTime, drawn: drawn.startTime, lastReply: Math.max(...replies.map((e) => e.responseEnd)) }
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    )
     .then((h) => h.jsonValue())
   // The task that drew the home page has ended once two frames have passed.
   const longest = await page.evaluate(async ({ opened, drawn }) => {
@@ -315,61 +345,64 @@ async function listTimes(rate, base) {
   const { context, page } = await signedInPage(rate, base)
   await noteListReplies(context)
   await openBenchList(page, PROJECTS)
-  const out = await page.evaluate(async ({ pages }) => {
-    const scroller = document.querySelector('[data-win="house-frame"] [data-frame="house-frame-list"] .shell-page')
-    let rows = scroller.querySelectorAll('.house-row').length
-    const countIn = window.__benchRowsIn
-    const readAt = window.__benchReadAt
-    const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
-    // After the next frame: a task queued from its animation-frame callback runs once it is drawn.
-    const afterNextFrame = () =>
-      new Promise((ok) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel()
-          channel.port1.onmessage = () => ok(performance.now())
-          channel.port2.postMessage(0)
-        }),
-      )
-    // Resolves with undefined when page `p` does not come within 15 s (the list stopped paging).
-    const painted = (p) =>
-      new Promise((ok) => {
-        const gaveUp = setTimeout(() => {
-          watch.disconnect()
-          ok(undefined)
-        }, 15_000)
-        const watch = new MutationObserver((records) => {
-          for (const r of records) rows += countIn(r.addedNodes) - countIn(r.removedNodes)
-          if (readAt[p] === undefined || rows < p * 10) return
-          watch.disconnect()
-          clearTimeout(gaveUp)
-          afterNextFrame().then((at) => ok(at - readAt[p]))
+  const out = await page.evaluate(
+    async ({ pages }) => {
+      const scroller = document.querySelector('[data-win="house-frame"] [data-frame="house-frame-list"] .shell-page')
+      let rows = scroller.querySelectorAll('.house-row').length
+      const countIn = window.__benchRowsIn
+      const readAt = window.__benchReadAt
+      const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
+      // After the next frame: a task queued from its animation-frame callback runs once it is drawn.
+      const afterNextFrame = () =>
+        new Promise((ok) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => ok(performance.now())
+            channel.port2.postMessage(0)
+          }),
+        )
+      // Resolves with undefined when page `p` does not come within 15 s (the list stopped paging).
+      const painted = (p) =>
+        new Promise((ok) => {
+          const gaveUp = setTimeout(() => {
+            watch.disconnect()
+            ok(undefined)
+          }, 15_000)
+          const watch = new MutationObserver((records) => {
+            for (const r of records) rows += countIn(r.addedNodes) - countIn(r.removedNodes)
+            if (readAt[p] === undefined || rows < p * 10) return
+            watch.disconnect()
+            clearTimeout(gaveUp)
+            afterNextFrame().then((at) => ok(at - readAt[p]))
+          })
+          watch.observe(scroller, { childList: true, subtree: true })
         })
-        watch.observe(scroller, { childList: true, subtree: true })
-      })
-    const append = {}
-    for (let p = 2; p <= pages; p++) {
-      await settle()
-      const next = painted(p)
-      scroller.scrollTo(0, scroller.scrollHeight)
-      append[p] = await next
-      if (append[p] === undefined) throw new Error(`page ${p} of the list did not come (${rows} rows drawn)`)
-    }
-    // Scrolling back to the top through every row, 120 px a frame.
-    await settle()
-    const frames = []
-    await new Promise((ok) => {
-      let last
-      const step = (t) => {
-        if (last !== undefined) frames.push(t - last)
-        last = t
-        if (scroller.scrollTop <= 0) return ok()
-        scroller.scrollTop -= 120
-        requestAnimationFrame(step)
+      const append = {}
+      for (let p = 2; p <= pages; p++) {
+        await settle()
+        const next = painted(p)
+        scroller.scrollTo(0, scroller.scrollHeight)
+        append[p] = await next
+        if (append[p] === undefined) throw new Error(`page ${p} of the list did not come (${rows} rows drawn)`)
       }
-      requestAnimationFrame(step)
-    })
-    return { append, frames }
-  }, { pages: PROJECTS / 10 })
+      // Scrolling back to the top through every row, 120 px a frame.
+      await settle()
+      const frames = []
+      await new Promise((ok) => {
+        let last
+        const step = (t) => {
+          if (last !== undefined) frames.push(t - last)
+          last = t
+          if (scroller.scrollTop <= 0) return ok()
+          scroller.scrollTop -= 120
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      })
+      return { append, frames }
+    },
+    { pages: PROJECTS / 10 },
+  )
   await context.close()
   return out
 }
@@ -416,13 +449,53 @@ row('first window seen, fields floor (median)', fieldsFloor, ms)
 row('first window seen, app (median)', app, ms)
 row('  app / empty floor', ratio(app, emptyFloor), x2)
 row('  app / fields floor', ratio(app, fieldsFloor), x2, '≤ 1.20', (v) => v <= 1.2)
-row('JavaScript before the first window (gzip)', perRate((r) => loads.app[r][0].gz / 1024), (v) => `${v.toFixed(1)} KB`, '< 100 KB', (v) => v < 100)
-row('tap → 21st window painted (median)', perRate((r) => median(windowTimes[r])), ms, '< 50 ms', (v) => v < 50, (v) => v < 50)
+row(
+  'JavaScript before the first window (gzip)',
+  perRate((r) => loads.app[r][0].gz / 1024),
+  (v) => `${v.toFixed(1)} KB`,
+  '< 100 KB',
+  (v) => v < 100,
+)
+row(
+  'tap → 21st window painted (median)',
+  perRate((r) => median(windowTimes[r])),
+  ms,
+  '< 50 ms',
+  (v) => v < 50,
+  (v) => v < 50,
+)
 row('main window painted → home drawn (median)', home('fromOpen'), ms)
-row('last of the six replies → home drawn (median)', home('fromLastReply'), ms, '1x < 400 ms', () => true, (v) => v < 400)
-row('  longest task, main window → home drawn', home('longest'), (v) => (v ? ms(v) : '< 50 ms'), '< 100 ms', (v) => v < 100)
-row('tap → tab frame painted, first show (median)', tab(true), ms, '1x < 50 ms', () => true, (v) => v < 50)
-row('tap → tab frame painted, shown again (median)', tab(false), ms, '< 50 ms', (v) => v < 50, (v) => v < 50)
+row(
+  'last of the six replies → home drawn (median)',
+  home('fromLastReply'),
+  ms,
+  '1x < 400 ms',
+  () => true,
+  (v) => v < 400,
+)
+row(
+  '  longest task, main window → home drawn',
+  home('longest'),
+  (v) => (v ? ms(v) : '< 50 ms'),
+  '< 100 ms',
+  (v) => v < 100,
+)
+row(
+  'tap → tab frame painted, first show (median)',
+  tab(true),
+  ms,
+  '1x < 50 ms',
+  () => true,
+  (v) => v < 50,
+)
+row(
+  'tap → tab frame painted, shown again (median)',
+  tab(false),
+  ms,
+  '< 50 ms',
+  (v) => v < 50,
+  (v) => v < 50,
+)
 const pages = [2, 10, 50, 100]
 for (const p of pages) row(`list rows appended → painted, page ${p} (±2)`, append(p), ms, '< 33 ms', (v) => v < 33)
 row('  page 100 / page 2', ratio(append(100), append(2)), x2, '≤ 1.30', (v) => v <= 1.3)
@@ -435,7 +508,10 @@ row('  raster photos: scroll frame p95', scroll(95, photoListRuns), ms, '< 33 ms
 
 console.log(`\n${runs} cold loads and sign-ins each, 375×667, headless chromium; targets hold at 4x (and the 1x targets are kept)`)
 console.log(`${'figure'.padEnd(46)} ${'1x'.padStart(10)} ${'4x'.padStart(10)}   ${'target'.padEnd(12)}`)
-for (const r of rows) console.log(`${r.label.padEnd(46)} ${r.v1.padStart(10)} ${r.v4.padStart(10)}   ${r.target.padEnd(12)} ${r.target ? (r.ok ? 'ok' : 'MISSED') : ''}`)
+for (const r of rows)
+  console.log(
+    `${r.label.padEnd(46)} ${r.v1.padStart(10)} ${r.v4.padStart(10)}   ${r.target.padEnd(12)} ${r.target ? (r.ok ? 'ok' : 'MISSED') : ''}`,
+  )
 
 const backOffice = join(root, 'scripts/bench-backoffice.mjs')
 if (existsSync(backOffice)) spawnSync(process.execPath, ['--import', 'tsx', backOffice], { cwd: root, stdio: 'inherit' })

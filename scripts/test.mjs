@@ -12,7 +12,12 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
-  ['browser roads', 'npx', ['playwright', 'test', '--reporter=list,json'], { env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' } }],
+  [
+    'browser roads',
+    'npx',
+    ['playwright', 'test', '--reporter=list,json'],
+    { env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json' } },
+  ],
 ]
 for (const [title, cmd, args, options] of steps) {
   console.log(`\n== ${title}`)

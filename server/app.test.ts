@@ -28,7 +28,12 @@ afterEach(async () => {
 function settingsMeta(html: string): unknown {
   const content = /<meta name="brovik-settings" content="([^"]*)" \/>/.exec(html)?.[1]
   if (content === undefined) throw new Error('settings meta missing or broken')
-  const text = content.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&')
+  const text = content
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&')
   return JSON.parse(text)
 }
 
@@ -53,7 +58,12 @@ describe('routing', () => {
   it('ignores fields it does not know, such as cache-busting time stamps', async () => {
     app = buildTestApp()
     const phone = '13800000004'
-    const reply = await apiGet(app, 'user/detail', { token: loginAs(app, phone), userId: userIdOf(app, phone), t: Date.now(), whatever: 'x' })
+    const reply = await apiGet(app, 'user/detail', {
+      token: loginAs(app, phone),
+      userId: userIdOf(app, phone),
+      t: Date.now(),
+      whatever: 'x',
+    })
     expect(reply.statusCode).toBe(200)
   })
 })

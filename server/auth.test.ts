@@ -30,11 +30,14 @@ describe('session guard', () => {
   const refusedTokens: Array<[string, () => [token: string, phone: string]]> = [
     ['no token', () => ['', ACTIVE]],
     ['an unknown token', () => ['not-a-token-anyone-was-given', ACTIVE]],
-    ['a revoked token', () => {
-      const token = loginAs(app, ACTIVE)
-      revokeToken(app.db, token)
-      return [token, ACTIVE]
-    }],
+    [
+      'a revoked token',
+      () => {
+        const token = loginAs(app, ACTIVE)
+        revokeToken(app.db, token)
+        return [token, ACTIVE]
+      },
+    ],
     ['the token of a disabled account', () => [loginAs(app, DISABLED), DISABLED]],
   ]
 
@@ -101,7 +104,7 @@ describe('tokens', () => {
     expect(stored[0]?.tokenHash).toMatch(/^[0-9a-f]{64}$/)
   })
 
-  it('revoking one session leaves the user\'s other sessions live', async () => {
+  it("revoking one session leaves the user's other sessions live", async () => {
     const first = loginAs(app, ACTIVE)
     const second = loginAs(app, ACTIVE)
     expect(first).not.toBe(second)

@@ -11,8 +11,7 @@ afterEach(async () => {
   app = undefined
 })
 
-const setFault = (target: FastifyInstance, fault: object) =>
-  target.inject({ method: 'POST', url: '/__test__/fault', payload: fault })
+const setFault = (target: FastifyInstance, fault: object) => target.inject({ method: 'POST', url: '/__test__/fault', payload: fault })
 
 describe('fault switch', () => {
   it('does not exist unless TEST_FAULTS is 1', async () => {

@@ -21,7 +21,11 @@ interface FaultRequest {
 }
 
 /** "/api/banner/list?x=1" and "banner/list" both name "banner/list". */
-const normalise = (path: string): string => path.replace(/^\/+/, '').replace(/^api\//, '').replace(/\/+$/, '')
+const normalise = (path: string): string =>
+  path
+    .replace(/^\/+/, '')
+    .replace(/^api\//, '')
+    .replace(/\/+$/, '')
 
 export function registerFaultSwitch(app: FastifyInstance): void {
   const faults = new Map<string, Fault>()

@@ -47,7 +47,7 @@ function circles(graph: Map<string, string[]>): string[] {
   return found
 }
 
-it('has no circle of imports among the back office\'s modules', () => {
+it("has no circle of imports among the back office's modules", () => {
   const graph = importGraph()
   expect(graph.get(normalize('server/db/db.ts'))).toContain(normalize('server/db/seed/index.ts'))
   expect(circles(graph)).toEqual([])

@@ -25,7 +25,8 @@ const statFields = (more: Fields): Fields => {
 }
 
 /** The newest referral of the broker, whose progress records the detail pages through. */
-const ownReferral = (): number => app.db.prepare('SELECT MAX(id) FROM referrals WHERE agentId = ?').pluck().get(userIdOf(app, BROKER)) as number
+const ownReferral = (): number =>
+  app.db.prepare('SELECT MAX(id) FROM referrals WHERE agentId = ?').pluck().get(userIdOf(app, BROKER)) as number
 
 /** [route, caller, acting-user field, fields] as the screens send them, with each filter. */
 const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' | null, Fields | (() => Fields)]> = [
@@ -35,7 +36,12 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' 
   ['houses/list', BROKER, 'userId', { lpqy: 1, star: 3, liveType: 1, houseLabelId: 2, title: '盘' }],
   ['houses/list', BROKER, 'userId', { lpqy: 101, status: 1 }],
   ['houses/second/list', BROKER, 'userId', { lpqy: 1 }],
-  ['houses/second/list', BROKER, 'userId', { lpqy: 102, houseLabelId: 1, priceType: 0, minPrice: 50, maxPrice: 200, minArea: 60, maxArea: 120, title: '小区' }],
+  [
+    'houses/second/list',
+    BROKER,
+    'userId',
+    { lpqy: 102, houseLabelId: 1, priceType: 0, minPrice: 50, maxPrice: 200, minArea: 60, maxArea: 120, title: '小区' },
+  ],
   ['houses/second/list', BROKER, 'userId', { order: 4, lpqy: 1, rows: 6 }],
   ['houses/dynamic/list', BROKER, null, { id: 1 }],
   ['recommend/mine/list', BROKER, 'agentId', {}],
@@ -54,7 +60,12 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' 
   ['notice/article/list', BROKER, 'userId', {}],
   ['notice/article/list', BROKER, 'userId', { type: 1, title: '政策' }],
   ['notice/active/list', BROKER, 'userId', { title: '活动' }],
-  ['notice/eva/list', BROKER, null, () => ({ noticeId: app.db.prepare('SELECT MIN(noticeId) FROM notice_comments').pluck().get() as number })],
+  [
+    'notice/eva/list',
+    BROKER,
+    null,
+    () => ({ noticeId: app.db.prepare('SELECT MIN(noticeId) FROM notice_comments').pluck().get() as number }),
+  ],
   ['comment/list', REVIEWER, 'userId', { page: 2 }],
   ['houses/list', REVIEWER, 'userId', { lpqy: 101, star: 4, houseLabelId: 2 }],
   ['houses/list', REVIEWER, 'userId', { lpqy: 1, star: '', houseLabelId: '' }],
@@ -97,7 +108,7 @@ const restore: Array<() => void> = []
 
 beforeAll(() => {
   app = buildTestApp()
-  tables = new Set((app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]))
+  tables = new Set(app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[])
   // Every statement of every route goes through these: note what runs, with its values.
   const proto = Object.getPrototypeOf(app.db.prepare('SELECT 1')) as Record<'all' | 'get' | 'iterate', (...params: unknown[]) => unknown>
   for (const name of ['all', 'get', 'iterate'] as const) {

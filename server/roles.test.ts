@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { isRecommend } from '../src/common/store/roles'
 import { mayAct, type RoleFacts } from './roles'
 
-const user = (type: number, facts: Partial<RoleFacts> = {}): RoleFacts => ({ type, parentId: 1, teamId: 1, brokeType: 'C', broShow: 0, ...facts })
+const user = (type: number, facts: Partial<RoleFacts> = {}): RoleFacts => ({
+  type,
+  parentId: 1,
+  teamId: 1,
+  brokeType: 'C',
+  broShow: 0,
+  ...facts,
+})
 
 describe('role gates of the back office', () => {
   // Every user type, inside a team: [type, refers, agency codes, arrival check, showcase with broShow 1, submits saved referrals]
@@ -39,8 +46,19 @@ describe('role gates of the back office', () => {
 
   it('lets refer exactly whom the app lets refer, for every type with and without parent and team', () => {
     for (let type = 0; type <= 20; type++) {
-      for (const [parentId, teamId] of [[1, 1], [null, 1], [1, null], [null, null]] as const) {
-        const app = isRecommend({ type: String(type), parentId: parentId === null ? '' : String(parentId), teamId: teamId === null ? '' : String(teamId), brokeType: '', isTui: '' })
+      for (const [parentId, teamId] of [
+        [1, 1],
+        [null, 1],
+        [1, null],
+        [null, null],
+      ] as const) {
+        const app = isRecommend({
+          type: String(type),
+          parentId: parentId === null ? '' : String(parentId),
+          teamId: teamId === null ? '' : String(teamId),
+          brokeType: '',
+          isTui: '',
+        })
         expect(mayAct(user(type, { parentId, teamId }), 'refer'), `type ${type}, parent ${parentId}, team ${teamId}`).toBe(app)
       }
     }

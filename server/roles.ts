@@ -6,9 +6,7 @@ import { refersAs } from '../src/common/store/roleTable'
 import type { UserRow } from './db/users'
 import { refuse } from './http'
 
-export type UserType =
-  | 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10
-  | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20
+export type UserType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20
 
 export const USER_TYPE_NAMES: Record<UserType, string> = {
   0: '游离经纪人',

@@ -28,7 +28,12 @@ describe('settings', () => {
       REQUEST_TIMEOUT: '15000',
     })
     expect(settings).toMatchObject({ port: 18080, dbFile: ':memory:', demoSmsCode: '1234', testFaults: true })
-    expect(settings.client).toEqual({ brovikurl: '/api/', serverurl: 'http://10.0.2.2:8080/api', hotline: '400-000-0000', requestTimeout: '15000' })
+    expect(settings.client).toEqual({
+      brovikurl: '/api/',
+      serverurl: 'http://10.0.2.2:8080/api',
+      hotline: '400-000-0000',
+      requestTimeout: '15000',
+    })
   })
 
   it.each([

@@ -42,12 +42,16 @@ export function worksOnAny(db: Db, userId: number, projects: number[]): boolean 
 export function confirmArrival(db: Db, referralId: number, consultantId: number): boolean {
   return db.transaction(() => {
     const now = timestamp()
-    const changed = stmt(
-      db,
-      'UPDATE referrals SET status = 1, arrivedBy = ? WHERE id = ? AND status IN (0, 6) AND arrivedBy IS NULL',
-    ).run(consultantId, referralId).changes
+    const changed = stmt(db, 'UPDATE referrals SET status = 1, arrivedBy = ? WHERE id = ? AND status IN (0, 6) AND arrivedBy IS NULL').run(
+      consultantId,
+      referralId,
+    ).changes
     if (changed === 0) return false
-    stmt(db, 'INSERT INTO referral_nodes (recommendId, status, createId, createtime) VALUES (?, 1, ?, ?)').run(referralId, consultantId, now)
+    stmt(db, 'INSERT INTO referral_nodes (recommendId, status, createId, createtime) VALUES (?, 1, ?, ?)').run(
+      referralId,
+      consultantId,
+      now,
+    )
     return true
   })()
 }

@@ -77,9 +77,10 @@ export function listPosts(db: Db, filter: PostFilter, viewerId: number, paging: 
 }
 
 export function findPost(db: Db, id: number, viewerId: number): CirclePost | undefined {
-  const row = stmt(db, `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.id = p.userId WHERE p.id = @id`).get({ id, viewer: viewerId }) as
-    | PostRow
-    | undefined
+  const row = stmt(db, `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.id = p.userId WHERE p.id = @id`).get({
+    id,
+    viewer: viewerId,
+  }) as PostRow | undefined
   return row && withComments(db, row)
 }
 
@@ -97,8 +98,10 @@ export interface NewPost {
 
 export const insertPost = (db: Db, post: NewPost): number =>
   Number(
-    stmt(db, 'INSERT INTO circle_posts (userId, type, content, imgs, createTime) VALUES (@userId, @type, @content, @imgs, @createTime)').run(post)
-      .lastInsertRowid,
+    stmt(
+      db,
+      'INSERT INTO circle_posts (userId, type, content, imgs, createTime) VALUES (@userId, @type, @content, @imgs, @createTime)',
+    ).run(post).lastInsertRowid,
   )
 
 /** Removes the post with its praises and comments. */

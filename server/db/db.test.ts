@@ -6,8 +6,7 @@ import { openDatabase, type Db } from './db'
 import { nextRecordId } from './helpers'
 import type { UserRow } from './users'
 
-const count = (db: Db, table: string): number =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+const count = (db: Db, table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 
 let dir: string | undefined
 afterEach(() => {

@@ -54,8 +54,8 @@ export const cityById = (db: Db, id: number): CityRow | undefined =>
 export function cityByName(db: Db, located: string): CityRow | undefined {
   const bare = located.trim().replace(/市$/, '')
   if (bare === '') return undefined
-  return stmt(
-    db,
-    "SELECT id, name, isUsed FROM dict_items WHERE kind = 'csqy' AND (name = ? OR name = ?) ORDER BY sort LIMIT 1",
-  ).get(bare, `${bare}市`) as CityRow | undefined
+  return stmt(db, "SELECT id, name, isUsed FROM dict_items WHERE kind = 'csqy' AND (name = ? OR name = ?) ORDER BY sort LIMIT 1").get(
+    bare,
+    `${bare}市`,
+  ) as CityRow | undefined
 }

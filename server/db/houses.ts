@@ -133,9 +133,10 @@ export function listProjects(db: Db, filter: ProjectFilter, paging: Paging): Pag
 export type HouseRecord = Record<string, unknown> & { id: number; kind: 'project' | 'listing' }
 
 export function findHouse(db: Db, id: number, kind: 'project' | 'listing'): HouseRecord | undefined {
-  return stmt(db, `SELECT h.*, ${HOUSE_LABEL} AS houseLabel, ${QY_NAME} AS qyName FROM houses h WHERE h.id = ? AND h.kind = ?`).get(id, kind) as
-    | HouseRecord
-    | undefined
+  return stmt(db, `SELECT h.*, ${HOUSE_LABEL} AS houseLabel, ${QY_NAME} AS qyName FROM houses h WHERE h.id = ? AND h.kind = ?`).get(
+    id,
+    kind,
+  ) as HouseRecord | undefined
 }
 
 export interface FloorPlanData {

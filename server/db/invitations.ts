@@ -20,8 +20,7 @@ export const personalCodeOwner = (db: Db, code: string): Pick<UserRow, 'id' | 't
 /** The user who created this agency code. */
 export const agencyCodeOwner = (db: Db, code: string): Pick<UserRow, 'id' | 'teamId'> | undefined =>
   stmt(db, 'SELECT u.id, u.teamId FROM invitation_codes c JOIN users u ON u.id = c.userId WHERE c.inviCode = ?').get(code) as
-    | Pick<UserRow, 'id' | 'teamId'>
-    | undefined
+    Pick<UserRow, 'id' | 'teamId'> | undefined
 
 /** True for a personal code or an agency code that exists. */
 export const codeExists = (db: Db, code: string): boolean =>

@@ -54,14 +54,25 @@ export function listNoticeComments(db: Db, noticeId: number, paging: Paging): Pa
 
 /** False when the user had signed up already. */
 export function insertEntry(db: Db, noticeId: number, userId: number): boolean {
-  return stmt(db, 'INSERT OR IGNORE INTO notice_entries (noticeId, userId, createtime) VALUES (?, ?, ?)').run(noticeId, userId, timestamp()).changes === 1
+  return (
+    stmt(db, 'INSERT OR IGNORE INTO notice_entries (noticeId, userId, createtime) VALUES (?, ?, ?)').run(noticeId, userId, timestamp())
+      .changes === 1
+  )
 }
 
 /** False when the user had praised it already. */
 export function insertPraise(db: Db, noticeId: number, userId: number): boolean {
-  return stmt(db, 'INSERT OR IGNORE INTO notice_praises (noticeId, userId, createtime) VALUES (?, ?, ?)').run(noticeId, userId, timestamp()).changes === 1
+  return (
+    stmt(db, 'INSERT OR IGNORE INTO notice_praises (noticeId, userId, createtime) VALUES (?, ?, ?)').run(noticeId, userId, timestamp())
+      .changes === 1
+  )
 }
 
 export function insertNoticeComment(db: Db, noticeId: number, userId: number, content: string): void {
-  stmt(db, 'INSERT INTO notice_comments (noticeId, userId, content, createtime) VALUES (?, ?, ?, ?)').run(noticeId, userId, content, timestamp())
+  stmt(db, 'INSERT INTO notice_comments (noticeId, userId, content, createtime) VALUES (?, ?, ?, ?)').run(
+    noticeId,
+    userId,
+    content,
+    timestamp(),
+  )
 }

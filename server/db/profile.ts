@@ -31,8 +31,19 @@ export const regionsUnder = (db: Db, pid: number | undefined): { id: number; nam
 /** The profile form's columns; the names of the region levels and hobbies go with their ids. */
 export type ProfileColumns = Pick<
   UserRow,
-  | 'id' | 'name' | 'birthday' | 'province' | 'provinceId' | 'city' | 'cityId' | 'district' | 'districtId'
-  | 'channels' | 'industry' | 'personFancy' | 'personFancyName'
+  | 'id'
+  | 'name'
+  | 'birthday'
+  | 'province'
+  | 'provinceId'
+  | 'city'
+  | 'cityId'
+  | 'district'
+  | 'districtId'
+  | 'channels'
+  | 'industry'
+  | 'personFancy'
+  | 'personFancyName'
 > & { sex: number | null }
 
 export function updateProfile(db: Db, profile: ProfileColumns): void {

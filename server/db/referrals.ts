@@ -31,7 +31,10 @@ export interface NewReferral {
   createtime?: string
 }
 
-export function insertReferral(db: Db, r: NewReferral & { status?: number; isDone?: number; isAudit?: number; isLaterAudit?: number }): number {
+export function insertReferral(
+  db: Db,
+  r: NewReferral & { status?: number; isDone?: number; isAudit?: number; isLaterAudit?: number },
+): number {
   const id = nextRecordId(db, 'referral')
   const createtime = r.createtime ?? timestamp()
   stmt(
@@ -83,8 +86,7 @@ export interface ReferralProject {
 /** A project open for referral, or undefined. */
 export function referralProject(db: Db, id: number): ReferralProject | undefined {
   return stmt(db, "SELECT id, title, preProPeriod FROM houses WHERE id = ? AND kind = 'project' AND recommendOpen = 1").get(id) as
-    | ReferralProject
-    | undefined
+    ReferralProject | undefined
 }
 
 /**

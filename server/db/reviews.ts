@@ -39,7 +39,10 @@ export interface ReviewFields {
 
 export function insertReview(db: Db, userId: number, review: ReviewFields, createTime = timestamp()): number {
   return Number(
-    stmt(db, 'INSERT INTO reviews (userId, houseId, content, imgs, createTime) VALUES (@userId, @houseId, @content, @imgs, @createTime)').run({
+    stmt(
+      db,
+      'INSERT INTO reviews (userId, houseId, content, imgs, createTime) VALUES (@userId, @houseId, @content, @imgs, @createTime)',
+    ).run({
       ...review,
       userId,
       createTime,

@@ -44,10 +44,9 @@ export interface Project {
 
 /** The projects the user works on, in id order. */
 export const projectsOf = (db: Db, userId: number): Project[] =>
-  stmt(
-    db,
-    'SELECT h.id, h.title FROM user_projects up JOIN houses h ON h.id = up.houseId WHERE up.userId = ? ORDER BY up.houseId',
-  ).all(userId) as Project[]
+  stmt(db, 'SELECT h.id, h.title FROM user_projects up JOIN houses h ON h.id = up.houseId WHERE up.userId = ? ORDER BY up.houseId').all(
+    userId,
+  ) as Project[]
 
 export const worksOn = (db: Db, userId: number, lpId: number): boolean =>
   stmt(db, 'SELECT 1 FROM user_projects WHERE userId = ? AND houseId = ?').get(userId, lpId) !== undefined
@@ -98,5 +97,8 @@ export interface Band {
 
 /** The floor-area bands (㎡) the deals are grouped into; a missing bound is an open end. */
 export const areaBandsOf = (db: Db): Band[] =>
-  inOrder(stmt(db, "SELECT id, name, minValue, maxValue, sort FROM dict_items WHERE kind = 'yxmj'").all() as Array<Band & { sort: number; id: number }>)
-    .map(({ name, minValue, maxValue }) => ({ name, minValue, maxValue }))
+  inOrder(
+    stmt(db, "SELECT id, name, minValue, maxValue, sort FROM dict_items WHERE kind = 'yxmj'").all() as Array<
+      Band & { sort: number; id: number }
+    >,
+  ).map(({ name, minValue, maxValue }) => ({ name, minValue, maxValue }))

@@ -51,7 +51,10 @@ export function invitedMembers(db: Db, userId: number, name: string): InvitedMem
             (SELECT COUNT(*) FROM users c WHERE c.parentId = u.id) AS totalNum
        FROM users u WHERE u.parentId = ? ${NAME_FILTER}`,
   ).all(userId, name, likePattern(name)) as Array<Omit<InvitedMember, 'finishRate'> & { deals: number }>
-  return rows.map(({ deals, ...m }) => ({ ...m, finishRate: m.totalRecommond > 0 ? Math.round((deals * 1000) / m.totalRecommond) / 10 : 0 }))
+  return rows.map(({ deals, ...m }) => ({
+    ...m,
+    finishRate: m.totalRecommond > 0 ? Math.round((deals * 1000) / m.totalRecommond) / 10 : 0,
+  }))
 }
 
 export function salesMembers(db: Db, userId: number, name: string): SalesMember[] {
@@ -65,4 +68,3 @@ export function salesMembers(db: Db, userId: number, name: string): SalesMember[
        FROM users u WHERE u.parentId = ? ${NAME_FILTER}`,
   ).all(userId, name, likePattern(name)) as SalesMember[]
 }
-

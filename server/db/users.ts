@@ -54,8 +54,7 @@ export interface UserDetailRow extends UserRow {
   industryName: string | null
 }
 
-export type NewUser = Pick<UserRow, 'name' | 'phone' | 'type'> &
-  Partial<Omit<UserRow, 'id' | 'name' | 'phone' | 'type' | 'createtime'>>
+export type NewUser = Pick<UserRow, 'name' | 'phone' | 'type'> & Partial<Omit<UserRow, 'id' | 'name' | 'phone' | 'type' | 'createtime'>>
 
 const DEFAULTS: Omit<UserRow, 'id' | 'name' | 'phone' | 'type' | 'createtime'> = {
   brokeType: '',
@@ -111,7 +110,8 @@ export function insertUser(db: Db, user: NewUser): number {
   return Number(stmt(db, INSERT).run(row).lastInsertRowid)
 }
 
-export const setHeaderUrl = (db: Db, id: number, headerUrl: string): void => void stmt(db, 'UPDATE users SET headerUrl = ? WHERE id = ?').run(headerUrl, id)
+export const setHeaderUrl = (db: Db, id: number, headerUrl: string): void =>
+  void stmt(db, 'UPDATE users SET headerUrl = ? WHERE id = ?').run(headerUrl, id)
 
 export const setPhone = (db: Db, id: number, phone: string): void => void stmt(db, 'UPDATE users SET phone = ? WHERE id = ?').run(phone, id)
 

@@ -163,10 +163,22 @@ describe('user/phone/modify', () => {
   })
 
   it.each<[string, () => Record<string, string | number>, number]>([
-    ['another user\'s id', () => ({ token: loginAs(app, phone), userId: userIdOf(app, '13800000005'), newPhone: NEW_PHONE, verifyCode: CODE }), 403],
+    [
+      "another user's id",
+      () => ({ token: loginAs(app, phone), userId: userIdOf(app, '13800000005'), newPhone: NEW_PHONE, verifyCode: CODE }),
+      403,
+    ],
     ['no session', () => ({ token: '', userId: userIdOf(app, phone), newPhone: NEW_PHONE, verifyCode: CODE }), 403],
-    ['a number in use', () => ({ token: loginAs(app, phone), userId: userIdOf(app, phone), newPhone: '13800000005', verifyCode: CODE }), 409],
-    ['a code sent to the old number', () => ({ token: loginAs(app, phone), userId: userIdOf(app, phone), newPhone: '13912340000', verifyCode: CODE }), 422],
+    [
+      'a number in use',
+      () => ({ token: loginAs(app, phone), userId: userIdOf(app, phone), newPhone: '13800000005', verifyCode: CODE }),
+      409,
+    ],
+    [
+      'a code sent to the old number',
+      () => ({ token: loginAs(app, phone), userId: userIdOf(app, phone), newPhone: '13912340000', verifyCode: CODE }),
+      422,
+    ],
   ])('refuses %s', async (_case, fields, status) => {
     await sendCode(NEW_PHONE, 1, loginAs(app, phone))
     const reply = await apiPost(app, 'user/phone/modify', fields())
@@ -176,7 +188,7 @@ describe('user/phone/modify', () => {
 })
 
 describe('user/jpushId', () => {
-  it('stores the caller\'s registration id and refuses another user\'s', async () => {
+  it("stores the caller's registration id and refuses another user's", async () => {
     const token = loginAs(app, '13800000004')
     const own = await apiPost(app, 'user/jpushId', { token, userId: userIdOf(app, '13800000004'), registrationId: 'reg-1' })
     expect(own.statusCode).toBe(200)

@@ -8,7 +8,16 @@ import type { Db } from '../db/helpers'
 import { agencyCodeOwner, personalCodeOwner } from '../db/invitations'
 import { cityById, cityByName, isOpenCity } from '../db/dictionaries'
 import { checkSmsCode, issueSmsCode, SMS_REFUSALS, type SmsKind } from '../db/smsCodes'
-import { findUserByPhone, findUserDetail, insertUser, personalCodeOf, setPersonalCode, setPhone, setRegistrationId, type UserRow } from '../db/users'
+import {
+  findUserByPhone,
+  findUserDetail,
+  insertUser,
+  personalCodeOf,
+  setPersonalCode,
+  setPhone,
+  setRegistrationId,
+  type UserRow,
+} from '../db/users'
 import { ID, isMobile, text, wholeNumberIn } from '../fields'
 import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
 import { userRecord } from './user'
@@ -212,4 +221,3 @@ function inviteCodeOrRefuse(db: Db, code: string): Inviter {
   if (!inviter) throw new ApiError(422, '邀请码无效')
   return inviter
 }
-

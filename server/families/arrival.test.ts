@@ -19,7 +19,8 @@ afterEach(() => app.close())
 const as = (phone: string) => ({ token: loginAs(app, phone), userId: userIdOf(app, phone) })
 const scan = (phone: string, id: string | number) => apiGet(app, 'recommend/scanner', { ...as(phone), id })
 const confirm = (phone: string, id: string | number) => apiPost(app, 'recommend/scanner/transfer', { ...as(phone), id })
-const statusOf = (id: number) => (stmt(app.db, 'SELECT status, arrivedBy FROM referrals WHERE id = ?').get(id) as { status: number; arrivedBy: number | null })
+const statusOf = (id: number) =>
+  stmt(app.db, 'SELECT status, arrivedBy FROM referrals WHERE id = ?').get(id) as { status: number; arrivedBy: number | null }
 
 describe('houses/qrCode', () => {
   // The browser road reads the picture back with the app's scanner.
@@ -92,7 +93,11 @@ describe('the arrival check', () => {
     stmt(app.db, 'INSERT INTO user_projects (userId, houseId) VALUES (?, ?)').run(userIdOf(app, CONSULTANT), Number(project))
     expect((await confirm(CONSULTANT, BARE_REFERRAL)).json()).toEqual({ message: ARRIVAL_TEXT.invalid })
 
-    const other = await apiPost(app, 'recommend/scanner/transfer', { token: loginAs(app, CONSULTANT), userId: userIdOf(app, '13800000016'), id: REFERRAL })
+    const other = await apiPost(app, 'recommend/scanner/transfer', {
+      token: loginAs(app, CONSULTANT),
+      userId: userIdOf(app, '13800000016'),
+      id: REFERRAL,
+    })
     expect(other.statusCode).toBe(403)
     expect((await apiGet(app, 'recommend/scanner', { userId: userIdOf(app, CONSULTANT), id: REFERRAL })).statusCode).toBe(403)
   })

@@ -19,7 +19,8 @@ type Fields = Record<string, string | number>
 const list = (fields: Fields = {}, viewer = BROKER) =>
   apiGet(app, 'circle/list', { token: loginAs(app, viewer), viewUserId: userIdOf(app, viewer), type: '', page: 1, rows: 10, ...fields })
 const items = async (fields: Fields = {}, viewer = BROKER): Promise<Post[]> => (await list(fields, viewer)).json().items
-const detail = (id: number, viewer = BROKER) => apiGet(app, 'circle/detail', { token: loginAs(app, viewer), id, viewUserId: userIdOf(app, viewer) })
+const detail = (id: number, viewer = BROKER) =>
+  apiGet(app, 'circle/detail', { token: loginAs(app, viewer), id, viewUserId: userIdOf(app, viewer) })
 const post = (path: string, fields: Fields, phone = BROKER) => apiPost(app, path, { token: loginAs(app, phone), ...fields })
 const acting = (phone: string) => ({ userId: userIdOf(app, phone) })
 
@@ -52,7 +53,16 @@ describe('circle/list', () => {
     expect(posts.some((p) => p.imgs.split(',').length === 3)).toBe(true)
 
     const top = posts[0]!
-    expect(top).toEqual(expect.objectContaining({ userId: userIdOf(app, OTHER), name: '刘芳', phone: OTHER, headerUrl: expect.any(String), isPraise: 1, praiseNum: 1 }))
+    expect(top).toEqual(
+      expect.objectContaining({
+        userId: userIdOf(app, OTHER),
+        name: '刘芳',
+        phone: OTHER,
+        headerUrl: expect.any(String),
+        isPraise: 1,
+        praiseNum: 1,
+      }),
+    )
     expect(top.evaList).toEqual([
       { userId: userIdOf(app, BROKER), name: '李明', replyName: '', content: '我这有一套，私聊' },
       { userId: userIdOf(app, OTHER), name: '刘芳', replyName: '李明', content: '收到' },
@@ -65,7 +75,7 @@ describe('circle/list', () => {
     expect(posts.every((p) => p.type === type)).toBe(true)
   })
 
-  it('pages one user\'s posts of every kind, a day running on from page 1 to page 2', async () => {
+  it("pages one user's posts of every kind, a day running on from page 1 to page 2", async () => {
     const userId = userIdOf(app, BROKER)
     const first = (await list({ userId })).json()
     const second = (await list({ userId, page: 2 })).json()
@@ -170,7 +180,7 @@ describe('circle/eva/add', () => {
     expect(((await detail(id)).json() as Post).evaList).toEqual([])
   })
 
-  it('refuses a comment on a deleted post with a message, and a comment in another user\'s name', async () => {
+  it("refuses a comment on a deleted post with a message, and a comment in another user's name", async () => {
     const id = await freshPost()
     expect((await post('circle/eva/add', { noticeId: id, ...acting(BROKER), content: '冒名' }, OTHER)).statusCode).toBe(403)
     await post('circle/delete', { id })
@@ -187,7 +197,10 @@ describe('circle/delete', () => {
     expect((await post('circle/delete', { id })).json()).toEqual({ isDone: true })
     expect((await detail(id)).statusCode).toBe(422)
     expect((await items({ userId: userIdOf(app, BROKER), rows: 100 })).map((p) => p.id)).not.toContain(id)
-    const left = app.db.prepare('SELECT (SELECT COUNT(*) FROM circle_praises WHERE postId = ?) + (SELECT COUNT(*) FROM circle_comments WHERE postId = ?)').pluck().get(id, id)
+    const left = app.db
+      .prepare('SELECT (SELECT COUNT(*) FROM circle_praises WHERE postId = ?) + (SELECT COUNT(*) FROM circle_comments WHERE postId = ?)')
+      .pluck()
+      .get(id, id)
     expect(left).toBe(0)
   })
 
@@ -211,7 +224,18 @@ describe('circle/add', () => {
     const photos = [await upload(), await upload()]
     const id = await freshPost(BROKER, { type: 2, content: '', imgs: photos.join(',') })
     const [top] = await items({ type: 2 })
-    expect(top).toEqual(expect.objectContaining({ id, userId: userIdOf(app, BROKER), type: 2, content: '', imgs: photos.join(','), praiseNum: 0, isPraise: 0, evaList: [] }))
+    expect(top).toEqual(
+      expect.objectContaining({
+        id,
+        userId: userIdOf(app, BROKER),
+        type: 2,
+        content: '',
+        imgs: photos.join(','),
+        praiseNum: 0,
+        isPraise: 0,
+        evaList: [],
+      }),
+    )
     expect((await items())[0]!.id).toBe(id)
   })
 
@@ -231,7 +255,7 @@ describe('circle/add', () => {
     ['neither text nor photo', { content: '' }, '请输入文字或者选择图片'],
     ['four photos', (p) => ({ imgs: [p, p, p, p].join(',') }), '最多选择三张'],
     ['a picture not uploaded here', { imgs: 'https://elsewhere.example/a.png' }, '图片无效，请重新上传'],
-    ['another user\'s upload', (p, theirs) => ({ imgs: `${p},${theirs}` }), '图片无效，请重新上传'],
+    ["another user's upload", (p, theirs) => ({ imgs: `${p},${theirs}` }), '图片无效，请重新上传'],
     ['an empty entry among the photos', (p) => ({ imgs: `${p},` }), '图片无效，请重新上传'],
   ])('refuses %s', async (_, given, message) => {
     const photo = await upload()
@@ -243,7 +267,7 @@ describe('circle/add', () => {
     expect((await list()).json().total).toBe(before)
   })
 
-  it('refuses a post in another user\'s name', async () => {
+  it("refuses a post in another user's name", async () => {
     expect((await post('circle/add', { userId: userIdOf(app, OTHER), type: 0, content: '冒名', imgs: '' })).statusCode).toBe(403)
   })
 })

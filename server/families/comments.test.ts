@@ -14,7 +14,8 @@ const REVIEWER = REVIEWER_PHONE
 const BROKER = '13800000004'
 
 const as = (phone: string) => ({ token: loginAs(app, phone), userId: userIdOf(app, phone) })
-const project = (): number => (stmt(app.db, "SELECT id FROM houses WHERE kind = 'project' ORDER BY sort, id LIMIT 1").get() as { id: number }).id
+const project = (): number =>
+  (stmt(app.db, "SELECT id FROM houses WHERE kind = 'project' ORDER BY sort, id LIMIT 1").get() as { id: number }).id
 const list = (phone = REVIEWER) => apiGet(app, 'comment/list', { ...as(phone), page: 1, rows: 10 })
 
 let uploads = 0
@@ -23,7 +24,12 @@ function upload(phone: string): string {
   const fileName = `${String(++uploads).padStart(32, '0')}.png`
   const url = `http://127.0.0.1:8080/api/uploads/${fileName}`
   stmt(app.db, 'INSERT INTO pictures (userId, fileName, url, mime, size, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(
-    userIdOf(app, phone), fileName, url, 'image/png', 10, timestamp(),
+    userIdOf(app, phone),
+    fileName,
+    url,
+    'image/png',
+    10,
+    timestamp(),
   )
   return url
 }
@@ -35,11 +41,13 @@ async function addReview(fields: Record<string, string | number> = {}) {
 const newest = async () => (await list()).json().items[0]
 
 describe('comment/list and comment/detail', () => {
-  it('lists the caller\'s own reviews newest first with the project name', async () => {
+  it("lists the caller's own reviews newest first with the project name", async () => {
     const { total, items } = (await list()).json()
     expect(total).toBe(3)
     expect(Object.keys(items[0]).sort()).toEqual(['content', 'createTime', 'houseId', 'houseName', 'id', 'imgs'])
-    expect(items.map((r: { createTime: string }) => r.createTime)).toEqual([...items.map((r: { createTime: string }) => r.createTime)].sort().reverse())
+    expect(items.map((r: { createTime: string }) => r.createTime)).toEqual(
+      [...items.map((r: { createTime: string }) => r.createTime)].sort().reverse(),
+    )
     expect((await list(BROKER)).json()).toEqual({ total: 0, items: [] })
   })
 
@@ -53,7 +61,7 @@ describe('comment/list and comment/detail', () => {
 })
 
 describe('comment/add', () => {
-  it('stores the text as typed and the caller\'s uploads in the order sent', async () => {
+  it("stores the text as typed and the caller's uploads in the order sent", async () => {
     const [a, b] = [upload(REVIEWER), upload(REVIEWER)]
     const reply = await addReview({ content: '  <b>近地铁</b>  ', imgs: `${b},${a}` })
     expect(reply.statusCode).toBe(200)
@@ -66,7 +74,7 @@ describe('comment/add', () => {
     ['an empty text', { content: '' }, 400],
     ['a text over 200 characters', { content: '评'.repeat(201) }, 400],
     ['a picture that was never uploaded', { imgs: 'http://127.0.0.1:8080/api/uploads/' + 'f'.repeat(32) + '.png' }, 422],
-    ['another user\'s upload', { imgs: 'OTHER' }, 422],
+    ["another user's upload", { imgs: 'OTHER' }, 422],
     ['a script address', { imgs: 'javascript:alert(1)' }, 422],
   ])('refuses %s and stores nothing', async (_, fields, status) => {
     const sent = fields.imgs === 'OTHER' ? { ...fields, imgs: upload(BROKER) } : fields
@@ -87,8 +95,14 @@ describe('comment/add', () => {
     expect((await addReview()).statusCode).toBe(403)
   })
 
-  it('refuses a review in another user\'s name', async () => {
-    const reply = await apiPost(app, 'comment/add', { token: loginAs(app, BROKER), userId: userIdOf(app, REVIEWER), houseId: project(), content: '冒名', imgs: '' })
+  it("refuses a review in another user's name", async () => {
+    const reply = await apiPost(app, 'comment/add', {
+      token: loginAs(app, BROKER),
+      userId: userIdOf(app, REVIEWER),
+      houseId: project(),
+      content: '冒名',
+      imgs: '',
+    })
     expect(reply.statusCode).toBe(403)
   })
 })
@@ -96,7 +110,14 @@ describe('comment/add', () => {
 describe('comment/edit', () => {
   const edit = async (fields: Record<string, string | number>, phone = REVIEWER) => {
     const review = await newest()
-    return apiPost(app, 'comment/edit', { ...as(phone), id: review.id, houseId: review.houseId, content: review.content, imgs: review.imgs, ...fields })
+    return apiPost(app, 'comment/edit', {
+      ...as(phone),
+      id: review.id,
+      houseId: review.houseId,
+      content: review.content,
+      imgs: review.imgs,
+      ...fields,
+    })
   }
 
   it('keeps the pictures the review holds beside new uploads, in the order sent', async () => {
@@ -111,21 +132,27 @@ describe('comment/edit', () => {
 
   it('keeps seeded pictures the review already holds', async () => {
     const review = (await list()).json().items.find((r: { imgs: string }) => r.imgs.includes(',,'))
-    const reply = await apiPost(app, 'comment/edit', { ...as(REVIEWER), id: review.id, houseId: review.houseId, content: '改', imgs: review.imgs })
+    const reply = await apiPost(app, 'comment/edit', {
+      ...as(REVIEWER),
+      id: review.id,
+      houseId: review.houseId,
+      content: '改',
+      imgs: review.imgs,
+    })
     expect(reply.statusCode).toBe(200)
   })
 
   it.each([
     ['another project', async () => ({ houseId: project() + 1 }), 400],
     ['an empty text', async () => ({ content: '' }), 400],
-    ['another user\'s upload', async () => ({ imgs: upload(BROKER) }), 422],
+    ["another user's upload", async () => ({ imgs: upload(BROKER) }), 422],
   ])('refuses %s and keeps the review', async (_, fields, status) => {
     const before = await newest()
     expect((await edit(await fields())).statusCode).toBe(status)
     expect(await newest()).toEqual(before)
   })
 
-  it('refuses editing another user\'s review', async () => {
+  it("refuses editing another user's review", async () => {
     stmt(app.db, "UPDATE users SET brokeType = 'V', broShow = 1 WHERE phone = ?").run(BROKER)
     const before = await newest()
     expect((await edit({ content: '冒改' }, BROKER)).statusCode).toBe(403)
@@ -134,16 +161,18 @@ describe('comment/edit', () => {
 })
 
 describe('comment/delete', () => {
-  it('deletes the author\'s own review', async () => {
+  it("deletes the author's own review", async () => {
     const review = await newest()
     expect((await apiPost(app, 'comment/delete', { token: loginAs(app, REVIEWER), id: review.id })).statusCode).toBe(200)
     expect((await list()).json().total).toBe(2)
   })
 
-  it('refuses a forged delete of another user\'s review, a missing token and an unknown id', async () => {
+  it("refuses a forged delete of another user's review, a missing token and an unknown id", async () => {
     stmt(app.db, "UPDATE users SET brokeType = 'V', broShow = 1 WHERE phone = ?").run(BROKER)
     const review = await newest()
-    expect((await apiPost(app, 'comment/delete', { token: loginAs(app, BROKER), id: review.id, userId: userIdOf(app, REVIEWER) })).statusCode).toBe(403)
+    expect(
+      (await apiPost(app, 'comment/delete', { token: loginAs(app, BROKER), id: review.id, userId: userIdOf(app, REVIEWER) })).statusCode,
+    ).toBe(403)
     expect((await apiPost(app, 'comment/delete', { id: review.id })).statusCode).toBe(403)
     expect((await apiPost(app, 'comment/delete', { token: loginAs(app, REVIEWER), id: 999999 })).statusCode).toBe(422)
     expect((await list()).json().total).toBe(3)

@@ -42,7 +42,9 @@ function contentOf(fields: Fields): string {
 
 /** The picture list in the order sent, empty entries dropped; each must be the caller's upload or already kept. */
 function imgsOf(db: Db, fields: Fields, userId: number, kept: readonly string[] = []): string {
-  const urls = commaList(fields, 'imgs').map((u) => u.trim()).filter((u) => u !== '')
+  const urls = commaList(fields, 'imgs')
+    .map((u) => u.trim())
+    .filter((u) => u !== '')
   for (const url of urls) {
     if (!kept.includes(url) && !isIssuedPictureUrl(db, url, userId)) throw badInput('图片无效，请重新上传', 422)
   }

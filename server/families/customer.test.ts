@@ -12,7 +12,16 @@ afterEach(() => app.close())
 
 type Fields = Record<string, string | number>
 const pool = (fields: Fields = {}, phone = BROKER) =>
-  apiGet(app, 'customer/list', { token: loginAs(app, phone), userId: userIdOf(app, phone), page: 1, rows: 10, intentionalAreaId: '', housePurchaseId: '', userName: '', ...fields })
+  apiGet(app, 'customer/list', {
+    token: loginAs(app, phone),
+    userId: userIdOf(app, phone),
+    page: 1,
+    rows: 10,
+    intentionalAreaId: '',
+    housePurchaseId: '',
+    userName: '',
+    ...fields,
+  })
 
 interface Row {
   id: number
@@ -26,12 +35,18 @@ interface Row {
 }
 
 describe('customer/list', () => {
-  it('pages the caller\'s own pool with the fields the import list reads', async () => {
+  it("pages the caller's own pool with the fields the import list reads", async () => {
     const first = (await pool()).json()
     expect(first.total).toBe(17)
     expect(first.items).toHaveLength(10)
     expect(first.items[0]).toEqual(
-      expect.objectContaining({ id: expect.any(Number), name: expect.any(String), phone: expect.any(String), intentionalAreaId: expect.any(String), housePurchase: expect.any(String) }),
+      expect.objectContaining({
+        id: expect.any(Number),
+        name: expect.any(String),
+        phone: expect.any(String),
+        intentionalAreaId: expect.any(String),
+        housePurchase: expect.any(String),
+      }),
     )
     const second = (await pool({ page: 2 })).json()
     expect(second.items).toHaveLength(7)
@@ -58,7 +73,7 @@ describe('customer/list', () => {
   })
 
   it.each<[string, () => Fields, number]>([
-    ['another user\'s pool', () => ({ userId: userIdOf(app, '13800000005') }), 403],
+    ["another user's pool", () => ({ userId: userIdOf(app, '13800000005') }), 403],
     ['a band filter that is no id', () => ({ intentionalAreaId: "1' OR '1'='1" }), 400],
   ])('refuses %s', async (_case, fields, status) => {
     expect((await pool(fields())).statusCode).toBe(status)

@@ -33,7 +33,11 @@ describe('basdic dictionaries', () => {
   })
 
   it.each<[string, Record<string, string | number>, (items: Array<Record<string, unknown>>) => void]>([
-    ['districts of the open city', { parentId: OPEN_CITY_ID }, (items) => expect(items.every((i) => i.parentId === OPEN_CITY_ID) && items.length > 0).toBe(true)],
+    [
+      'districts of the open city',
+      { parentId: OPEN_CITY_ID },
+      (items) => expect(items.every((i) => i.parentId === OPEN_CITY_ID) && items.length > 0).toBe(true),
+    ],
     ['districts of an unknown city: none', { parentId: 999 }, (items) => expect(items).toEqual([])],
     ['a parentId that is no number', { parentId: '1 OR 1=1' }, (items) => expect(items).toEqual([])],
   ])('narrows yxqy to %s', async (_case, fields, check) => {

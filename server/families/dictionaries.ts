@@ -5,7 +5,21 @@ import { wholeNumberIn } from '../fields'
 import { fieldsOf, type Family } from '../http'
 
 /** Every dictionary kind there is; any other kind is an unknown path. */
-export const DICTIONARY_KINDS = ['csqy', 'yxqy', 'lpqy', 'yxlx', 'fcbq', 'yxzj', 'yxmj', 'yxhx', 'rzqd', 'hzqd', 'schy', 'grxh', 'zxbq'] as const
+export const DICTIONARY_KINDS = [
+  'csqy',
+  'yxqy',
+  'lpqy',
+  'yxlx',
+  'fcbq',
+  'yxzj',
+  'yxmj',
+  'yxhx',
+  'rzqd',
+  'hzqd',
+  'schy',
+  'grxh',
+  'zxbq',
+] as const
 export type DictionaryKind = (typeof DICTIONARY_KINDS)[number]
 
 const isKind = (kind: string): kind is DictionaryKind => (DICTIONARY_KINDS as readonly string[]).includes(kind)

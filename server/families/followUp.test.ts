@@ -42,25 +42,60 @@ describe('recommend/detail', () => {
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['cache-control']).toBe('no-store')
     expect(Object.keys(reply.json()).sort()).toEqual(
-      ['id', 'customName', 'customPhone', 'agentId', 'agentName', 'agentPhone', 'headerUrl', 'yxmj', 'yxzj', 'yxlx', 'yxhx', 'yxlp', 'yxlpId',
-        'arriveTime', 'takePerson', 'takePersonPhone', 'remark', 'createtime', 'status', 'isDone', 'isAudit', 'isShow', 'transVisit', 'validLpId', 'validLp'].sort(),
+      [
+        'id',
+        'customName',
+        'customPhone',
+        'agentId',
+        'agentName',
+        'agentPhone',
+        'headerUrl',
+        'yxmj',
+        'yxzj',
+        'yxlx',
+        'yxhx',
+        'yxlp',
+        'yxlpId',
+        'arriveTime',
+        'takePerson',
+        'takePersonPhone',
+        'remark',
+        'createtime',
+        'status',
+        'isDone',
+        'isAudit',
+        'isShow',
+        'transVisit',
+        'validLpId',
+        'validLp',
+      ].sort(),
     )
-    expect(reply.json()).toMatchObject({ id, customPhone, agentId: userIdOf(app, BROKER), agentName: '李明', agentPhone: BROKER, status: 3, isDone: 1, isShow: 0, transVisit: 0 })
+    expect(reply.json()).toMatchObject({
+      id,
+      customPhone,
+      agentId: userIdOf(app, BROKER),
+      agentName: '李明',
+      agentPhone: BROKER,
+      status: 3,
+      isDone: 1,
+      isShow: 0,
+      transVisit: 0,
+    })
   })
 
   // [caller, the referral's agent, how the caller may see it]
   it.each<[string, string, string, 'full' | 'masked' | 'refused']>([
     ['a broker, his own', BROKER, BROKER, 'full'],
-    ['a broker, another broker\'s', BROKER, V_BROKER, 'refused'],
+    ["a broker, another broker's", BROKER, V_BROKER, 'refused'],
     ['an agency broker, his own', AGENCY_BROKER, AGENCY_BROKER, 'full'],
     ['a shop manager, his own', SHOP_MANAGER, SHOP_MANAGER, 'full'],
-    ['a shop manager, his broker\'s', SHOP_MANAGER, AGENCY_BROKER, 'masked'],
-    ['a shop manager, his manager\'s', SHOP_MANAGER, GENERAL_MANAGER, 'refused'],
-    ['a shop manager, a colleague\'s beside him', SHOP_MANAGER, DIRECTOR, 'refused'],
+    ["a shop manager, his broker's", SHOP_MANAGER, AGENCY_BROKER, 'masked'],
+    ["a shop manager, his manager's", SHOP_MANAGER, GENERAL_MANAGER, 'refused'],
+    ["a shop manager, a colleague's beside him", SHOP_MANAGER, DIRECTOR, 'refused'],
     ['a general manager, a broker two levels below', GENERAL_MANAGER, AGENCY_BROKER, 'masked'],
     ['a general manager, a director below', GENERAL_MANAGER, DIRECTOR, 'masked'],
-    ['a general manager, another team\'s', GENERAL_MANAGER, BROKER, 'refused'],
-    ['a director, his manager\'s', DIRECTOR, GENERAL_MANAGER, 'refused'],
+    ["a general manager, another team's", GENERAL_MANAGER, BROKER, 'refused'],
+    ["a director, his manager's", DIRECTOR, GENERAL_MANAGER, 'refused'],
     ['the super user, a submitted referral', SUPER_USER, BROKER, 'masked'],
     ['a service assistant, a referral not of his projects', ASSISTANT, BROKER, 'refused'],
   ])('%s: %s', async (_case, caller, agent, seen) => {
@@ -112,22 +147,25 @@ describe('recommend/detail', () => {
 
 describe('the seeded reminders', () => {
   it('of target codes 5 and 6 name a referral their recipient may follow', async () => {
-    const reminders = stmt(app.db, 'SELECT u.phone, m.did FROM messages m JOIN users u ON u.id = m.userId WHERE m.subType IN (5, 6) AND u.phone IN (?, ?, ?)').all(
-      BROKER, AGENCY_BROKER, GENERAL_MANAGER,
-    ) as { phone: string; did: string }[]
+    const reminders = stmt(
+      app.db,
+      'SELECT u.phone, m.did FROM messages m JOIN users u ON u.id = m.userId WHERE m.subType IN (5, 6) AND u.phone IN (?, ?, ?)',
+    ).all(BROKER, AGENCY_BROKER, GENERAL_MANAGER) as { phone: string; did: string }[]
     expect(reminders).toHaveLength(6)
     for (const { phone, did } of reminders) expect((await detail(phone, did)).statusCode, `${phone} → ${did}`).toBe(200)
   })
 })
 
 describe('recommend/list/status', () => {
-  it('pages through a referral\'s progress records, newest first, with the fields the detail reads', async () => {
+  it("pages through a referral's progress records, newest first, with the fields the detail reads", async () => {
     const { id } = first(BROKER, 'status = 6')
     const pages = [(await progress(BROKER, id)).json(), (await progress(BROKER, id, { page: 2 })).json()]
     expect(pages.map((p) => p.total)).toEqual([LONG_HISTORY_NODES, LONG_HISTORY_NODES])
     expect(pages.map((p) => p.items.length)).toEqual([10, LONG_HISTORY_NODES - 10])
     const items = [...pages[0].items, ...pages[1].items] as { createtime: string; status: number }[]
-    expect(Object.keys(items[0]!).sort()).toEqual(['status', 'createtime', 'sign', 'remark', 'img', 'amount', 'isAudit', 'auditRemark'].sort())
+    expect(Object.keys(items[0]!).sort()).toEqual(
+      ['status', 'createtime', 'sign', 'remark', 'img', 'amount', 'isAudit', 'auditRemark'].sort(),
+    )
     const times = items.map((n) => n.createtime)
     expect([...times].sort().reverse()).toEqual(times)
     // The oldest record is the referral itself (已推介).
@@ -158,9 +196,11 @@ describe('recommend/houses', () => {
 
 describe('recommend/submit', () => {
   const notSubmitted = async () =>
-    (await apiGet(app, 'recommend/mine/list', { ...token(AGENCY_BROKER), agentId: userIdOf(app, AGENCY_BROKER), status: -3, isMine: 1 })).json().total
+    (
+      await apiGet(app, 'recommend/mine/list', { ...token(AGENCY_BROKER), agentId: userIdOf(app, AGENCY_BROKER), status: -3, isMine: 1 })
+    ).json().total
 
-  it('hands the agency broker\'s saved referral to the staff once', async () => {
+  it("hands the agency broker's saved referral to the staff once", async () => {
     const { id } = first(AGENCY_BROKER, 'isShow = 1')
     const before = await notSubmitted()
     const done = await submit(AGENCY_BROKER, id)
@@ -174,10 +214,16 @@ describe('recommend/submit', () => {
     expect(again.json().message).toBe(FOLLOW_UP_TEXT.submitted)
   })
 
-  it('refuses other roles, other agents\' referrals and ids that are no whole number', async () => {
+  it("refuses other roles, other agents' referrals and ids that are no whole number", async () => {
     const saved = first(AGENCY_BROKER, 'isShow = 1').id
     // Another agency broker of the same team, beside the referral's agent.
-    insertUser(app.db, { phone: '13800000099', name: '同事', type: 13, parentId: userIdOf(app, GENERAL_MANAGER), teamId: userIdOf(app, GENERAL_MANAGER) })
+    insertUser(app.db, {
+      phone: '13800000099',
+      name: '同事',
+      type: 13,
+      parentId: userIdOf(app, GENERAL_MANAGER),
+      teamId: userIdOf(app, GENERAL_MANAGER),
+    })
     expect((await submit('13800000099', saved)).statusCode).toBe(403)
     // The manager who follows it may not submit it for his broker.
     expect((await submit(SHOP_MANAGER, saved)).statusCode).toBe(403)

@@ -21,7 +21,12 @@ const asUser = (phone: string) => ({ token: loginAs(app, phone), userId: userIdO
 function addReferral(agentPhone: string, status: number): void {
   const id = nextRecordId(app.db, 'referral')
   stmt(app.db, 'INSERT INTO referrals (id, agentId, customName, customPhone, status, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(
-    id, userIdOf(app, agentPhone), '客户', '13900000000', status, timestamp(),
+    id,
+    userIdOf(app, agentPhone),
+    '客户',
+    '13900000000',
+    status,
+    timestamp(),
   )
 }
 
@@ -33,12 +38,17 @@ function addProject(): number {
 
 function addVisit(ownerPhone: string, lpId: number, status: number): void {
   stmt(app.db, 'INSERT INTO visits (userId, lpId, status, name, phone, createTime) VALUES (?, ?, ?, ?, ?, ?)').run(
-    userIdOf(app, ownerPhone), lpId, status, '访客', '13900000001', timestamp(),
+    userIdOf(app, ownerPhone),
+    lpId,
+    status,
+    '访客',
+    '13900000001',
+    timestamp(),
   )
 }
 
 describe('home routes refuse strangers', () => {
-  it.each(['message/num', 'module/list/new', 'user/data/sta'])('%s needs a session and the caller\'s own userId', async (path) => {
+  it.each(['message/num', 'module/list/new', 'user/data/sta'])("%s needs a session and the caller's own userId", async (path) => {
     const broker = asUser(BROKER)
     expect((await apiGet(app, path, { userId: broker.userId })).statusCode).toBe(403)
     const other = await apiGet(app, path, { token: broker.token, userId: userIdOf(app, V_BROKER) })
@@ -46,17 +56,18 @@ describe('home routes refuse strangers', () => {
     expect((await apiGet(app, path, broker)).statusCode).toBe(200)
   })
 
-  it.each<[string, 'GET' | 'POST']>([['banner/list', 'GET'], ['ad/detail', 'GET'], ['user/reg/city/ip', 'POST']])(
-    '%s needs a session',
-    async (path, method) => {
-      const reply = method === 'GET' ? await apiGet(app, path) : await apiPost(app, path)
-      expect(reply.statusCode).toBe(403)
-    },
-  )
+  it.each<[string, 'GET' | 'POST']>([
+    ['banner/list', 'GET'],
+    ['ad/detail', 'GET'],
+    ['user/reg/city/ip', 'POST'],
+  ])('%s needs a session', async (path, method) => {
+    const reply = method === 'GET' ? await apiGet(app, path) : await apiPost(app, path)
+    expect(reply.statusCode).toBe(403)
+  })
 })
 
 describe('message/num', () => {
-  it('counts the caller\'s unread messages only', async () => {
+  it("counts the caller's unread messages only", async () => {
     const insert = stmt(app.db, 'INSERT INTO messages (userId, type, name, isRead, subType, createtime) VALUES (?, 1, ?, ?, 0, ?)')
     const me = userIdOf(app, BROKER)
     const count = async () => ((await apiGet(app, 'message/num', asUser(BROKER))).json() as { pushNum: number }).pushNum
@@ -107,7 +118,7 @@ describe('banner/list and ad/detail', () => {
 })
 
 describe('banner/detail', () => {
-  it('answers a banner\'s escaped body, an empty one for a banner without detail, and refuses an unknown id', async () => {
+  it("answers a banner's escaped body, an empty one for a banner without detail, and refuses an unknown id", async () => {
     const token = loginAs(app, BROKER)
     const banners = (await apiGet(app, 'banner/list', { token })).json() as Array<{ id: number; content: string }>
     for (const banner of banners) {
@@ -121,7 +132,7 @@ describe('banner/detail', () => {
 })
 
 describe('user/data/sta', () => {
-  it('counts own referrals and their deals, and the visits in the caller\'s scope', async () => {
+  it("counts own referrals and their deals, and the visits in the caller's scope", async () => {
     // The seed gives the broker earlier referrals of its own; count what this test adds on top.
     const seeded = (await apiGet(app, 'user/data/sta', asUser(BROKER))).json() as { totalRecommond: number; totalDeal: number }
     type Visits = { totalChannel: number; totalChannelDeal: number }
@@ -140,14 +151,19 @@ describe('user/data/sta', () => {
     addVisit(CONSULTANT, other, 3)
 
     expect((await apiGet(app, 'user/data/sta', asUser(BROKER))).json()).toEqual({
-      totalRecommond: seeded.totalRecommond + 4, totalDeal: seeded.totalDeal + 2, totalChannel: 0, totalChannelDeal: 0,
+      totalRecommond: seeded.totalRecommond + 4,
+      totalDeal: seeded.totalDeal + 2,
+      totalChannel: 0,
+      totalChannelDeal: 0,
     })
     // The consultant counts the visits he owns; the director those of his projects.
     expect((await apiGet(app, 'user/data/sta', asUser(CONSULTANT))).json()).toMatchObject({
-      totalChannel: consultantSeeded.totalChannel + 3, totalChannelDeal: consultantSeeded.totalChannelDeal + 2,
+      totalChannel: consultantSeeded.totalChannel + 3,
+      totalChannelDeal: consultantSeeded.totalChannelDeal + 2,
     })
     expect((await apiGet(app, 'user/data/sta', asUser(SALES_DIRECTOR))).json()).toMatchObject({
-      totalChannel: directorSeeded.totalChannel + 2, totalChannelDeal: directorSeeded.totalChannelDeal + 1,
+      totalChannel: directorSeeded.totalChannel + 2,
+      totalChannelDeal: directorSeeded.totalChannelDeal + 1,
     })
   })
 })
@@ -170,8 +186,13 @@ describe('user/reg/city/ip', () => {
   })
 
   it.each<[string, boolean]>([
-    ['127.0.0.1', true], ['127.8.0.2', true], ['::1', true], ['::ffff:127.0.0.1', true],
-    ['10.0.0.2', false], ['::ffff:192.168.1.4', false], ['1127.0.0.1', false],
+    ['127.0.0.1', true],
+    ['127.8.0.2', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.2', false],
+    ['::ffff:192.168.1.4', false],
+    ['1127.0.0.1', false],
   ])('%s is loopback: %s', (address, loopback) => {
     expect(isLoopback(address)).toBe(loopback)
   })

@@ -42,12 +42,15 @@ describe('houses/list', () => {
     const city: number = await totalOf(list({ lpqy: 1 }))
     const district: number = await totalOf(list({ lpqy: 103 }))
     const tagged: number = await totalOf(list({ lpqy: 1, houseLabelId: 6 }))
-    const { lastInsertRowid: id } = stmt(app.db, "INSERT INTO houses (kind, title, lpqy, lpqyParent, createtime) VALUES ('project', '新开盘', 103, 1, '2024-01-01 09:00:00')").run()
+    const { lastInsertRowid: id } = stmt(
+      app.db,
+      "INSERT INTO houses (kind, title, lpqy, lpqyParent, createtime) VALUES ('project', '新开盘', 103, 1, '2024-01-01 09:00:00')",
+    ).run()
     expect(await totalOf(list({ lpqy: 1 }))).toBe(city + 1)
     expect(await totalOf(list({ lpqy: 103 }))).toBe(district + 1)
     stmt(app.db, 'INSERT INTO house_tags (houseId, tagId, sort) VALUES (?, 6, 0)').run(id)
     expect(await totalOf(list({ lpqy: 1, houseLabelId: 6 }))).toBe(tagged + 1)
-    stmt(app.db, "UPDATE houses SET lpqy = 104 WHERE id = ?").run(id)
+    stmt(app.db, 'UPDATE houses SET lpqy = 104 WHERE id = ?').run(id)
     expect(await totalOf(list({ lpqy: 103 }))).toBe(district)
     stmt(app.db, 'DELETE FROM houses WHERE id = ?').run(id)
     expect(await totalOf(list({ lpqy: 1 }))).toBe(city)
@@ -79,7 +82,9 @@ describe('houses/list', () => {
     const reply = (await list({ lpqy: 101, star: star as number, houseLabelId: 2, rows: 50 })).json()
     expect(reply.total).toBeGreaterThan(0)
     expect(houseLabel).toContain('地铁房')
-    expect(reply.items.every((r: Record<string, unknown>) => r.star === star && String(r.houseLabel).split(',').includes('地铁房'))).toBe(true)
+    expect(reply.items.every((r: Record<string, unknown>) => r.star === star && String(r.houseLabel).split(',').includes('地铁房'))).toBe(
+      true,
+    )
     expect(reply.items.every((r: Record<string, unknown>) => r.qyName === district[0]!.qyName)).toBe(true)
   })
 
@@ -98,7 +103,22 @@ describe('houses/list', () => {
   it('answers the row fields the cards read, with absent numbers as null and absent texts as ""', async () => {
     const items = (await list({ lpqy: 1, rows: 50, page: 1 })).json().items as Record<string, unknown>[]
     const row = items[0]!
-    for (const k of ['id', 'img', 'title', 'status', 'recommend', 'recommendRemark', 'houseLabel', 'qyName', 'minArea', 'maxArea', 'star', 'price', 'brokerage', 'brokerageB']) {
+    for (const k of [
+      'id',
+      'img',
+      'title',
+      'status',
+      'recommend',
+      'recommendRemark',
+      'houseLabel',
+      'qyName',
+      'minArea',
+      'maxArea',
+      'star',
+      'price',
+      'brokerage',
+      'brokerageB',
+    ]) {
       expect(row).toHaveProperty(k)
     }
     expect(row.qyName).toMatch(/区$/)
@@ -168,7 +188,8 @@ describe('houses/second/list', () => {
 })
 
 describe('details and news', () => {
-  const firstId = async (path: string) => (await apiGet(app, path, { token, userId, page: 1, rows: 1, lpqy: 1 })).json().items[0].id as number
+  const firstId = async (path: string) =>
+    (await apiGet(app, path, { token, userId, page: 1, rows: 1, lpqy: 1 })).json().items[0].id as number
 
   it('houses/detail answers the project record with its floor plans and the city above its district', async () => {
     const id = await firstId('houses/list')
@@ -212,7 +233,12 @@ describe('houses/base64 and the stored pictures', () => {
   it.each([
     ['bare base64 PNG', PNG.toString('base64'), 'png', 'image/png'],
     ['a PNG data URL (the poster)', `data:image/png;base64,${PNG.toString('base64')}`, 'png', 'image/png'],
-    ['a JPEG data URL with line breaks', `data:image/jpeg;base64,${JPEG.toString('base64').replace(/(.{8})/g, '$1\n')}`, 'jpg', 'image/jpeg'],
+    [
+      'a JPEG data URL with line breaks',
+      `data:image/jpeg;base64,${JPEG.toString('base64').replace(/(.{8})/g, '$1\n')}`,
+      'jpg',
+      'image/jpeg',
+    ],
   ])('stores %s under a name of its own and answers its address as bare text', async (_, imgStr, ext, mime) => {
     const reply = await upload(imgStr)
     expect(reply.statusCode).toBe(200)
@@ -232,7 +258,11 @@ describe('houses/base64 and the stored pictures', () => {
     ['a GIF', Buffer.from('GIF89a........').toString('base64'), '只能上传PNG或JPEG图片'],
     ['a text that is no base64', 'not base64 at all!', '只能上传PNG或JPEG图片'],
     ['an empty text', '', '只能上传PNG或JPEG图片'],
-    ['a PNG claimed by its prefix but not by its bytes', `data:image/png;base64,${Buffer.from('<svg/>').toString('base64')}`, '只能上传PNG或JPEG图片'],
+    [
+      'a PNG claimed by its prefix but not by its bytes',
+      `data:image/png;base64,${Buffer.from('<svg/>').toString('base64')}`,
+      '只能上传PNG或JPEG图片',
+    ],
   ])('refuses %s with a message the client shows', async (_, imgStr, message) => {
     const reply = await upload(imgStr)
     expect(reply.statusCode).toBe(422)
@@ -285,7 +315,10 @@ describe('decodedSize', () => {
 
 describe('houses/picture', () => {
   it('draws the caption as text, never as markup', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/api/houses/picture?text=%3Cscript%3Ealert(1)%3C%2Fscript%3E&bg=red%22%20onload%3D%22x' })
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/api/houses/picture?text=%3Cscript%3Ealert(1)%3C%2Fscript%3E&bg=red%22%20onload%3D%22x',
+    })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(reply.body).not.toContain('<script')

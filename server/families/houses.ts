@@ -166,7 +166,16 @@ export const housesFamily: Family = (api, { db, settings }) => {
       },
       pagingOf(fields, MAX_ROWS),
     )
-    return { total, items: items.map((r) => ({ ...r, houseLabel: orEmpty(r.houseLabel), qyName: orEmpty(r.qyName), brokerage: orEmpty(r.brokerage), brokerageB: orEmpty(r.brokerageB) })) }
+    return {
+      total,
+      items: items.map((r) => ({
+        ...r,
+        houseLabel: orEmpty(r.houseLabel),
+        qyName: orEmpty(r.qyName),
+        brokerage: orEmpty(r.brokerage),
+        brokerageB: orEmpty(r.brokerageB),
+      })),
+    }
   })
 
   api.get('/houses/second/list', async (request) => {

@@ -12,21 +12,32 @@ afterEach(() => app.close())
 const OFFICER = '13800000003' // holds 16 seeded codes
 const MANAGER = '13800000020'
 
-const list = (phone: string, page = 1) => apiGet(app, 'recommend/invicode/list', { token: loginAs(app, phone), userId: userIdOf(app, phone), page, rows: 15 })
+const list = (phone: string, page = 1) =>
+  apiGet(app, 'recommend/invicode/list', { token: loginAs(app, phone), userId: userIdOf(app, phone), page, rows: 15 })
 
 describe('agency invitation codes', () => {
-  it('pages the caller\'s own codes, newest first, 15 and then 1', async () => {
+  it("pages the caller's own codes, newest first, 15 and then 1", async () => {
     const first = (await list(OFFICER)).json()
     expect(first.total).toBe(16)
     expect(first.items).toHaveLength(15)
-    expect(first.items[0]).toEqual({ id: expect.any(Number), inviCode: expect.stringMatching(/^[A-Z0-9]{6}$/), type: 'B', name: '新纪元房产经纪有限公司' })
+    expect(first.items[0]).toEqual({
+      id: expect.any(Number),
+      inviCode: expect.stringMatching(/^[A-Z0-9]{6}$/),
+      type: 'B',
+      name: '新纪元房产经纪有限公司',
+    })
     expect((await list(OFFICER, 2)).json().items).toHaveLength(1)
     expect((await list(MANAGER)).json().total).toBe(2)
   })
 
   it('creates a class B code under the agency name, which then lists first and works for registration', async () => {
     const token = loginAs(app, MANAGER)
-    const reply = await apiPost(app, 'recommend/invicode/create', { token, userId: userIdOf(app, MANAGER), type: 'B', name: '高远房产 二道店' })
+    const reply = await apiPost(app, 'recommend/invicode/create', {
+      token,
+      userId: userIdOf(app, MANAGER),
+      type: 'B',
+      name: '高远房产 二道店',
+    })
     expect(reply.json()).toMatchObject({ isDone: true, msg: '创建成功' })
     const items = (await list(MANAGER)).json().items
     expect(items).toHaveLength(3)
@@ -39,14 +50,24 @@ describe('agency invitation codes', () => {
     ['a name already used by the caller', { name: '高远房产南关店' }, '该机构已创建过团队'],
   ])('refuses %s with a reason', async (_case, change, msg) => {
     const token = loginAs(app, MANAGER)
-    const reply = await apiPost(app, 'recommend/invicode/create', { token, userId: userIdOf(app, MANAGER), type: 'B', name: '新店', ...change })
+    const reply = await apiPost(app, 'recommend/invicode/create', {
+      token,
+      userId: userIdOf(app, MANAGER),
+      type: 'B',
+      name: '新店',
+      ...change,
+    })
     expect(reply.json()).toEqual({ isDone: false, msg })
   })
 
   it('refuses a code for another user or of another class', async () => {
     const token = loginAs(app, MANAGER)
-    expect((await apiPost(app, 'recommend/invicode/create', { token, userId: userIdOf(app, OFFICER), type: 'B', name: '新店' })).statusCode).toBe(403)
-    expect((await apiPost(app, 'recommend/invicode/create', { token, userId: userIdOf(app, MANAGER), type: 'V', name: '新店' })).statusCode).toBe(400)
+    expect(
+      (await apiPost(app, 'recommend/invicode/create', { token, userId: userIdOf(app, OFFICER), type: 'B', name: '新店' })).statusCode,
+    ).toBe(403)
+    expect(
+      (await apiPost(app, 'recommend/invicode/create', { token, userId: userIdOf(app, MANAGER), type: 'V', name: '新店' })).statusCode,
+    ).toBe(400)
   })
 
   it.each([
@@ -61,12 +82,15 @@ describe('agency invitation codes', () => {
     expect(create.statusCode).toBe(403)
     expect((await list(phone)).json().total).toBe(0)
     // A code the user holds from an earlier role is not the user's to delete now either.
-    const { lastInsertRowid } = stmt(app.db, "INSERT INTO invitation_codes (userId, inviCode, type, name, createtime) VALUES (?, 'ZZ9999', 'B', '旧店', '2024-01-01 09:00:00')").run(userId)
+    const { lastInsertRowid } = stmt(
+      app.db,
+      "INSERT INTO invitation_codes (userId, inviCode, type, name, createtime) VALUES (?, 'ZZ9999', 'B', '旧店', '2024-01-01 09:00:00')",
+    ).run(userId)
     expect((await apiPost(app, 'recommend/invicode/delete', { token, id: Number(lastInsertRowid) })).statusCode).toBe(403)
     expect((await list(phone)).json().total).toBe(1)
   })
 
-  it('deletes only the caller\'s own code', async () => {
+  it("deletes only the caller's own code", async () => {
     const own = (await list(MANAGER)).json().items[0].id
     const others = (await list(OFFICER)).json().items[0].id
     const token = loginAs(app, MANAGER)

@@ -25,7 +25,11 @@ export const invitationFamily: Family = (api, { db }) => {
     '/recommend/invicode/create',
     {
       schema: {
-        body: { type: 'object', required: ['userId'], properties: { userId: { type: 'string' }, type: { type: 'string' }, name: { type: 'string' } } },
+        body: {
+          type: 'object',
+          required: ['userId'],
+          properties: { userId: { type: 'string' }, type: { type: 'string' }, name: { type: 'string' } },
+        },
       },
     },
     async (request) => {

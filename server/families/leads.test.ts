@@ -16,7 +16,7 @@ const as = (phone: string) => ({ token: loginAs(app, phone), userId: userIdOf(ap
 const num = async (phone: string) => (await apiGet(app, 'forData/num', as(phone))).json().num
 
 describe('forData/num and forData/read', () => {
-  it('counts the caller\'s unread leads; reading them clears only the caller\'s', async () => {
+  it("counts the caller's unread leads; reading them clears only the caller's", async () => {
     expect(await num(AGENCY_BROKER)).toBe(3)
     expect(await num(CONSULTANT)).toBe(3)
     expect(await num(ALL_READ)).toBe(0)

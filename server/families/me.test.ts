@@ -18,15 +18,24 @@ function storedPicture(ownerPhone: string): string {
   const fileName = `${'ab12'.repeat(8)}.png`
   const url = `http://127.0.0.1:8080/api/uploads/${fileName}`
   stmt(app.db, 'INSERT INTO pictures (userId, fileName, url, mime, size, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(
-    userIdOf(app, ownerPhone), fileName, url, 'image/png', 10, timestamp(),
+    userIdOf(app, ownerPhone),
+    fileName,
+    url,
+    'image/png',
+    10,
+    timestamp(),
   )
   return url
 }
 
 describe('user/info/modify/headerUrl', () => {
-  it('stores a picture the upload issued as the caller\'s avatar', async () => {
+  it("stores a picture the upload issued as the caller's avatar", async () => {
     const url = storedPicture(BROKER)
-    const reply = await apiPost(app, 'user/info/modify/headerUrl', { token: loginAs(app, BROKER), userId: userIdOf(app, BROKER), headerUrl: url })
+    const reply = await apiPost(app, 'user/info/modify/headerUrl', {
+      token: loginAs(app, BROKER),
+      userId: userIdOf(app, BROKER),
+      headerUrl: url,
+    })
     expect(reply.statusCode).toBe(200)
     expect(findUserById(app.db, userIdOf(app, BROKER))?.headerUrl).toBe(url)
   })
@@ -41,17 +50,25 @@ describe('user/info/modify/headerUrl', () => {
     ['an issued path behind a script scheme', () => storedPicture(BROKER).replace('http://127.0.0.1:8080', 'javascript:')],
     ['an issued path under https', () => storedPicture(BROKER).replace('http:', 'https:')],
     ['an issued address with a query', () => `${storedPicture(BROKER)}?x=1`],
-    ['another user\'s upload', () => storedPicture(OTHER)],
+    ["another user's upload", () => storedPicture(OTHER)],
   ])('refuses %s and keeps the avatar', async (_case, address) => {
     const headerUrl = typeof address === 'function' ? address() : address
-    const reply = await apiPost(app, 'user/info/modify/headerUrl', { token: loginAs(app, BROKER), userId: userIdOf(app, BROKER), headerUrl })
+    const reply = await apiPost(app, 'user/info/modify/headerUrl', {
+      token: loginAs(app, BROKER),
+      userId: userIdOf(app, BROKER),
+      headerUrl,
+    })
     expect(reply.statusCode).toBe(422)
     expect(reply.json().message).toBeTruthy()
     expect(findUserById(app.db, userIdOf(app, BROKER))?.headerUrl).toBe('')
   })
 
-  it('refuses to change another user\'s avatar', async () => {
-    const reply = await apiPost(app, 'user/info/modify/headerUrl', { token: loginAs(app, BROKER), userId: userIdOf(app, OTHER), headerUrl: storedPicture(BROKER) })
+  it("refuses to change another user's avatar", async () => {
+    const reply = await apiPost(app, 'user/info/modify/headerUrl', {
+      token: loginAs(app, BROKER),
+      userId: userIdOf(app, OTHER),
+      headerUrl: storedPicture(BROKER),
+    })
     expect(reply.statusCode).toBe(403)
   })
 })
@@ -66,7 +83,7 @@ describe('user/logout', () => {
     expect((await apiGet(app, 'user/detail', { token: otherDevice, userId })).statusCode).toBe(200)
   })
 
-  it('refuses an accessToken that is not the request\'s own token, and ends nothing', async () => {
+  it("refuses an accessToken that is not the request's own token, and ends nothing", async () => {
     const token = loginAs(app, BROKER)
     const otherDevice = loginAs(app, BROKER)
     const userId = userIdOf(app, BROKER)
@@ -81,7 +98,12 @@ describe('user/integral', () => {
     const userId = userIdOf(app, BROKER)
     stmt(app.db, 'DELETE FROM points WHERE userId = ?').run(userId)
     for (let i = 0; i < 41; i++) {
-      stmt(app.db, 'INSERT INTO points (userId, type, integral, createtime) VALUES (?, ?, ?, ?)').run(userId, i === 40 ? 6 : 0, 5, `2024-01-01 10:00:${String(i).padStart(2, '0')}`)
+      stmt(app.db, 'INSERT INTO points (userId, type, integral, createtime) VALUES (?, ?, ?, ?)').run(
+        userId,
+        i === 40 ? 6 : 0,
+        5,
+        `2024-01-01 10:00:${String(i).padStart(2, '0')}`,
+      )
     }
     const token = loginAs(app, BROKER)
     const pages = await Promise.all([1, 2, 3].map((page) => apiGet(app, 'user/integral', { token, userId, page, rows: 20 })))
@@ -91,7 +113,7 @@ describe('user/integral', () => {
     expect(replies[0].items[0]).toEqual({ type: 6, integral: 5, createtime: '2024-01-01 10:00:40' })
   })
 
-  it('refuses another user\'s ledger', async () => {
+  it("refuses another user's ledger", async () => {
     const reply = await apiGet(app, 'user/integral', { token: loginAs(app, BROKER), userId: userIdOf(app, OTHER), page: 1, rows: 20 })
     expect(reply.statusCode).toBe(403)
   })
@@ -126,7 +148,7 @@ describe('feedback/add', () => {
     expect(stored()).toEqual([{ userId: userIdOf(app, BROKER), content }])
   })
 
-  it('refuses feedback in another user\'s name', async () => {
+  it("refuses feedback in another user's name", async () => {
     expect((await send('x', BROKER, OTHER)).statusCode).toBe(403)
   })
 })

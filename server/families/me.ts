@@ -19,7 +19,15 @@ const userIdQuery = {
 export const meFamily: Family = (api, { db }) => {
   api.post(
     '/user/info/modify/headerUrl',
-    { schema: { body: { type: 'object', required: ['userId', 'headerUrl'], properties: { userId: { type: 'string' }, headerUrl: { type: 'string', maxLength: 500 } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'headerUrl'],
+          properties: { userId: { type: 'string' }, headerUrl: { type: 'string', maxLength: 500 } },
+        },
+      },
+    },
     async (request) => {
       const caller = requireSelf(request, 'userId')
       const headerUrl = (fieldsOf(request).headerUrl ?? '').trim()
@@ -33,7 +41,15 @@ export const meFamily: Family = (api, { db }) => {
   // The session ends for real: its token no longer opens anything, and its push streams close.
   api.post(
     '/user/logout',
-    { schema: { body: { type: 'object', required: ['userId', 'accessToken'], properties: { userId: { type: 'string' }, accessToken: { type: 'string' } } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['userId', 'accessToken'],
+          properties: { userId: { type: 'string' }, accessToken: { type: 'string' } },
+        },
+      },
+    },
     async (request) => {
       requireSelf(request, 'userId')
       const token = tokenOf(request)

@@ -25,7 +25,7 @@ const list = (who: { token: string; userId: number }, type: number, page = 1, ro
   apiGet(app, 'message/push/list', { ...who, type, page, rows })
 
 describe('message lists', () => {
-  it('lists only the caller\'s messages of the asked kind, newest first, unread as isRead 1', async () => {
+  it("lists only the caller's messages of the asked kind, newest first, unread as isRead 1", async () => {
     const first = push(BROKER, 5, '11', '您推荐的客户已到访')
     const second = push(BROKER, 12, '')
     push(BROKER, 0, '3') // a system notice
@@ -70,7 +70,7 @@ describe('message lists', () => {
     expect(reply.statusCode).toBe(400)
   })
 
-  it('refuses to list or count another user\'s messages', async () => {
+  it("refuses to list or count another user's messages", async () => {
     const token = loginAs(app, BROKER)
     const userId = userIdOf(app, OTHER)
     expect((await apiGet(app, 'message/push/list', { token, userId, type: 1 })).statusCode).toBe(403)
@@ -79,14 +79,14 @@ describe('message lists', () => {
 })
 
 describe('message/push/read', () => {
-  it('marks the caller\'s own message read', async () => {
+  it("marks the caller's own message read", async () => {
     const id = push(BROKER, 5, '1')
     const reply = await apiPost(app, 'message/push/read', { token: loginAs(app, BROKER), id })
     expect(reply.statusCode).toBe(200)
     expect((await list(asUser(BROKER), 1)).json().items[0].isRead).toBe(0)
   })
 
-  it('refuses another user\'s message and an id that names none alike, changing nothing', async () => {
+  it("refuses another user's message and an id that names none alike, changing nothing", async () => {
     const theirs = push(OTHER, 5, '1')
     const token = loginAs(app, BROKER)
     for (const id of [theirs, 999999]) {

@@ -24,7 +24,7 @@ const NOT_YET = '秋季看房团预告'
 const ARTICLE = '商学院：带看技巧图文课'
 
 describe('notice/detail', () => {
-  it('answers the record with the escaped body and the caller\'s praise and sign-up', async () => {
+  it("answers the record with the escaped body and the caller's praise and sign-up", async () => {
     const reply = await detail(BROKER, ARTICLE)
     expect(reply.statusCode).toBe(200)
     const body = reply.json()
@@ -81,7 +81,11 @@ describe('notice/enter', () => {
   })
 
   it('refuses signing up another user', async () => {
-    const reply = await apiPost(app, 'notice/enter', { token: loginAs(app, BROKER), userId: userIdOf(app, OTHER), noticeId: noticeId(OPEN) })
+    const reply = await apiPost(app, 'notice/enter', {
+      token: loginAs(app, BROKER),
+      userId: userIdOf(app, OTHER),
+      noticeId: noticeId(OPEN),
+    })
     expect(reply.statusCode).toBe(403)
     expect((await detail(OTHER, OPEN)).json().isEnter).toBe(0)
   })
@@ -91,7 +95,11 @@ describe('notice/eva/praise', () => {
   it('praises once; a second praise is refused', async () => {
     expect((await post('notice/eva/praise', BROKER, ARTICLE)).statusCode).toBe(200)
     expect((await post('notice/eva/praise', BROKER, ARTICLE)).statusCode).toBe(409)
-    const reply = await apiPost(app, 'notice/eva/praise', { token: loginAs(app, BROKER), userId: userIdOf(app, OTHER), noticeId: noticeId(ARTICLE) })
+    const reply = await apiPost(app, 'notice/eva/praise', {
+      token: loginAs(app, BROKER),
+      userId: userIdOf(app, OTHER),
+      noticeId: noticeId(ARTICLE),
+    })
     expect(reply.statusCode).toBe(403)
   })
 })
@@ -99,7 +107,7 @@ describe('notice/eva/praise', () => {
 describe('notice/eva/add and notice/eva/list', () => {
   const comments = (title: string) => apiGet(app, 'notice/eva/list', { token: loginAs(app, BROKER), noticeId: noticeId(title) })
 
-  it('lists a notice\'s comments newest first, a visitor\'s without a name', async () => {
+  it("lists a notice's comments newest first, a visitor's without a name", async () => {
     const { total, items } = (await comments(OPEN)).json()
     expect(total).toBe(2)
     expect(items).toEqual([
@@ -114,11 +122,13 @@ describe('notice/eva/add and notice/eva/list', () => {
     const all = (await comments(NOT_YET)).json()
     expect(all.total).toBe(12)
     expect(all.items).toHaveLength(12)
-    const paged = (await apiGet(app, 'notice/eva/list', { token: loginAs(app, BROKER), noticeId: noticeId(NOT_YET), page: 2, rows: 10 })).json()
+    const paged = (
+      await apiGet(app, 'notice/eva/list', { token: loginAs(app, BROKER), noticeId: noticeId(NOT_YET), page: 2, rows: 10 })
+    ).json()
     expect(paged.items).toHaveLength(2)
   })
 
-  it('keeps a comment as typed, blanks and markup included, under the commenter\'s name', async () => {
+  it("keeps a comment as typed, blanks and markup included, under the commenter's name", async () => {
     const content = '  <img src=x onerror=alert(1)> 好 '
     expect((await post('notice/eva/add', OTHER, NOT_YET, { content })).json()).toEqual({ isDone: true })
     expect((await comments(NOT_YET)).json().items).toEqual([expect.objectContaining({ name: '黄磊', content })])
@@ -138,8 +148,13 @@ describe('notice/eva/add and notice/eva/list', () => {
     expect((await comments(NOT_YET)).json().items[0].content).toBe(content)
   })
 
-  it('refuses a comment in another user\'s name and one on an unknown notice', async () => {
-    const forged = await apiPost(app, 'notice/eva/add', { token: loginAs(app, BROKER), userId: userIdOf(app, OTHER), noticeId: noticeId(NOT_YET), content: '冒名' })
+  it("refuses a comment in another user's name and one on an unknown notice", async () => {
+    const forged = await apiPost(app, 'notice/eva/add', {
+      token: loginAs(app, BROKER),
+      userId: userIdOf(app, OTHER),
+      noticeId: noticeId(NOT_YET),
+      content: '冒名',
+    })
     expect(forged.statusCode).toBe(403)
     expect((await apiPost(app, 'notice/eva/add', { ...as(BROKER), noticeId: 999999, content: '好' })).statusCode).toBe(422)
   })

@@ -62,9 +62,10 @@ describe('share pictures and the personal code', () => {
     }
   })
 
-  it('gives a code\'s picture only to the user who created the code', async () => {
+  it("gives a code's picture only to the user who created the code", async () => {
     const officer = as('13800000003')
-    const code = (stmt(app.db, 'SELECT inviCode FROM invitation_codes WHERE userId = ? LIMIT 1').get(officer.id) as { inviCode: string }).inviCode
+    const code = (stmt(app.db, 'SELECT inviCode FROM invitation_codes WHERE userId = ? LIMIT 1').get(officer.id) as { inviCode: string })
+      .inviCode
     const own = await apiGet(app, 'user/invicode/img', { token: officer.token, invicode: code })
     expect(own.body).toContain(`/api/share/invite/${code}.png`)
     const other = await apiGet(app, 'user/invicode/img', { token: as(BROKER).token, invicode: code })
@@ -74,23 +75,48 @@ describe('share pictures and the personal code', () => {
 
 describe('user/info/modify', () => {
   const basic = (id: number, extra: Record<string, string | number> = {}) => ({
-    id, name: '李小明', sex: 1, birthday: '1988-02-29', province: 'x', provinceId: 220000, city: 'y', cityId: 220100,
-    district: 'z', districtId: 220104, personFancy: '2,1', personFancyName: 'ignored', channels: 3, industry: 2, loginType: 0, ...extra,
+    id,
+    name: '李小明',
+    sex: 1,
+    birthday: '1988-02-29',
+    province: 'x',
+    provinceId: 220000,
+    city: 'y',
+    cityId: 220100,
+    district: 'z',
+    districtId: 220104,
+    personFancy: '2,1',
+    personFancyName: 'ignored',
+    channels: 3,
+    industry: 2,
+    loginType: 0,
+    ...extra,
   })
 
-  it('saves the profile with the tree\'s own region names and the hobby names of the ids', async () => {
+  it("saves the profile with the tree's own region names and the hobby names of the ids", async () => {
     const { token, id } = as(BROKER)
     const reply = await apiPost(app, 'user/info/modify', { token, ...basic(id) })
     expect(reply.json()).toEqual({ isDone: true })
     const user = (await apiGet(app, 'user/detail', { token, userId: id })).json()
     expect(user).toMatchObject({
-      name: '李小明', sex: 1, birthday: '1988-02-29', province: '吉林省', city: '长春市', district: '朝阳区', districtId: 220104,
-      personFancy: '2,1', personFancyName: '美食,旅游', channels: 3, channelsName: '微信公众号', industry: 2, industryName: '互联网/IT',
+      name: '李小明',
+      sex: 1,
+      birthday: '1988-02-29',
+      province: '吉林省',
+      city: '长春市',
+      district: '朝阳区',
+      districtId: 220104,
+      personFancy: '2,1',
+      personFancyName: '美食,旅游',
+      channels: 3,
+      channelsName: '微信公众号',
+      industry: 2,
+      industryName: '互联网/IT',
     })
   })
 
   it.each<[string, Record<string, string | number>, number]>([
-    ['another user\'s id', { id: 1 }, 403],
+    ["another user's id", { id: 1 }, 403],
     ['an empty name', { name: '' }, 422],
     ['a name of 11 characters', { name: '一二三四五六七八九十一' }, 422],
     ['a city outside the province', { cityId: 210100 }, 422],
@@ -110,7 +136,12 @@ describe('user/info/modify', () => {
   it('keeps a signature or resume with markup as the plain text it is, and sends a changed showcase to review', async () => {
     const { token, id } = as(MANAGER)
     const upload = await apiPost(app, 'houses/base64', { token, imgStr: PNG_1PX })
-    const showcase = { broHeadImg: upload.body, broSignature: '<b>诚信</b>', brobq: '专业靠谱,耐心细致', broResume: '<script>x</script>十年经验' }
+    const showcase = {
+      broHeadImg: upload.body,
+      broSignature: '<b>诚信</b>',
+      brobq: '专业靠谱,耐心细致',
+      broResume: '<script>x</script>十年经验',
+    }
     const reply = await apiPost(app, 'user/info/modify', { token, ...basic(id, { name: '高远' }), ...showcase })
     expect(reply.statusCode).toBe(200)
     const user = (await apiGet(app, 'user/detail', { token, userId: id })).json()
@@ -139,7 +170,10 @@ describe('the region tree', () => {
   it('lists provinces for an empty pid and the children of a node otherwise, to signed-in users only', async () => {
     const { token } = as(BROKER)
     const provinces = (await apiGet(app, 'common/region/list', { token, pid: '' })).json()
-    expect(provinces).toEqual([{ id: 220000, name: '吉林省' }, { id: 210000, name: '辽宁省' }])
+    expect(provinces).toEqual([
+      { id: 220000, name: '吉林省' },
+      { id: 210000, name: '辽宁省' },
+    ])
     const cities = (await apiGet(app, 'common/region/list', { token, pid: 220000 })).json()
     expect(cities.map((c: { name: string }) => c.name)).toEqual(['长春市', '吉林市'])
     expect((await apiGet(app, 'common/region/list', { token, pid: 220104 })).json()).toEqual([])
@@ -148,5 +182,4 @@ describe('the region tree', () => {
 })
 
 // A 1×1 PNG.
-const PNG_1PX =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
+const PNG_1PX = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='

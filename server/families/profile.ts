@@ -108,7 +108,11 @@ function showcaseOf(db: Db, fields: Fields, current: UserRow): Showcase {
   const broHeadImg = field(fields, 'broHeadImg')
   if (broHeadImg === '') throw badInput('请上传Quenlo网头像', 422)
   if (broHeadImg !== current.broHeadImg && !isIssuedPictureUrl(db, broHeadImg, current.id)) throw badInput('头像图片无效，请重新上传', 422)
-  const broSignature = text(fields, 'broSignature', { max: SIGNATURE_MAX, trim: true, tooLong: badInput(`个性签名不能大于${SIGNATURE_MAX}个字`, 422) })
+  const broSignature = text(fields, 'broSignature', {
+    max: SIGNATURE_MAX,
+    trim: true,
+    tooLong: badInput(`个性签名不能大于${SIGNATURE_MAX}个字`, 422),
+  })
   if (broSignature === '') throw badInput('请输入个性签名', 422)
   const tags = commaList(fields, 'brobq')
     .map((s) => s.trim())
@@ -161,7 +165,8 @@ export const profileFamily: Family = (api, { db, settings }) => {
     async (request) => signIn(db, requireSelf(request, 'userId').id),
   )
 
-  const plainText = (reply: { type(t: string): { send(body: string): unknown } }, body: string) => reply.type('text/plain; charset=utf-8').send(body)
+  const plainText = (reply: { type(t: string): { send(body: string): unknown } }, body: string) =>
+    reply.type('text/plain; charset=utf-8').send(body)
 
   api.get('/user/invicode', { schema: userIdQuery }, async (request, reply) => {
     const caller = requireSelf(request, 'userId')

@@ -24,24 +24,27 @@ interface Client {
 function connect(token: string): Promise<Client> {
   const { port } = app.server.address() as AddressInfo
   return new Promise((resolve, reject) => {
-    const req = get(`http://127.0.0.1:${port}/api/push/stream?token=${encodeURIComponent(token)}&registrationId=r1`, (res: IncomingMessage) => {
-      const events: unknown[] = []
-      let buffer = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk: string) => {
-        buffer += chunk
-        let end: number
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end)
-          buffer = buffer.slice(end + 2)
-          for (const line of block.split('\n')) if (line.startsWith('data: ')) events.push(JSON.parse(line.slice(6)))
-        }
-      })
-      const ended = new Promise<void>((done) => res.on('close', () => done()))
-      // The connection is open once the first bytes came.
-      res.once('data', () => resolve({ status: res.statusCode ?? 0, events, ended, close: () => req.destroy() }))
-      if (res.statusCode !== 200) resolve({ status: res.statusCode ?? 0, events, ended, close: () => req.destroy() })
-    })
+    const req = get(
+      `http://127.0.0.1:${port}/api/push/stream?token=${encodeURIComponent(token)}&registrationId=r1`,
+      (res: IncomingMessage) => {
+        const events: unknown[] = []
+        let buffer = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => {
+          buffer += chunk
+          let end: number
+          while ((end = buffer.indexOf('\n\n')) >= 0) {
+            const block = buffer.slice(0, end)
+            buffer = buffer.slice(end + 2)
+            for (const line of block.split('\n')) if (line.startsWith('data: ')) events.push(JSON.parse(line.slice(6)))
+          }
+        })
+        const ended = new Promise<void>((done) => res.on('close', () => done()))
+        // The connection is open once the first bytes came.
+        res.once('data', () => resolve({ status: res.statusCode ?? 0, events, ended, close: () => req.destroy() }))
+        if (res.statusCode !== 200) resolve({ status: res.statusCode ?? 0, events, ended, close: () => req.destroy() })
+      },
+    )
     req.on('error', reject)
   })
 }
@@ -66,7 +69,12 @@ describe('the live push stream', () => {
     expect(mine.events).toEqual([notice('您推荐的客户已到访')])
     expect(theirs.events).toEqual([])
     expect(stmt(app.db, 'SELECT userId, type, name, isRead, subType, did FROM messages WHERE id = ?').get(messageId)).toEqual({
-      userId: userIdOf(app, BROKER), type: 1, name: '您推荐的客户已到访', isRead: 1, subType: 5, did: 11,
+      userId: userIdOf(app, BROKER),
+      type: 1,
+      name: '您推荐的客户已到访',
+      isRead: 1,
+      subType: 5,
+      did: 11,
     })
     mine.close()
     theirs.close()
@@ -125,7 +133,9 @@ describe('sending a push from outside the process', () => {
     app = buildTestApp({ env })
     const reply = await send({ phone: BROKER, code: 8, id: '3' }, options)
     expect(reply.statusCode).toBe(status)
-    const stored = stmt(app.db, "SELECT COUNT(*) AS n FROM messages WHERE userId = ? AND subType = 8 AND did = 3").get(userIdOf(app, BROKER)) as { n: number }
+    const stored = stmt(app.db, 'SELECT COUNT(*) AS n FROM messages WHERE userId = ? AND subType = 8 AND did = 3').get(
+      userIdOf(app, BROKER),
+    ) as { n: number }
     expect(stored.n).toBe(status === 200 ? 1 : 0)
   })
 
@@ -134,8 +144,15 @@ describe('sending a push from outside the process', () => {
     const titled = (await send({ phone: BROKER, code: 2, id: '7', title: '<b>新文章</b>' })).json()
     const untitled = (await send({ phone: BROKER, code: 12, id: '' })).json()
     const names = stmt(app.db, 'SELECT name, type FROM messages WHERE id IN (?, ?) ORDER BY id').all(titled.messageId, untitled.messageId)
-    expect(names).toEqual([{ name: '<b>新文章</b>', type: 0 }, { name: '您有新的分配客户', type: 1 }])
-    for (const bad of [{ phone: BROKER, code: 13, id: '1' }, { phone: BROKER, code: 5, id: '1 OR 1=1' }, { phone: 'x', code: 5, id: '1' }]) {
+    expect(names).toEqual([
+      { name: '<b>新文章</b>', type: 0 },
+      { name: '您有新的分配客户', type: 1 },
+    ])
+    for (const bad of [
+      { phone: BROKER, code: 13, id: '1' },
+      { phone: BROKER, code: 5, id: '1 OR 1=1' },
+      { phone: 'x', code: 5, id: '1' },
+    ]) {
       expect((await send(bad)).statusCode).toBe(400)
     }
     expect((await send({ phone: '13999999999', code: 5, id: '1' })).statusCode).toBe(422)

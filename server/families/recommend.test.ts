@@ -19,12 +19,18 @@ const as = (phone: string) => ({ token: loginAs(app, phone), agentId: userIdOf(a
 
 /** A project open for referral with a protection period, and one with none. */
 function projects() {
-  const open = stmt(app.db, "SELECT id, title, preProPeriod FROM houses WHERE kind = 'project' AND recommendOpen = 1 AND preProPeriod > 0 ORDER BY id LIMIT 2").all() as {
+  const open = stmt(
+    app.db,
+    "SELECT id, title, preProPeriod FROM houses WHERE kind = 'project' AND recommendOpen = 1 AND preProPeriod > 0 ORDER BY id LIMIT 2",
+  ).all() as {
     id: number
     title: string
     preProPeriod: number
   }[]
-  const unprotected = stmt(app.db, "SELECT id FROM houses WHERE kind = 'project' AND recommendOpen = 1 AND preProPeriod IS NULL LIMIT 1").get() as { id: number }
+  const unprotected = stmt(
+    app.db,
+    "SELECT id FROM houses WHERE kind = 'project' AND recommendOpen = 1 AND preProPeriod IS NULL LIMIT 1",
+  ).get() as { id: number }
   const closed = stmt(app.db, "SELECT id FROM houses WHERE kind = 'project' AND recommendOpen = 0 LIMIT 1").get() as { id: number }
   return { a: open[0]!, b: open[1]!, unprotected: unprotected.id, closed: closed.id }
 }
@@ -115,19 +121,28 @@ describe('recommend/add', () => {
 
   it('marks an allocated lead converted once it is referred', async () => {
     const lead = nextRecordId(app.db, 'lead')
-    stmt(app.db, 'INSERT INTO leads (id, userId, name, phone, createtime) VALUES (?, ?, ?, ?, ?)').run(lead, userIdOf(app, BROKER), '线索', '13712347777', timestamp())
-    expect((await add(BROKER, typed({ customName: '线索', customPhone: '13712347777', id: lead }))).json()).toEqual({ isDone: true, msg: '' })
+    stmt(app.db, 'INSERT INTO leads (id, userId, name, phone, createtime) VALUES (?, ?, ?, ?, ?)').run(
+      lead,
+      userIdOf(app, BROKER),
+      '线索',
+      '13712347777',
+      timestamp(),
+    )
+    expect((await add(BROKER, typed({ customName: '线索', customPhone: '13712347777', id: lead }))).json()).toEqual({
+      isDone: true,
+      msg: '',
+    })
     expect(stmt(app.db, 'SELECT convertedKind FROM leads WHERE id = ?').get(lead)).toEqual({ convertedKind: 'referral' })
   })
 
-  it('an agency broker\'s referral waits to be submitted', async () => {
+  it("an agency broker's referral waits to be submitted", async () => {
     await add(AGENCY_BROKER, typed())
     expect(referralsOf(AGENCY_BROKER)[0]).toMatchObject({ isShow: 1 })
   })
 
   it.each<[string, () => Fields, number]>([
     ['another agent named', () => ({ agentId: userIdOf(app, OTHER_BROKER) }), 403],
-    ['another broker\'s pool customer', () => ({ customName: '王五', customPhone: '13712349999', id: poolCustomer(OTHER_BROKER) }), 403],
+    ["another broker's pool customer", () => ({ customName: '王五', customPhone: '13712349999', id: poolCustomer(OTHER_BROKER) }), 403],
     ['an id that is no record', () => ({ id: 987654 }), 403],
     ['fewer ids than customers', () => ({ customName: 'a,b', customPhone: '13712340001,13712340002', id: `${poolCustomer(BROKER)}` }), 400],
     ['an id holding markup', () => ({ id: '<b>1</b>' }), 400],
@@ -171,10 +186,31 @@ describe('recommend/add', () => {
   it('a referral outside the period, or judged invalid, protects nothing', async () => {
     const { a } = projects()
     const base = {
-      agentId: userIdOf(app, OTHER_BROKER), customName: '旧', yxlxId: '', yxlx: '', yxzjId: '', yxzj: '', yxmjId: '', yxmj: '', yxhxId: '', yxhx: '',
-      yxlpId: String(a.id), yxlp: a.title, houseId: null, arriveTime: '', takePerson: '', takePersonPhone: '', remark: '', isShow: 0 as const, sourceId: null,
+      agentId: userIdOf(app, OTHER_BROKER),
+      customName: '旧',
+      yxlxId: '',
+      yxlx: '',
+      yxzjId: '',
+      yxzj: '',
+      yxmjId: '',
+      yxmj: '',
+      yxhxId: '',
+      yxhx: '',
+      yxlpId: String(a.id),
+      yxlp: a.title,
+      houseId: null,
+      arriveTime: '',
+      takePerson: '',
+      takePersonPhone: '',
+      remark: '',
+      isShow: 0 as const,
+      sourceId: null,
     }
-    insertReferral(app.db, { ...base, customPhone: '13712346661', createtime: timestamp(new Date(Date.now() - (a.preProPeriod + 1) * 86_400_000)) })
+    insertReferral(app.db, {
+      ...base,
+      customPhone: '13712346661',
+      createtime: timestamp(new Date(Date.now() - (a.preProPeriod + 1) * 86_400_000)),
+    })
     insertReferral(app.db, { ...base, customPhone: '13712346662', isDone: 2, status: 5 })
     for (const phone of ['13712346661', '13712346662']) expect((await add(BROKER, typed({ customPhone: phone }))).json().isDone).toBe(true)
   })
@@ -198,13 +234,34 @@ describe('recommend/report', () => {
       takePersonPhone: '',
     })
     expect(reply.json()).toEqual({ isDone: true, msg: '' })
-    expect(referralsOf(BROKER)[0]).toMatchObject({ houseId: a.id, yxlpId: String(a.id), yxlp: a.title, yxhxId: '2', yxhx: '两室', yxzj: '80-120万', yxmj: '', yxlx: '' })
-    const again = await apiPost(app, 'recommend/report', { ...as(OTHER_BROKER), customName: '赵一', customPhone: '13712341111', houseId: a.id, arriveTime: '2030-05-02 09:00' })
+    expect(referralsOf(BROKER)[0]).toMatchObject({
+      houseId: a.id,
+      yxlpId: String(a.id),
+      yxlp: a.title,
+      yxhxId: '2',
+      yxhx: '两室',
+      yxzj: '80-120万',
+      yxmj: '',
+      yxlx: '',
+    })
+    const again = await apiPost(app, 'recommend/report', {
+      ...as(OTHER_BROKER),
+      customName: '赵一',
+      customPhone: '13712341111',
+      houseId: a.id,
+      arriveTime: '2030-05-02 09:00',
+    })
     expect(again.json().isDone).toBe(false)
   })
 
   it('refuses a project closed for referral', async () => {
-    const reply = await apiPost(app, 'recommend/report', { ...as(BROKER), customName: '赵一', customPhone: '13712341111', houseId: projects().closed, arriveTime: '2030-05-02 09:00' })
+    const reply = await apiPost(app, 'recommend/report', {
+      ...as(BROKER),
+      customName: '赵一',
+      customPhone: '13712341111',
+      houseId: projects().closed,
+      arriveTime: '2030-05-02 09:00',
+    })
     expect(reply.statusCode).toBe(422)
   })
 })
@@ -213,14 +270,22 @@ describe('who may refer', () => {
   // The app offers the referral forms only to brokers and agencies inside a team.
   const forms: Array<[string, () => Fields]> = [
     ['recommend/add', () => typed()],
-    ['recommend/report', () => ({ customName: '赵一', customPhone: '13712341111', houseId: projects().a.id, arriveTime: '2030-05-02 09:00' })],
+    [
+      'recommend/report',
+      () => ({ customName: '赵一', customPhone: '13712341111', houseId: projects().a.id, arriveTime: '2030-05-02 09:00' }),
+    ],
   ]
-  it.each(forms.flatMap(([path, fields]) => [
-    [path, 'a broker without a team', '13800000021', fields],
-    [path, 'a property consultant', '13800000017', fields],
-    [path, 'the super user (type 11)', '13800000011', fields],
-    [path, 'broker-service staff (type 3)', '13800000003', fields],
-  ] as const))('%s refuses %s with 403 and stores nothing', async (path, _who, phone, fields) => {
+  it.each(
+    forms.flatMap(
+      ([path, fields]) =>
+        [
+          [path, 'a broker without a team', '13800000021', fields],
+          [path, 'a property consultant', '13800000017', fields],
+          [path, 'the super user (type 11)', '13800000011', fields],
+          [path, 'broker-service staff (type 3)', '13800000003', fields],
+        ] as const,
+    ),
+  )('%s refuses %s with 403 and stores nothing', async (path, _who, phone, fields) => {
     const reply = await apiPost(app, path, { ...as(phone), ...fields() })
     expect(reply.statusCode).toBe(403)
     expect(referralsOf(phone)).toEqual([])
@@ -232,16 +297,34 @@ describe('who may refer', () => {
 })
 
 describe('recommend/mine/list', () => {
-  const mine = (phone: string, fields: Fields = {}) => apiGet(app, 'recommend/mine/list', { ...as(phone), page: 1, rows: 10, status: '', customInfo: '', isSaler: '', isMine: 1, ...fields })
+  const mine = (phone: string, fields: Fields = {}) =>
+    apiGet(app, 'recommend/mine/list', { ...as(phone), page: 1, rows: 10, status: '', customInfo: '', isSaler: '', isMine: 1, ...fields })
 
-  it('lists the caller\'s own referrals, newest first, with the fields the import list reads', async () => {
+  it("lists the caller's own referrals, newest first, with the fields the import list reads", async () => {
     const reply = await mine(BROKER)
     expect(reply.statusCode).toBe(200)
     const { total, items } = reply.json()
     expect(total).toBe(12)
     expect(items).toHaveLength(10)
     expect(Object.keys(items[0]).sort()).toEqual(
-      ['id', 'customName', 'customPhone', 'agentId', 'status', 'isDone', 'isAudit', 'isShow', 'isLaterAudit', 'isSaler', 'yxlp', 'createtime', 'yxmjId', 'yxmj', 'yxzjId', 'yxzj'].sort(),
+      [
+        'id',
+        'customName',
+        'customPhone',
+        'agentId',
+        'status',
+        'isDone',
+        'isAudit',
+        'isShow',
+        'isLaterAudit',
+        'isSaler',
+        'yxlp',
+        'createtime',
+        'yxmjId',
+        'yxmj',
+        'yxzjId',
+        'yxzj',
+      ].sort(),
     )
     expect(new Set(items.map((r: { agentId: number }) => r.agentId))).toEqual(new Set([userIdOf(app, BROKER)]))
     const times = items.map((r: { createtime: string }) => r.createtime)
@@ -272,7 +355,7 @@ describe('recommend/mine/list', () => {
     expect((await mine(BROKER, { customInfo: '%' })).json().total).toBe(0)
   })
 
-  it('shows an agency manager the team\'s referrals, other agents\' phones masked, unless isMine is 1', async () => {
+  it("shows an agency manager the team's referrals, other agents' phones masked, unless isMine is 1", async () => {
     const manager = '13800000020'
     const own = (await mine(manager)).json().total
     const team = (await mine(manager, { isMine: '', rows: 50 })).json()
@@ -298,13 +381,18 @@ describe('recommend/mine/list', () => {
     for (const r of items) expect(r.customPhone).toMatch(r.agentId === own ? /^1\d{10}$/ : /^1\d{2}\*{4}\d{4}$/)
     // The colleagues' full numbers reach the manager's phone nowhere in the reply.
     for (const agent of others) {
-      for (const phone of stmt(app.db, 'SELECT customPhone FROM referrals WHERE agentId = ?').pluck().all(agent) as string[]) expect(reply.body).not.toContain(phone)
+      for (const phone of stmt(app.db, 'SELECT customPhone FROM referrals WHERE agentId = ?').pluck().all(agent) as string[])
+        expect(reply.body).not.toContain(phone)
     }
   })
 
   it('pages by rows, the last page holding the rest', async () => {
     const pages = await Promise.all([1, 2, 3].map(async (page) => (await mine(BROKER, { page, rows: 5 })).json()))
-    expect(pages.map((p) => [p.total, p.items.length])).toEqual([[12, 5], [12, 5], [12, 2]])
+    expect(pages.map((p) => [p.total, p.items.length])).toEqual([
+      [12, 5],
+      [12, 5],
+      [12, 2],
+    ])
     const ids = pages.flatMap((p) => p.items.map((r: { id: number }) => r.id))
     expect(new Set(ids).size).toBe(12)
   })

@@ -86,7 +86,8 @@ function protectionRefusal(db: Db, customers: Customer[], projects: ReferralProj
     if (project.preProPeriod === null || project.preProPeriod <= 0) continue
     const since = timestamp(new Date(Date.now() - project.preProPeriod * DAY_MS))
     for (const c of customers) {
-      if (isProtected(db, c.phone, project.id, since)) return `客户${c.name}（${c.phone}）已推荐至${project.title}，仍在${project.preProPeriod}天保护期内`
+      if (isProtected(db, c.phone, project.id, since))
+        return `客户${c.name}（${c.phone}）已推荐至${project.title}，仍在${project.preProPeriod}天保护期内`
     }
   }
   return undefined

@@ -55,16 +55,22 @@ describe('notice/article/list', () => {
 })
 
 describe('notice/active/list', () => {
-  it('answers each activity with the sign-up window state and the caller\'s sign-up', async () => {
+  it("answers each activity with the sign-up window state and the caller's sign-up", async () => {
     const open = (await activities({ title: '春季看房团' })).json().items[0]
-    stmt(app.db, 'INSERT INTO notice_entries (noticeId, userId, createtime) VALUES (?, ?, ?)').run(open.id, me.userId, '2024-05-01 10:00:00')
+    stmt(app.db, 'INSERT INTO notice_entries (noticeId, userId, createtime) VALUES (?, ?, ?)').run(
+      open.id,
+      me.userId,
+      '2024-05-01 10:00:00',
+    )
     const { total, items } = (await activities()).json()
     expect(total).toBe(4)
-    const byTitle = Object.fromEntries(items.map((i: { title: string; isEnter: number; isTime: number }) => [i.title, [i.isEnter, i.isTime]]))
+    const byTitle = Object.fromEntries(
+      items.map((i: { title: string; isEnter: number; isTime: number }) => [i.title, [i.isEnter, i.isTime]]),
+    )
     expect(byTitle).toEqual({
-      '春季看房团报名中': [1, 1],
+      春季看房团报名中: [1, 1],
       '业主答谢会（已结束）': [0, 2],
-      '秋季看房团预告': [0, 0],
+      秋季看房团预告: [0, 0],
       '<i>周末</i>看房团 "特惠"': [0, 1],
     })
     // Another user has not signed up.
@@ -90,9 +96,18 @@ describe('recommend/list', () => {
   const ASSISTANT = '13800000010'
   const SUPER = '13800000011'
   const track = (phone: string, fields: Fields = {}) =>
-    apiGet(app, 'recommend/list', { token: loginAs(app, phone), agentId: userIdOf(app, phone), page: 1, rows: 10, status: '', isSaler: '', userType: '', ...fields })
+    apiGet(app, 'recommend/list', {
+      token: loginAs(app, phone),
+      agentId: userIdOf(app, phone),
+      page: 1,
+      rows: 10,
+      status: '',
+      isSaler: '',
+      userType: '',
+      ...fields,
+    })
 
-  it('lists the referrals of the staff member\'s projects that the text names; the super user sees all, phones masked', async () => {
+  it("lists the referrals of the staff member's projects that the text names; the super user sees all, phones masked", async () => {
     expect((await track(ASSISTANT, { customInfo: '赵明远' })).json()).toEqual({ total: 0, items: [] })
     const project = stmt(app.db, 'SELECT validLpId FROM referrals WHERE id = ?').pluck().get(ARRIVAL_REFERRAL_IDS[0])
     stmt(app.db, 'INSERT INTO user_projects (userId, houseId) VALUES (?, ?)').run(userIdOf(app, ASSISTANT), Number(project))
@@ -100,9 +115,18 @@ describe('recommend/list', () => {
     const mine = (await track(ASSISTANT, { customInfo: '赵明远' })).json()
     expect(mine.total).toBe(1)
     expect(mine.items[0]).toEqual({
-      id: ARRIVAL_REFERRAL_IDS[0], customName: '赵明远', customPhone: '13912345678', status: 0, isAudit: 0, isDone: 1, yxlp: expect.any(String), createtime: expect.any(String),
+      id: ARRIVAL_REFERRAL_IDS[0],
+      customName: '赵明远',
+      customPhone: '13912345678',
+      status: 0,
+      isAudit: 0,
+      isDone: 1,
+      yxlp: expect.any(String),
+      createtime: expect.any(String),
     })
-    expect((await track(ASSISTANT, { customInfo: '1398765' })).json().items.map((r: { id: number }) => r.id)).toEqual([ARRIVAL_REFERRAL_IDS[1]])
+    expect((await track(ASSISTANT, { customInfo: '1398765' })).json().items.map((r: { id: number }) => r.id)).toEqual([
+      ARRIVAL_REFERRAL_IDS[1],
+    ])
     expect((await track(ASSISTANT, { customInfo: '赵明远', status: 1 })).json().total).toBe(0)
 
     const all = (await track(SUPER, { customInfo: '赵明远' })).json()

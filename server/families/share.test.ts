@@ -17,10 +17,13 @@ afterEach(() => app.close())
 
 const BROKER = '13800000004'
 const firstOf = (kind: string) => (stmt(app.db, 'SELECT id FROM houses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as { id: number }).id
-const isPng = (base64: string) => Buffer.from(base64, 'base64').subarray(0, 8).equals(encodePng(1, 1, new Uint8Array(3)).subarray(0, 8))
+const isPng = (base64: string) =>
+  Buffer.from(base64, 'base64')
+    .subarray(0, 8)
+    .equals(encodePng(1, 1, new Uint8Array(3)).subarray(0, 8))
 
 describe('houses/share', () => {
-  it('answers a project\'s poster with its first news, reference prices and two PNG pictures', async () => {
+  it("answers a project's poster with its first news, reference prices and two PNG pictures", async () => {
     const id = firstOf('project')
     const reply = await apiGet(app, 'houses/share', { token: loginAs(app, BROKER), id, userId: userIdOf(app, BROKER) })
     expect(reply.statusCode).toBe(200)
@@ -31,21 +34,32 @@ describe('houses/share', () => {
     expect(isPng(poster.houseBase64) && isPng(poster.userBase64)).toBe(true)
   })
 
-  it('answers a listing\'s poster by the same id space, with absent figures as null', async () => {
+  it("answers a listing's poster by the same id space, with absent figures as null", async () => {
     const id = firstOf('listing')
     const poster = (await apiGet(app, 'houses/share', { token: loginAs(app, BROKER), id, userId: userIdOf(app, BROKER) })).json()
-    expect(Object.keys(poster).sort()).toEqual(['hall', 'houseBase64', 'restroom', 'room', 'secondArea', 'totalPrice', 'userBase64', 'village'])
+    expect(Object.keys(poster).sort()).toEqual([
+      'hall',
+      'houseBase64',
+      'restroom',
+      'room',
+      'secondArea',
+      'totalPrice',
+      'userBase64',
+      'village',
+    ])
   })
 
-  it('refuses another user\'s poster and an id that is no house', async () => {
+  it("refuses another user's poster and an id that is no house", async () => {
     const token = loginAs(app, BROKER)
-    expect((await apiGet(app, 'houses/share', { token, id: firstOf('project'), userId: userIdOf(app, '13800000005') })).statusCode).toBe(403)
+    expect((await apiGet(app, 'houses/share', { token, id: firstOf('project'), userId: userIdOf(app, '13800000005') })).statusCode).toBe(
+      403,
+    )
     expect((await apiGet(app, 'houses/share', { token, id: 999999, userId: userIdOf(app, BROKER) })).statusCode).toBe(422)
   })
 })
 
 describe('the drawn pictures', () => {
-  it('the invitation picture\'s QR code reads as the registration link with the code', async () => {
+  it("the invitation picture's QR code reads as the registration link with the code", async () => {
     const reply = await app.inject({ method: 'GET', url: '/api/share/invite/BR0001.png' })
     expect(reply.statusCode).toBe(200)
     const png = readOwnPng(reply.rawPayload)
@@ -78,30 +92,56 @@ describe('issued addresses', () => {
   const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')])
 
   it.each<[string, () => Promise<string | undefined>, RegExp]>([
-    ['the upload', async () => {
-      const fields = new URLSearchParams({ token: session().token, imgStr: PNG.toString('base64') })
-      const reply = await based.inject({ method: 'POST', url: '/api/houses/base64', headers: { ...FOREIGN, 'content-type': 'application/x-www-form-urlencoded' }, payload: fields.toString() })
-      return reply.body
-    }, /^\/api\/uploads\/[0-9a-f]{32}\.png$/],
+    [
+      'the upload',
+      async () => {
+        const fields = new URLSearchParams({ token: session().token, imgStr: PNG.toString('base64') })
+        const reply = await based.inject({
+          method: 'POST',
+          url: '/api/houses/base64',
+          headers: { ...FOREIGN, 'content-type': 'application/x-www-form-urlencoded' },
+          payload: fields.toString(),
+        })
+        return reply.body
+      },
+      /^\/api\/uploads\/[0-9a-f]{32}\.png$/,
+    ],
     ['the share picture', async () => (await get('user/wx/img', session())).body, /^\/api\/share\/invite\/BR\d{4}\.png$/],
-    ['the agency code picture', async () => {
-      const officer = { token: loginAs(based, '13800000003') }
-      const code = (stmt(based.db, 'SELECT inviCode FROM invitation_codes WHERE userId = ? LIMIT 1').get(userIdOf(based, '13800000003')) as { inviCode: string }).inviCode
-      return (await get('user/invicode/img', { ...officer, invicode: code })).body
-    }, /^\/api\/share\/invite\/[A-Z0-9]+\.png$/],
-    ['the poster\'s QR link', async () => {
-      const poster = (await get('houses/share', { ...session(), id: String(firstOfIn(based, 'project')) })).json()
-      return qrOf(Buffer.from(poster.userBase64, 'base64'))
-    }, /^\/share\/houseDetail\.html\?detailId=\d+&userId=\d+$/],
-    ['the invitation picture\'s QR link', async () => qrOf((await based.inject({ method: 'GET', url: '/api/share/invite/BR0001.png', headers: FOREIGN })).rawPayload), /^\/share\/register\.html\?inviCode=BR0001$/],
-  ])('builds %s on the public base, whatever the request\'s Host', async (_what, issue, path) => {
+    [
+      'the agency code picture',
+      async () => {
+        const officer = { token: loginAs(based, '13800000003') }
+        const code = (
+          stmt(based.db, 'SELECT inviCode FROM invitation_codes WHERE userId = ? LIMIT 1').get(userIdOf(based, '13800000003')) as {
+            inviCode: string
+          }
+        ).inviCode
+        return (await get('user/invicode/img', { ...officer, invicode: code })).body
+      },
+      /^\/api\/share\/invite\/[A-Z0-9]+\.png$/,
+    ],
+    [
+      "the poster's QR link",
+      async () => {
+        const poster = (await get('houses/share', { ...session(), id: String(firstOfIn(based, 'project')) })).json()
+        return qrOf(Buffer.from(poster.userBase64, 'base64'))
+      },
+      /^\/share\/houseDetail\.html\?detailId=\d+&userId=\d+$/,
+    ],
+    [
+      "the invitation picture's QR link",
+      async () => qrOf((await based.inject({ method: 'GET', url: '/api/share/invite/BR0001.png', headers: FOREIGN })).rawPayload),
+      /^\/share\/register\.html\?inviCode=BR0001$/,
+    ],
+  ])("builds %s on the public base, whatever the request's Host", async (_what, issue, path) => {
     const address = await issue()
     expect(address?.startsWith(`${BASE}/`)).toBe(true)
     expect(address?.slice(BASE.length)).toMatch(path)
   })
 })
 
-const firstOfIn = (on: FastifyInstance, kind: string) => (stmt(on.db, 'SELECT id FROM houses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as { id: number }).id
+const firstOfIn = (on: FastifyInstance, kind: string) =>
+  (stmt(on.db, 'SELECT id FROM houses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as { id: number }).id
 
 /** Reads a PNG as this back office writes it (truecolour, one IDAT, no row filters) into RGBA. */
 function readOwnPng(bytes: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {

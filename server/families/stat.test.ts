@@ -74,7 +74,9 @@ describe('the statistics requests', () => {
     expect(rates.length).toBeGreaterThan(0)
     expect(rates.map((r) => r.dealRate)).toEqual([...rates.map((r) => r.dealRate)].sort((a, b) => b - a))
     const amounts = (await stat('stat/userStat2', busy!.id)).json() as Array<{ name: string; dealNum: number }>
-    const sum = stmt(app.db, 'SELECT SUM(totalPrice) FROM visits WHERE lpId = ? AND status = 3 AND createTime >= ?').pluck().get(busy!.id, day(29))
+    const sum = stmt(app.db, 'SELECT SUM(totalPrice) FROM visits WHERE lpId = ? AND status = 3 AND createTime >= ?')
+      .pluck()
+      .get(busy!.id, day(29))
     expect(amounts.reduce((s, a) => s + a.dealNum, 0)).toBeCloseTo(sum as number)
   })
 
@@ -89,20 +91,33 @@ describe('the statistics requests', () => {
   it.each([
     ['a project the caller does not work on', async () => ({ ...as(MANAGER), lpId: String(notMine()) }), 403],
     ['no token', async () => ({ userId: String(userIdOf(app, MANAGER)), lpId: String((await projects())[0]!.id) }), 403],
-    ['another user named', async () => ({ token: loginAs(app, MANAGER), userId: String(userIdOf(app, CONSULTANT)), lpId: String((await projects())[0]!.id) }), 403],
+    [
+      'another user named',
+      async () => ({ token: loginAs(app, MANAGER), userId: String(userIdOf(app, CONSULTANT)), lpId: String((await projects())[0]!.id) }),
+      403,
+    ],
     ['a date that is no date', async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), from: '2024-13-45' }), 400],
     ['a start after the end', async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), from: day(0), to: day(3) }), 400],
     ['an attribute it does not group by', async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), attr: 'phone' }), 400],
   ])('refuses %s', async (_case, fields, status) => {
-    const reply = await apiGet(app, 'stat/attr', { from: day(6), to: day(0), flag: '0', type: '1', attr: 'house_used', attr2: 'house_used', ...(await fields()) })
+    const reply = await apiGet(app, 'stat/attr', {
+      from: day(6),
+      to: day(0),
+      flag: '0',
+      type: '1',
+      attr: 'house_used',
+      attr2: 'house_used',
+      ...(await fields()),
+    })
     expect(reply.statusCode).toBe(status)
   })
 })
 
 describe('stat/weekly and stat/isRead', () => {
-  const reportOf = (phone: string) => stmt(app.db, 'SELECT id FROM weekly_reports WHERE userId = ?').pluck().get(userIdOf(app, phone)) as number
+  const reportOf = (phone: string) =>
+    stmt(app.db, 'SELECT id FROM weekly_reports WHERE userId = ?').pluck().get(userIdOf(app, phone)) as number
 
-  it('answers the caller\'s own report with its lists, and marks it read', async () => {
+  it("answers the caller's own report with its lists, and marks it read", async () => {
     const id = reportOf(MANAGER)
     const report = (await apiGet(app, 'stat/weekly', { ...as(MANAGER), id: String(id) })).json()
     expect(report).toMatchObject({ id, userType: 15 })
@@ -111,12 +126,12 @@ describe('stat/weekly and stat/isRead', () => {
     expect(stmt(app.db, 'SELECT isRead FROM weekly_reports WHERE id = ?').pluck().get(id)).toBe(1)
   })
 
-  it('answers the quiet team\'s report with empty team lists', async () => {
+  it("answers the quiet team's report with empty team lists", async () => {
     const report = (await apiGet(app, 'stat/weekly', { ...as(QUIET_TEAM_HEAD), id: String(reportOf(QUIET_TEAM_HEAD)) })).json()
     expect([report.teamTakeList, report.teamRecomendList, report.teamFinishList]).toEqual([[], [], []])
   })
 
-  it.each(['stat/weekly', 'stat/isRead'])('%s refuses another user\'s report and leaves it unread', async (path) => {
+  it.each(['stat/weekly', 'stat/isRead'])("%s refuses another user's report and leaves it unread", async (path) => {
     const id = reportOf(CONSULTANT)
     expect((await apiGet(app, path, { ...as(MANAGER), id: String(id) })).statusCode).toBe(403)
     expect((await apiGet(app, path, { id: String(id) })).statusCode).toBe(403)

@@ -111,7 +111,12 @@ function areaBands(db: Db, deals: StatRecord[]): Array<{ name: string; num: numb
     name: b.name,
     num: deals.filter((d) => {
       const area = Number(d['area'])
-      return String(d['area'] ?? '') !== '' && Number.isFinite(area) && (b.minValue === null || area >= b.minValue) && (b.maxValue === null || area < b.maxValue)
+      return (
+        String(d['area'] ?? '') !== '' &&
+        Number.isFinite(area) &&
+        (b.minValue === null || area >= b.minValue) &&
+        (b.maxValue === null || area < b.maxValue)
+      )
     }).length,
   }))
 }

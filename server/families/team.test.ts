@@ -39,7 +39,13 @@ describe('user/invi/list and user/proxy/list', () => {
     const reply = await apiGet(app, 'user/invi/list', { token, userId: userIdOf(app, HEAD), sortField: 2, name: '' })
     const members = reply.json() as Array<Record<string, unknown>>
     expect(members.map((m) => m.phone).sort()).toEqual(['13800000005', '13800000006', '13800000014', '13800000022'])
-    expect(members[0]).toMatchObject({ phone: '13800000005', totalNum: 1, totalRecommond: expect.any(Number), finishRate: expect.any(Number), brokeType: 'V' })
+    expect(members[0]).toMatchObject({
+      phone: '13800000005',
+      totalNum: 1,
+      totalRecommond: expect.any(Number),
+      finishRate: expect.any(Number),
+      brokeType: 'V',
+    })
   })
 
   it('drills down to a member anywhere below the caller, and searches by name with wildcards taken literally', async () => {
@@ -68,6 +74,14 @@ describe('user/invi/list and user/proxy/list', () => {
     const reply = await apiGet(app, 'user/proxy/list', { token: loginAs(app, director), userId: userIdOf(app, director), sortField: 1 })
     const members = reply.json() as Array<Record<string, unknown>>
     expect(members.map((m) => m.phone).sort()).toEqual(['13800000016', '13800000018'])
-    for (const m of members) expect(m).toEqual(expect.objectContaining({ totalCallNum: expect.any(Number), totalVisitNum: expect.any(Number), totalFinishNum: expect.any(Number), totalNum: expect.any(Number) }))
+    for (const m of members)
+      expect(m).toEqual(
+        expect.objectContaining({
+          totalCallNum: expect.any(Number),
+          totalVisitNum: expect.any(Number),
+          totalFinishNum: expect.any(Number),
+          totalNum: expect.any(Number),
+        }),
+      )
   })
 })

@@ -10,7 +10,10 @@ import { badInput, fieldsOf, refuse, type Family } from '../http'
 
 /** The figure each `sortField` orders by, greatest first; only these fields exist. */
 export const INVITED_SORT = { 0: 'totalRecommond', 1: 'finishRate', 2: 'totalNum' } as const satisfies Record<number, keyof InvitedMember>
-export const SALES_SORT = { 0: 'totalCallNum', 1: 'totalVisitNum', 2: 'totalFinishNum' } as const satisfies Record<number, keyof SalesMember>
+export const SALES_SORT = { 0: 'totalCallNum', 1: 'totalVisitNum', 2: 'totalFinishNum' } as const satisfies Record<
+  number,
+  keyof SalesMember
+>
 
 /** The figure of a `sortField` text ("" is the first tab); any other text is refused. */
 export function sortKeyOf<K extends string>(table: Record<0 | 1 | 2, K>, sortField: string): K {

@@ -56,7 +56,7 @@ describe('user/detail', () => {
   })
 
   it.each([
-    ['another user\'s id', (): string => String(userIdOf(app, '13800000005'))],
+    ["another user's id", (): string => String(userIdOf(app, '13800000005'))],
     ['an empty id', (): string => ''],
   ])('refuses %s in userId', async (_case, userId) => {
     const reply = await detail({ token: loginAs(app, '13800000004'), userId: userId() })

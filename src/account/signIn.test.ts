@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { parseSignedInReply, signInDecision } from './signIn'
 
-const reply = (over: Record<string, unknown> = {}) => ({ id: 7, name: '李明', phone: '13800000004', type: 4, status: 1, accessToken: 'tok', ...over })
+const reply = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  name: '李明',
+  phone: '13800000004',
+  type: 4,
+  status: 1,
+  accessToken: 'tok',
+  ...over,
+})
 
 describe('a sign-in reply', () => {
   it.each([
@@ -15,7 +23,7 @@ describe('a sign-in reply', () => {
 
   it.each<[string, Record<string, unknown>, ReturnType<typeof signInDecision>]>([
     ['an active account enters', {}, { kind: 'enter' }],
-    ['a disabled account stays out with the reply\'s msg', { status: 0, msg: '账号已被冻结' }, { kind: 'refused', toast: '账号已被冻结' }],
+    ["a disabled account stays out with the reply's msg", { status: 0, msg: '账号已被冻结' }, { kind: 'refused', toast: '账号已被冻结' }],
     ['… or its message', { status: 0, message: '已停用' }, { kind: 'refused', toast: '已停用' }],
     ['… or a short refusal of its own', { status: '0', msg: { x: 1 } }, { kind: 'refused', toast: '该账号已停用' }],
   ])('%s', (_case, over, decision) => {

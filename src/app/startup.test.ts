@@ -5,13 +5,40 @@ import type { Api, RequestSpec } from '../common/requests/request'
 import { CURRENT_USER_KEYS } from '../common/store/currentUser'
 
 const signedIn = {
-  userId: '7', userName: '旧名', userPhone: '13800000004', userType: '4', brokeType: 'B', headerUrl: '', status: '1',
-  isSubscribe: '0', token: 'the-token', parentId: '2', isTui: '0', teamId: '', broShow: '0', orgShow: '0', userCityId: '1',
+  userId: '7',
+  userName: '旧名',
+  userPhone: '13800000004',
+  userType: '4',
+  brokeType: 'B',
+  headerUrl: '',
+  status: '1',
+  isSubscribe: '0',
+  token: 'the-token',
+  parentId: '2',
+  isTui: '0',
+  teamId: '',
+  broShow: '0',
+  orgShow: '0',
+  userCityId: '1',
 }
 
 const userReply = (over: Record<string, unknown>) => ({
-  id: 7, name: '新名', phone: '13800000004', type: 5, brokeType: 'V', headerUrl: '/h.png', status: 1, isSubscribe: 1,
-  parentId: 2, isTui: 0, teamId: 9, broShow: 1, orgShow: 0, nowCityId: 3, accessToken: 'server-token', ...over,
+  id: 7,
+  name: '新名',
+  phone: '13800000004',
+  type: 5,
+  brokeType: 'V',
+  headerUrl: '/h.png',
+  status: 1,
+  isSubscribe: 1,
+  parentId: 2,
+  isTui: 0,
+  teamId: 9,
+  broShow: 1,
+  orgShow: 0,
+  nowCityId: 3,
+  accessToken: 'server-token',
+  ...over,
 })
 
 /** An api whose user/detail answers `reply` (or fails when reply is 'fail'). */
@@ -72,9 +99,21 @@ describe('start-up road', () => {
     const shell = createTestShell(signedIn)
     await runStartup(shell.page('root'), fakeApi(userReply({ teamId: 9, type: 5 })))
     expect(Object.fromEntries(CURRENT_USER_KEYS.map((k) => [k, shell.store.get(k)]))).toEqual({
-      userId: '7', userName: '新名', userPhone: '13800000004', userType: '5', brokeType: 'V', headerUrl: '/h.png',
-      status: '1', isSubscribe: '1', token: 'the-token', parentId: '2', isTui: '0', teamId: '9', broShow: '1',
-      orgShow: '0', userCityId: '3',
+      userId: '7',
+      userName: '新名',
+      userPhone: '13800000004',
+      userType: '5',
+      brokeType: 'V',
+      headerUrl: '/h.png',
+      status: '1',
+      isSubscribe: '1',
+      token: 'the-token',
+      parentId: '2',
+      isTui: '0',
+      teamId: '9',
+      broShow: '1',
+      orgShow: '0',
+      userCityId: '3',
     })
   })
 

@@ -58,12 +58,9 @@ export async function runStartup(
     return step
   }
   let failed = false
-  const user = await api.apiRequest(
-    userDetailRequest(userId, 1),
-    () => {
-      failed = true
-    },
-  )
+  const user = await api.apiRequest(userDetailRequest(userId, 1), () => {
+    failed = true
+  })
   // A record without an id is no user: the check failed.
   const step = decideStartup(userId, failed || !user || user.id === '' ? { kind: 'failed' } : { kind: 'user', user })
   if (step.writeUser && user) write(shell, user)

@@ -3,23 +3,54 @@ import { FORMS } from './forms'
 import { confirmationRows, parseReferralReply, refreshCallsAfterDone, refusalText } from './confirmation'
 
 const record = (customName: string, customPhone: string) => ({
-  agentId: '8', customName, customPhone, yxlxId: '', yxlx: '', yxzjId: '', yxzj: '', yxmjId: '2', yxmj: '60-90㎡', yxlpId: '5', yxlp: '翡翠花园',
-  remark: '', arriveTime: '2030-05-01 10:30', takePerson: '李明', takePersonPhone: '13800000004', yxhx: '', yxhxId: '',
+  agentId: '8',
+  customName,
+  customPhone,
+  yxlxId: '',
+  yxlx: '',
+  yxzjId: '',
+  yxzj: '',
+  yxmjId: '2',
+  yxmj: '60-90㎡',
+  yxlpId: '5',
+  yxlp: '翡翠花园',
+  remark: '',
+  arriveTime: '2030-05-01 10:30',
+  takePerson: '李明',
+  takePersonPhone: '13800000004',
+  yxhx: '',
+  yxhxId: '',
 })
 
 describe('the confirmation rows', () => {
   it('show every field through the placeholder, and leave out the phone for several customers', () => {
     const rows = confirmationRows(FORMS.twitter, record('张三', '13712340001'), 0)
     expect(rows.map((r) => r.label + r.value)).toEqual([
-      '客户姓名：张三', '电话号码：13712340001', '意向类型：暂无', '意向总价：暂无', '意向面积：60-90㎡', '意向楼盘：翡翠花园',
-      '到访时间：2030-05-01 10:30', '带看人员：李明', '带看人员电话：13800000004', '备注：暂无',
+      '客户姓名：张三',
+      '电话号码：13712340001',
+      '意向类型：暂无',
+      '意向总价：暂无',
+      '意向面积：60-90㎡',
+      '意向楼盘：翡翠花园',
+      '到访时间：2030-05-01 10:30',
+      '带看人员：李明',
+      '带看人员电话：13800000004',
+      '备注：暂无',
     ])
     const several = confirmationRows(FORMS.twitter, record('a,b,c', '13700000001,13700000002,13700000003'), 2)
     expect(several.map((r) => r.label)).not.toContain('电话号码：')
     expect(several[0]).toEqual({ label: '客户姓名：', value: 'a,b,c' })
     // The project-bound form counts the phones alone.
     const bound = confirmationRows(FORMS.houseTwitter, record('a,b', '13700000001,13700000002'), 0)
-    expect(bound.map((r) => r.label)).toEqual(['客户姓名：', '意向总价：', '意向户型：', '到访时间：', '带看人员：', '带看人员电话：', '备注：'])
+    expect(bound.map((r) => r.label)).toEqual([
+      '客户姓名：',
+      '意向总价：',
+      '意向户型：',
+      '到访时间：',
+      '带看人员：',
+      '带看人员电话：',
+      '备注：',
+    ])
   })
 })
 
@@ -41,6 +72,11 @@ describe('after a reply', () => {
       { target: { win: 'twitterAllot-win', frame: 'twitterAllot-frame' }, fn: 'getdata', args: [1] },
       { target: { win: 'myTwitter', frame: 'myTwitter-frame' }, fn: 'getdata', args: [1] },
     ])
-    for (const [form, mode] of [[FORMS.twitter, 0], [FORMS.twitter, 2], [FORMS.houseTwitter, 1]] as const) expect(refreshCallsAfterDone(form, mode)).toEqual([])
+    for (const [form, mode] of [
+      [FORMS.twitter, 0],
+      [FORMS.twitter, 2],
+      [FORMS.houseTwitter, 1],
+    ] as const)
+      expect(refreshCallsAfterDone(form, mode)).toEqual([])
   })
 })

@@ -46,7 +46,9 @@ export function isSeveral(form: FormConfig, record: Record<string, string>, mode
 export function confirmationRows(form: FormConfig, record: Record<string, string>, mode: number): ConfirmationRow[] {
   const rows = form.kind === 'twitter' ? GENERAL_ROWS : PROJECT_BOUND_ROWS
   const several = isSeveral(form, record, mode)
-  return rows.filter(([, field]) => !(several && field === 'customPhone')).map(([label, field]) => ({ label, value: fnNullText(record[field]) }))
+  return rows
+    .filter(([, field]) => !(several && field === 'customPhone'))
+    .map(([label, field]) => ({ label, value: fnNullText(record[field]) }))
 }
 
 export interface ReferralReply {
@@ -54,7 +56,6 @@ export interface ReferralReply {
   msg: string
   message: string
 }
-
 
 export function parseReferralReply(raw: unknown): ReferralReply {
   const r = asRecord(raw)

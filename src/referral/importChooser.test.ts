@@ -17,8 +17,31 @@ afterEach(() => {
 })
 
 const WIN = 'twitter'
-const referral = (id: number) => ({ id, customName: `客${id}`, customPhone: `1370000${String(id).padStart(4, '0')}`, status: 1, isDone: 1, isAudit: 0, isShow: 0, isLaterAudit: 0, yxlp: '翡翠花园', createtime: '2026-01-02 10:00:00', yxmjId: 2, yxmj: '60-90㎡', yxzjId: null, yxzj: null })
-const customer = (id: number, name = `池${id}`) => ({ id, name, phone: `1390000${String(id).padStart(4, '0')}`, intentionalAreaId: '3', intentionalArea: '90-120㎡', housePurchaseId: '', housePurchase: '' })
+const referral = (id: number) => ({
+  id,
+  customName: `客${id}`,
+  customPhone: `1370000${String(id).padStart(4, '0')}`,
+  status: 1,
+  isDone: 1,
+  isAudit: 0,
+  isShow: 0,
+  isLaterAudit: 0,
+  yxlp: '翡翠花园',
+  createtime: '2026-01-02 10:00:00',
+  yxmjId: 2,
+  yxmj: '60-90㎡',
+  yxzjId: null,
+  yxzj: null,
+})
+const customer = (id: number, name = `池${id}`) => ({
+  id,
+  name,
+  phone: `1390000${String(id).padStart(4, '0')}`,
+  intentionalAreaId: '3',
+  intentionalArea: '90-120㎡',
+  housePurchaseId: '',
+  housePurchase: '',
+})
 
 let shell: TestShell
 let server: ScriptedBackOffice
@@ -27,28 +50,46 @@ let server: ScriptedBackOffice
 async function openChooser(kind: FormKind, restored: Chip[] = []) {
   const form = FORMS[kind]
   server = scriptBackOffice({
-    'recommend/mine/list': (f) => ({ json: { total: 25, items: Array.from({ length: f.page === '3' ? 5 : 10 }, (_, i) => referral((Number(f.page) - 1) * 10 + i + 1)) } }),
+    'recommend/mine/list': (f) => ({
+      json: { total: 25, items: Array.from({ length: f.page === '3' ? 5 : 10 }, (_, i) => referral((Number(f.page) - 1) * 10 + i + 1)) },
+    }),
     'customer/list': { json: { total: 7, items: [1, 2, 3, 4, 5, 6].map((id) => customer(100 + id)).concat([customer(107, '赵,六')]) } },
   })
   shell = createTestShell({ userId: '8', token: 'tok', userType: '4' })
   shell.stack.openWin({ name: WIN, url: 'twitter/twitter-win' })
   const received: unknown[][] = []
   shell.page(WIN, form.formFrame).expose({ getCustomerTwitter: (...texts: unknown[]) => void received.push(texts) })
-  const chooser = shell.mountPage(copyOf(ImportChooser, kind), { win: WIN, frame: 'customer-frame', pageParam: restored.length ? { ...importResultOf(restored) } : {} })
+  const chooser = shell.mountPage(copyOf(ImportChooser, kind), {
+    win: WIN,
+    frame: 'customer-frame',
+    pageParam: restored.length ? { ...importResultOf(restored) } : {},
+  })
   const own = shell.mountPage(copyOf(OwnReferralList, kind), { win: WIN, frame: 'mytwitter-list-frame' })
   const pool = shell.mountPage(copyOf(PoolList, kind), { win: WIN, frame: 'customer-list-frame' })
   await flushPromises()
-  const marked = (list: typeof own) => list.findAll('[data-row]').filter((r) => r.find('[data-ticked="1"]').exists()).map((r) => r.attributes('data-row'))
+  const marked = (list: typeof own) =>
+    list
+      .findAll('[data-row]')
+      .filter((r) => r.find('[data-ticked="1"]').exists())
+      .map((r) => r.attributes('data-row'))
   return { form, chooser, own, pool, received, marked }
 }
 
 /** A form's copy of a page: the shared component with that form's configuration. */
 const copyOf = (component: Component, kind: FormKind) => defineComponent({ setup: () => () => h(component, { form: FORMS[kind] }) })
 
-const restoredChip: Chip = { id: '3', name: '客3', tel: '13700000003', intentionalAreaId: '2', intentionalArea: '60-90㎡', housePurchaseId: '', housePurchase: '' }
+const restoredChip: Chip = {
+  id: '3',
+  name: '客3',
+  tel: '13700000003',
+  intentionalAreaId: '2',
+  intentionalArea: '60-90㎡',
+  housePurchaseId: '',
+  housePurchase: '',
+}
 
 describe('the import chooser', () => {
-  it('marks a restored chip\'s row once its list has loaded, and keeps marks across pages', async () => {
+  it("marks a restored chip's row once its list has loaded, and keeps marks across pages", async () => {
     const { own, marked } = await openChooser('twitter', [restoredChip])
     expect(marked(own)).toEqual(['3'])
     expect(shell.toasts).toEqual([{ msg: '共有 25 条数据' }, { msg: '共有 7 条数据' }])
@@ -76,7 +117,17 @@ describe('the import chooser', () => {
     useFakeClock()
     shell.stack.openFrame(WIN, { name: 'customer-frame', url: 'twitter/customer-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } })
     await chooser.find('[data-action="done"]').trigger('click')
-    expect(received).toEqual([['2,101,102,103,', '客2,池101,池102,池103,', '13700000002,13900000101,13900000102,13900000103,', '2,3,3,3,', '60-90㎡,90-120㎡,90-120㎡,90-120㎡,', ',,,,', ',,,,']])
+    expect(received).toEqual([
+      [
+        '2,101,102,103,',
+        '客2,池101,池102,池103,',
+        '13700000002,13900000101,13900000102,13900000103,',
+        '2,3,3,3,',
+        '60-90㎡,90-120㎡,90-120㎡,90-120㎡,',
+        ',,,,',
+        ',,,,',
+      ],
+    ])
     expect(shell.stack.findFrame(WIN, 'customer-frame')).toBeDefined()
     vi.advanceTimersByTime(500)
     expect(shell.stack.findFrame(WIN, 'customer-frame')).toBeUndefined()

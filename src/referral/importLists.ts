@@ -42,7 +42,22 @@ function fieldsOf<K extends string>(r: Json, keys: readonly K[]): Record<K, stri
   return out
 }
 
-const OWN_KEYS = ['id', 'customName', 'customPhone', 'status', 'isDone', 'isAudit', 'isShow', 'isLaterAudit', 'yxlp', 'createtime', 'yxmjId', 'yxmj', 'yxzjId', 'yxzj'] as const
+const OWN_KEYS = [
+  'id',
+  'customName',
+  'customPhone',
+  'status',
+  'isDone',
+  'isAudit',
+  'isShow',
+  'isLaterAudit',
+  'yxlp',
+  'createtime',
+  'yxmjId',
+  'yxmj',
+  'yxzjId',
+  'yxzj',
+] as const
 const POOL_KEYS = ['id', 'name', 'phone', 'intentionalAreaId', 'intentionalArea', 'housePurchaseId', 'housePurchase'] as const
 
 /** Rows without an id can make no chip and are left out. */
@@ -63,7 +78,12 @@ export interface BandFilters {
   housePurchaseId: string
 }
 
-export function ownReferralRequest(agentId: string, page: number, text: string, filters: StatusFilters): RequestSpec<Paged<OwnReferralRow>> {
+export function ownReferralRequest(
+  agentId: string,
+  page: number,
+  text: string,
+  filters: StatusFilters,
+): RequestSpec<Paged<OwnReferralRow>> {
   return {
     method: 'GET',
     path: 'recommend/mine/list',
@@ -72,7 +92,13 @@ export function ownReferralRequest(agentId: string, page: number, text: string, 
   }
 }
 
-export function poolRequest(chooser: ChooserConfig, userId: string, page: number, text: string, filters: BandFilters): RequestSpec<Paged<PoolRow>> {
+export function poolRequest(
+  chooser: ChooserConfig,
+  userId: string,
+  page: number,
+  text: string,
+  filters: BandFilters,
+): RequestSpec<Paged<PoolRow>> {
   return {
     method: 'GET',
     path: 'customer/list',
@@ -110,7 +136,10 @@ export const poolChip = (r: PoolRow): Chip => ({
 
 /** The own-referral row's second line. */
 /** The fields a referral row of a referrer's list shows (the import list's and the follow-up list's). */
-export type ReferralRowTexts = Pick<OwnReferralRow, 'customName' | 'customPhone' | 'status' | 'isDone' | 'isAudit' | 'isShow' | 'isLaterAudit' | 'yxlp' | 'createtime'>
+export type ReferralRowTexts = Pick<
+  OwnReferralRow,
+  'customName' | 'customPhone' | 'status' | 'isDone' | 'isAudit' | 'isShow' | 'isLaterAudit' | 'yxlp' | 'createtime'
+>
 
 export function ownReferralLines(r: Pick<ReferralRowTexts, 'yxlp' | 'createtime'>): { project: string; date: string } {
   return { project: `意向楼盘：${fnNullText(r.yxlp)}`, date: `推客时间：${r.createtime.slice(0, 10)}` }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { addChip, chipsFromTexts, COMMA_TOAST, EMPTY_IMPORT_TEXTS, importResultOf, LIMIT_TOAST, type Chip, type ImportTexts } from './importResult'
+import {
+  addChip,
+  chipsFromTexts,
+  COMMA_TOAST,
+  EMPTY_IMPORT_TEXTS,
+  importResultOf,
+  LIMIT_TOAST,
+  type Chip,
+  type ImportTexts,
+} from './importResult'
 
 const chip = (id: string, name = `客${id}`, tel = `1370000000${id}`): Chip => ({
   id,

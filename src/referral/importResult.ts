@@ -52,7 +52,6 @@ export const EMPTY_IMPORT_TEXTS: ImportTexts = {
   housePurchases: '',
 }
 
-
 /** The seven texts of a page-parameter record (anything else reads as ""). */
 export function importTextsOf(params: Record<string, unknown>): ImportTexts {
   const out = { ...EMPTY_IMPORT_TEXTS }

@@ -12,7 +12,10 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const BANDS = [{ id: 1, name: '50万以下' }, { id: 2, name: '<b>50-80万</b>' }]
+const BANDS = [
+  { id: 1, name: '50万以下' },
+  { id: 2, name: '<b>50-80万</b>' },
+]
 
 function openPicker(picker: typeof GeneralPicker, win: string, formFrame: string, pageId: string, reply: Scripted = { json: BANDS }) {
   const server = scriptBackOffice({ [`basdic/${pageId}/list/all`]: reply })
@@ -35,7 +38,10 @@ describe('the dictionary picker', () => {
     await wrapper.findAll('[data-item]')[0]!.trigger('click')
     vi.advanceTimersByTime(300)
     await wrapper.findAll('[data-item]')[1]!.trigger('click')
-    expect(answers).toEqual([['yxzj', '1', '50万以下'], ['yxzj', '2', '<b>50-80万</b>']])
+    expect(answers).toEqual([
+      ['yxzj', '1', '50万以下'],
+      ['yxzj', '2', '<b>50-80万</b>'],
+    ])
     vi.advanceTimersByTime(199)
     expect(isOpen()).toBe(true)
     vi.advanceTimersByTime(1)

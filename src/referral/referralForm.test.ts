@@ -29,7 +29,15 @@ const chip = (id: string, name: string, tel: string, area: [string, string] = ['
 /** A form that passes every check: a typed customer, a project, an arrival time. */
 function filled(form: FormConfig, change: Partial<FormState> = {}): FormState {
   const base = initialState(form, form.kind === 'houseTwitter' ? { detailId: '7' } : {}, USER)
-  return { ...base, name: '张三', phone: '13712340001', projectIds: '5', projectNames: '翡翠花园', arriveTime: '2030-05-01 10:30', ...change }
+  return {
+    ...base,
+    name: '张三',
+    phone: '13712340001',
+    projectIds: '5',
+    projectNames: '翡翠花园',
+    arriveTime: '2030-05-01 10:30',
+    ...change,
+  }
 }
 
 function imported(form: FormConfig, chips: Chip[], change: Partial<FormState> = {}): FormState {
@@ -55,22 +63,76 @@ describe('the submission check, in its order, one toast for the first failure', 
     ['general: no arrival time', general, () => filled(general, { arriveTime: '' }), at('请选择到访时间')],
     ['general: class C without an agent', general, () => filled(general, { takePerson: '', takePersonPhone: '' }), undefined],
     ['general: class B without an agent', general, () => filled(general, { brokeType: 'B', takePerson: '' }), at('请输入带看人员')],
-    ['general: class V, markup in the agent', general, () => filled(general, { brokeType: 'V', takePerson: '<i>a</i>' }), at('带看人员不能是特殊字符')],
-    ['general: class V, an agent of 11 characters', general, () => filled(general, { brokeType: 'V', takePerson: '李'.repeat(11) }), at('带看人员不能大于10个字')],
-    ['general: class B without an agent phone', general, () => filled(general, { brokeType: 'B', takePersonPhone: '' }), at('请输入带看人员电话')],
-    ['general: class B, a wrong agent phone', general, () => filled(general, { brokeType: 'B', takePersonPhone: '1380000000' }), at('请填写正确的带看人员电话')],
-    ['general: a pool customer is checked for presence only', general, () => ({ ...initialState(general, { id: '9', index: 1, name: '<b>王"五"</b>', tel: '0431-1234' }, USER), projectIds: '5', arriveTime: '2030-05-01 10:30' }), undefined],
-    ['general: several imported, all removed', general, () => [0, 1].reduce((s) => removeImported(s, 0), imported(general, several)), at('请输入客户姓名')],
+    [
+      'general: class V, markup in the agent',
+      general,
+      () => filled(general, { brokeType: 'V', takePerson: '<i>a</i>' }),
+      at('带看人员不能是特殊字符'),
+    ],
+    [
+      'general: class V, an agent of 11 characters',
+      general,
+      () => filled(general, { brokeType: 'V', takePerson: '李'.repeat(11) }),
+      at('带看人员不能大于10个字'),
+    ],
+    [
+      'general: class B without an agent phone',
+      general,
+      () => filled(general, { brokeType: 'B', takePersonPhone: '' }),
+      at('请输入带看人员电话'),
+    ],
+    [
+      'general: class B, a wrong agent phone',
+      general,
+      () => filled(general, { brokeType: 'B', takePersonPhone: '1380000000' }),
+      at('请填写正确的带看人员电话'),
+    ],
+    [
+      'general: a pool customer is checked for presence only',
+      general,
+      () => ({
+        ...initialState(general, { id: '9', index: 1, name: '<b>王"五"</b>', tel: '0431-1234' }, USER),
+        projectIds: '5',
+        arriveTime: '2030-05-01 10:30',
+      }),
+      undefined,
+    ],
+    [
+      'general: several imported, all removed',
+      general,
+      () => [0, 1].reduce((s) => removeImported(s, 0), imported(general, several)),
+      at('请输入客户姓名'),
+    ],
     ['general: several imported with odd phones', general, () => imported(general, several), undefined],
     // project-bound form: the typed-customer checks at the default place, the later ones at the bottom
     ['bound: nothing typed', bound, () => filled(bound, { name: '' }), at('请输入客户姓名')],
     ['bound: a typed phone that begins with 2', bound, () => filled(bound, { phone: '23712340001' }), at('请填写正确的客户电话')],
     ['bound: no project is asked for', bound, () => filled(bound, { projectIds: '' }), undefined],
-    ['bound: one imported, markup in the name', bound, () => imported(bound, [chip('11', '<b>王</b>', '13712340001')]), bottom('客户姓名不能是特殊字符')],
-    ['bound: one imported, 11 characters', bound, () => imported(bound, [chip('11', '王'.repeat(11), '13712340001')]), bottom('客户姓名不能大于10个字')],
-    ['bound: one imported, no mobile phone', bound, () => imported(bound, [chip('11', '王五', '23712340001')]), bottom('请填写正确的客户电话')],
+    [
+      'bound: one imported, markup in the name',
+      bound,
+      () => imported(bound, [chip('11', '<b>王</b>', '13712340001')]),
+      bottom('客户姓名不能是特殊字符'),
+    ],
+    [
+      'bound: one imported, 11 characters',
+      bound,
+      () => imported(bound, [chip('11', '王'.repeat(11), '13712340001')]),
+      bottom('客户姓名不能大于10个字'),
+    ],
+    [
+      'bound: one imported, no mobile phone',
+      bound,
+      () => imported(bound, [chip('11', '王五', '23712340001')]),
+      bottom('请填写正确的客户电话'),
+    ],
     ['bound: several imported with odd phones', bound, () => imported(bound, several), undefined],
-    ['bound: several imported, all removed', bound, () => [0, 1].reduce((s) => removeImported(s, 0), imported(bound, several)), bottom('请输入客户姓名')],
+    [
+      'bound: several imported, all removed',
+      bound,
+      () => [0, 1].reduce((s) => removeImported(s, 0), imported(bound, several)),
+      bottom('请输入客户姓名'),
+    ],
     ['bound: no arrival time', bound, () => filled(bound, { arriveTime: '' }), bottom('请选择到访时间')],
     ['bound: class V without an agent', bound, () => filled(bound, { brokeType: 'V', takePerson: '' }), bottom('请输入带看人员')],
   ])('%s', (_case, form, state, toast) => {
@@ -82,7 +144,12 @@ describe('the submission check, in its order, one toast for the first failure', 
 describe('the referral record sent', () => {
   it('a typed customer sends no `id`, and every field of the general form in its order', () => {
     const state = filled(general, {
-      picked: { yxlx: { label: '住宅', code: '1' }, yxzj: { label: '', code: '' }, yxmj: { label: '60-90㎡', code: '2' }, yxhx: { label: '', code: '' } },
+      picked: {
+        yxlx: { label: '住宅', code: '1' },
+        yxzj: { label: '', code: '' },
+        yxmj: { label: '60-90㎡', code: '2' },
+        yxhx: { label: '', code: '' },
+      },
       remark: '看"南向"<b>',
     })
     const record = referralRecord(general, state, '8')
@@ -118,12 +185,24 @@ describe('the referral record sent', () => {
       expect(record).toMatchObject({ customName: '王五,旧客,赵六', customPhone: '13712349999,13712348888,13712347777', id: '31,12,40' })
     }
     const afterRemoval = removeImported(imported(general, chips), 1)
-    expect(referralRecord(general, afterRemoval, '8')).toMatchObject({ customName: '王五,赵六', customPhone: '13712349999,13712347777', id: '31,40' })
+    expect(referralRecord(general, afterRemoval, '8')).toMatchObject({
+      customName: '王五,赵六',
+      customPhone: '13712349999,13712347777',
+      id: '31,40',
+    })
   })
 
   it.each([
-    ['a pool customer', { id: '9', name: '王五', tel: '13712349999', mj: '60-90㎡', zj: '50-80万', mjId: '2', zjId: '2', index: 1 }, { id: '9', yxmjId: '2', yxmj: '60-90㎡', yxzjId: '2', yxzj: '50-80万' }],
-    ['a pool customer whose bands lack their codes', { id: '9', name: '王五', tel: '13712349999', mj: '60-90㎡', zj: '50-80万', index: 1 }, { id: '9', yxmjId: '', yxmj: '60-90㎡', yxzjId: '', yxzj: '50-80万' }],
+    [
+      'a pool customer',
+      { id: '9', name: '王五', tel: '13712349999', mj: '60-90㎡', zj: '50-80万', mjId: '2', zjId: '2', index: 1 },
+      { id: '9', yxmjId: '2', yxmj: '60-90㎡', yxzjId: '2', yxzj: '50-80万' },
+    ],
+    [
+      'a pool customer whose bands lack their codes',
+      { id: '9', name: '王五', tel: '13712349999', mj: '60-90㎡', zj: '50-80万', index: 1 },
+      { id: '9', yxmjId: '', yxmj: '60-90㎡', yxzjId: '', yxzj: '50-80万' },
+    ],
     ['an allocated lead', { id: '77', name: '线索', tel: '13712347777', index: '3' }, { id: '77', yxmjId: '', yxzjId: '' }],
   ])('%s sends its id and the values its opener handed over', (_case, params, expected) => {
     const state = { ...initialState(general, params, USER), projectIds: '5', arriveTime: '2030-05-01 10:30' }
@@ -140,7 +219,12 @@ describe('the referral record sent', () => {
   it('the project-bound form sends its project as `houseId` and the unit type, an import its ids', () => {
     const state = {
       ...imported(bound, [chip('31', '王五', '13712349999', ['2', '60-90㎡'], ['3', '80-120万'])]),
-      picked: { yxlx: { label: '', code: '' }, yxzj: { label: '80-120万', code: '3' }, yxmj: { label: '', code: '' }, yxhx: { label: '两室', code: '2' } },
+      picked: {
+        yxlx: { label: '', code: '' },
+        yxzj: { label: '80-120万', code: '3' },
+        yxmj: { label: '', code: '' },
+        yxhx: { label: '两室', code: '2' },
+      },
     }
     expect(referralRecord(bound, state, '8')).toEqual({
       customName: '王五',
@@ -163,7 +247,11 @@ describe('the referral record sent', () => {
 describe('taking an import result', () => {
   it('one customer fills name, phone and the bands whose codes are present', () => {
     const start = filled(general, { picked: { ...filled(general).picked, yxmj: { label: '144㎡以上', code: '5' } } })
-    const one = takeImportResult(general, start, importResultOf([chip('31', '王五', '13712349999', ['null', '60-90㎡'], ['3', '80-120万'])]))
+    const one = takeImportResult(
+      general,
+      start,
+      importResultOf([chip('31', '王五', '13712349999', ['null', '60-90㎡'], ['3', '80-120万'])]),
+    )
     expect(one).toMatchObject({ mode: 2, importIndex: 0, name: '王五', phone: '13712349999', locked: true, showPeople: false })
     // The missing area code leaves the area as it was; the present budget code fills the budget.
     expect(one.picked.yxmj).toEqual({ label: '144㎡以上', code: '5' })
@@ -171,8 +259,12 @@ describe('taking an import result', () => {
     expect(one.imports.ids).toBe('31,')
   })
 
-  it('no chip returns a pool customer\'s form to typing, name, phone and bands empty', () => {
-    const pool = initialState(general, { id: '9', name: '王五', tel: '13712349999', mj: '60-90㎡', mjId: '2', zj: '50-80万', zjId: '2', index: 1 }, USER)
+  it("no chip returns a pool customer's form to typing, name, phone and bands empty", () => {
+    const pool = initialState(
+      general,
+      { id: '9', name: '王五', tel: '13712349999', mj: '60-90㎡', mjId: '2', zj: '50-80万', zjId: '2', index: 1 },
+      USER,
+    )
     const none = takeImportResult(general, pool, importResultOf([]))
     expect(none).toMatchObject({ mode: 0, name: '', phone: '', locked: false, customerId: '' })
     expect(none.picked.yxmj).toEqual({ label: '', code: '' })

@@ -55,10 +55,8 @@ export const PHONE_MAX_LENGTH = 11
 const NAME_MAX_CHARACTERS = 10
 const MOBILE = /^1\d{10}$/
 
-
 /** A code stands for nothing when it is empty or the text a missing value was written as. */
 export const isPresentCode = (code: string): boolean => code !== '' && code !== 'null' && code !== 'undefined'
-
 
 /** Broker classes "B" and "V" must name the accompanying agent. */
 export const agentRequired = (brokeType: string): boolean => brokeType === 'B' || brokeType === 'V'
@@ -126,8 +124,10 @@ export function takeImportResult(form: FormConfig, state: FormState, received: I
       return { ...base, mode: MODE.typed, name: '', phone: '', locked: false, picked: cleared }
     }
     const picked = { ...state.picked }
-    if (hasPicker(form, 'yxmj') && isPresentCode(first.intentionalAreaId)) picked.yxmj = { label: first.intentionalArea, code: first.intentionalAreaId }
-    if (hasPicker(form, 'yxzj') && isPresentCode(first.housePurchaseId)) picked.yxzj = { label: first.housePurchase, code: first.housePurchaseId }
+    if (hasPicker(form, 'yxmj') && isPresentCode(first.intentionalAreaId))
+      picked.yxmj = { label: first.intentionalArea, code: first.intentionalAreaId }
+    if (hasPicker(form, 'yxzj') && isPresentCode(first.housePurchaseId))
+      picked.yxzj = { label: first.housePurchase, code: first.housePurchaseId }
     return { ...base, mode: form.importedMode, name: first.name, phone: first.tel, locked: true, picked }
   }
   // Several customers: the texts lose their final ",", so the values are separated by "," alone.

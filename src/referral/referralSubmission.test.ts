@@ -74,7 +74,10 @@ describe('the referral form and its confirmation', () => {
   })
 
   it('a done referral of a pool customer sends its id, refreshes the pool pages in order and closes 500 ms after "操作成功"', async () => {
-    const { submit, layer } = openForm({ json: { isDone: true, msg: '' } }, { id: '31', name: '<b>王"五"</b>', tel: '13712349999', mj: '60-90㎡', mjId: '2', zj: '', zjId: '', index: 1 })
+    const { submit, layer } = openForm(
+      { json: { isDone: true, msg: '' } },
+      { id: '31', name: '<b>王"五"</b>', tel: '13712349999', mj: '60-90㎡', mjId: '2', zj: '', zjId: '', index: 1 },
+    )
     const ran: string[] = []
     shell.page('customerDetails-win').expose({ close: () => void ran.push('close') })
     shell.page('myTwitter', 'customer-frame').expose({ getdata: (page: number) => void ran.push(`getdata(${page})`) })
@@ -89,7 +92,14 @@ describe('the referral form and its confirmation', () => {
     await dialog.find('[data-action="send"]').trigger('click')
     await flushPromises()
     expect(server.to('recommend/add')).toHaveLength(1)
-    expect(server.to('recommend/add')[0]!.fields).toMatchObject({ customName: '<b>王"五"</b>', customPhone: '13712349999', id: '31', yxmjId: '2', yxmj: '60-90㎡', yxlpId: '5' })
+    expect(server.to('recommend/add')[0]!.fields).toMatchObject({
+      customName: '<b>王"五"</b>',
+      customPhone: '13712349999',
+      id: '31',
+      yxmjId: '2',
+      yxmj: '60-90㎡',
+      yxlpId: '5',
+    })
     expect(shell.toasts.map((t) => t.msg)).toEqual(['操作成功'])
     expect(ran).toEqual(['close', 'getdata(1)'])
     vi.advanceTimersByTime(499)
@@ -99,7 +109,11 @@ describe('the referral form and its confirmation', () => {
   })
 
   it.each<[string, Scripted, string]>([
-    ['a refusal with its message', { json: { isDone: false, msg: '客户李四（13712345555）已推荐至翡翠花园，仍在15天保护期内' } }, '客户李四（13712345555）已推荐至翡翠花园，仍在15天保护期内'],
+    [
+      'a refusal with its message',
+      { json: { isDone: false, msg: '客户李四（13712345555）已推荐至翡翠花园，仍在15天保护期内' } },
+      '客户李四（13712345555）已推荐至翡翠花园，仍在15天保护期内',
+    ],
     ['a refusal with `message` only', { json: { isDone: 0, message: '已推荐过' } }, '已推荐过'],
     ['a refusal without a reason', { json: { isDone: false } }, '推客失败，请稍后重试'],
     ['status 500', { status: 500, text: '' }, '服务器系统内部错误'],

@@ -13,9 +13,11 @@ function relativeImports(text: string): string[] {
 
 describe('the shell depends on nothing above it', () => {
   it('finds the imports it checks', () => {
-    expect(relativeImports(`import a from './a'\nimport type { B } from "../b"\nconst c = () => import('../../c')\nexport { d } from './d'\nimport 'vant'`)).toEqual([
-      './a', '../b', '../../c', './d',
-    ])
+    expect(
+      relativeImports(
+        `import a from './a'\nimport type { B } from "../b"\nconst c = () => import('../../c')\nexport { d } from './d'\nimport 'vant'`,
+      ),
+    ).toEqual(['./a', '../b', '../../c', './d'])
   })
 
   it('no file under src/shell imports from outside it', () => {

@@ -17,7 +17,9 @@ export interface Camera {
   getPicture(request: PictureRequest): Promise<PictureResult>
 }
 
-export interface DownloadProgress { percent: number }
+export interface DownloadProgress {
+  percent: number
+}
 export type DownloadResult = { status: 'ok'; savePath: string } | { status: 'failed' }
 export interface FileArea {
   /** Download a URL into the app's file area under `savePath` ("fs://img/…"). */
@@ -35,8 +37,18 @@ export interface PushService {
 }
 
 export type WechatScene = 'session' | 'timeline'
-export interface WechatImageShare { scene: WechatScene; contentUrl: string; thumbUrl?: string }
-export interface WechatWebShare { scene: WechatScene; title: string; description?: string; thumb?: string; contentUrl: string }
+export interface WechatImageShare {
+  scene: WechatScene
+  contentUrl: string
+  thumbUrl?: string
+}
+export interface WechatWebShare {
+  scene: WechatScene
+  title: string
+  description?: string
+  thumb?: string
+  contentUrl: string
+}
 export interface Wechat {
   isInstalled(): Promise<boolean>
   shareImage(share: WechatImageShare): Promise<boolean>
@@ -59,14 +71,22 @@ export interface Clipboard {
   set(text: string): Promise<boolean>
 }
 
-export interface ImageBrowserOptions { images: string[]; activeIndex: number; bgColor?: string; tapClose?: boolean }
+export interface ImageBrowserOptions {
+  images: string[]
+  activeIndex: number
+  bgColor?: string
+  tapClose?: boolean
+}
 export interface ImageBrowser {
   /** Opens the browser; `onTap` runs when a picture is tapped (the browser closes itself first when `tapClose`). */
   open(options: ImageBrowserOptions, onTap?: () => void): void
   close(): void
 }
 
-export interface InputBarOptions { placeholder?: string; sendText?: string }
+export interface InputBarOptions {
+  placeholder?: string
+  sendText?: string
+}
 export interface InputBar {
   open(options: InputBarOptions, onSend: (text: string) => void): void
   close(): void

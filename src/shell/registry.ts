@@ -13,7 +13,9 @@ const files = import.meta.glob<{ default: Component }>([
 ])
 // The start page runs at every start, and a new phone's first window is the registration form:
 // they come with the shell, so that window and its form draw in the same pass as the start.
-const withShell = import.meta.glob<{ default: Component }>(['../app/index.vue', '../account/register/register-{win,frame}.vue'], { eager: true })
+const withShell = import.meta.glob<{ default: Component }>(['../app/index.vue', '../account/register/register-{win,frame}.vue'], {
+  eager: true,
+})
 
 export function pagePathOf(file: string): string {
   const parts = file.replace(/\.vue$/, '').split('/')

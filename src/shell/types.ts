@@ -71,7 +71,11 @@ export interface ScriptCall {
 }
 
 /** A script call kept as data (to run later or to choose among), typed like `execScript`. */
-export function scriptCall<T extends ScriptTarget, F extends ExposedName<TargetPage<T>>>(target: T, fn: F, ...args: ExposedArgs<TargetPage<T>, F>): ScriptCall {
+export function scriptCall<T extends ScriptTarget, F extends ExposedName<TargetPage<T>>>(
+  target: T,
+  fn: F,
+  ...args: ExposedArgs<TargetPage<T>, F>
+): ScriptCall {
   return { target, fn, args } as unknown as ScriptCall
 }
 
@@ -123,8 +127,14 @@ export interface ShellEventMap {
 }
 export type ShellEventName = keyof ShellEventMap
 
-export interface Size { width: number; height: number }
-export interface SafeArea { top: number; bottom: number }
+export interface Size {
+  width: number
+  height: number
+}
+export interface SafeArea {
+  top: number
+  bottom: number
+}
 
 export type Unlisten = () => void
 
@@ -174,11 +184,7 @@ export interface PageShell {
   // events
   sendEvent(name: string, extra?: unknown): void
   addEventListener(name: string, listener: (extra: unknown) => void): Unlisten
-  onShellEvent<E extends ShellEventName>(
-    name: E,
-    listener: (data: ShellEventMap[E]) => void,
-    options?: { threshold?: number },
-  ): Unlisten
+  onShellEvent<E extends ShellEventName>(name: E, listener: (data: ShellEventMap[E]) => void, options?: { threshold?: number }): Unlisten
 
   /** Runs with false when another window covers the caller's window, true when it is on top again. */
   onWindowVisibility(listener: (visible: boolean) => void): Unlisten

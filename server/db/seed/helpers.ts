@@ -4,15 +4,9 @@ import { stmt, type Db } from '../helpers'
 
 export type Seeder = (db: Db) => void
 
-
 /** Entity-escapes markup the way rich-text fields travel (the client unescapes them). */
 export function escapeRichText(html: string): string {
-  return html
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#039;')
+  return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#039;')
 }
 
 /**

@@ -19,20 +19,31 @@ export function seedSystemParams(db: Db): void {
       '<p>2. 每成功邀请一位好友注册，可获得积分奖励。</p>' +
       '<p>3. 团队成员推荐的客户成交后，您可查看团队业绩。</p>',
   )
-  stmt(
-    db,
-    'INSERT INTO system_params (id, phone, inviCode, userPro, signIntegral, ruleContent) VALUES (1, ?, ?, ?, ?, ?)',
-  ).run('400-000-0000', DEFAULT_INVITATION_CODE, userPro, 5, ruleContent)
+  stmt(db, 'INSERT INTO system_params (id, phone, inviCode, userPro, signIntegral, ruleContent) VALUES (1, ?, ?, ?, ?, ?)').run(
+    '400-000-0000',
+    DEFAULT_INVITATION_CODE,
+    userPro,
+    5,
+    ruleContent,
+  )
 }
 
 export function seedBanners(db: Db): void {
   const insert = stmt(db, 'INSERT INTO banners (name, img, content, sort) VALUES (?, ?, ?, ?)')
   const banners: Array<[name: string, color: string, content: string]> = [
-    ['春季购房节', '#e4572e', escapeRichText('<p>春季购房节火热进行中，指定楼盘认筹享<strong>额外9.8折</strong>优惠。</p><p>活动时间：3月1日至4月30日。</p>')],
-    ['新盘首发', '#17bebb', escapeRichText(
-      // Hostile fragments the client's sanitiser must drop: a script and an event attribute.
-      '<p>南关区全新楼盘首发，推荐客户到访即送好礼。</p><script>document.body.dataset.hacked="1"</script><img src="x" onerror="document.body.dataset.hacked=1">',
-    )],
+    [
+      '春季购房节',
+      '#e4572e',
+      escapeRichText('<p>春季购房节火热进行中，指定楼盘认筹享<strong>额外9.8折</strong>优惠。</p><p>活动时间：3月1日至4月30日。</p>'),
+    ],
+    [
+      '新盘首发',
+      '#17bebb',
+      escapeRichText(
+        // Hostile fragments the client's sanitiser must drop: a script and an event attribute.
+        '<p>南关区全新楼盘首发，推荐客户到访即送好礼。</p><script>document.body.dataset.hacked="1"</script><img src="x" onerror="document.body.dataset.hacked=1">',
+      ),
+    ],
     ['Brovik经纪人招募', '#2e86ab', ''], // no detail page: a tap does nothing
   ]
   banners.forEach(([name, color, content], sort) => insert.run(name, placeholderPicture(name, color), content, sort))
@@ -68,7 +79,10 @@ const REFERRER: WindowTile[] = ['myTwitter', 'comment', 'myTeam', 'share', 'inte
 
 // Which tiles each role gets: window tiles first, then action tiles.
 const TILES: Record<UserType, [WindowTile[], ActionTile[]]> = {
-  0: [['share', 'integral', 'feedback'], ['sign', 'share']],
+  0: [
+    ['share', 'integral', 'feedback'],
+    ['sign', 'share'],
+  ],
   1: [['track', 'integral', 'feedback'], ['sign']],
   2: [['myTeam', 'integral', 'feedback'], ['sign']],
   3: [['myProxyTeam', 'myTeamAdd', 'myTeamList', 'integral', 'feedback'], ['sign']],
@@ -80,15 +94,30 @@ const TILES: Record<UserType, [WindowTile[], ActionTile[]]> = {
   9: [['myTeam', 'integral', 'feedback'], ['sign']],
   10: [['track', 'integral', 'feedback'], ['sign']],
   11: [['track', 'callVisitList', 'count', 'myTeam', 'integral', 'feedback'], ['sign']],
-  12: [['myTwitter', 'track', 'myTeam', 'share', 'integral', 'feedback'], ['sign', 'share']],
-  13: [['myTwitter', 'share', 'integral', 'feedback'], ['sign', 'share']],
+  12: [
+    ['myTwitter', 'track', 'myTeam', 'share', 'integral', 'feedback'],
+    ['sign', 'share'],
+  ],
+  13: [
+    ['myTwitter', 'share', 'integral', 'feedback'],
+    ['sign', 'share'],
+  ],
   14: [REFERRER, ['sign', 'share']],
   15: [['callVisitList', 'count', 'myTeam', 'integral', 'feedback'], ['sign']],
   16: [['callVisitList', 'count', 'myTeam', 'integral', 'feedback'], ['sign']],
-  17: [['callVisitList', 'myTeam', 'integral', 'feedback'], ['sign', 'share']],
+  17: [
+    ['callVisitList', 'myTeam', 'integral', 'feedback'],
+    ['sign', 'share'],
+  ],
   18: [['callVisitList', 'integral', 'feedback'], ['sign']],
-  19: [['myTwitter', 'myTeam', 'share', 'integral', 'feedback'], ['sign', 'share']],
-  20: [['myTwitter', 'track', 'myTeam', 'myTeamAdd', 'myTeamList', 'share', 'integral', 'feedback'], ['sign', 'share']],
+  19: [
+    ['myTwitter', 'myTeam', 'share', 'integral', 'feedback'],
+    ['sign', 'share'],
+  ],
+  20: [
+    ['myTwitter', 'track', 'myTeam', 'myTeamAdd', 'myTeamList', 'share', 'integral', 'feedback'],
+    ['sign', 'share'],
+  ],
 }
 
 const TILE_COLORS = ['#e4572e', '#17bebb', '#2e86ab', '#f3a712', '#76b041', '#a23b72']
@@ -117,4 +146,3 @@ export function seedVersionNotes(db: Db): void {
   insert.run('0.0.2 新增楼盘海报分享与每日签到', '2024-04-15 10:00:00')
   insert.run('0.0.3 新增周报与数据统计图表', '2024-06-01 10:00:00')
 }
-

@@ -209,7 +209,19 @@ function seedAwkwardProject(db: Db, sort: number): void {
   })
 }
 
-const VILLAGES = ['阳光小区', '南湖新村', '亚泰花园', '万科城', '明珠家园', '绿园新城', '东方广场', '学府名都', '春城嘉园', '桂林小区', '自由大路小区']
+const VILLAGES = [
+  '阳光小区',
+  '南湖新村',
+  '亚泰花园',
+  '万科城',
+  '明珠家园',
+  '绿园新城',
+  '东方广场',
+  '学府名都',
+  '春城嘉园',
+  '桂林小区',
+  '自由大路小区',
+]
 const LISTING_WORDS = ['精装', '满五唯一', '南北通透', '拎包入住', '学区', '近地铁', '高层观景', '低总价']
 
 function seedListing(db: Db, i: number, city: number, district: number, next: (n: number) => number, sort: number): number {

@@ -53,8 +53,28 @@ export function seedNotices(db: Db): void {
       COLORS[i % COLORS.length]!,
     )
   }
-  insertNotice(db, { kind: 'article', type: 2, title: '长春楼市周报', content: escapeRichText('<p>本周成交回暖。</p>'), createtime: `${day(30)} 09:00:00` }, '#5c6bc0')
-  insertNotice(db, { kind: 'article', type: 3, title: '<b>装修</b>避坑 "十问"', content: escapeRichText('<p>标题里的标记只是文字。</p>'), createtime: `${day(31)} 09:00:00` }, '#8d6e63')
+  insertNotice(
+    db,
+    {
+      kind: 'article',
+      type: 2,
+      title: '长春楼市周报',
+      content: escapeRichText('<p>本周成交回暖。</p>'),
+      createtime: `${day(30)} 09:00:00`,
+    },
+    '#5c6bc0',
+  )
+  insertNotice(
+    db,
+    {
+      kind: 'article',
+      type: 3,
+      title: '<b>装修</b>避坑 "十问"',
+      content: escapeRichText('<p>标题里的标记只是文字。</p>'),
+      createtime: `${day(31)} 09:00:00`,
+    },
+    '#8d6e63',
+  )
 
   const richArticles: Array<[type: number, title: string, color: string]> = [
     [1, '商学院：带看技巧图文课', '#2e86ab'],
@@ -62,15 +82,51 @@ export function seedNotices(db: Db): void {
     [3, 'Dorvane新闻：年度经纪人颁奖', '#a23b72'],
   ]
   richArticles.forEach(([type, title, color], i) =>
-    insertNotice(db, { kind: 'article', type, title, content: escapeRichText(richBody(title, color)), createtime: `${day(35 + i)} 09:00:00` }, color),
+    insertNotice(
+      db,
+      { kind: 'article', type, title, content: escapeRichText(richBody(title, color)), createtime: `${day(35 + i)} 09:00:00` },
+      color,
+    ),
   )
 
   const content = escapeRichText('<p>活动详情以现场公布为准。</p>')
   const activities: NoticeSeed[] = [
-    { kind: 'activity', type: 1, title: '春季看房团报名中', content, enterStart: '2024-01-01 00:00:00', enterEnd: '2099-12-31 23:59:59', createtime: `${day(40)} 09:00:00` },
-    { kind: 'activity', type: 1, title: '业主答谢会（已结束）', content, enterStart: '2023-01-01 00:00:00', enterEnd: '2023-02-01 00:00:00', createtime: `${day(41)} 09:00:00` },
-    { kind: 'activity', type: 1, title: '秋季看房团预告', content, enterStart: '2099-01-01 00:00:00', enterEnd: '2099-12-31 23:59:59', createtime: `${day(42)} 09:00:00` },
-    { kind: 'activity', type: 1, title: '<i>周末</i>看房团 "特惠"', content, enterStart: '2024-01-01 00:00:00', enterEnd: '2099-12-31 23:59:59', createtime: `${day(43)} 09:00:00` },
+    {
+      kind: 'activity',
+      type: 1,
+      title: '春季看房团报名中',
+      content,
+      enterStart: '2024-01-01 00:00:00',
+      enterEnd: '2099-12-31 23:59:59',
+      createtime: `${day(40)} 09:00:00`,
+    },
+    {
+      kind: 'activity',
+      type: 1,
+      title: '业主答谢会（已结束）',
+      content,
+      enterStart: '2023-01-01 00:00:00',
+      enterEnd: '2023-02-01 00:00:00',
+      createtime: `${day(41)} 09:00:00`,
+    },
+    {
+      kind: 'activity',
+      type: 1,
+      title: '秋季看房团预告',
+      content,
+      enterStart: '2099-01-01 00:00:00',
+      enterEnd: '2099-12-31 23:59:59',
+      createtime: `${day(42)} 09:00:00`,
+    },
+    {
+      kind: 'activity',
+      type: 1,
+      title: '<i>周末</i>看房团 "特惠"',
+      content,
+      enterStart: '2024-01-01 00:00:00',
+      enterEnd: '2099-12-31 23:59:59',
+      createtime: `${day(43)} 09:00:00`,
+    },
   ]
   activities.forEach((a, i) => insertNotice(db, a, COLORS[(i + 2) % COLORS.length]!))
   seedNoticeComments(db)

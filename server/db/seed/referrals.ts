@@ -17,8 +17,20 @@ const userIdOf = (db: Db, phone: string): number | undefined =>
   (stmt(db, 'SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined)?.id
 
 type Band = [id: string, name: string]
-const AREAS: Band[] = [['1', '60㎡以下'], ['2', '60-90㎡'], ['3', '90-120㎡'], ['4', '120-144㎡'], ['5', '144㎡以上']]
-const BUDGETS: Band[] = [['1', '50万以下'], ['2', '50-80万'], ['3', '80-120万'], ['4', '120-200万'], ['5', '200万以上']]
+const AREAS: Band[] = [
+  ['1', '60㎡以下'],
+  ['2', '60-90㎡'],
+  ['3', '90-120㎡'],
+  ['4', '120-144㎡'],
+  ['5', '144㎡以上'],
+]
+const BUDGETS: Band[] = [
+  ['1', '50万以下'],
+  ['2', '50-80万'],
+  ['3', '80-120万'],
+  ['4', '120-200万'],
+  ['5', '200万以上'],
+]
 const NO_BAND: Band = ['', '']
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '马', '朱', '胡', '郭']
@@ -48,7 +60,10 @@ function seedPools(db: Db): void {
     const userId = userIdOf(db, pool.phone)
     if (userId === undefined) return
     const names = [
-      ...Array.from({ length: pool.count }, (_, i) => `${SURNAMES[(i + owner * 3) % SURNAMES.length]}${GIVEN[(i * 5 + owner) % GIVEN.length]}`),
+      ...Array.from(
+        { length: pool.count },
+        (_, i) => `${SURNAMES[(i + owner * 3) % SURNAMES.length]}${GIVEN[(i * 5 + owner) % GIVEN.length]}`,
+      ),
       ...(pool.awkward ?? []),
     ]
     names.forEach((name, i) => {

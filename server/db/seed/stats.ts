@@ -30,10 +30,13 @@ interface Label {
 }
 
 export function seedStats(db: Db): void {
-  const idOf = (phone: string) => (stmt(db, 'SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined)
-  const projects = stmt(db, "SELECT id FROM houses WHERE kind = 'project' AND lpqyParent = 1 ORDER BY sort, id LIMIT 2").pluck().all() as number[]
+  const idOf = (phone: string) => stmt(db, 'SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number | undefined
+  const projects = stmt(db, "SELECT id FROM houses WHERE kind = 'project' AND lpqyParent = 1 ORDER BY sort, id LIMIT 2")
+    .pluck()
+    .all() as number[]
   // The project whose title carries markup, so the screens show project names as text.
-  const marked = stmt(db, "SELECT id FROM houses WHERE kind = 'project' AND title LIKE '%<b>%' ORDER BY id LIMIT 1").pluck().get() as number | undefined
+  const marked = stmt(db, "SELECT id FROM houses WHERE kind = 'project' AND title LIKE '%<b>%' ORDER BY id LIMIT 1").pluck().get() as
+    number | undefined
   const empty = stmt(db, "SELECT id FROM houses WHERE kind = 'project' AND id NOT IN (?, ?, ?) ORDER BY sort, id LIMIT 1")
     .pluck()
     .get(projects[0] ?? 0, projects[1] ?? 0, marked ?? 0) as number | undefined
@@ -129,7 +132,12 @@ type Entry = { name: string; num: number }
 
 /** Last week's report of every demo user, in the view of their own user type; 周建国's team had an empty week. */
 export function seedWeeklyReports(db: Db): void {
-  const users = stmt(db, 'SELECT id, name, type, phone FROM users ORDER BY id').all() as Array<{ id: number; name: string; type: number; phone: string }>
+  const users = stmt(db, 'SELECT id, name, type, phone FROM users ORDER BY id').all() as Array<{
+    id: number
+    name: string
+    type: number
+    phone: string
+  }>
   const titles = stmt(db, "SELECT title FROM houses WHERE kind = 'project' ORDER BY sort, id LIMIT 6").pluck().all() as string[]
   const list = (offset: number, n: number): Entry[] => titles.slice(offset, offset + n).map((name, i) => ({ name, num: n - i + offset }))
   const sum = (entries: Entry[]) => entries.reduce((s, e) => s + e.num, 0)

@@ -39,7 +39,9 @@ describe('the phone-change form', () => {
     expect(server.sent[0]!.fields).toMatchObject({ phone: '13912345678', type: '1', token: 'tok' })
     await tap('submit')
     expect(server.sent[1]).toEqual({
-      method: 'POST', path: 'user/phone/modify', fields: { userId: '8', newPhone: '13912345678', verifyCode: '246810', token: 'tok' },
+      method: 'POST',
+      path: 'user/phone/modify',
+      fields: { userId: '8', newPhone: '13912345678', verifyCode: '246810', token: 'tok' },
     })
     expect(shell.store.get('userPhone')).toBe('13912345678')
     expect(shell.toasts.map((t) => t.msg)).toEqual(['短信发送成功', '修改成功'])

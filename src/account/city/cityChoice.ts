@@ -2,7 +2,6 @@
 import type { CityItem } from '../../shell/pages'
 import { argText } from '../../common/requests/parse'
 
-
 export interface ChooserCity {
   id: string
   name: string

@@ -31,9 +31,17 @@ describe('the city choosers', () => {
   beforeEach(useFakeClock)
   afterEach(() => vi.useRealTimers())
 
-  it('list the current city, then every city: the home chooser marks those not open, registration\'s lists them alike', () => {
-    expect(open(HomeCityFrame, 'city').rows().map((r) => r.text())).toEqual(['吉林市', '长春市', '吉林市(暂未开放)'])
-    expect(open(RegisterCityFrame, 'city-win').rows().map((r) => r.text())).toEqual(['吉林市', '长春市', '吉林市'])
+  it("list the current city, then every city: the home chooser marks those not open, registration's lists them alike", () => {
+    expect(
+      open(HomeCityFrame, 'city')
+        .rows()
+        .map((r) => r.text()),
+    ).toEqual(['吉林市', '长春市', '吉林市(暂未开放)'])
+    expect(
+      open(RegisterCityFrame, 'city-win')
+        .rows()
+        .map((r) => r.text()),
+    ).toEqual(['吉林市', '长春市', '吉林市'])
   })
 
   it('without cities show only the current-city row', () => {
@@ -44,7 +52,7 @@ describe('the city choosers', () => {
   it.each([
     ['an open city', 1, { key1: '1', key2: '长春市' }],
     ['a city not open yet', 2, { key1: '2', key2: '吉林市' }],
-  ])('registration\'s chooser reports %s as registerCity, once, and closes 200 ms later', async (_case, row, extra) => {
+  ])("registration's chooser reports %s as registerCity, once, and closes 200 ms later", async (_case, row, extra) => {
     const { rows, events, open: isOpen } = open(RegisterCityFrame, 'city-win')
     await rows()[0]!.trigger('click') // no current city: nothing
     expect(events).toEqual([])
@@ -82,7 +90,11 @@ describe('the city choosers', () => {
     shell.mountPage(HomeCityWin, { win: 'city', pageParam: PARAMS })
     await flushPromises()
     expect(shell.stack.findFrame('city', 'city-frame')).toMatchObject({
-      url: 'firstPage/city-frame', bounces: true, bgColor: 'rgba(0,0,0,0)', rect: { x: 0, y: 45, w: 'auto', h: 'auto' }, pageParam: PARAMS,
+      url: 'firstPage/city-frame',
+      bounces: true,
+      bgColor: 'rgba(0,0,0,0)',
+      rect: { x: 0, y: 45, w: 'auto', h: 'auto' },
+      pageParam: PARAMS,
     })
   })
 })

@@ -12,7 +12,12 @@ export const CLOSE_AFTER_DONE_MS = 500
 export type FeedbackOutcome = 'empty' | 'done' | 'refused' | 'failed'
 
 /** Sends the feedback and says what became of it; every toast of the road is shown here. */
-export async function submitFeedback(shell: PageShell, api: Pick<Api, 'apiRequest'>, userId: string, content: string): Promise<FeedbackOutcome> {
+export async function submitFeedback(
+  shell: PageShell,
+  api: Pick<Api, 'apiRequest'>,
+  userId: string,
+  content: string,
+): Promise<FeedbackOutcome> {
   // A text of blanks is not empty: only nothing at all is refused here.
   if (content === '') {
     shell.toast({ msg: FEEDBACK_PLACEHOLDER, location: 'bottom' })

@@ -8,9 +8,17 @@ import DetailsFrame from './functionDetails-frame.vue'
 afterEach(() => vi.unstubAllGlobals())
 
 describe('the version notes', () => {
-  it('show each note\'s title and date only, and a tap opens its detail window sliding in', async () => {
+  it("show each note's title and date only, and a tap opens its detail window sliding in", async () => {
     const server = scriptBackOffice({
-      'version/list': { json: { total: 2, items: [{ id: 3, title: '0.0.3 新增周报', createTime: '2024-06-01 10:00:00' }, { id: 2, title: '0.0.2', createTime: '2024-04-15 10:00:00' }] } },
+      'version/list': {
+        json: {
+          total: 2,
+          items: [
+            { id: 3, title: '0.0.3 新增周报', createTime: '2024-06-01 10:00:00' },
+            { id: 2, title: '0.0.2', createTime: '2024-04-15 10:00:00' },
+          ],
+        },
+      },
     })
     const shell = createTestShell({ userId: '7', token: 'tok' })
     shell.stack.openWin({ name: 'functionIntroduction', url: 'functionIntroduction/functionIntroduction-win' })
@@ -22,7 +30,12 @@ describe('the version notes', () => {
     expect(row.text()).toContain('2024-06-01')
     expect(row.text()).not.toContain('10:00')
     await row.trigger('click')
-    expect(shell.stack.top()).toMatchObject({ name: 'functionDetails', url: 'functionIntroduction/functionDetails-win', pageParam: { detailId: '3' }, animation: 'push' })
+    expect(shell.stack.top()).toMatchObject({
+      name: 'functionDetails',
+      url: 'functionIntroduction/functionDetails-win',
+      pageParam: { detailId: '3' },
+      animation: 'push',
+    })
   })
 
   it('the detail frame shows the note of its detailId', async () => {

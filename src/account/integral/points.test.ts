@@ -20,13 +20,22 @@ describe('a points row', () => {
     [9, '', '-5', true],
     [undefined, '', '-5', true],
   ])('of kind %j shows "%s" and %s', (type, label, amount, spend) => {
-    expect(pointsRow({ type, createtime: '2024-05-02 10:11:12.0', integral: '5' })).toEqual({ label, time: '2024-05-02 10:11:12', amount, spend })
+    expect(pointsRow({ type, createtime: '2024-05-02 10:11:12.0', integral: '5' })).toEqual({
+      label,
+      time: '2024-05-02 10:11:12',
+      amount,
+      spend,
+    })
   })
 })
 
 describe('the points window', () => {
   it('shows the total from the user record above a ledger of 20 a page', async () => {
-    const entries = Array.from({ length: 41 }, (_, i) => ({ type: i === 0 ? 6 : 0, integral: i === 0 ? 50 : 5, createtime: '2024-05-02 10:11:12' }))
+    const entries = Array.from({ length: 41 }, (_, i) => ({
+      type: i === 0 ? 6 : 0,
+      integral: i === 0 ? 50 : 5,
+      createtime: '2024-05-02 10:11:12',
+    }))
     const server = scriptBackOffice({
       'user/detail': { json: { id: 7, integral: 150 } },
       'user/integral': (f) => ({ json: { total: entries.length, items: entries.slice((Number(f.page) - 1) * 20, Number(f.page) * 20) } }),
@@ -42,7 +51,11 @@ describe('the points window', () => {
       shell.reachBottom('integral', 'integral-frame')
       await flushPromises()
     }
-    expect(server.to('user/integral').map((r) => [r.fields.page, r.fields.rows])).toEqual([['1', '20'], ['2', '20'], ['3', '20']])
+    expect(server.to('user/integral').map((r) => [r.fields.page, r.fields.rows])).toEqual([
+      ['1', '20'],
+      ['2', '20'],
+      ['3', '20'],
+    ])
     expect(frame.findAll('[data-points-row]')).toHaveLength(41)
     const first = frame.find('[data-points-row]')
     expect(first.text()).toContain('积分换购')

@@ -65,4 +65,3 @@ export const pointsRequest = (userId: string, page: number, rows: number): Reque
   fields: { userId, page, rows },
   parse: (raw) => paged(raw, parsePointsEntry),
 })
-

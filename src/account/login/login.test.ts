@@ -8,8 +8,21 @@ import LoginWin from './login-win.vue'
 vi.mock('../../shell/registry', () => ({ prefetchPage: vi.fn() }))
 
 const USER = {
-  id: 8, name: '李明', phone: '13800000004', type: 4, brokeType: 'C', headerUrl: '', status: 1, isSubscribe: 0,
-  parentId: 4, isTui: 0, teamId: 8, broShow: 0, orgShow: 0, nowCityId: 1, accessToken: 'login-token',
+  id: 8,
+  name: '李明',
+  phone: '13800000004',
+  type: 4,
+  brokeType: 'C',
+  headerUrl: '',
+  status: 1,
+  isSubscribe: 0,
+  parentId: 4,
+  isTui: 0,
+  teamId: 8,
+  broShow: 0,
+  orgShow: 0,
+  nowCityId: 1,
+  accessToken: 'login-token',
 }
 
 async function openLogin(shell: TestShell, login: Scripted | Scripted[]) {
@@ -39,7 +52,11 @@ describe('the login form', () => {
     const { logIn, server } = await openLogin(shell, { json: USER })
     await logIn('13800000004', '246810')
     expect(shell.calls.some((c) => c.op === 'showProgress')).toBe(false)
-    expect(server.sent[0]).toEqual({ method: 'POST', path: 'user/login', fields: { phone: '13800000004', verifyCode: '246810', token: '' } })
+    expect(server.sent[0]).toEqual({
+      method: 'POST',
+      path: 'user/login',
+      fields: { phone: '13800000004', verifyCode: '246810', token: '' },
+    })
     expect(shell.store.get('token')).toBe('login-token')
     expect(shell.store.get('userType')).toBe('4')
     expect(server.sent.find((r) => r.path === 'user/jpushId')?.fields.userId).toBe('8')
@@ -50,7 +67,7 @@ describe('the login form', () => {
 
   it.each<[string, Scripted, string]>([
     ['a refusal with a message', { status: 422, json: { message: '验证码错误' } }, '验证码错误'],
-    ['a disabled account\'s reply', { json: { ...USER, status: 0, msg: '账号已停用，请联系客服' } }, '账号已停用，请联系客服'],
+    ["a disabled account's reply", { json: { ...USER, status: 0, msg: '账号已停用，请联系客服' } }, '账号已停用，请联系客服'],
     ['a reply without accessToken', { json: { ...USER, accessToken: undefined } }, '未知错误'],
   ])('after %s stays on login, stores nothing, keeps the inputs and arms "登录" again', async (_case, answer, toast) => {
     const shell = createTestShell()

@@ -8,14 +8,21 @@ import TeamFrame from './myTeam-frame.vue'
 afterEach(() => vi.unstubAllGlobals())
 
 describe('team rows and taps', () => {
-  it.each<[unknown, string]>([[12.5, '13%'], [0, '0%'], ['33.3', '33%'], [null, '0%']])('a deal rate of %j shows as %s', (rate, text) => {
+  it.each<[unknown, string]>([
+    [12.5, '13%'],
+    [0, '0%'],
+    ['33.3', '33%'],
+    [null, '0%'],
+  ])('a deal rate of %j shows as %s', (rate, text) => {
     expect(rateText(rate)).toBe(text)
   })
 
-  it('labels each kind\'s figures', () => {
+  it("labels each kind's figures", () => {
     const [invited] = parseMembers('invited', [{ id: 5, name: '刘芳', phone: '138', totalRecommond: 6, finishRate: 50, totalNum: 1 }])
     expect(invited!.figures).toEqual(['推客数：6', '成交率：50%', '人数：1'])
-    const [sales] = parseMembers('sales', [{ id: 16, name: '许', totalCallNum: 3, totalVisitNum: 2, totalFinishNum: 1, totalNum: 0, brokeType: null }])
+    const [sales] = parseMembers('sales', [
+      { id: 16, name: '许', totalCallNum: 3, totalVisitNum: 2, totalFinishNum: 1, totalNum: 0, brokeType: null },
+    ])
     expect([sales!.figures, sales!.brokeType]).toEqual([['来电数：3', '来访数：2', '成交数：1'], ''])
   })
 
@@ -29,18 +36,33 @@ describe('team rows and taps', () => {
     expect(memberTap('invited', { id: '6', name: '黄磊', totalNum: 0 })).toEqual({ kind: 'toast', msg: '暂无团队' })
   })
 
-  it.each<[unknown, number]>([[undefined, 0], ['', 0], [1, 1], ['2', 2], [7, 0]])('sortField %j is sent as %i', (v, n) => {
+  it.each<[unknown, number]>([
+    [undefined, 0],
+    ['', 0],
+    [1, 1],
+    ['2', 2],
+    [7, 0],
+  ])('sortField %j is sent as %i', (v, n) => {
     expect(sortFieldOf(v)).toBe(n)
   })
 
   it('"创建" is for the sales team\'s own view of user type 3 only', () => {
-    expect([showsCreate('sales', true, '3'), showsCreate('sales', false, '3'), showsCreate('invited', true, '3'), showsCreate('sales', true, '20')]).toEqual([true, false, false, false])
+    expect([
+      showsCreate('sales', true, '3'),
+      showsCreate('sales', false, '3'),
+      showsCreate('invited', true, '3'),
+      showsCreate('sales', true, '20'),
+    ]).toEqual([true, false, false, false])
   })
 })
 
 describe('the invited-team list frame', () => {
   function open(pageParam: Record<string, unknown>) {
-    const server = scriptBackOffice({ 'user/invi/list': (f) => ({ json: f.name === '无' ? [] : [{ id: 5, name: '刘芳', phone: '13800000005', totalRecommond: 6, finishRate: 12.5, totalNum: 1 }] }) })
+    const server = scriptBackOffice({
+      'user/invi/list': (f) => ({
+        json: f.name === '无' ? [] : [{ id: 5, name: '刘芳', phone: '13800000005', totalRecommond: 6, finishRate: 12.5, totalNum: 1 }],
+      }),
+    })
     const shell = createTestShell({ userId: '4', token: 't' })
     shell.stack.openWin({ name: 'myTeam', url: 'myTeam/myTeam-win' })
     const wrapper = shell.mountPage(TeamFrame, { win: 'myTeam', frame: 'myTeam-frame', pageParam })
@@ -51,7 +73,7 @@ describe('the invited-team list frame', () => {
     return { server, shell, wrapper, call }
   }
 
-  it('loads the viewed member\'s team sorted by the first tab and toasts the count; a tab reloads without search text', async () => {
+  it("loads the viewed member's team sorted by the first tab and toasts the count; a tab reloads without search text", async () => {
     const { server, shell, wrapper, call } = open({ teamId: 9 })
     await flushPromises()
     expect(server.to('user/invi/list')[0]!.fields).toEqual({ userId: '9', sortField: '0', name: '', token: 't' })
@@ -83,7 +105,7 @@ describe('the invited-team list frame', () => {
     expect(shell.stack.findWindow('myTeam5')).toBeUndefined()
   })
 
-  it('in search mode loads nothing until a search, which searches the user\'s own team; clearing empties without a request', async () => {
+  it("in search mode loads nothing until a search, which searches the user's own team; clearing empties without a request", async () => {
     const { server, wrapper, call } = open({ searchPage: 1 })
     await flushPromises()
     expect(server.sent).toEqual([])

@@ -67,8 +67,7 @@ export const countText = (n: number): string => `共有 ${n} 条数据`
 export const teamTitle = (memberName: string | undefined): string => (memberName === undefined ? '我的团队' : `${memberName}的团队`)
 
 export type MemberTap =
-  | { kind: 'open'; name: string; url: PagePath; pageParam: { teamId: string; name: string } }
-  | { kind: 'toast'; msg: string }
+  { kind: 'open'; name: string; url: PagePath; pageParam: { teamId: string; name: string } } | { kind: 'toast'; msg: string }
 
 /** A tap on a member: its own team in a new window of the same kind, or "暂无团队" when it has none. */
 export function memberTap(kind: TeamKind, member: Pick<Member, 'id' | 'name' | 'totalNum'>): MemberTap {

@@ -65,7 +65,8 @@ describe('deleting a code', () => {
     expect(parseDeleteReply(body)).toEqual(outcome)
   })
 
-  const codes = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, inviCode: `C${from + i}`, type: 'B', name: `机构${from + i}` }))
+  const codes = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i, inviCode: `C${from + i}`, type: 'B', name: `机构${from + i}` }))
 
   function openList(deleteReply: Scripted) {
     // 31 codes; after a deletion the back office holds 30, every later code one place up.
@@ -103,7 +104,11 @@ describe('deleting a code', () => {
     expect(shown()).not.toContain('C3')
     shell.reachBottom('myTeamList', 'myTeamList-frame')
     await flushPromises()
-    expect(shown()).toEqual(codes(1, 31).filter((c) => c.id !== 3).map((c) => c.inviCode))
+    expect(shown()).toEqual(
+      codes(1, 31)
+        .filter((c) => c.id !== 3)
+        .map((c) => c.inviCode),
+    )
   })
 
   it('"取消" sends nothing', async () => {
@@ -127,7 +132,7 @@ describe('deleting a code', () => {
     expect(shown()[0]).toBe('C1')
   })
 
-  it('a code\'s share without WeChat asks for no picture', async () => {
+  it("a code's share without WeChat asks for no picture", async () => {
     const { server, shell, wrapper } = openList({ json: { isDone: true } })
     await flushPromises()
     await wrapper.find('[data-action="share"]').trigger('click')

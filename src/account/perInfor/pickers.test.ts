@@ -19,12 +19,17 @@ const TREE: Record<string, Array<{ id: number; name: string }>> = {
   '2202': [],
 }
 
-describe('the region picker\'s levels', () => {
+describe("the region picker's levels", () => {
   it('walks province, city, district, and ends after the district', () => {
     expect([afterChoice(1), afterChoice(2), afterChoice(3)]).toEqual([{ next: 2 }, { next: 3 }, { done: true }])
   })
   it('an empty list below the provinces ends the choice where it is', () => {
-    expect([afterLoad(1, []), afterLoad(2, []), afterLoad(3, []), afterLoad(2, [{ id: '1', name: 'x' }])]).toEqual(['show', 'end', 'end', 'show'])
+    expect([afterLoad(1, []), afterLoad(2, []), afterLoad(3, []), afterLoad(2, [{ id: '1', name: 'x' }])]).toEqual([
+      'show',
+      'end',
+      'end',
+      'show',
+    ])
   })
 })
 
@@ -32,12 +37,20 @@ function openPicker(tree: Handler = (f) => ({ json: TREE[f.pid ?? ''] ?? [] })) 
   const server = scriptBackOffice({ 'common/region/list': tree })
   const shell = createTestShell({ token: 't' })
   shell.stack.openWin({ name: 'perInfor', url: 'perInfor/perInfor-win' })
-  shell.stack.openFrame('perInfor', { name: 'areaList-frame', url: 'perInfor/areaList-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { pageId: 'area' } })
+  shell.stack.openFrame('perInfor', {
+    name: 'areaList-frame',
+    url: 'perInfor/areaList-frame',
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    pageParam: { pageId: 'area' },
+  })
   const wrapper = shell.mountPage(AreaList, { win: 'perInfor', frame: 'areaList-frame', pageParam: { pageId: 'area' } })
   const answers = () => shell.calls.filter((c) => c.op === 'execScript').map((c) => [c.args[1], ...c.args.slice(2)])
   const isOpen = () => shell.stack.findFrame('perInfor', 'areaList-frame') !== undefined
   const pick = async (name: string) => {
-    await wrapper.findAll('[data-item]').find((b) => b.text() === name)!.trigger('click')
+    await wrapper
+      .findAll('[data-item]')
+      .find((b) => b.text() === name)!
+      .trigger('click')
     vi.advanceTimersByTime(500)
     await flushPromises()
   }
@@ -97,10 +110,18 @@ describe('the list picker', () => {
     const shell = createTestShell()
     shell.stack.openWin({ name: 'perInfor', url: 'perInfor/perInfor-win' })
     const pageParam = { pageId: 'sex', title: '性别' }
-    shell.stack.openFrame('perInfor', { name: 'layerList-frame', url: 'perInfor/layerList-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam })
+    shell.stack.openFrame('perInfor', {
+      name: 'layerList-frame',
+      url: 'perInfor/layerList-frame',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam,
+    })
     const wrapper = shell.mountPage(LayerList, { win: 'perInfor', frame: 'layerList-frame', pageParam })
     await flushPromises()
-    expect(wrapper.findAll('[data-item]').map((b) => [b.attributes('data-item'), b.text()])).toEqual([['1', '男'], ['0', '女']])
+    expect(wrapper.findAll('[data-item]').map((b) => [b.attributes('data-item'), b.text()])).toEqual([
+      ['1', '男'],
+      ['0', '女'],
+    ])
     await wrapper.find('[data-item="0"]').trigger('click')
     expect(shell.calls.find((c) => c.op === 'execScript')?.args.slice(1)).toEqual(['fnVal', 'sex', '0', '女'])
     vi.advanceTimersByTime(499)

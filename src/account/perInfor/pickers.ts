@@ -24,7 +24,8 @@ export const regionRequest = (pid: string): RequestSpec<DictItem[]> => ({
 })
 
 /** What follows a choice at a level: the next level's list, or the end of the choice. */
-export const afterChoice = (level: Level): { next: Level } | { done: true } => (level === 3 ? { done: true } : { next: (level + 1) as Level })
+export const afterChoice = (level: Level): { next: Level } | { done: true } =>
+  level === 3 ? { done: true } : { next: (level + 1) as Level }
 
 /**
  * What a level's answer leads to: its list, or, for an empty list below the provinces, the end

@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
 import { scriptBackOffice, type Scripted, useFakeClock } from '../../common/testing/scriptedBackOffice'
-import { emptyForm, formFromRecord, isTagMarked, loadedRegion, modifyFields, pickArea, profileError, reviewState, toggleTag, type ProfileForm } from './profile'
+import {
+  emptyForm,
+  formFromRecord,
+  isTagMarked,
+  loadedRegion,
+  modifyFields,
+  pickArea,
+  profileError,
+  reviewState,
+  toggleTag,
+  type ProfileForm,
+} from './profile'
 import ProfileFrame from './perInfor-frame.vue'
 
 beforeEach(useFakeClock)
@@ -11,8 +22,17 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const TAGS = [{ id: '1', name: '专业' }, { id: '2', name: '专业靠谱' }, { id: '3', name: '耐心细致' }, { id: '4', name: '新房专家' }]
-const HOBBIES = [{ id: '1', name: '旅游' }, { id: '2', name: '美食' }, { id: '3', name: '阅读' }]
+const TAGS = [
+  { id: '1', name: '专业' },
+  { id: '2', name: '专业靠谱' },
+  { id: '3', name: '耐心细致' },
+  { id: '4', name: '新房专家' },
+]
+const HOBBIES = [
+  { id: '1', name: '旅游' },
+  { id: '2', name: '美食' },
+  { id: '3', name: '阅读' },
+]
 
 describe('tag matching', () => {
   it.each<[string, string, boolean]>([
@@ -34,11 +54,31 @@ describe('tag matching', () => {
 describe('the form from the record', () => {
   it('shows sex 0 as 女, keeps codes, marks hobby ids and whole tag names, and builds the region text', () => {
     const form = formFromRecord(
-      { name: '刘芳', sex: 0, birthday: '1990-05-12', province: '吉林省', provinceId: 220000, city: '长春市', cityId: 220100, district: '', channels: 1, channelsName: '朋友推荐', personFancy: '1,3', brobq: '专业靠谱' },
+      {
+        name: '刘芳',
+        sex: 0,
+        birthday: '1990-05-12',
+        province: '吉林省',
+        provinceId: 220000,
+        city: '长春市',
+        cityId: 220100,
+        district: '',
+        channels: 1,
+        channelsName: '朋友推荐',
+        personFancy: '1,3',
+        brobq: '专业靠谱',
+      },
       HOBBIES,
       TAGS,
     )
-    expect(form).toMatchObject({ name: '刘芳', sex: { code: '0', label: '女' }, birthday: '1990-05-12', channels: { code: '1', label: '朋友推荐' }, hobbies: ['1', '3'], tags: ['专业靠谱'] })
+    expect(form).toMatchObject({
+      name: '刘芳',
+      sex: { code: '0', label: '女' },
+      birthday: '1990-05-12',
+      channels: { code: '1', label: '朋友推荐' },
+      hobbies: ['1', '3'],
+      tags: ['专业靠谱'],
+    })
     expect(form.region).toMatchObject({ text: '吉林省  长春市', provinceId: '220000', cityId: '220100', districtId: '' })
   })
 
@@ -62,7 +102,14 @@ describe('the region as the picker answers it', () => {
 })
 
 describe('saving checks, in order', () => {
-  const valid: ProfileForm = { ...emptyForm(), name: '高远', broHeadImg: 'http://x/h.png', broSignature: '诚信', tags: ['专业'], broResume: '十年' }
+  const valid: ProfileForm = {
+    ...emptyForm(),
+    name: '高远',
+    broHeadImg: 'http://x/h.png',
+    broSignature: '诚信',
+    tags: ['专业'],
+    broResume: '十年',
+  }
   it.each<[string, Partial<ProfileForm>, boolean, string | undefined]>([
     ['no name', { name: '' }, false, '请填写姓名'],
     ['a name with markup', { name: '<b>高</b>' }, false, '姓名不能是特殊字符'],
@@ -84,7 +131,14 @@ describe('saving checks, in order', () => {
   it('sends no showcase keys without the showcase, and the marked chips in screen order with it', () => {
     const form = { ...valid, hobbies: ['3', '1'], tags: ['耐心细致', '专业'] }
     expect(Object.keys(modifyFields('7', form, false, HOBBIES, TAGS))).not.toContain('brobq')
-    expect(modifyFields('7', form, true, HOBBIES, TAGS)).toMatchObject({ id: '7', personFancy: '1,3', personFancyName: '旅游,阅读', brobq: '专业,耐心细致', sex: '', loginType: 0 })
+    expect(modifyFields('7', form, true, HOBBIES, TAGS)).toMatchObject({
+      id: '7',
+      personFancy: '1,3',
+      personFancyName: '旅游,阅读',
+      brobq: '专业,耐心细致',
+      sex: '',
+      loginType: 0,
+    })
   })
 })
 
@@ -101,9 +155,21 @@ describe('the review state', () => {
 })
 
 describe('the profile frame', () => {
-  const RECORD = { name: '高远', sex: 1, broHeadImg: 'http://x/h.png', broSignature: '诚信', brobq: '专业靠谱', broResume: '十年', isApplyChange: 1, isOrgApplyChange: 1 }
+  const RECORD = {
+    name: '高远',
+    sex: 1,
+    broHeadImg: 'http://x/h.png',
+    broSignature: '诚信',
+    brobq: '专业靠谱',
+    broResume: '十年',
+    isApplyChange: 1,
+    isOrgApplyChange: 1,
+  }
 
-  function open(routes: Record<string, Scripted>, store: Record<string, string> = { userId: '20', token: 't', userType: '20', broShow: '1', userName: '旧名' }) {
+  function open(
+    routes: Record<string, Scripted>,
+    store: Record<string, string> = { userId: '20', token: 't', userType: '20', broShow: '1', userName: '旧名' },
+  ) {
     const server = scriptBackOffice({
       'user/detail': { json: RECORD },
       'basdic/grxh/list/all': { json: HOBBIES },
@@ -113,7 +179,8 @@ describe('the profile frame', () => {
     const shell = createTestShell(store)
     shell.stack.openWin({ name: 'perInfor', url: 'perInfor/perInfor-win' })
     const wrapper = shell.mountPage(ProfileFrame, { win: 'perInfor', frame: 'perInfor-frame' })
-    const arming = () => shell.calls.filter((c) => c.op === 'execScript' && (c.args[0] as { win?: string }).win === 'perInfor').map((c) => c.args[1])
+    const arming = () =>
+      shell.calls.filter((c) => c.op === 'execScript' && (c.args[0] as { win?: string }).win === 'perInfor').map((c) => c.args[1])
     const save = async () => {
       shell.stack.execScript('perInfor', { frame: 'perInfor-frame' }, 'fnSubmit', [])
       await flushPromises()
@@ -138,7 +205,13 @@ describe('the profile frame', () => {
     await flushPromises()
     expect(arming()).toEqual(['fnSubmitBtn'])
     await save()
-    expect(server.to('user/info/modify')[0]!.fields).toMatchObject({ id: '20', name: '高远', sex: '1', brobq: '专业靠谱', broSignature: '诚信' })
+    expect(server.to('user/info/modify')[0]!.fields).toMatchObject({
+      id: '20',
+      name: '高远',
+      sex: '1',
+      brobq: '专业靠谱',
+      broSignature: '诚信',
+    })
     expect(arming()).toEqual(['fnSubmitBtn', 'fnNoClick'])
     expect(shell.toasts.map((t) => t.msg)).toEqual(['修改成功'])
     expect(shell.store.get('userName')).toBe('高远')
@@ -163,7 +236,10 @@ describe('the profile frame', () => {
   })
 
   it('under review the tags and the head picture ignore taps, and the saved showcase goes again unchanged', async () => {
-    const { server, shell, wrapper, save } = open({ 'user/detail': { json: { ...RECORD, isApplyChange: 0 } }, 'user/info/modify': { json: { isDone: 1 } } })
+    const { server, shell, wrapper, save } = open({
+      'user/detail': { json: { ...RECORD, isApplyChange: 0 } },
+      'user/info/modify': { json: { isDone: 1 } },
+    })
     await flushPromises()
     expect(wrapper.find('[data-review-status]').text()).toBe('审核中')
     await wrapper.find('[data-chips="tags"] button').trigger('click')

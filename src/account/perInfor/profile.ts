@@ -35,7 +35,6 @@ export const dictionaryRequest = (kind: 'grxh' | 'zxbq' | 'hzqd' | 'schy'): Requ
   parse: parseDictItems,
 })
 
-
 /** A picked field: the text it shows and the code behind it. */
 export interface Picked {
   code: string

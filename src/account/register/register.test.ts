@@ -14,8 +14,21 @@ const CITIES = [
   { id: 2, name: '吉林市', isUsed: 1 },
 ]
 const USER = {
-  id: 31, name: '王小明', phone: '13912345678', type: 0, brokeType: 'C', headerUrl: '', status: 1, isSubscribe: 0,
-  parentId: 4, isTui: 0, teamId: 4, broShow: 0, orgShow: 0, nowCityId: 1, accessToken: 'fresh-token',
+  id: 31,
+  name: '王小明',
+  phone: '13912345678',
+  type: 0,
+  brokeType: 'C',
+  headerUrl: '',
+  status: 1,
+  isSubscribe: 0,
+  parentId: 4,
+  isTui: 0,
+  teamId: 4,
+  broShow: 0,
+  orgShow: 0,
+  nowCityId: 1,
+  accessToken: 'fresh-token',
 }
 
 function backOffice(over: Record<string, Scripted | Scripted[]> = {}) {
@@ -85,7 +98,14 @@ describe('the registration form', () => {
     expect(shell.stack.top()).toMatchObject({
       name: 'city-win',
       url: 'register/city-win',
-      pageParam: { currCityId: '', currCityName: '', cityLists: [{ id: '1', name: '长春市', isUsed: '0' }, { id: '2', name: '吉林市', isUsed: '1' }] },
+      pageParam: {
+        currCityId: '',
+        currCityName: '',
+        cityLists: [
+          { id: '1', name: '长春市', isUsed: '0' },
+          { id: '2', name: '吉林市', isUsed: '1' },
+        ],
+      },
     })
   })
 
@@ -130,13 +150,36 @@ describe('the registration form', () => {
     await tapped
     expect(shell.progressVisible()).toBe(false)
     expect(server.sent.find((r) => r.path === 'user/register')!.fields).toEqual({
-      name: '王小明😀', phone: '13912345678', loginType: '0', verifyCode: '246810', inviCode: '<b>BR0007</b>', nowCityId: '1', token: '',
+      name: '王小明😀',
+      phone: '13912345678',
+      loginType: '0',
+      verifyCode: '246810',
+      inviCode: '<b>BR0007</b>',
+      nowCityId: '1',
+      token: '',
     })
     expect(Object.fromEntries(CURRENT_USER_KEYS.map((k) => [k, shell.store.get(k)]))).toEqual({
-      userId: '31', userName: '王小明', userPhone: '13912345678', userType: '0', brokeType: 'C', headerUrl: '', status: '1',
-      isSubscribe: '0', token: 'fresh-token', parentId: '4', isTui: '0', teamId: '4', broShow: '0', orgShow: '0', userCityId: '1',
+      userId: '31',
+      userName: '王小明',
+      userPhone: '13912345678',
+      userType: '0',
+      brokeType: 'C',
+      headerUrl: '',
+      status: '1',
+      isSubscribe: '0',
+      token: 'fresh-token',
+      parentId: '4',
+      isTui: '0',
+      teamId: '4',
+      broShow: '0',
+      orgShow: '0',
+      userCityId: '1',
     })
-    expect(server.sent.find((r) => r.path === 'user/jpushId')!.fields).toEqual({ userId: '31', registrationId: 'test-registration-id', token: 'fresh-token' })
+    expect(server.sent.find((r) => r.path === 'user/jpushId')!.fields).toEqual({
+      userId: '31',
+      registrationId: 'test-registration-id',
+      token: 'fresh-token',
+    })
     expect(toasts(shell)).toEqual(['注册成功'])
     vi.advanceTimersByTime(499)
     expect(shell.stack.top().name).toBe('register')

@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { backKeyStep, checkRegistration, chosenCityOf, locateStep, type RegistrationForm } from './registerForm'
 
-const valid: RegistrationForm = { cityId: '1', name: '王小明', phone: '13912345678', verifyCode: '246810', inviCode: '888888', agreed: true }
+const valid: RegistrationForm = {
+  cityId: '1',
+  name: '王小明',
+  phone: '13912345678',
+  verifyCode: '246810',
+  inviCode: '888888',
+  agreed: true,
+}
 
-describe('registration checks, in the form\'s order', () => {
+describe("registration checks, in the form's order", () => {
   it.each<[string, Partial<RegistrationForm>, string | undefined]>([
     ['a valid form', {}, undefined],
-    ['no city yet (location has not answered), before anything else', { cityId: '', name: '', agreed: false }, '该城市未开放，暂时无法注册'],
+    [
+      'no city yet (location has not answered), before anything else',
+      { cityId: '', name: '', agreed: false },
+      '该城市未开放，暂时无法注册',
+    ],
     ['an empty name', { name: '', phone: '' }, '请填写姓名'],
     ['a name of 10 characters', { name: '一二三四五六七八九十' }, undefined],
     ['a name of 11 characters', { name: '一二三四五六七八九十一', phone: '' }, '姓名不能大于10个字'],
@@ -32,17 +43,31 @@ describe('the city row after a location answer', () => {
   it.each([
     ['no fix', { kind: 'noFix' } as const, { row: 'failed', toast: '未开启定位' }],
     ['no reverse geocoding', { kind: 'noGeocode' } as const, { row: 'failed', toast: '定位失败' }],
-    ['a city not open: the form keeps its city', { kind: 'answer', answer: { id: '', name: '吉林市' } } as const, { row: 'closed', closedName: '吉林市' }],
-    ['an open city', { kind: 'answer', answer: { id: '1', name: '长春市' } } as const, { row: 'current', city: { id: '1', name: '长春市' } }],
+    [
+      'a city not open: the form keeps its city',
+      { kind: 'answer', answer: { id: '', name: '吉林市' } } as const,
+      { row: 'closed', closedName: '吉林市' },
+    ],
+    [
+      'an open city',
+      { kind: 'answer', answer: { id: '1', name: '长春市' } } as const,
+      { row: 'current', city: { id: '1', name: '长春市' } },
+    ],
   ])('%s', (_case, outcome, step) => {
     expect(locateStep(outcome)).toEqual(step)
   })
 })
 
-describe('the chooser\'s event', () => {
+describe("the chooser's event", () => {
   it.each([
-    [{ key1: '1', key2: '长春市' }, { id: '1', name: '长春市' }],
-    [{ key1: 3, key2: '沈阳市' }, { id: '3', name: '沈阳市' }],
+    [
+      { key1: '1', key2: '长春市' },
+      { id: '1', name: '长春市' },
+    ],
+    [
+      { key1: 3, key2: '沈阳市' },
+      { id: '3', name: '沈阳市' },
+    ],
     [{ key1: '', key2: 'x' }, undefined],
     [{ key1: { id: 1 }, key2: 'x' }, undefined],
     ['1', undefined],

@@ -4,7 +4,6 @@ import { firstFailure, MOBILE_PATTERN } from '../forms'
 import type { CityAnswer } from '../accountRequests'
 import { argText } from '../../common/requests/parse'
 
-
 export interface RegistrationForm {
   /** The id of the form's city; empty until a usable city is known. */
   cityId: string

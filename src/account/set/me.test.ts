@@ -8,8 +8,21 @@ import { avatarAfterDetail, logout } from './me'
 import SetFrame from './set-frame.vue'
 
 const signedIn = {
-  userId: '7', userName: '李明', userPhone: '13800000004', userType: '4', brokeType: 'C', headerUrl: '', status: '1',
-  isSubscribe: '0', token: 'tok', parentId: '2', isTui: '0', teamId: '7', broShow: '0', orgShow: '0', userCityId: '1',
+  userId: '7',
+  userName: '李明',
+  userPhone: '13800000004',
+  userType: '4',
+  brokeType: 'C',
+  headerUrl: '',
+  status: '1',
+  isSubscribe: '0',
+  token: 'tok',
+  parentId: '2',
+  isTui: '0',
+  teamId: '7',
+  broShow: '0',
+  orgShow: '0',
+  userCityId: '1',
 }
 // What a phone also keeps, none of it the user's.
 const otherKeys = { cityId: '1', searchPage: '4', Open0: '1', pushRegistrationId: 'r-1' }
@@ -29,14 +42,30 @@ function setup(logoutReply: Scripted = { json: { isDone: true } }) {
 }
 
 describe('logout', () => {
-  it('sends the stored token, empties the 15 keys in order, keeps the phone\'s other keys and restarts 200 ms later', async () => {
+  it("sends the stored token, empties the 15 keys in order, keeps the phone's other keys and restarts 200 ms later", async () => {
     const { server, shell, page, api } = setup()
     expect(await logout(page, api)).toBe(true)
     expect(shell.confirms).toEqual(['您确定要退出当前账号吗?'])
     expect(server.to('user/logout')[0]!.fields).toEqual({ userId: '7', accessToken: 'tok', token: 'tok' })
     const wiped = shell.calls.filter((c) => c.op === 'setPrefs').map((c) => c.args)
     expect(wiped).toEqual(
-      ['userId', 'userName', 'userPhone', 'userType', 'brokeType', 'headerUrl', 'status', 'isSubscribe', 'token', 'isTui', 'parentId', 'teamId', 'broShow', 'orgShow', 'userCityId'].map((k) => [k, '']),
+      [
+        'userId',
+        'userName',
+        'userPhone',
+        'userType',
+        'brokeType',
+        'headerUrl',
+        'status',
+        'isSubscribe',
+        'token',
+        'isTui',
+        'parentId',
+        'teamId',
+        'broShow',
+        'orgShow',
+        'userCityId',
+      ].map((k) => [k, '']),
     )
     for (const k of CURRENT_USER_KEYS) expect(shell.store.get(k)).toBe('')
     for (const [k, v] of Object.entries(otherKeys)) expect(shell.store.get(k)).toBe(v)
@@ -96,7 +125,14 @@ describe('the Me tab', () => {
     expect(wrapper.find('[data-me="name"]').text()).toBe('<b>李明</b>')
     expect(wrapper.find('[data-me="phone"]').text()).toBe('13800000004')
     expect(avatar()).toMatch(/^data:image\/svg\+xml/) // the app logo
-    expect(wrapper.findAll('[data-menu]').map((m) => m.attributes('data-menu'))).toEqual(['我的圈子', '完善信息', '修改手机号码', '关于我们', '功能介绍', '退出'])
+    expect(wrapper.findAll('[data-menu]').map((m) => m.attributes('data-menu'))).toEqual([
+      '我的圈子',
+      '完善信息',
+      '修改手机号码',
+      '关于我们',
+      '功能介绍',
+      '退出',
+    ])
   })
 
   it.each([
@@ -145,7 +181,12 @@ describe('the Me tab', () => {
     await flushPromises()
     await wrapper.find('[data-menu="我的圈子"]').trigger('click')
     expect(shell.stack.top()).toMatchObject({ name: 'othersCircle-win', url: 'myCircle/othersCircle-win', pageParam: { id: '7' } })
-    for (const [entry, name] of [['完善信息', 'perInfor'], ['修改手机号码', 'changePhone'], ['关于我们', 'aboutUs'], ['功能介绍', 'functionIntroduction']]) {
+    for (const [entry, name] of [
+      ['完善信息', 'perInfor'],
+      ['修改手机号码', 'changePhone'],
+      ['关于我们', 'aboutUs'],
+      ['功能介绍', 'functionIntroduction'],
+    ]) {
       await wrapper.find(`[data-menu="${entry}"]`).trigger('click')
       expect(shell.stack.top()).toMatchObject({ name, url: `${name}/${name}-win` })
     }

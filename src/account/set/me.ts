@@ -69,7 +69,13 @@ export async function saveAvatar(
   previous: string,
 ): Promise<boolean> {
   show(url)
-  const done = await api.apiRequest({ method: 'POST', path: 'user/info/modify/headerUrl', fields: { userId, headerUrl: url }, expect: 'text', parse: requireSuccess })
+  const done = await api.apiRequest({
+    method: 'POST',
+    path: 'user/info/modify/headerUrl',
+    fields: { userId, headerUrl: url },
+    expect: 'text',
+    parse: requireSuccess,
+  })
   if (done === undefined) {
     show(previous)
     return false

@@ -17,4 +17,5 @@ export const personalCodeRequest = (userId: string): RequestSpec<string> => ({
 /** The rules as markup for the rich-text component; an empty rule text shows nothing. */
 export const rulesMarkup = (params: SystemParams): string => encodingHtml(params.ruleContent)
 
-export const invitePageRequests = (userId: string) => [userSharePictureRequest(userId), personalCodeRequest(userId), systemParamsRequest] as const
+export const invitePageRequests = (userId: string) =>
+  [userSharePictureRequest(userId), personalCodeRequest(userId), systemParamsRequest] as const

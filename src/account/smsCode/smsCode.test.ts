@@ -43,7 +43,9 @@ describe('the SMS-code button', () => {
   it('sends the code once, counts down from 59s a second later, and is armed again at 0', async () => {
     const { button, tap, backOffice, toasts } = mountButton({ json: { isDone: true } })
     await tap()
-    expect(backOffice.sent).toEqual([{ method: 'GET', path: 'user/phone/verifycode', fields: { phone: '13800000004', type: '3', token: '' } }])
+    expect(backOffice.sent).toEqual([
+      { method: 'GET', path: 'user/phone/verifycode', fields: { phone: '13800000004', type: '3', token: '' } },
+    ])
     expect(toasts()).toEqual(['短信发送成功'])
     expect(button.text()).toBe('获取验证码') // until the first tick
     await vi.advanceTimersByTimeAsync(1000)

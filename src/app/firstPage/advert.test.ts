@@ -20,7 +20,9 @@ describe('what a tap on the advert opens', () => {
     [{ type: 0, isJump: '1' }, 'houseDetail', { detailId: '5' }],
   ])('%j opens %s', (over, name, pageParam) => {
     const route = advertRoute(parseAdvert(advert(over)))
-    expect(route && route.kind === 'win' ? { name: route.name, pageParam: route.pageParam } : undefined).toEqual(name ? { name, pageParam } : undefined)
+    expect(route && route.kind === 'win' ? { name: route.name, pageParam: route.pageParam } : undefined).toEqual(
+      name ? { name, pageParam } : undefined,
+    )
   })
 
   it('reads a page parameter that is no record as an advert that opens nothing', () => {
@@ -41,7 +43,12 @@ describe('the advert overlay', () => {
   it('with a target opens it at once, fading in, and closes itself 200 ms after the tap', async () => {
     const { shell, wrapper, adOpen } = mountAdvert(advert({ type: 2, did: 8 }))
     await wrapper.find('[data-advert]').trigger('click')
-    expect(shell.stack.top()).toMatchObject({ name: 'activityDetail', pageParam: { detailId: '8', detailType: 1 }, animation: 'fade', slidBackEnabled: false })
+    expect(shell.stack.top()).toMatchObject({
+      name: 'activityDetail',
+      pageParam: { detailId: '8', detailType: 1 },
+      animation: 'fade',
+      slidBackEnabled: false,
+    })
     vi.advanceTimersByTime(199)
     expect(adOpen()).toBe(true)
     vi.advanceTimersByTime(1)

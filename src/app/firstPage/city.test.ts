@@ -1,17 +1,28 @@
 import { describe, expect, it } from 'vitest'
 import { decideCity, parseCityAnswer, parseCityList, readCityChoice, type CityOutcome } from './city'
 
-const CITIES = [{ id: '1', name: '长春市', isUsed: '0' }, { id: '2', name: '吉林市', isUsed: '1' }]
+const CITIES = [
+  { id: '1', name: '长春市', isUsed: '0' },
+  { id: '2', name: '吉林市', isUsed: '1' },
+]
 
 describe('the city step', () => {
   it.each<[string, Parameters<typeof decideCity>, CityOutcome]>([
-    ['a located open city is stored and loaded', ['located', { id: '1', name: '长春市' }, CITIES, '长春市'], { kind: 'open', id: '1', name: '长春市' }],
+    [
+      'a located open city is stored and loaded',
+      ['located', { id: '1', name: '长春市' }, CITIES, '长春市'],
+      { kind: 'open', id: '1', name: '长春市' },
+    ],
     [
       'a located city that is not open shows the located name and the notice, without a toast',
       ['located', { id: '', name: '' }, CITIES, '吉林市'],
       { kind: 'notOpen', label: '吉林市', notice: { currCityId: '', currCityName: '', cityLists: CITIES } },
     ],
-    ['an open city found by address is stored and loaded', ['network', { id: '3', name: '沈阳市' }, CITIES], { kind: 'open', id: '3', name: '沈阳市' }],
+    [
+      'an open city found by address is stored and loaded',
+      ['network', { id: '3', name: '沈阳市' }, CITIES],
+      { kind: 'open', id: '3', name: '沈阳市' },
+    ],
     [
       'no open city found by address toasts that location is off and shows the notice',
       ['network', { id: '', name: '某市' }, CITIES],
@@ -28,8 +39,15 @@ describe('the city step', () => {
     expect(() => parseCityAnswer('长春市')).toThrow()
   })
 
-  it('keeps the dictionary\'s order and drops entries that are no cities', () => {
-    expect(parseCityList([{ id: 1, name: '长春市', isUsed: 0 }, { name: '无编号' }, { id: 2, name: '吉林市', isUsed: 1 }, { id: 3, name: '沈阳市' }])).toEqual([
+  it("keeps the dictionary's order and drops entries that are no cities", () => {
+    expect(
+      parseCityList([
+        { id: 1, name: '长春市', isUsed: 0 },
+        { name: '无编号' },
+        { id: 2, name: '吉林市', isUsed: 1 },
+        { id: 3, name: '沈阳市' },
+      ]),
+    ).toEqual([
       { id: '1', name: '长春市', isUsed: '0' },
       { id: '2', name: '吉林市', isUsed: '1' },
       { id: '3', name: '沈阳市' },
@@ -38,10 +56,16 @@ describe('the city step', () => {
   })
 })
 
-describe('the chooser\'s choice', () => {
+describe("the chooser's choice", () => {
   it.each<[unknown, ReturnType<typeof readCityChoice>]>([
-    [{ key1: '3', key2: '沈阳市' }, { id: '3', name: '沈阳市' }],
-    [{ key1: 3, key2: '沈阳市' }, { id: '3', name: '沈阳市' }],
+    [
+      { key1: '3', key2: '沈阳市' },
+      { id: '3', name: '沈阳市' },
+    ],
+    [
+      { key1: 3, key2: '沈阳市' },
+      { id: '3', name: '沈阳市' },
+    ],
     [{ key1: '3' }, { id: '3', name: '' }],
     [{ key1: '', key2: '沈阳市' }, undefined],
     [{ key2: '沈阳市' }, undefined],

@@ -9,7 +9,11 @@ const settle = async () => {
 }
 
 const BROKER = { userId: '7', token: 'tok', userType: '4', brokeType: 'C', broShow: '0', parentId: '2', teamId: '2' }
-const CITIES = [{ id: 1, name: '长春市', isUsed: 0 }, { id: 2, name: '吉林市', isUsed: 1 }, { id: 3, name: '沈阳市', isUsed: 0 }]
+const CITIES = [
+  { id: 1, name: '长春市', isUsed: 0 },
+  { id: 2, name: '吉林市', isUsed: 1 },
+  { id: 3, name: '沈阳市', isUsed: 0 },
+]
 const NO_LISTINGS = ok({ total: 0, items: [] })
 
 function homeRoutes(): Record<string, Script> {
@@ -70,7 +74,11 @@ describe('the city step', () => {
   it('a located open city is stored, shown and loaded, without toast or notice', async () => {
     const wrapper = openHome(BROKER, homeRoutes(), { lon: 125.3, lat: 43.8, city: '长春市', district: '朝阳区' })
     await settle()
-    expect(office.sent.find((r) => r.path === 'user/reg/city')).toEqual({ method: 'POST', path: 'user/reg/city', fields: { token: 'tok', name: '长春市', district: '朝阳区' } })
+    expect(office.sent.find((r) => r.path === 'user/reg/city')).toEqual({
+      method: 'POST',
+      path: 'user/reg/city',
+      fields: { token: 'tok', name: '长春市', district: '朝阳区' },
+    })
     expect(shell.store.get('cityId')).toBe('1')
     expect(wrapper.find('[data-part=top-bar] .home__city-name').text()).toBe('长春市')
     expect(loadRequests()[0]!.fields).toEqual({ token: 'tok', userId: '7', lpqy: '1', page: '1', rows: '5' })
@@ -83,10 +91,19 @@ describe('the city step', () => {
     const wrapper = openHome(BROKER, routes, { lon: 126.5, lat: 43.8, city: '吉林市', district: '昌邑区' })
     await settle()
     const notice = shell.stack.findFrame('firstPage', 'changeCity-frame')!
-    expect(notice).toMatchObject({ url: 'firstPage/changeCity-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bgColor: 'rgba(0,0,0,0.5)' })
+    expect(notice).toMatchObject({
+      url: 'firstPage/changeCity-frame',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      bgColor: 'rgba(0,0,0,0.5)',
+    })
     expect(notice.pageParam).toEqual({
-      currCityId: '', currCityName: '',
-      cityLists: [{ id: '1', name: '长春市', isUsed: '0' }, { id: '2', name: '吉林市', isUsed: '1' }, { id: '3', name: '沈阳市', isUsed: '0' }],
+      currCityId: '',
+      currCityName: '',
+      cityLists: [
+        { id: '1', name: '长春市', isUsed: '0' },
+        { id: '2', name: '吉林市', isUsed: '1' },
+        { id: '3', name: '沈阳市', isUsed: '0' },
+      ],
     })
     expect(wrapper.find('[data-part=compact-header] .home__city-name').text()).toBe('吉林市')
     expect(shell.store.get('cityId')).toBeUndefined()
@@ -144,7 +161,7 @@ describe('the city step', () => {
     expect((chooser.pageParam.cityLists as unknown[]).length).toBe(3)
   })
 
-  it('the user\'s choice stands when a slow city step answers after it', async () => {
+  it("the user's choice stands when a slow city step answers after it", async () => {
     const slow = deferred()
     openHome(BROKER, { ...homeRoutes(), 'user/reg/city/ip': slow.route })
     await settle()
@@ -170,7 +187,14 @@ describe('the joined load', () => {
   it('draws the banners, the grid and the counters when all six requests have answered', async () => {
     const wrapper = openHome()
     await settle()
-    expect(office.sent.filter((r) => r.method === 'GET' && ['banner/list', 'user/data/sta', 'houses/second/list', 'houses/list', 'module/list/new'].includes(r.path)).map((r) => [r.path, r.fields])).toEqual([
+    expect(
+      office.sent
+        .filter(
+          (r) =>
+            r.method === 'GET' && ['banner/list', 'user/data/sta', 'houses/second/list', 'houses/list', 'module/list/new'].includes(r.path),
+        )
+        .map((r) => [r.path, r.fields]),
+    ).toEqual([
       ['banner/list', { token: 'tok' }],
       ['user/data/sta', { token: 'tok', userId: '7' }],
       ['houses/second/list', { token: 'tok', order: '4', page: '1', rows: '6', lpqy: '1' }],
@@ -179,7 +203,16 @@ describe('the joined load', () => {
       ['module/list/new', { token: 'tok', userId: '7' }],
     ])
     expect(bannerNames(wrapper)).toEqual(['春季购房节', '招募'])
-    expect(wrapper.findAll('.home__tile').map((t) => t.text())).toEqual(['新房', '二手房', '百科', '客户跟踪', '<b>未知</b>', '每日签到', '卖房工具', '调查问卷'])
+    expect(wrapper.findAll('.home__tile').map((t) => t.text())).toEqual([
+      '新房',
+      '二手房',
+      '百科',
+      '客户跟踪',
+      '<b>未知</b>',
+      '每日签到',
+      '卖房工具',
+      '调查问卷',
+    ])
     expect(wrapper.find('.home__tile b').exists()).toBe(false)
     expect(counterTexts(wrapper)).toEqual(['总推客 12', '总成交 3'])
     expect(shell.progressVisible()).toBe(false)
@@ -277,11 +310,13 @@ describe('taps', () => {
     expect(shell.stack.findWindow('imgWordDetail')).toBeUndefined()
     await withDetail!.trigger('click')
     expect(shell.stack.top()).toMatchObject({
-      name: 'imgWordDetail', url: 'imgWordDetail/imgWordDetail-win', pageParam: { detailId: '1', title: '春季购房节', type: '' },
+      name: 'imgWordDetail',
+      url: 'imgWordDetail/imgWordDetail-win',
+      pageParam: { detailId: '1', title: '春季购房节', type: '' },
     })
   })
 
-  it('the referral button opens the referral form; search opens the house search; the hotline dials the server\'s number', async () => {
+  it("the referral button opens the referral form; search opens the house search; the hotline dials the server's number", async () => {
     const wrapper = openHome()
     await settle()
     await wrapper.find('[data-action=refer]').trigger('click')
@@ -305,7 +340,12 @@ describe('the compact header', () => {
     const scroller = wrapper.find('.home__scroll')
     const compactShown = () => (wrapper.find('[data-part=compact-header]').element as HTMLElement).style.display !== 'none'
     expect(compactShown()).toBe(false)
-    for (const [top, shown] of [[41, true], [40, false], [300, true], [0, false]] as const) {
+    for (const [top, shown] of [
+      [41, true],
+      [40, false],
+      [300, true],
+      [0, false],
+    ] as const) {
       scroller.element.scrollTop = top
       await scroller.trigger('scroll')
       expect(compactShown()).toBe(shown)
@@ -323,6 +363,11 @@ describe('the advert', () => {
     await settle()
     const ad = shell.stack.findFrame('firstPage', 'ad')
     expect(ad !== undefined).toBe(opens)
-    if (ad) expect(ad).toMatchObject({ url: 'firstPage/ad', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { data: { isApp: 1, img: 'ad.png', isJump: 0 } } })
+    if (ad)
+      expect(ad).toMatchObject({
+        url: 'firstPage/ad',
+        rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+        pageParam: { data: { isApp: 1, img: 'ad.png', isJump: 0 } },
+      })
   })
 })

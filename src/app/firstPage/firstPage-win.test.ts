@@ -56,7 +56,11 @@ describe('the main window opens', () => {
     vi.advanceTimersByTime(1)
     await settle()
     expect(shell.natives.calls.filter((c) => c.op === 'start')).toHaveLength(1)
-    expect(office.sent.find((r) => r.path === 'user/jpushId')?.fields).toEqual({ token: 'tok', userId: '7', registrationId: 'test-registration-id' })
+    expect(office.sent.find((r) => r.path === 'user/jpushId')?.fields).toEqual({
+      token: 'tok',
+      userId: '7',
+      registrationId: 'test-registration-id',
+    })
     vi.advanceTimersByTime(60_000)
     expect(shell.natives.calls.filter((c) => c.op === 'start')).toHaveLength(1)
   })
@@ -137,14 +141,18 @@ describe('tab taps', () => {
 describe('the new-message dot', () => {
   const dotShown = (wrapper: ReturnType<typeof openMainWindow>) => wrapper.find('#tabbar2 .van-badge--dot').exists()
 
-  it.each<[unknown, boolean]>([[3, true], ['2', true], [0, false], [-1, false], [undefined, false], ['many', false]])(
-    'pushNum %j shows the dot: %s',
-    async (pushNum, shown) => {
-      const wrapper = openMainWindow(pushNum)
-      await settle()
-      expect(dotShown(wrapper)).toBe(shown)
-    },
-  )
+  it.each<[unknown, boolean]>([
+    [3, true],
+    ['2', true],
+    [0, false],
+    [-1, false],
+    [undefined, false],
+    ['many', false],
+  ])('pushNum %j shows the dot: %s', async (pushNum, shown) => {
+    const wrapper = openMainWindow(pushNum)
+    await settle()
+    expect(dotShown(wrapper)).toBe(shown)
+  })
 
   it('fnMessage() from another page refreshes it; a failed count keeps it and toasts', async () => {
     const wrapper = openMainWindow(0)

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import {
-  advertShows, bannerHasDetail, counterText, createLatestGate, homeGates, hotlineOf, parseBanners, parseCounters,
-  visibleCounters, type CounterKey,
+  advertShows,
+  bannerHasDetail,
+  counterText,
+  createLatestGate,
+  homeGates,
+  hotlineOf,
+  parseBanners,
+  parseCounters,
+  visibleCounters,
+  type CounterKey,
 } from './home'
 import type { RoleValues } from '../../common/store/currentUser'
 
@@ -10,24 +18,47 @@ const VISITS: CounterKey[] = ['totalChannel', 'totalChannelDeal']
 
 describe('home counters', () => {
   it.each<[string, CounterKey[]]>([
-    ['0', REFERRAL], ['1', REFERRAL], ['4', REFERRAL], ['10', REFERRAL], ['14', REFERRAL], ['19', REFERRAL], ['20', REFERRAL],
+    ['0', REFERRAL],
+    ['1', REFERRAL],
+    ['4', REFERRAL],
+    ['10', REFERRAL],
+    ['14', REFERRAL],
+    ['19', REFERRAL],
+    ['20', REFERRAL],
     ['11', [...REFERRAL, ...VISITS]],
-    ['15', VISITS], ['16', VISITS], ['17', VISITS], ['18', VISITS],
-    ['', REFERRAL], ['abc', REFERRAL],
+    ['15', VISITS],
+    ['16', VISITS],
+    ['17', VISITS],
+    ['18', VISITS],
+    ['', REFERRAL],
+    ['abc', REFERRAL],
   ])('user type "%s" sees %j', (type, keys) => {
     expect(visibleCounters(type)).toEqual(keys)
   })
 
   it.each<[unknown, string]>([
-    [0, '0'], [12, '12'], ['7', '7'], [' 3 ', '3'], [2.5, '2.5'],
-    ['abc', '暂无'], ['', '暂无'], [null, '暂无'], [undefined, '暂无'], [Number.NaN, '暂无'], [{ n: 1 }, '暂无'], [[3], '暂无'],
+    [0, '0'],
+    [12, '12'],
+    ['7', '7'],
+    [' 3 ', '3'],
+    [2.5, '2.5'],
+    ['abc', '暂无'],
+    ['', '暂无'],
+    [null, '暂无'],
+    [undefined, '暂无'],
+    [Number.NaN, '暂无'],
+    [{ n: 1 }, '暂无'],
+    [[3], '暂无'],
   ])('a count of %j shows "%s"', (value, shown) => {
     expect(counterText(value)).toBe(shown)
   })
 
   it('reads a counters record whatever its fields hold; no body leaves the counters', () => {
     expect(parseCounters({ totalRecommond: 3, totalDeal: '1', totalChannel: '<b>9</b>' })).toEqual({
-      totalRecommond: '3', totalDeal: '1', totalChannel: '暂无', totalChannelDeal: '暂无',
+      totalRecommond: '3',
+      totalDeal: '1',
+      totalChannel: '暂无',
+      totalChannelDeal: '暂无',
     })
     expect(parseCounters(null)).toBeNull()
     expect(() => parseCounters([1, 2])).toThrow()
@@ -35,7 +66,13 @@ describe('home counters', () => {
 })
 
 describe('home role gates', () => {
-  const role = (type: string, team = true): RoleValues => ({ type, parentId: team ? '2' : '', teamId: team ? '2' : '', brokeType: 'C', isTui: '0' })
+  const role = (type: string, team = true): RoleValues => ({
+    type,
+    parentId: team ? '2' : '',
+    teamId: team ? '2' : '',
+    brokeType: 'C',
+    isTui: '0',
+  })
 
   it.each<[string, RoleValues, boolean, boolean]>([
     ['a team broker', role('4'), false, true],

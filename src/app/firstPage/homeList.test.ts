@@ -87,7 +87,13 @@ describe('the home list paging', () => {
   it('a further page asked before the home load drew again belongs to the rows it replaced', async () => {
     const s = homeListAfterLoad(23, 5)
     s.list.upBack()
-    s.list.initSecondHouse({ total: 2, items: [{ id: 99, title: '新' }, { id: 98, title: '新' }] })
+    s.list.initSecondHouse({
+      total: 2,
+      items: [
+        { id: 99, title: '新' },
+        { id: 98, title: '新' },
+      ],
+    })
     s.pending.shift()!.answer()
     await settle()
     expect(s.ids()).toEqual([99, 98])

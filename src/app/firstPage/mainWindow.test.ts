@@ -81,7 +81,11 @@ describe('the back key', () => {
       ['addBack', 'addBack', 'press', 'press', 'press'],
       ['addBack', 'addBack', 'closeReport', 'warnToast', 'closeApp'],
     ],
-    ['a report opened after the warning still takes the next press', ['press', 'addBack', 'press', 'press'], ['warnToast', 'addBack', 'closeReport', 'warnToast']],
+    [
+      'a report opened after the warning still takes the next press',
+      ['press', 'addBack', 'press', 'press'],
+      ['warnToast', 'addBack', 'closeReport', 'warnToast'],
+    ],
   ])('%s', (_, steps, effects) => {
     expect(run(steps)).toEqual(effects)
   })

@@ -27,7 +27,12 @@ describe('module grid slides', () => {
     const added = last.filter((t) => t.url === 'tool' || t.url === 'question').map((t) => t.name)
     expect(added).toEqual(fillers)
     // Fillers only ever sit at the end of the last slide.
-    expect(slides.slice(0, -1).flat().some((t) => t.url === 'tool' || t.url === 'question')).toBe(false)
+    expect(
+      slides
+        .slice(0, -1)
+        .flat()
+        .some((t) => t.url === 'tool' || t.url === 'question'),
+    ).toBe(false)
   })
 
   it('starts with the three fixed tiles and keeps the server order', () => {
@@ -90,9 +95,24 @@ describe('what a tile tap does', () => {
     ['a window tile naming no module page', windowTile('../../index'), '4', { kind: 'none' }],
     ['a window tile naming a page path', windowTile('twitter/twitter-win'), '4', { kind: 'none' }],
     ['an empty window tile', windowTile(''), '4', { kind: 'none' }],
-    ['新房', { kind: 'action', url: 'xinfang', name: '新房', img: '' }, '4', { kind: 'open', name: 'house-frame', url: 'house/house-frame' }],
-    ['二手房', { kind: 'action', url: 'ershoufang', name: '二手房', img: '' }, '4', { kind: 'open', name: 'secondHandHouse-frame', url: 'house/secondHandHouse-frame' }],
-    ['百科', { kind: 'action', url: 'baike', name: '百科', img: '' }, '4', { kind: 'open', name: 'circleArticle-win', url: 'circle/circleArticle-win' }],
+    [
+      '新房',
+      { kind: 'action', url: 'xinfang', name: '新房', img: '' },
+      '4',
+      { kind: 'open', name: 'house-frame', url: 'house/house-frame' },
+    ],
+    [
+      '二手房',
+      { kind: 'action', url: 'ershoufang', name: '二手房', img: '' },
+      '4',
+      { kind: 'open', name: 'secondHandHouse-frame', url: 'house/secondHandHouse-frame' },
+    ],
+    [
+      '百科',
+      { kind: 'action', url: 'baike', name: '百科', img: '' },
+      '4',
+      { kind: 'open', name: 'circleArticle-win', url: 'circle/circleArticle-win' },
+    ],
     ['卖房工具', { kind: 'action', url: 'tool', name: '卖房工具', img: '' }, '4', { kind: 'toast', msg: '敬请期待' }],
     ['调查问卷', { kind: 'action', url: 'question', name: '调查问卷', img: '' }, '4', { kind: 'toast', msg: '敬请期待' }],
     ['the referral action tile', { kind: 'action', url: 'myTwitter', name: '我的推客', img: '' }, '4', { kind: 'toast', msg: '无此权限' }],

@@ -21,8 +21,18 @@ export const TILES_PER_SLIDE = 8
 
 /** The window folders a server tile may open; any other `url` of a window tile is ignored. */
 export const WINDOW_TILE_URLS = [
-  'myTwitter', 'track', 'callVisitList', 'count', 'comment', 'integral',
-  'feedback', 'myTeam', 'myProxyTeam', 'share', 'myTeamAdd', 'myTeamList',
+  'myTwitter',
+  'track',
+  'callVisitList',
+  'count',
+  'comment',
+  'integral',
+  'feedback',
+  'myTeam',
+  'myProxyTeam',
+  'share',
+  'myTeamAdd',
+  'myTeamList',
 ] as const
 export type WindowTileUrl = (typeof WINDOW_TILE_URLS)[number]
 
@@ -42,7 +52,12 @@ export function parseModuleTiles(raw: unknown): Tile[] | null {
     const r = asRecord(item)
     // `classify` 0 (number or text) makes a window tile; any other value an action tile.
     const classify = plain(r.classify).trim()
-    return { kind: classify !== '' && Number(classify) === 0 ? 'window' : 'action', url: plain(r.url), name: plain(r.name), img: plain(r.img) }
+    return {
+      kind: classify !== '' && Number(classify) === 0 ? 'window' : 'action',
+      url: plain(r.url),
+      name: plain(r.name),
+      img: plain(r.img),
+    }
   })
 }
 

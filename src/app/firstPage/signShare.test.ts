@@ -22,9 +22,21 @@ function home(routes: Record<string, Scripted>) {
 
 describe('the daily sign-in', () => {
   it.each<[string, Record<string, Scripted>, string[]]>([
-    ['a done sign-in toasts the points', { 'user/sign': { json: { isDone: true } }, 'para/detail': { json: { signIntegral: 5 } } }, ['签到+5积分']],
-    ['a done sign-in whose points cannot be read still says it succeeded', { 'user/sign': { json: { isDone: 1 } }, 'para/detail': { status: 500 } }, ['签到成功']],
-    ['a refusal toasts the server\'s reason', { 'user/sign': { json: { isDone: false, message: '今天已经签到过了，明天再来吧' } } }, ['今天已经签到过了，明天再来吧']],
+    [
+      'a done sign-in toasts the points',
+      { 'user/sign': { json: { isDone: true } }, 'para/detail': { json: { signIntegral: 5 } } },
+      ['签到+5积分'],
+    ],
+    [
+      'a done sign-in whose points cannot be read still says it succeeded',
+      { 'user/sign': { json: { isDone: 1 } }, 'para/detail': { status: 500 } },
+      ['签到成功'],
+    ],
+    [
+      "a refusal toasts the server's reason",
+      { 'user/sign': { json: { isDone: false, message: '今天已经签到过了，明天再来吧' } } },
+      ['今天已经签到过了，明天再来吧'],
+    ],
     ['a failed sign-in shows the error toast', { 'user/sign': { status: 500 } }, ['服务器系统内部错误']],
   ])('%s', async (_case, routes, toasts) => {
     const { server, shell, page, api } = home(routes)
@@ -69,7 +81,12 @@ describe('the share layer', () => {
     const shell = createTestShell()
     shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
     const pageParam = { codeimg: 'http://app.test/p.png', random_str: '1718000000000' }
-    shell.stack.openFrame('firstPage', { name: 'shareLayer', url: 'firstPage/shareLayerNew-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam })
+    shell.stack.openFrame('firstPage', {
+      name: 'shareLayer',
+      url: 'firstPage/shareLayerNew-frame',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam,
+    })
     const wrapper = shell.mountPage(ShareLayer, { win: 'firstPage', frame: 'shareLayer', pageParam })
     return { shell, wrapper }
   }

@@ -37,7 +37,12 @@ export async function fnSign(shell: PageShell, api: Pick<Api, 'apiRequest'>, use
  * Shares the user's share picture: WeChat first (nothing is fetched for a phone without it),
  * then the picture's address, its download, and the share layer over the whole window.
  */
-export async function fnShare(shell: PageShell, api: Pick<Api, 'apiRequest' | 'showProgress'>, userId: string, now?: () => number): Promise<void> {
+export async function fnShare(
+  shell: PageShell,
+  api: Pick<Api, 'apiRequest' | 'showProgress'>,
+  userId: string,
+  now?: () => number,
+): Promise<void> {
   if (!(await wechatReady(shell))) return
   const params = await fetchForShare(shell, api, userSharePictureRequest(userId), now)
   if (!params) return

@@ -14,7 +14,8 @@ function mountCentre(counts: { recommendNum: unknown; systemNum: unknown }) {
   return { server, shell, wrapper, group: () => shell.stack.findGroup('firstPage', 'msgNavTab')! }
 }
 
-const tabDots = (w: ReturnType<typeof mountCentre>['wrapper']) => w.findAll('[data-tab]').map((t) => (t.find('[data-dot]').element as HTMLElement).style.display !== 'none')
+const tabDots = (w: ReturnType<typeof mountCentre>['wrapper']) =>
+  w.findAll('[data-tab]').map((t) => (t.find('[data-dot]').element as HTMLElement).style.display !== 'none')
 
 describe('the message centre', () => {
   it('opens the three list frames over the main window at the reminders, loading only the shown one', async () => {

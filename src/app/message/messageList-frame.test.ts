@@ -4,9 +4,24 @@ import { createTestShell } from '../../shell/testing'
 import { scriptBackOffice, type ScriptedBackOffice, useFakeClock } from '../../common/testing/scriptedBackOffice'
 import MessageList from './messageList-frame.vue'
 
-interface Row { id: number; name: string; createtime: string; isRead: number; subType: number | string; did: number | string }
+interface Row {
+  id: number
+  name: string
+  createtime: string
+  isRead: number
+  subType: number | string
+  did: number | string
+}
 
-const row = (id: number, over: Partial<Row> = {}): Row => ({ id, name: `消息${id}`, createtime: '2024-05-02 10:11:12', isRead: 0, subType: 5, did: 100 + id, ...over })
+const row = (id: number, over: Partial<Row> = {}): Row => ({
+  id,
+  name: `消息${id}`,
+  createtime: '2024-05-02 10:11:12',
+  isRead: 0,
+  subType: 5,
+  did: 100 + id,
+  ...over,
+})
 
 /** The back office's messages of one kind; read marks change them as the server would. */
 function backOffice(rows: Row[]): ScriptedBackOffice {
@@ -44,7 +59,7 @@ afterEach(() => {
 })
 
 describe('the message list', () => {
-  it('loads page 1 of its kind, dots the messages not yet read and refreshes the main window\'s dot', async () => {
+  it("loads page 1 of its kind, dots the messages not yet read and refreshes the main window's dot", async () => {
     const server = backOffice([row(1, { isRead: 1 }), row(2, { isRead: 0 }), row(3, { isRead: '1' as unknown as number })])
     const { wrapper, fnMessage, shell } = mountList(0)
     await flushPromises()

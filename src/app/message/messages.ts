@@ -83,4 +83,10 @@ export const listRequest = (userId: string, page: number, rows: number, type: Me
   parse: (raw) => paged(raw, parseMessageItem),
 })
 
-export const readRequest = (id: string): RequestSpec<true> => ({ method: 'POST', path: 'message/push/read', fields: { id }, expect: 'text', parse: requireSuccess })
+export const readRequest = (id: string): RequestSpec<true> => ({
+  method: 'POST',
+  path: 'message/push/read',
+  fields: { id },
+  expect: 'text',
+  parse: requireSuccess,
+})

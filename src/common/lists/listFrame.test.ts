@@ -50,7 +50,10 @@ function controlled(options: Partial<ListFrameOptions<Row, F>> = {}) {
   return { shell, list, pending, log, pages, ids, asked, toasts }
 }
 
-const rowsOf = (prefix: string, n: number, total = n): Paged<Row> => ({ total, items: Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}` })) })
+const rowsOf = (prefix: string, n: number, total = n): Paged<Row> => ({
+  total,
+  items: Array.from({ length: n }, (_, i) => ({ id: `${prefix}${i + 1}` })),
+})
 const settle = () => new Promise((go) => setTimeout(go, 0))
 
 describe('reading a script call', () => {
@@ -363,7 +366,11 @@ describe('the remembered search text and filters', () => {
     s.pending[2]!.answer(rowsOf('p3-', 3, 23))
     await settle()
     s.list.onBottom()
-    expect(s.pending.map((p) => [p.fields.page, p.fields.text])).toEqual([[1, '购房'], [2, '购房'], [3, '购房']])
+    expect(s.pending.map((p) => [p.fields.page, p.fields.text])).toEqual([
+      [1, '购房'],
+      [2, '购房'],
+      [3, '购房'],
+    ])
     expect(s.ids()).toHaveLength(23)
     expect(s.pages.filter((p) => p.startsWith('page 1'))).toEqual(['page 1 "购房" total 23 added 10'])
     expect(s.toasts()).toEqual(['没有更多数据了'])

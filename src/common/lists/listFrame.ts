@@ -66,7 +66,10 @@ export interface Companion<F extends object> {
   arrived: (reply: unknown) => void
 }
 
-export function companionOf<F extends object, W>(request: (query: ListQuery<F>) => RequestSpec<W>, arrived: (reply: W) => void): Companion<F> {
+export function companionOf<F extends object, W>(
+  request: (query: ListQuery<F>) => RequestSpec<W>,
+  arrived: (reply: W) => void,
+): Companion<F> {
   return { request, arrived: (reply) => arrived(reply as W) }
 }
 

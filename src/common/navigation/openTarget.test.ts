@@ -26,7 +26,10 @@ describe('the routing table', () => {
     [10, 'callDetails-win', 'call/callDetails-win', { detailId: '42' }],
     [11, 'visitDetails-win', 'visit/visitDetails-win', { detailId: '42' }],
   ])('code %i opens window %s (%s) 100 ms later, fading in from a push and sliding in from a message', (code, name, url, pageParam) => {
-    for (const [style, animation] of [['push', 'fade'], ['message', 'push']] as const) {
+    for (const [style, animation] of [
+      ['push', 'fade'],
+      ['message', 'push'],
+    ] as const) {
       const { shell, page } = mainWindow()
       openTarget(page, code, '42', style)
       vi.advanceTimersByTime(99)
@@ -34,7 +37,11 @@ describe('the routing table', () => {
       vi.advanceTimersByTime(1)
       const win = shell.stack.top()
       expect({ name: win.name, url: win.url, pageParam: win.pageParam, animation: win.animation, slidBack: win.slidBackEnabled }).toEqual({
-        name, url, pageParam, animation, slidBack: false,
+        name,
+        url,
+        pageParam,
+        animation,
+        slidBack: false,
       })
     }
   })
@@ -52,8 +59,13 @@ describe('the routing table', () => {
   })
 
   it.each<[string, string]>([
-    ['15', 'allot-win'], ['16', 'allot-win'], ['17', 'allot-win'],
-    ['4', 'twitterAllot-win'], ['18', 'twitterAllot-win'], ['0', 'twitterAllot-win'], ['', 'twitterAllot-win'],
+    ['15', 'allot-win'],
+    ['16', 'allot-win'],
+    ['17', 'allot-win'],
+    ['4', 'twitterAllot-win'],
+    ['18', 'twitterAllot-win'],
+    ['0', 'twitterAllot-win'],
+    ['', 'twitterAllot-win'],
   ])('code 12 for user type "%s" opens %s without page parameters', (userType, name) => {
     const route = targetRoute(12, '5', userType)
     expect(route).toMatchObject({ kind: 'win', name, pageParam: {} })
@@ -69,8 +81,19 @@ describe('the routing table', () => {
   })
 
   it.each<[unknown, number | undefined]>([
-    [4, 4], ['4', 4], [' 4 ', 4], ['04', 4], [12, 12],
-    [13, undefined], [-1, undefined], [4.5, undefined], ['', undefined], ['abc', undefined], [null, undefined], [{}, undefined], ['constructor', undefined],
+    [4, 4],
+    ['4', 4],
+    [' 4 ', 4],
+    ['04', 4],
+    [12, 12],
+    [13, undefined],
+    [-1, undefined],
+    [4.5, undefined],
+    ['', undefined],
+    ['abc', undefined],
+    [null, undefined],
+    [{}, undefined],
+    ['constructor', undefined],
   ])('reads %j as code %j', (value, code) => {
     expect(toTargetCode(value)).toBe(code)
   })

@@ -24,13 +24,17 @@ export type TargetStyle = 'push' | 'message'
 /** The wait between the tap and the opening. */
 export const TARGET_DELAY_MS = 100
 
-const detail = (name: string, url: PagePath) => (id: string): TargetRoute => ({ kind: 'win', name, url, pageParam: { detailId: id } })
-const notice = (detailType: 0 | 1) => (id: string): TargetRoute => ({
-  kind: 'win',
-  name: 'activityDetail',
-  url: 'activityDetail/activityDetail-win',
-  pageParam: { detailId: id, detailType },
-})
+const detail =
+  (name: string, url: PagePath) =>
+  (id: string): TargetRoute => ({ kind: 'win', name, url, pageParam: { detailId: id } })
+const notice =
+  (detailType: 0 | 1) =>
+  (id: string): TargetRoute => ({
+    kind: 'win',
+    name: 'activityDetail',
+    url: 'activityDetail/activityDetail-win',
+    pageParam: { detailId: id, detailType },
+  })
 const bare = (name: string, url: PagePath) => (): TargetRoute => ({ kind: 'win', name, url, pageParam: {} })
 
 const SALES_OFFICE_INBOX = bare('allot-win', 'callVisitList/allot-win')
@@ -78,7 +82,13 @@ export function targetRoute(code: unknown, id: string, userType: string): Target
  */
 export function openRoute(shell: PageShell, route: TargetRoute, animation?: Animation): void {
   if (route.kind === 'frame') {
-    shell.openFrame({ name: route.name, url: route.url, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: route.pageParam, reload: true })
+    shell.openFrame({
+      name: route.name,
+      url: route.url,
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam: route.pageParam,
+      reload: true,
+    })
     return
   }
   shell.openWin({

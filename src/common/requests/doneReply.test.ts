@@ -21,7 +21,7 @@ describe('a reply whose body is otherwise not read', () => {
     else expect(() => requireSuccess(raw)).toThrow()
   })
 
-  it('keeps the server\'s reason of a refusal, msg before message', () => {
+  it("keeps the server's reason of a refusal, msg before message", () => {
     expect(parseSuccessReply('{"isDone":false,"msg":"不能删除","message":"x"}')).toEqual({ isDone: false, message: '不能删除' })
     expect(parseSuccessReply({ isDone: 0, message: '已被使用' })).toEqual({ isDone: false, message: '已被使用' })
   })

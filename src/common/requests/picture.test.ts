@@ -16,7 +16,10 @@ function setup(answer: Scripted = { text: 'http://app.test/api/uploads/a.jpg' })
   const api = createApi(page, { fetch: office.fetch, settings: resolveSettings('http://app.test', {}, {}) })
   const uploaded: string[] = []
   return {
-    shell, page, api, uploaded,
+    shell,
+    page,
+    api,
+    uploaded,
     get sent() {
       return office.sent.map((r) => r.fields.imgStr ?? '')
     },
@@ -32,7 +35,10 @@ describe('changePhoto', () => {
   it('offers the two sources under "选择图片来源"; cancelling changes nothing and says nothing', async () => {
     const s = setup()
     await changePhoto(s.page, s.api, s.onUploaded)
-    expect(s.shell.calls.find((c) => c.op === 'actionSheet')?.args[0]).toMatchObject({ title: '选择图片来源', buttons: ['自拍', '浏览相册'] })
+    expect(s.shell.calls.find((c) => c.op === 'actionSheet')?.args[0]).toMatchObject({
+      title: '选择图片来源',
+      buttons: ['自拍', '浏览相册'],
+    })
     expect(s.shell.natives.calls).toEqual([])
     expect(s.shell.toasts).toEqual([])
     expect(s.sent).toEqual([])
@@ -146,7 +152,11 @@ describe('the photo viewer', () => {
     const page = s.shell.page('houseDetail', 'houseDetail-frame')
     imgViewer(page, ['a', 'b'], 1)
     const frame = s.shell.stack.findFrame('houseDetail', 'imgView')
-    expect(frame).toMatchObject({ url: 'imgViewer/viewer', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { urls: ['a', 'b'], idx: 1 } })
+    expect(frame).toMatchObject({
+      url: 'imgViewer/viewer',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam: { urls: ['a', 'b'], idx: 1 },
+    })
   })
 
   it('a set bound again and again still opens one viewer per tap, at the tapped picture', () => {

@@ -34,7 +34,7 @@ describe('apiRequest', () => {
   })
 
   it('hands over JSON as a record and bare text as text', async () => {
-    const { api } = setup({ 'j': { status: 200, body: '{"a":1}' }, 't': { status: 200, body: 'http://x/y.png' } })
+    const { api } = setup({ j: { status: 200, body: '{"a":1}' }, t: { status: 200, body: 'http://x/y.png' } })
     expect(await api.apiRequest({ method: 'GET', path: 'j' })).toEqual({ a: 1 })
     expect(await api.apiRequest({ method: 'POST', path: 't', expect: 'text' })).toBe('http://x/y.png')
   })
@@ -80,7 +80,7 @@ describe('apiJoin', () => {
     expect(shell.toasts.map((t) => t.msg)).toEqual(['url地址错误'])
   })
 
-  it('several failed members show one error toast, the first member\'s', async () => {
+  it("several failed members show one error toast, the first member's", async () => {
     const { api, shell } = setup({ a: { status: 500, body: '' }, b: { status: 404, body: '' }, c: { status: 500, body: '' } })
     expect(await api.apiJoin({ method: 'GET', path: 'a' }, { method: 'GET', path: 'b' }, { method: 'GET', path: 'c' })).toBeUndefined()
     expect(shell.toasts.map((t) => t.msg)).toEqual(['服务器系统内部错误'])

@@ -2,7 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestShell } from '../../shell/testing'
 import { createApi } from '../requests/request'
 import { resolveSettings } from '../../config/settings'
-import { DOWNLOAD_FAILED, downloadPicture, fetchForShare, fileStamp, imageShareOf, oneAtATime, posterFilePath, shareFilePath, userSharePictureRequest } from './imageShare'
+import {
+  DOWNLOAD_FAILED,
+  downloadPicture,
+  fetchForShare,
+  fileStamp,
+  imageShareOf,
+  oneAtATime,
+  posterFilePath,
+  shareFilePath,
+  userSharePictureRequest,
+} from './imageShare'
 import { scriptBackOffice } from '../testing/scriptedBackOffice'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -43,14 +53,17 @@ describe('downloads for a share', () => {
     expect(shell.toasts).toEqual([{ msg: DOWNLOAD_FAILED, location: 'bottom' }])
   })
 
-  it('fetches the address, downloads under this second\'s share name and hands back the layer\'s parameters', async () => {
+  it("fetches the address, downloads under this second's share name and hands back the layer's parameters", async () => {
     const server = scriptBackOffice({ 'user/wx/img': { text: 'http://app.test/api/share/invite/BR0007.png' } })
     const shell = createTestShell({ token: 't' })
     const page = shell.page('w')
     const params = await fetchForShare(page, createApi(page, { fetch, settings }), userSharePictureRequest('7'), () => 1718000000456)
     expect(server.to('user/wx/img')[0]!.fields).toEqual({ userId: '7', token: 't' })
     expect(params).toEqual({ codeimg: 'http://app.test/api/share/invite/BR0007.png', random_str: 1718000000000 })
-    expect(shell.natives.calls.find((c) => c.op === 'download')?.args).toEqual(['http://app.test/api/share/invite/BR0007.png', 'fs://img/fenxiang1718000000000.png'])
+    expect(shell.natives.calls.find((c) => c.op === 'download')?.args).toEqual([
+      'http://app.test/api/share/invite/BR0007.png',
+      'fs://img/fenxiang1718000000000.png',
+    ])
     expect(shell.progressVisible()).toBe(false)
   })
 

@@ -95,12 +95,20 @@ export function writeSignedInUser(prefs: Prefs, u: UserRecord): void {
 
 /** Start-up's refresh: every key but `token`, which stays as the last sign-in set it. */
 export function writeRefreshedUser(prefs: Prefs, u: UserRecord): void {
-  write(prefs, u, CURRENT_USER_KEYS.filter((k) => k !== 'token'))
+  write(
+    prefs,
+    u,
+    CURRENT_USER_KEYS.filter((k) => k !== 'token'),
+  )
 }
 
 /** The guide's refresh: every key but `token` and `userCityId`. */
 export function writeGuideUser(prefs: Prefs, u: UserRecord): void {
-  write(prefs, u, CURRENT_USER_KEYS.filter((k) => k !== 'token' && k !== 'userCityId'))
+  write(
+    prefs,
+    u,
+    CURRENT_USER_KEYS.filter((k) => k !== 'token' && k !== 'userCityId'),
+  )
 }
 
 export function setUserPhone(prefs: Prefs, phone: string): void {

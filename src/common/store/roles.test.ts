@@ -38,6 +38,16 @@ describe('role gates', () => {
   })
 
   it('reads a user type only as a whole number 0-20', () => {
-    expect([' 7 ', '07', 7, '', '  ', 'x', 3.5, -1, {}].map(userTypeOf)).toEqual([7, 7, 7, undefined, undefined, undefined, undefined, undefined, undefined])
+    expect([' 7 ', '07', 7, '', '  ', 'x', 3.5, -1, {}].map(userTypeOf)).toEqual([
+      7,
+      7,
+      7,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
   })
 })

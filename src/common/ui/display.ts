@@ -92,7 +92,12 @@ export function fitInBox(w: number, h: number, W: number, H: number): { width: n
 export function scalingImg(picture: HTMLImageElement): void {
   const box = picture.parentElement
   if (!box) return
-  const { width, height } = fitInBox(picture.naturalWidth || picture.width, picture.naturalHeight || picture.height, box.clientWidth, box.clientHeight)
+  const { width, height } = fitInBox(
+    picture.naturalWidth || picture.width,
+    picture.naturalHeight || picture.height,
+    box.clientWidth,
+    box.clientHeight,
+  )
   picture.style.width = `${width}px`
   picture.style.height = `${height}px`
 }

@@ -3,11 +3,20 @@ import { createTestShell } from '../../shell/testing'
 import { createApi } from '../../common/requests/request'
 import { resolveSettings } from '../../config/settings'
 import { scriptBackOffice, type Scripted } from '../../common/testing/scriptedBackOffice'
-import { ALBUM_SAVE_FAILED, POSTER_RENDER_FAILED, layoutText, newsLines, parsePosterReply, posterPriceText, runPoster, type PosterAction } from './poster'
+import {
+  ALBUM_SAVE_FAILED,
+  POSTER_RENDER_FAILED,
+  layoutText,
+  newsLines,
+  parsePosterReply,
+  posterPriceText,
+  runPoster,
+  type PosterAction,
+} from './poster'
 
 afterEach(() => vi.unstubAllGlobals())
 
-describe('the project poster\'s price', () => {
+describe("the project poster's price", () => {
   it.each<[number | string | null, number | string | null, string]>([
     [150, null, '150万'],
     [150, 150, '150万'],
@@ -27,7 +36,7 @@ describe('the project poster\'s price', () => {
   })
 })
 
-describe('the poster\'s news lines', () => {
+describe("the poster's news lines", () => {
   const title = (n: number) => '动'.repeat(n)
   it.each<[string, string, string, string]>([
     ['a title of exactly 28 characters shows whole', title(28), '内容', title(28)],
@@ -44,12 +53,17 @@ describe('the poster\'s news lines', () => {
   })
 
   it('only the first entry counts; without news the first line reads 暂无信息 and the second stays empty', () => {
-    expect(newsLines([{ title: '第一', content: '一' }, { title: '第二', content: '二' }])).toEqual({ title: '第一', content: '一', empty: false })
+    expect(
+      newsLines([
+        { title: '第一', content: '一' },
+        { title: '第二', content: '二' },
+      ]),
+    ).toEqual({ title: '第一', content: '一', empty: false })
     expect(newsLines([])).toEqual({ title: '暂无信息', content: '', empty: true })
   })
 })
 
-describe('the listing poster\'s layout', () => {
+describe("the listing poster's layout", () => {
   it.each<[number | null, number | null, number | null, string]>([
     [3, 2, null, '3室2厅'],
     [3, 2, 1, '3室2厅1卫'],
@@ -89,7 +103,7 @@ describe('a poster run', () => {
     expect(shell.progressVisible()).toBe(false)
   })
 
-  it('shows the overlay from the drawing to the upload\'s reply only, not during the download', async () => {
+  it("shows the overlay from the drawing to the upload's reply only, not during the download", async () => {
     const { shell, run } = setUp()
     const files = shell.natives.natives.files
     const download = files.download.bind(files)
@@ -123,11 +137,20 @@ describe('a poster run', () => {
     shell.natives.answers.wechatInstalled = true
     await run('timeline')
     const share = shell.natives.calls.find((c) => c.op === 'shareImage')
-    expect(share?.args).toEqual([{ scene: 'timeline', contentUrl: 'fs://img/houseshare1718000000000.png', thumbUrl: 'fs://img/houseshare1718000000000.png' }])
+    expect(share?.args).toEqual([
+      { scene: 'timeline', contentUrl: 'fs://img/houseshare1718000000000.png', thumbUrl: 'fs://img/houseshare1718000000000.png' },
+    ])
   })
 
   it.each<[string, Scripted, () => Promise<string>, string[]]>([
-    ['a page that cannot be drawn', { text: STORED }, async () => { throw new Error('tainted') }, [POSTER_RENDER_FAILED]],
+    [
+      'a page that cannot be drawn',
+      { text: STORED },
+      async () => {
+        throw new Error('tainted')
+      },
+      [POSTER_RENDER_FAILED],
+    ],
     ['a drawing that is no PNG', { text: STORED }, async () => 'data:,', [POSTER_RENDER_FAILED]],
     ['a failed upload', { status: 500 }, async () => 'data:image/png;base64,AAAA', ['服务器系统内部错误']],
     ['an empty upload reply', { text: '' }, async () => 'data:image/png;base64,AAAA', []],

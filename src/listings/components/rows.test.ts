@@ -17,7 +17,13 @@ import {
 import HouseRow from './HouseRow.vue'
 import SecondHandRow from './SecondHandRow.vue'
 
-const role = (type: string, team = true): RoleValues => ({ type, parentId: team ? '3' : '', teamId: team ? '4' : '', brokeType: '', isTui: '' })
+const role = (type: string, team = true): RoleValues => ({
+  type,
+  parentId: team ? '3' : '',
+  teamId: team ? '4' : '',
+  brokeType: '',
+  isTui: '',
+})
 
 describe('area text', () => {
   it.each([
@@ -105,7 +111,16 @@ describe('commission text by user type', () => {
 
 describe('reading rows', () => {
   it('turns null, "null", absent and unreadable numbers into empty texts and null numbers', () => {
-    const row = parseProjectRow({ id: 7, title: 'null', qyName: null, minArea: 'abc', maxArea: undefined, price: NaN, star: '4', houseLabel: 'undefined' })
+    const row = parseProjectRow({
+      id: 7,
+      title: 'null',
+      qyName: null,
+      minArea: 'abc',
+      maxArea: undefined,
+      price: NaN,
+      star: '4',
+      houseLabel: 'undefined',
+    })
     expect(row).toMatchObject({ id: '7', title: '', qyName: '', minArea: null, maxArea: null, price: null, star: 4, houseLabel: '' })
   })
 
@@ -124,8 +139,18 @@ describe('reading rows', () => {
 
 describe('the cards', () => {
   const project = parseProjectRow({
-    id: 5, title: '<b>"楼盘"</b>', img: '', status: 0, recommend: 1, recommendRemark: '热销', houseLabel: '学区房,,<i>x</i>',
-    qyName: '朝阳区', minArea: 0, maxArea: 0, star: 3, price: null,
+    id: 5,
+    title: '<b>"楼盘"</b>',
+    img: '',
+    status: 0,
+    recommend: 1,
+    recommendRemark: '热销',
+    houseLabel: '学区房,,<i>x</i>',
+    qyName: '朝阳区',
+    minArea: 0,
+    maxArea: 0,
+    star: 3,
+    price: null,
   })
 
   it('draws markup and quotes of a row as text, with the placeholders of missing values', () => {

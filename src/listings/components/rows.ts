@@ -28,10 +28,6 @@ export function tagsOf(label: string): string[] {
 
 // Project row -------------------------------------------------------------------------
 
-
-
-
-
 /**
  * The area text. Both bounds absent: "待定"; the same non-zero bound twice: that one; else the
  * range. The detail also reads both bounds 0 as "待定", where the list shows "0-0㎡".
@@ -68,7 +64,11 @@ export const COMMISSION_SETS = {
 export type CommissionSet = keyof typeof COMMISSION_SETS
 
 /** The commission line's text, or undefined when the user may see no commission. */
-export function commissionText(row: Pick<ProjectRow, 'brokerage' | 'brokerageB'>, role: RoleValues, set: CommissionSet): string | undefined {
+export function commissionText(
+  row: Pick<ProjectRow, 'brokerage' | 'brokerageB'>,
+  role: RoleValues,
+  set: CommissionSet,
+): string | undefined {
   if (!isBroke(role)) return undefined
   const type = userTypeOf(role.type)
   const staff = type !== undefined && COMMISSION_SETS[set].has(type)
@@ -79,9 +79,6 @@ export function commissionText(row: Pick<ProjectRow, 'brokerage' | 'brokerageB'>
 export const mayRefer = (role: RoleValues): boolean => isRecommend(role)
 
 // Second-hand row ------------------------------------------------------------------------
-
-
-
 
 /**
  * Rooms, halls and bathrooms: on the cards a part shows only when above 0 (3, 0, 1 gives 3室1卫);
@@ -115,6 +112,7 @@ export function totalPriceText(totalPrice: number | null, style: 'list' | 'tease
  */
 export function unitPriceText(secondPrice: number | null, style: 'list' | 'approx' | 'search' | 'teaser'): string {
   if (style === 'list') return secondPrice === null ? '暂无信息' : `${secondPrice}元/㎡`
-  if (style === 'search' || style === 'teaser') return secondPrice === null ? (style === 'search' ? '暂无信息' : '') : `约${secondPrice}元/㎡`
+  if (style === 'search' || style === 'teaser')
+    return secondPrice === null ? (style === 'search' ? '暂无信息' : '') : `约${secondPrice}元/㎡`
   return secondPrice !== null && secondPrice > 0 ? `约${secondPrice}元/㎡` : '暂无信息'
 }

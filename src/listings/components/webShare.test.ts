@@ -31,7 +31,9 @@ describe('share descriptions', () => {
 describe('share links', () => {
   it('carry the record and the sharing user, each value encoded', () => {
     expect(shareLink('project', 'https://s.test/', '12', '7')).toBe('https://s.test/houseDetail.html?detailId=12&userId=7')
-    expect(shareLink('listing', 'https://s.test/', '12&userId=1', '7')).toBe('https://s.test/houseSecondDetail.html?detailId=12%26userId%3D1&userId=7')
+    expect(shareLink('listing', 'https://s.test/', '12&userId=1', '7')).toBe(
+      'https://s.test/houseSecondDetail.html?detailId=12%26userId%3D1&userId=7',
+    )
     expect(shareLink('listing', 'https://s.test/', '12')).toBe('https://s.test/houseSecondDetail.html?detailId=12')
   })
 })
@@ -42,7 +44,12 @@ describe('the project share sheet', () => {
     const shell = createTestShell({ userId: '7', token: 't' })
     shell.stack.openWin({ name: 'houseDetail', url: 'houseDetail/houseDetail-win', pageParam: { detailId: 12 } })
     const pageParam = { detailId: 12, area: '79-188㎡', lxName: '住宅' }
-    shell.stack.openFrame('houseDetail', { name: 'shareLayer', url: 'houseDetail/shareLayerNew-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam })
+    shell.stack.openFrame('houseDetail', {
+      name: 'shareLayer',
+      url: 'houseDetail/shareLayerNew-frame',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam,
+    })
     const wrapper = shell.mountPage(ProjectSheet, { win: 'houseDetail', frame: 'shareLayer', pageParam })
     return { server, shell, wrapper }
   }
@@ -78,7 +85,10 @@ describe('the project share sheet', () => {
   it('"生成海报" opens the poster window with the project\'s texts and closes the sheet 200 ms later', async () => {
     const { shell, wrapper } = openSheet()
     await wrapper.find('[data-action="genPaper"]').trigger('click')
-    expect(shell.stack.findWindow('genPaper')).toMatchObject({ url: 'houseDetail/genPaper-win', pageParam: { detailId: '12', area: '79-188㎡', lxName: '住宅' } })
+    expect(shell.stack.findWindow('genPaper')).toMatchObject({
+      url: 'houseDetail/genPaper-win',
+      pageParam: { detailId: '12', area: '79-188㎡', lxName: '住宅' },
+    })
     vi.advanceTimersByTime(199)
     expect(shell.stack.findFrame('houseDetail', 'shareLayer')).toBeDefined()
     vi.advanceTimersByTime(1)

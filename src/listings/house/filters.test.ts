@@ -41,7 +41,14 @@ describe('the drop-down options', () => {
   })
 
   it('the star tab has its fixed list', () => {
-    expect(dropDownOptions(1, 'ignored').map((o) => `${o.id}:${o.caption}`)).toEqual([':全部', '1:一星级', '2:二星级', '3:三星级', '4:四星级', '5:五星级'])
+    expect(dropDownOptions(1, 'ignored').map((o) => `${o.id}:${o.caption}`)).toEqual([
+      ':全部',
+      '1:一星级',
+      '2:二星级',
+      '3:三星级',
+      '4:四星级',
+      '5:五星级',
+    ])
   })
 
   it.each([[''], ['not json'], ['{"id":1}'], ['null'], ['[null, 3, {"name":"no id"}]']])('storage %j gives "全部" alone', (stored) => {
@@ -70,9 +77,19 @@ describe('the drop-down options', () => {
 describe('the list requests', () => {
   it('the project list sends the browsing city while no district is chosen, and status 2', () => {
     expect(projectListRequest('7', '1', 3, { qyArea: '', starType: '', bqType: '' }).fields).toEqual({
-      userId: '7', page: 3, rows: 10, lpqy: '1', star: '', liveType: '', status: 2,
+      userId: '7',
+      page: 3,
+      rows: 10,
+      lpqy: '1',
+      star: '',
+      liveType: '',
+      status: 2,
     })
-    expect(projectListRequest('7', '1', 1, { qyArea: '102', starType: '4', bqType: '2' }).fields).toMatchObject({ lpqy: '102', star: '4', liveType: '2' })
+    expect(projectListRequest('7', '1', 1, { qyArea: '102', starType: '4', bqType: '2' }).fields).toMatchObject({
+      lpqy: '102',
+      star: '4',
+      liveType: '2',
+    })
   })
 
   it.each([

@@ -153,7 +153,6 @@ export function dropDownOptions(pageType: PageType, stored: string): FilterOptio
   return [ALL, ...options]
 }
 
-
 /** The list frame's setter a tab drives, with the option's values as its arguments. */
 export type SetterCall =
   | { fn: 'fnAreaVal' | 'fnStarVal' | 'fnType'; args: [id: string] }
@@ -206,7 +205,15 @@ export const NO_SECOND_FILTERS: SecondFilters = { houseType: '', qyArea: '', min
 const areaOrCity = (qyArea: string, cityId: string) => (qyArea !== '' ? qyArea : cityId)
 
 export function projectListRequest(userId: string, cityId: string, page: number, f: ProjectFilters): RequestSpec<Paged<ProjectRow>> {
-  return projectPageRequest({ userId, page, rows: PAGE_ROWS, lpqy: areaOrCity(f.qyArea, cityId), star: f.starType, liveType: f.bqType, status: 2 })
+  return projectPageRequest({
+    userId,
+    page,
+    rows: PAGE_ROWS,
+    lpqy: areaOrCity(f.qyArea, cityId),
+    star: f.starType,
+    liveType: f.bqType,
+    status: 2,
+  })
 }
 
 export function secondListRequest(userId: string, cityId: string, page: number, f: SecondFilters): RequestSpec<Paged<SecondHandRow>> {

@@ -16,7 +16,11 @@ describe('the filter drop-down', () => {
   function openLayer(pageType: number, typeId = '', stored: Record<string, string> = {}) {
     const shell = createTestShell({ Open3: '1', ...stored })
     shell.stack.openWin({ name: 'secondHandHouse-frame', url: 'house/secondHandHouse-frame' })
-    shell.stack.openFrame('secondHandHouse-frame', { name: 'navLayer-frame', url: 'house/navLayer-frame', rect: { x: 0, y: 88, w: 'auto', h: 'auto' } })
+    shell.stack.openFrame('secondHandHouse-frame', {
+      name: 'navLayer-frame',
+      url: 'house/navLayer-frame',
+      rect: { x: 0, y: 88, w: 'auto', h: 'auto' },
+    })
     const answers: unknown[][] = []
     shell.page('secondHandHouse-frame').expose({ fnNavId: (...a: never[]) => void answers.push(['fnNavId', ...a]) })
     shell.page('secondHandHouse-frame', 'secondHandHouse-frame-list').expose({
@@ -32,7 +36,12 @@ describe('the filter drop-down', () => {
     return { shell, wrapper, answers, layerOpen }
   }
 
-  const priceBands = { Shousezj: JSON.stringify([{ id: 1, name: '50万以下', minValue: null, maxValue: 50 }, { id: 2, name: '50-80万', minValue: 50, maxValue: 80 }]) }
+  const priceBands = {
+    Shousezj: JSON.stringify([
+      { id: 1, name: '50万以下', minValue: null, maxValue: 50 },
+      { id: 2, name: '50-80万', minValue: 50, maxValue: 80 },
+    ]),
+  }
 
   it('an option answers at once, the open flags clear 200 ms later and the layer closes 50 ms after that', async () => {
     const { wrapper, answers, shell, layerOpen } = openLayer(3, '', priceBands)
@@ -68,7 +77,11 @@ describe('the filter drop-down', () => {
   })
 
   it('without cached options shows "全部" alone, and a caption with markup stays text', async () => {
-    expect(openLayer(2).wrapper.findAll('li').map((li) => li.text())).toEqual(['全部'])
+    expect(
+      openLayer(2)
+        .wrapper.findAll('li')
+        .map((li) => li.text()),
+    ).toEqual(['全部'])
     const { wrapper, answers } = openLayer(2, '', { Shouselx: JSON.stringify([{ id: 9, name: '<img src=x onerror=alert(1)>"x"' }]) })
     expect(wrapper.find('img').exists()).toBe(false)
     await wrapper.findAll('li')[1]!.trigger('click')
@@ -89,7 +102,10 @@ describe('the project list window', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   function mountWindow() {
-    const { sent } = scriptBackOffice({ 'basdic/yxqy/list/all': ok([{ id: 101, name: '朝阳区' }]), 'basdic/yxlx/list/all': ok([{ id: 1, name: '住宅' }]) })
+    const { sent } = scriptBackOffice({
+      'basdic/yxqy/list/all': ok([{ id: 101, name: '朝阳区' }]),
+      'basdic/yxlx/list/all': ok([{ id: 1, name: '住宅' }]),
+    })
     const shell = createTestShell({ cityId: '1', Open0: '1', Open5: '1' })
     shell.stack.openWin({ name: 'house-frame', url: 'house/house-frame' })
     const wrapper = shell.mountPage(HouseFrame, { win: 'house-frame' })
@@ -164,14 +180,23 @@ describe('the second-hand list frame', () => {
     expect(shell.toasts[0]).toEqual({ msg: '共有 34 套房源', location: 'bottom' })
     expect(wrapper.findAll('.second-row')).toHaveLength(10)
 
-    const call = (fn: string, ...args: unknown[]) => shell.page('secondHandHouse-frame').execScript({ frame: 'secondHandHouse-frame-list' }, fn, ...args)
+    const call = (fn: string, ...args: unknown[]) =>
+      shell.page('secondHandHouse-frame').execScript({ frame: 'secondHandHouse-frame-list' }, fn, ...args)
     call('fnType', '3')
     call('fnAreaVal', '102')
     call('fnPriceVal', null, 50)
     call('fnHouseAreaVal', '60', '90')
     await flushPromises()
     expect(sent.at(-1)!.fields).toMatchObject({
-      page: '1', houseLabelId: '3', lpqy: '102', priceType: '0', minPrice: '', maxPrice: '50', minArea: '60', maxArea: '90', userId: '7',
+      page: '1',
+      houseLabelId: '3',
+      lpqy: '102',
+      priceType: '0',
+      minPrice: '',
+      maxPrice: '50',
+      minArea: '60',
+      maxArea: '90',
+      userId: '7',
     })
     call('fnAreaVal', '')
     await flushPromises()

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { RoleValues } from '../../common/store/currentUser'
-import { cooperationText, dateText, factRows, parseProjectRecord, pictureList, planArea, planHeading, rulesHtml, sellingPoints, withUnitOrNone } from './detail'
+import {
+  cooperationText,
+  dateText,
+  factRows,
+  parseProjectRecord,
+  pictureList,
+  planArea,
+  planHeading,
+  rulesHtml,
+  sellingPoints,
+  withUnitOrNone,
+} from './detail'
 
 const role = (type: string): RoleValues => ({ type, parentId: '1', teamId: '2', brokeType: '', isTui: '' })
 
@@ -30,8 +41,18 @@ describe('project detail texts', () => {
 
   it('facts show "暂无信息" for empty texts and 0, "待定" for a missing value with a unit', () => {
     const record = parseProjectRecord({
-      address: '人民大街1号', developer: '', property: null, lxName: 'null', volume: 0, propertyYear: 70, householdsTotal: null,
-      carStation: 1.2, virescence: '35', turnTime: '2018-06', recOpenTime: '', propertyPrice: '',
+      address: '人民大街1号',
+      developer: '',
+      property: null,
+      lxName: 'null',
+      volume: 0,
+      propertyYear: 70,
+      householdsTotal: null,
+      carStation: 1.2,
+      virescence: '35',
+      turnTime: '2018-06',
+      recOpenTime: '',
+      propertyPrice: '',
     })
     expect(Object.fromEntries(factRows(record.facts))).toMatchObject({
       '项目地址：': '人民大街1号',

@@ -41,9 +41,28 @@ function parseFloorPlan(r: Json): FloorPlan {
 
 const RICH_FIELDS = ['brokerageCon', 'brokerageBCon', 'traffic', 'sectorArea', 'description', 'education', 'other'] as const
 const FACT_FIELDS = [
-  'address', 'salesOffices', 'developer', 'recOpenTime', 'turnTime', 'lxName', 'propertyYear', 'householdsTotal', 'property',
-  'propertyPrice', 'supplyHeat', 'waterEle', 'eleSupply', 'areaCover', 'areaStructure', 'carStation', 'zxName', 'volume', 'virescence',
-  'cooperationSTime', 'cooperationETime', 'recommendUnit',
+  'address',
+  'salesOffices',
+  'developer',
+  'recOpenTime',
+  'turnTime',
+  'lxName',
+  'propertyYear',
+  'householdsTotal',
+  'property',
+  'propertyPrice',
+  'supplyHeat',
+  'waterEle',
+  'eleSupply',
+  'areaCover',
+  'areaStructure',
+  'carStation',
+  'zxName',
+  'volume',
+  'virescence',
+  'cooperationSTime',
+  'cooperationETime',
+  'recommendUnit',
 ] as const
 
 export interface ProjectRecord {
@@ -110,7 +129,12 @@ export const parseNewsPage = (raw: unknown): Paged<NewsEntry> =>
 
 // Requests --------------------------------------------------------------------------------
 
-export const detailRequest = (id: string): RequestSpec<ProjectRecord> => ({ method: 'GET', path: 'houses/detail', fields: { id }, parse: parseProjectRecord })
+export const detailRequest = (id: string): RequestSpec<ProjectRecord> => ({
+  method: 'GET',
+  path: 'houses/detail',
+  fields: { id },
+  parse: parseProjectRecord,
+})
 
 export const newsRequest = (id: string, rows: number): RequestSpec<Paged<NewsEntry>> => ({
   method: 'GET',

@@ -9,21 +9,56 @@ import DetailWin from './houseDetail-win.vue'
 afterEach(() => vi.unstubAllGlobals())
 
 const project = (over: Record<string, unknown> = {}) => ({
-  id: 12, title: '翡翠花园', bannerImg: '/p1.svg,/p2.svg', houseLabel: '学区房,地铁房', star: 4, price: 12800, minArea: 0, maxArea: 0,
-  address: '人民大街1号', brokerName: '王经理', brokerPhone: '13900000001', preProPeriod: 15, lookProPeriod: 30, recommendTime: 2,
-  recommendUnit: '小时', cooperationSTime: '2019-01-01', cooperationETime: '', brokerageCon: '&lt;p&gt;内部规则&lt;/p&gt;',
-  brokerageBCon: '&lt;p&gt;渠道规则&lt;/p&gt;', lxName: '住宅', lpqyParent: 1, other: ' <p><br></p> ',
-  housesTypeList: [1, 2, 3, 4].map((room) => ({ img: `/plan${room}.svg`, room, hall: 1, restroom: 1, coveredArea: 80 + room, description: '方正', markContent: '南北通透' })),
+  id: 12,
+  title: '翡翠花园',
+  bannerImg: '/p1.svg,/p2.svg',
+  houseLabel: '学区房,地铁房',
+  star: 4,
+  price: 12800,
+  minArea: 0,
+  maxArea: 0,
+  address: '人民大街1号',
+  brokerName: '王经理',
+  brokerPhone: '13900000001',
+  preProPeriod: 15,
+  lookProPeriod: 30,
+  recommendTime: 2,
+  recommendUnit: '小时',
+  cooperationSTime: '2019-01-01',
+  cooperationETime: '',
+  brokerageCon: '&lt;p&gt;内部规则&lt;/p&gt;',
+  brokerageBCon: '&lt;p&gt;渠道规则&lt;/p&gt;',
+  lxName: '住宅',
+  lpqyParent: 1,
+  other: ' <p><br></p> ',
+  housesTypeList: [1, 2, 3, 4].map((room) => ({
+    img: `/plan${room}.svg`,
+    room,
+    hall: 1,
+    restroom: 1,
+    coveredArea: 80 + room,
+    description: '方正',
+    markContent: '南北通透',
+  })),
   ...over,
 })
-const recommended = { total: 2, items: [{ id: 21, title: '推荐一', brokerage: '单套3万元', brokerageB: '成交总价1.5%', status: 0, recommend: 1, recommendRemark: '热销' }, { id: 22, title: '推荐二', brokerage: '单套3万元', brokerageB: '成交总价1.5%' }] }
+const recommended = {
+  total: 2,
+  items: [
+    { id: 21, title: '推荐一', brokerage: '单套3万元', brokerageB: '成交总价1.5%', status: 0, recommend: 1, recommendRemark: '热销' },
+    { id: 22, title: '推荐二', brokerage: '单套3万元', brokerageB: '成交总价1.5%' },
+  ],
+}
 
 const teamBroker = { userId: '7', userType: '4', parentId: '3', teamId: '3' }
 
 function mountDetail(store: Record<string, string>, script: Record<string, Script> = {}) {
   const { sent } = scriptBackOffice({
     'houses/detail': ok(project()),
-    'houses/dynamic/list': ok({ total: 5, items: [1, 2, 3].map((i) => ({ createtime: `2024-06-0${i} 10:00:00`, title: `标题${i}`, content: `动态${i}` })) }),
+    'houses/dynamic/list': ok({
+      total: 5,
+      items: [1, 2, 3].map((i) => ({ createtime: `2024-06-0${i} 10:00:00`, title: `标题${i}`, content: `动态${i}` })),
+    }),
     'houses/list': ok(recommended),
     ...script,
   })
@@ -81,10 +116,13 @@ describe('the project detail', () => {
   })
 
   it('a broker without a team sees no rules and no commission; no news hides the block; no photos hide the carousel', async () => {
-    const { wrapper } = mountDetail({ userId: '21', userType: '4', parentId: '', teamId: '' }, {
-      'houses/detail': ok(project({ bannerImg: '', housesTypeList: [] })),
-      'houses/dynamic/list': ok({ total: 0, items: [] }),
-    })
+    const { wrapper } = mountDetail(
+      { userId: '21', userType: '4', parentId: '', teamId: '' },
+      {
+        'houses/detail': ok(project({ bannerImg: '', housesTypeList: [] })),
+        'houses/dynamic/list': ok({ total: 0, items: [] }),
+      },
+    )
     await flushPromises()
     expect(wrapper.find('[data-block="rules"]').exists()).toBe(false)
     expect(wrapper.find('[data-block="news"]').exists()).toBe(false)
@@ -130,7 +168,10 @@ describe('the project detail window', () => {
     const shell = createTestShell({ area: '另一个详情的面积', lxName: '别墅' })
     shell.stack.openWin({ name: 'houseDetail', url: 'houseDetail/houseDetail-win', pageParam: { detailId: 12 } })
     const wrapper = shell.mountPage(DetailWin, { win: 'houseDetail', pageParam: { detailId: 12 } })
-    expect(shell.stack.findFrame('houseDetail', 'houseDetail-frame')).toMatchObject({ url: 'houseDetail/houseDetail-frame', pageParam: { detailId: 12 } })
+    expect(shell.stack.findFrame('houseDetail', 'houseDetail-frame')).toMatchObject({
+      url: 'houseDetail/houseDetail-frame',
+      pageParam: { detailId: 12 },
+    })
     shell.page('houseDetail', 'houseDetail-frame').execScript({}, 'fnPosterTexts', '89-140㎡', '住宅')
     return wrapper
       .get('[aria-label="分享"]')

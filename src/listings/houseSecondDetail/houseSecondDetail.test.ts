@@ -6,8 +6,30 @@ import Frame from './houseSecondDetail-frame.vue'
 
 afterEach(() => vi.unstubAllGlobals())
 
-const listing = { id: 31, title: '南湖新村 3室', secImgList: [{ img: '/a.svg' }], totalPrice: 95, secondPrice: 10000, room: 3, hall: 1, restroom: 1, secondArea: 95, brokerName: '', brokerPhone: '', lpqyParent: 1, staircasesRatio: '2-4', storey: 10, floor: 18 }
-const rows = { total: 2, items: [{ id: 32, title: '推荐一', secondPrice: 0, totalPrice: 60, room: 0, hall: 1 }, { id: 33, title: '推荐二', secondPrice: 8000, totalPrice: 70 }] }
+const listing = {
+  id: 31,
+  title: '南湖新村 3室',
+  secImgList: [{ img: '/a.svg' }],
+  totalPrice: 95,
+  secondPrice: 10000,
+  room: 3,
+  hall: 1,
+  restroom: 1,
+  secondArea: 95,
+  brokerName: '',
+  brokerPhone: '',
+  lpqyParent: 1,
+  staircasesRatio: '2-4',
+  storey: 10,
+  floor: 18,
+}
+const rows = {
+  total: 2,
+  items: [
+    { id: 32, title: '推荐一', secondPrice: 0, totalPrice: 60, room: 0, hall: 1 },
+    { id: 33, title: '推荐二', secondPrice: 8000, totalPrice: 70 },
+  ],
+}
 
 function mount(script: Record<string, Script>) {
   const { sent } = scriptBackOffice(script)

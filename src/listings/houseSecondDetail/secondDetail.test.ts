@@ -25,13 +25,27 @@ describe('second-hand detail texts', () => {
   ])('stairs %j → %s', (ratio, shown) => expect(staircaseText(ratio)).toBe(shown))
 
   it('figures and facts: 0 shown where the field is there, placeholders where it is not', () => {
-    const r = parseListingRecord({ room: 0, hall: 1, restroom: null, secondPrice: 0, village: '', orientation: 'null', propertyYear: null, totalPrice: 88 })
+    const r = parseListingRecord({
+      room: 0,
+      hall: 1,
+      restroom: null,
+      secondPrice: 0,
+      village: '',
+      orientation: 'null',
+      propertyYear: null,
+      totalPrice: 88,
+    })
     expect(keyFigures(r)).toEqual([
       ['售价', '88万'],
       ['户型', '0室1厅'],
       ['建筑面积', '暂无'],
     ])
-    expect(Object.fromEntries(factRows(r))).toMatchObject({ '名称：': '暂无信息', '单价：': '0元/㎡', '朝向：': '暂无信息', '产权：': '暂无信息' })
+    expect(Object.fromEntries(factRows(r))).toMatchObject({
+      '名称：': '暂无信息',
+      '单价：': '0元/㎡',
+      '朝向：': '暂无信息',
+      '产权：': '暂无信息',
+    })
   })
 
   it('features: the empty paragraph and "null" say "暂无信息"; an escaped paragraph is a paragraph', () => {

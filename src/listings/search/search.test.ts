@@ -40,8 +40,22 @@ describe('the search box', () => {
   const empty: BoxAction = { kind: 'empty' }
 
   it.each<[string, BoxEvent[], BoxAction[]]>([
-    ['every typed change searches at once', [{ kind: 'input', text: 'a' }, { kind: 'input', text: 'ab' }], [search('a'), search('ab')]],
-    ['typing the text away empties the list', [{ kind: 'input', text: 'a' }, { kind: 'input', text: '' }], [search('a'), empty]],
+    [
+      'every typed change searches at once',
+      [
+        { kind: 'input', text: 'a' },
+        { kind: 'input', text: 'ab' },
+      ],
+      [search('a'), search('ab')],
+    ],
+    [
+      'typing the text away empties the list',
+      [
+        { kind: 'input', text: 'a' },
+        { kind: 'input', text: '' },
+      ],
+      [search('a'), empty],
+    ],
     [
       'a composed word searches once, when it is committed',
       [{ kind: 'compositionstart' }, { kind: 'input', text: 'c' }, { kind: 'input', text: 'ch' }, { kind: 'compositionend', text: '长春' }],
@@ -49,13 +63,29 @@ describe('the search box', () => {
     ],
     [
       'the input event some browsers send after the end does not search again',
-      [{ kind: 'compositionstart' }, { kind: 'compositionend', text: '长春' }, { kind: 'input', text: '长春' }, { kind: 'input', text: '长春市' }],
+      [
+        { kind: 'compositionstart' },
+        { kind: 'compositionend', text: '长春' },
+        { kind: 'input', text: '长春' },
+        { kind: 'input', text: '长春市' },
+      ],
       [none, search('长春'), none, search('长春市')],
     ],
     ['an input event marked as composing is not searched', [{ kind: 'input', text: 'x', isComposing: true }], [none]],
     ['the button with an empty box toasts', [{ kind: 'button', text: '' }], [{ kind: 'toast', msg: '请填写要搜索的内容' }]],
-    ['the button searches the same text again', [{ kind: 'input', text: 'a' }, { kind: 'button', text: 'a' }], [search('a'), search('a')]],
-    ['the clear icon empties, and the next letter searches', [{ kind: 'input', text: 'a' }, { kind: 'clear' }, { kind: 'input', text: 'a' }], [search('a'), empty, search('a')]],
+    [
+      'the button searches the same text again',
+      [
+        { kind: 'input', text: 'a' },
+        { kind: 'button', text: 'a' },
+      ],
+      [search('a'), search('a')],
+    ],
+    [
+      'the clear icon empties, and the next letter searches',
+      [{ kind: 'input', text: 'a' }, { kind: 'clear' }, { kind: 'input', text: 'a' }],
+      [search('a'), empty, search('a')],
+    ],
     ['markup, quotes and backslashes are searched as typed', [{ kind: 'input', text: `<b>"x'\\` }], [search(`<b>"x'\\`)]],
   ])('%s', (_, events, actions) => {
     expect(run(events)).toEqual(actions)
@@ -144,7 +174,13 @@ describe('the search window', () => {
     await wrapper.get('[data-action=clear]').trigger('click')
     expect(box.element.value).toBe('')
     expect(document.activeElement).toBe(box.element)
-    expect(reached.map((r) => r.slice(1))).toEqual([['fnInputTitle', '楼市'], ['getdata', 1, '楼市'], ['fnInputTitle', '楼市'], ['getdata', 1, '楼市'], ['empty']])
+    expect(reached.map((r) => r.slice(1))).toEqual([
+      ['fnInputTitle', '楼市'],
+      ['getdata', 1, '楼市'],
+      ['fnInputTitle', '楼市'],
+      ['getdata', 1, '楼市'],
+      ['empty'],
+    ])
   })
 
   it('with a stored value that names no kind, opens no frames and searches nowhere', async () => {

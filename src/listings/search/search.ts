@@ -5,7 +5,16 @@ import type { PageName, PagePath } from '../../shell/pages'
 import { SEARCH } from '../../common/navigation/names'
 
 /** The list pages the search window shows, one per kind; each takes the search text. */
-type SearchListPage = Extract<PagePath, 'search/searchActive-frame' | 'search/searchArticle-frame' | 'search/searchHouse-frame' | 'search/searchHouseSecond-frame' | 'track/track-frame' | 'myTwitter/myTwitter-frame' | 'myTeam/myTeam-frame'>
+type SearchListPage = Extract<
+  PagePath,
+  | 'search/searchActive-frame'
+  | 'search/searchArticle-frame'
+  | 'search/searchHouse-frame'
+  | 'search/searchHouseSecond-frame'
+  | 'track/track-frame'
+  | 'myTwitter/myTwitter-frame'
+  | 'myTeam/myTeam-frame'
+>
 
 export interface SearchKind {
   /** The index in the group `searchTab`, the stored `searchPage`. */
@@ -19,13 +28,55 @@ export interface SearchKind {
 }
 
 export const SEARCH_KINDS: readonly SearchKind[] = [
-  { index: 0, frame: SEARCH.activityFrame, url: 'search/searchActive-frame', request: { path: 'notice/active/list', searchField: 'title' }, searchMode: false },
-  { index: 1, frame: SEARCH.articleFrame, url: 'search/searchArticle-frame', request: { path: 'notice/article/list', searchField: 'title' }, searchMode: false },
-  { index: 2, frame: SEARCH.houseFrame, url: 'search/searchHouse-frame', request: { path: 'houses/list', searchField: 'title' }, searchMode: false },
-  { index: 3, frame: SEARCH.houseSecondFrame, url: 'search/searchHouseSecond-frame', request: { path: 'houses/second/list', searchField: 'title' }, searchMode: false },
-  { index: 4, frame: SEARCH.trackFrame, url: 'track/track-frame', request: { path: 'recommend/list', searchField: 'customInfo' }, searchMode: true },
-  { index: 5, frame: SEARCH.myTwitterFrame, url: 'myTwitter/myTwitter-frame', request: { path: 'recommend/mine/list', searchField: 'customInfo' }, searchMode: true },
-  { index: 6, frame: SEARCH.myTeamFrame, url: 'myTeam/myTeam-frame', request: { path: 'user/invi/list', searchField: 'name' }, searchMode: true },
+  {
+    index: 0,
+    frame: SEARCH.activityFrame,
+    url: 'search/searchActive-frame',
+    request: { path: 'notice/active/list', searchField: 'title' },
+    searchMode: false,
+  },
+  {
+    index: 1,
+    frame: SEARCH.articleFrame,
+    url: 'search/searchArticle-frame',
+    request: { path: 'notice/article/list', searchField: 'title' },
+    searchMode: false,
+  },
+  {
+    index: 2,
+    frame: SEARCH.houseFrame,
+    url: 'search/searchHouse-frame',
+    request: { path: 'houses/list', searchField: 'title' },
+    searchMode: false,
+  },
+  {
+    index: 3,
+    frame: SEARCH.houseSecondFrame,
+    url: 'search/searchHouseSecond-frame',
+    request: { path: 'houses/second/list', searchField: 'title' },
+    searchMode: false,
+  },
+  {
+    index: 4,
+    frame: SEARCH.trackFrame,
+    url: 'track/track-frame',
+    request: { path: 'recommend/list', searchField: 'customInfo' },
+    searchMode: true,
+  },
+  {
+    index: 5,
+    frame: SEARCH.myTwitterFrame,
+    url: 'myTwitter/myTwitter-frame',
+    request: { path: 'recommend/mine/list', searchField: 'customInfo' },
+    searchMode: true,
+  },
+  {
+    index: 6,
+    frame: SEARCH.myTeamFrame,
+    url: 'myTeam/myTeam-frame',
+    request: { path: 'user/invi/list', searchField: 'name' },
+    searchMode: true,
+  },
 ]
 
 /** The kind a stored `searchPage` names; any other value names none (and no search reaches a frame). */
@@ -79,7 +130,10 @@ export function boxStep(state: BoxState, event: BoxEvent): [BoxState, BoxAction]
       return [{ ...state, searched: event.text }, textAction(event.text)]
     case 'button':
       if (event.text === '') return [state, { kind: 'toast', msg: EMPTY_SEARCH_TOAST }]
-      return [{ ...state, searched: event.text }, { kind: 'search', text: event.text }]
+      return [
+        { ...state, searched: event.text },
+        { kind: 'search', text: event.text },
+      ]
     case 'clear':
       return [{ composing: false, searched: '' }, { kind: 'empty' }]
   }

@@ -46,7 +46,9 @@ describe('the article search', () => {
     expect(wrapper.find('.article-row__title b').exists()).toBe(false)
     expect(wrapper.get('.article-row__date').text()).toBe('2024-03-02')
     await wrapper.get('.article-row').trigger('click')
-    expect(opened()).toEqual([{ name: 'activityDetail', url: 'activityDetail/activityDetail-win', reload: true, pageParam: { detailId: '5', detailType: 1 } }])
+    expect(opened()).toEqual([
+      { name: 'activityDetail', url: 'activityDetail/activityDetail-win', reload: true, pageParam: { detailId: '5', detailType: 1 } },
+    ])
   })
 
   it('empty() clears the rows without a request or the empty block; a search with no match shows it', async () => {
@@ -82,21 +84,43 @@ describe('the activity search', () => {
     const labels = () =>
       wrapper.findAll('.activity-card').map((c) => {
         const l = c.find('[data-label]')
-        return l.exists() ? `${l.text()} ${l.classes().find((k) => k.includes('--'))!.split('--')[1]}` : ''
+        return l.exists()
+          ? `${l.text()} ${
+              l
+                .classes()
+                .find((k) => k.includes('--'))!
+                .split('--')[1]
+            }`
+          : ''
       })
     expect(labels()).toEqual(['未开始 grey', '报名 open', '已结束 grey', '已报名 blue', ''])
     await call('fnRefreshSign', 2)
     expect(labels()[1]).toBe('已报名 blue')
     expect(office.sent).toHaveLength(1)
     await wrapper.findAll('[data-label]')[0]!.trigger('click')
-    expect(opened()).toEqual([{ name: 'activityDetail', url: 'activityDetail/activityDetail-win', reload: true, pageParam: { detailId: '1', detailType: 2 } }])
+    expect(opened()).toEqual([
+      { name: 'activityDetail', url: 'activityDetail/activityDetail-win', reload: true, pageParam: { detailId: '1', detailType: 2 } },
+    ])
   })
 })
 
 describe('the house search frames', () => {
   const project = (id: number, extra: Record<string, unknown> = {}) => ({
-    id, title: `楼盘${id}`, img: '', status: 0, qyName: '朝阳区', minArea: 80, maxArea: 120, star: 3, price: 9000,
-    brokerage: '单套2万元', brokerageB: '成交总价1%', houseLabel: '', recommend: 0, recommendRemark: '', ...extra,
+    id,
+    title: `楼盘${id}`,
+    img: '',
+    status: 0,
+    qyName: '朝阳区',
+    minArea: 80,
+    maxArea: 120,
+    star: 3,
+    price: 9000,
+    brokerage: '单套2万元',
+    brokerageB: '成交总价1%',
+    houseLabel: '',
+    recommend: 0,
+    recommendRemark: '',
+    ...extra,
   })
 
   it('searches the kept text in the browsing city, ignoring a second argument, and counts "家楼盘"', async () => {
@@ -104,13 +128,23 @@ describe('the house search frames', () => {
     const { wrapper, call } = mountFrame(HouseFrame, 'search', 'searchHouse-frame')
     await call('fnInputTitle', '翡翠')
     await call('getdata', 1, '别的')
-    expect(office.to('houses/list')[0]!.fields).toEqual({ userId: '7', page: '1', rows: '10', title: '翡翠', lpqy: '1', status: '2', token: 't' })
+    expect(office.to('houses/list')[0]!.fields).toEqual({
+      userId: '7',
+      page: '1',
+      rows: '10',
+      title: '翡翠',
+      lpqy: '1',
+      status: '2',
+      token: 't',
+    })
     expect(shell.toasts.map((t) => t.msg)).toEqual(['共有 3 家楼盘'])
     // Sold out, yet without the stamp; the broker sees the commission and "推客".
     expect(wrapper.find('.house-row__stamp').exists()).toBe(false)
     expect(wrapper.get('.house-row__commission-text').text()).toBe('佣金：成交总价1%')
     await wrapper.get('.house-row__refer').trigger('click')
-    expect(opened()).toEqual([{ name: 'houseTwitter', url: 'houseTwitter/houseTwitter-win', reload: true, animation: 'push', pageParam: { detailId: '1' } }])
+    expect(opened()).toEqual([
+      { name: 'houseTwitter', url: 'houseTwitter/houseTwitter-win', reload: true, animation: 'push', pageParam: { detailId: '1' } },
+    ])
     await wrapper.get('.house-row').trigger('click')
     expect(opened()[1]).toMatchObject({ name: 'houseDetail', pageParam: { detailId: '1' } })
   })
@@ -126,8 +160,21 @@ describe('the house search frames', () => {
 
   it('draws listings with "约…元/㎡" or "暂无信息", a 0 room count, and counts "套房源" without a blank', async () => {
     const listing = (id: number, extra: Record<string, unknown>) => ({
-      id, title: `房源${id}`, img: '', qyName: '朝阳区', secondArea: 89, room: 2, hall: 1, restroom: 1, houseLabel: ',学区房,,地铁房,',
-      totalPrice: 120, secondPrice: 950, recommend: 0, recommendRemark: '', createtime: '', ...extra,
+      id,
+      title: `房源${id}`,
+      img: '',
+      qyName: '朝阳区',
+      secondArea: 89,
+      room: 2,
+      hall: 1,
+      restroom: 1,
+      houseLabel: ',学区房,,地铁房,',
+      totalPrice: 120,
+      secondPrice: 950,
+      recommend: 0,
+      recommendRemark: '',
+      createtime: '',
+      ...extra,
     })
     const office = scriptBackOffice({
       'houses/second/list': { json: { total: 2, items: [listing(1, {}), listing(2, { secondPrice: null, room: 0, qyName: null })] } },
@@ -139,10 +186,21 @@ describe('the house search frames', () => {
     expect(shell.toasts.map((t) => t.msg)).toEqual(['共有 2套房源'])
     const rows = wrapper.findAll('.second-row')
     expect(rows.map((r) => r.get('.second-row__unit').text())).toEqual(['约950元/㎡', '暂无信息'])
-    expect(rows.map((r) => r.get('.second-row__line').text())).toEqual(['朝阳区\u00a0\u00a089㎡\u00a0\u00a02室1厅1卫', '89㎡\u00a0\u00a00室1厅1卫'])
+    expect(rows.map((r) => r.get('.second-row__line').text())).toEqual([
+      '朝阳区\u00a0\u00a089㎡\u00a0\u00a02室1厅1卫',
+      '89㎡\u00a0\u00a00室1厅1卫',
+    ])
     expect(rows[0]!.findAll('.chips__chip').map((c) => c.text())).toEqual(['学区房', '地铁房'])
     await rows[0]!.trigger('click')
-    expect(opened()).toEqual([{ name: 'houseSecondDetail', url: 'houseSecondDetail/houseSecondDetail-win', reload: true, animation: 'push', pageParam: { detailId: '1' } }])
+    expect(opened()).toEqual([
+      {
+        name: 'houseSecondDetail',
+        url: 'houseSecondDetail/houseSecondDetail-win',
+        reload: true,
+        animation: 'push',
+        pageParam: { detailId: '1' },
+      },
+    ])
   })
 
   it('show() opens the kind picker; a kind switches the house search, a tap beside it only closes it', async () => {
@@ -159,7 +217,10 @@ describe('the house search frames', () => {
     expect(switched).toEqual([])
     await call('show')
     await wrapper.get('[data-kind="1"]').trigger('click')
-    expect(switched).toEqual([['navShow', 1], ['setName', 1]])
+    expect(switched).toEqual([
+      ['navShow', 1],
+      ['setName', 1],
+    ])
     expect(wrapper.find('[data-part=kind-picker]').exists()).toBe(false)
   })
 })
@@ -190,7 +251,10 @@ describe('the house search window', () => {
   it('opens on projects; the label empties the box and the list and shows the picker; a kind switches, reloading, and typing then searches it', async () => {
     const { wrapper, box, type, reached, group } = openHouseSearch()
     expect(group()).toMatchObject({ index: 0, scrollEnabled: false })
-    expect(group().frames.map((f) => [f.name, f.loaded])).toEqual([['searchHouse-frame', true], ['searchHouseSecond-frame', false]])
+    expect(group().frames.map((f) => [f.name, f.loaded])).toEqual([
+      ['searchHouse-frame', true],
+      ['searchHouseSecond-frame', false],
+    ])
     await type('翡翠')
     await wrapper.get('[data-action=kind]').trigger('click')
     expect(box.element.value).toBe('')
@@ -215,7 +279,7 @@ describe('the house search window', () => {
     ])
   })
 
-  it('the kind-picker dialog\'s choice sets the label and switches the kind', async () => {
+  it("the kind-picker dialog's choice sets the label and switches the kind", async () => {
     const { wrapper, group } = openHouseSearch()
     shell.page('elsewhere').sendEvent('selectHouse', { key1: 1, key2: '二手房' })
     await flushPromises()

@@ -31,10 +31,7 @@ const CHOOSER = { frame: REFERRAL_FRAME.importChooser }
 
 /** The import list pages: both forms' own-referral and pool lists. */
 type ImportListPage =
-  | 'twitter/mytwitter-list-frame'
-  | 'houseTwitter/mytwitter-list-frame'
-  | 'twitter/customer-list-frame'
-  | 'houseTwitter/customer-list-frame'
+  'twitter/mytwitter-list-frame' | 'houseTwitter/mytwitter-list-frame' | 'twitter/customer-list-frame' | 'houseTwitter/customer-list-frame'
 type OwnListSetter = 'fnStatus' | 'fnisSaler'
 type PoolListSetter = 'fnArea' | 'fnIsMoney'
 

@@ -38,7 +38,7 @@ describe('toasts in turn', () => {
     expect(shown).toEqual(['一', '二'])
   })
 
-  it("a toast whose code is still loading starts its time when it is drawn", async () => {
+  it('a toast whose code is still loading starts its time when it is drawn', async () => {
     let arrive!: () => void
     const code = new Promise<void>((resolve) => (arrive = resolve))
     const { enqueue, shown } = queue((t) => (t.msg === '一' ? code : undefined))
@@ -54,7 +54,12 @@ describe('toasts in turn', () => {
   })
 
   it.each([
-    ['throws', () => { throw new Error('no toast') }],
+    [
+      'throws',
+      () => {
+        throw new Error('no toast')
+      },
+    ],
     ['fails to load', () => Promise.reject(new Error('chunk failed'))],
   ])('a toast that %s does not hold the ones after it', async (_, failing) => {
     const { enqueue, shown } = queue((t) => (t.msg === '一' ? failing() : undefined))

@@ -102,8 +102,7 @@ export function createPageShell(services: ShellServices, slot: PageSlotRef): Pag
 
     sendEvent: (name, extra) => stack.sendEvent(name, extra),
     addEventListener: (name, fn) => stack.addAppListener(owner, name, fn),
-    onShellEvent: (name, fn, options) =>
-      stack.addShellListener(owner, win, name, fn as (d: unknown) => void, options?.threshold ?? 0),
+    onShellEvent: (name, fn, options) => stack.addShellListener(owner, win, name, fn as (d: unknown) => void, options?.threshold ?? 0),
 
     onWindowVisibility: (fn) => stack.addVisibilityListener(owner, win, fn),
 

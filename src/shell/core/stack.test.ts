@@ -114,7 +114,16 @@ describe('frames and frame groups', () => {
   it('out-of-range group indexes fall back to the nearest frame', () => {
     const s = new ShellStack()
     s.openWin({ name: 'w', url: 'firstPage/firstPage-win' })
-    s.openFrameGroup('w', { name: 'g', rect, index: 9, preload: 0, frames: [{ name: 'a', url: 'set/set-frame' }, { name: 'b', url: 'set/set-frame' }] })
+    s.openFrameGroup('w', {
+      name: 'g',
+      rect,
+      index: 9,
+      preload: 0,
+      frames: [
+        { name: 'a', url: 'set/set-frame' },
+        { name: 'b', url: 'set/set-frame' },
+      ],
+    })
     expect(s.findGroup('w', 'g')!.index).toBe(1)
     s.setFrameGroupIndex('w', 'g', -3)
     expect(s.findGroup('w', 'g')!.index).toBe(0)

@@ -112,9 +112,7 @@ export class ShellStack {
     this.shellListeners = []
     this.bottomReached.clear()
     this.visibilityListeners = []
-    this.windows.push(
-      this.newWindow({ name: START_WINDOW, url: this.startUrl, animation: 'none' }),
-    )
+    this.windows.push(this.newWindow({ name: START_WINDOW, url: this.startUrl, animation: 'none' }))
     this.lastTop = START_WINDOW
   }
 
@@ -224,9 +222,7 @@ export class ShellStack {
   }
 
   findFrame(win: string, name: string): FrameLayer | undefined {
-    return this.findWindow(win)?.layers.find(
-      (l): l is FrameLayer => l.kind === 'frame' && l.name === name,
-    )
+    return this.findWindow(win)?.layers.find((l): l is FrameLayer => l.kind === 'frame' && l.name === name)
   }
 
   setFrameAttr(win: string, name: string, attr: { rect?: Rect; hidden?: boolean }): void {
@@ -246,9 +242,7 @@ export class ShellStack {
   // ---- frame groups
 
   findGroup(win: string, name: string): GroupLayer | undefined {
-    return this.findWindow(win)?.layers.find(
-      (l): l is GroupLayer => l.kind === 'group' && l.name === name,
-    )
+    return this.findWindow(win)?.layers.find((l): l is GroupLayer => l.kind === 'group' && l.name === name)
   }
 
   openFrameGroup(win: string, o: OpenFrameGroupOptions, onSwitch?: (index: number) => void): void {
@@ -291,11 +285,7 @@ export class ShellStack {
     if (changed) g.onSwitch?.(i)
   }
 
-  setFrameGroupAttr(
-    win: string,
-    name: string,
-    attr: { rect?: Rect; hidden?: boolean; scrollEnabled?: boolean },
-  ): void {
+  setFrameGroupAttr(win: string, name: string, attr: { rect?: Rect; hidden?: boolean; scrollEnabled?: boolean }): void {
     const g = this.findGroup(win, name)
     if (!g) return
     if (attr.rect) g.rect = { ...attr.rect }
@@ -354,13 +344,7 @@ export class ShellStack {
 
   // ---- shell events
 
-  addShellListener(
-    owner: number,
-    win: string,
-    name: ShellEventName,
-    fn: (data: unknown) => void,
-    threshold = 0,
-  ): () => void {
+  addShellListener(owner: number, win: string, name: ShellEventName, fn: (data: unknown) => void, threshold = 0): () => void {
     const l: ShellListener = { owner, win, name, fn, threshold }
     this.shellListeners.push(l)
     return () => {

@@ -5,7 +5,16 @@ import { defineComponent, h, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { ShellStack } from '../core/stack'
 import { createPageShell, newOwner, type Device, type KeyValueStore, type ShellServices } from '../core/pageShell'
-import type { ActionSheetResult, DialogResult, PageParamRecord, PageShell, ScriptTarget, ShellEventMap, ShellEventName, ToastOptions } from '../types'
+import type {
+  ActionSheetResult,
+  DialogResult,
+  PageParamRecord,
+  PageShell,
+  ScriptTarget,
+  ShellEventMap,
+  ShellEventName,
+  ToastOptions,
+} from '../types'
 import { PAGE_SHELL } from '../usePage'
 import { createTestNatives } from './natives'
 

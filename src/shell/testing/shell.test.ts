@@ -26,9 +26,15 @@ describe('restart and the store', () => {
 
   it('a blocked storage reads as empty and never throws', () => {
     const broken = {
-      getItem: () => { throw new Error('blocked') },
-      setItem: () => { throw new Error('quota') },
-      removeItem: () => { throw new Error('blocked') },
+      getItem: () => {
+        throw new Error('blocked')
+      },
+      setItem: () => {
+        throw new Error('quota')
+      },
+      removeItem: () => {
+        throw new Error('blocked')
+      },
     } as unknown as Storage
     const store = createLocalStore(broken)
     expect(() => store.set('a', 'b')).not.toThrow()

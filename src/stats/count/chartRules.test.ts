@@ -13,9 +13,21 @@ describe('attribute chart entries', () => {
   it.each([
     ['an empty list shows the placeholder', [], undefined],
     ['all zero shows the placeholder', list(['A', 0], ['B', 0]), undefined],
-    ['zeros get an empty value and are kept in order', list(['A', 4], ['B', 0], ['C', 1]), [{ name: 'A', value: 4 }, { name: 'B', value: '-' }, { name: 'C', value: 1 }]],
+    [
+      'zeros get an empty value and are kept in order',
+      list(['A', 4], ['B', 0], ['C', 1]),
+      [
+        { name: 'A', value: 4 },
+        { name: 'B', value: '-' },
+        { name: 'C', value: 1 },
+      ],
+    ],
     ['null names are skipped', list([null, 3], ['A', 2]), [{ name: 'A', value: 2 }]],
-    ['a null-named entry keeps the placeholder away though every named one is zero', list([null, 5], ['A', 0]), [{ name: 'A', value: '-' }]],
+    [
+      'a null-named entry keeps the placeholder away though every named one is zero',
+      list([null, 5], ['A', 0]),
+      [{ name: 'A', value: '-' }],
+    ],
     ['a list of null names alone draws an empty chart, not the placeholder', list([null, 0]), []],
   ] as const)('%s', (_case, entries, expected) => {
     expect(attrEntries([...entries], notAbove0)).toEqual(expected)
@@ -23,13 +35,26 @@ describe('attribute chart entries', () => {
 
   it('ring pies treat a count below 0 as nothing; bars only a count of 0', () => {
     const entries = list(['A', -1], ['B', 2])
-    expect(series(ringPieView(entries))).toEqual([{ name: 'A', value: '-' }, { name: 'B', value: 2 }])
+    expect(series(ringPieView(entries))).toEqual([
+      { name: 'A', value: '-' },
+      { name: 'B', value: 2 },
+    ])
     expect(series(barsView(entries))).toEqual([-1, 2])
   })
 
   it('counts that are no numbers read as zero, never NaN', () => {
-    const parsed = parseAttr({ attrList: [{ name: '住宅', num: 'abc' }, { name: '公寓', num: null }, { name: '商铺', num: '3' }] })
-    expect(series(ringPieView(parsed))).toEqual([{ name: '住宅', value: '-' }, { name: '公寓', value: '-' }, { name: '商铺', value: 3 }])
+    const parsed = parseAttr({
+      attrList: [
+        { name: '住宅', num: 'abc' },
+        { name: '公寓', num: null },
+        { name: '商铺', num: '3' },
+      ],
+    })
+    expect(series(ringPieView(parsed))).toEqual([
+      { name: '住宅', value: '-' },
+      { name: '公寓', value: '-' },
+      { name: '商铺', value: 3 },
+    ])
   })
 
   it.each([[null], [{}], [{ attrList: null }]])('an absent attrList (%j) reads as empty, so the chart shows its placeholder', (raw) => {
@@ -44,11 +69,14 @@ describe('the trend chart', () => {
     list: [{ callNum: 3 }, { callNum: 0 }, { callNum: 'x' }],
   })
 
-  it('labels days by month and day, bubbles only the points above 0, and writes today\'s total', () => {
+  it("labels days by month and day, bubbles only the points above 0, and writes today's total", () => {
     const view = trendView(reply, '来电', 'callNum', reply!.todayCallNum)
     expect(view.total).toBe('2')
     if (view.chart.placeholder) throw new Error('placeholder')
-    const o = view.chart.option as { xAxis: { data: string[]; boundaryGap: boolean }; series: Array<{ name: string; data: number[]; markPoint: { symbolSize: number; data: unknown[] } }> }
+    const o = view.chart.option as {
+      xAxis: { data: string[]; boundaryGap: boolean }
+      series: Array<{ name: string; data: number[]; markPoint: { symbolSize: number; data: unknown[] } }>
+    }
     expect(o.xAxis).toMatchObject({ data: ['05-01', '05-02', '05-03'], boundaryGap: false })
     expect(o.series[0]).toMatchObject({ name: '来电', data: [3, 0, 0], markPoint: { symbolSize: 20, data: [{ coord: [0, 3], value: 3 }] } })
     expect(o).not.toHaveProperty('legend')

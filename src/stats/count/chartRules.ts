@@ -53,7 +53,10 @@ export function trendView(reply: TrendReply | null, series: string, field: Trend
  * when the placeholder shows: for an empty list, and when every entry (null-named ones
  * included) is a zero. `isZero` is the chart kind's rule.
  */
-export function attrEntries(list: AttrEntry[], isZero: (n: number) => boolean): Array<{ name: string; value: number | typeof EMPTY }> | undefined {
+export function attrEntries(
+  list: AttrEntry[],
+  isZero: (n: number) => boolean,
+): Array<{ name: string; value: number | typeof EMPTY }> | undefined {
   if (list.length === 0) return undefined
   let zeros = 0
   const entries: Array<{ name: string; value: number | typeof EMPTY }> = []
@@ -112,7 +115,13 @@ export const TYPE_SLICES = ['自然来访', '电转访', '推客', '调拨'] as 
 export function typePieView(reply: TypeReply | null): ChartView {
   const counts = reply ? [reply.visitNum, reply.callTransVisitNum, reply.recommendNum, reply.transferNum] : [0, 0, 0, 0]
   if (counts.every((n) => !(n > 0))) return PLACEHOLDER
-  return { placeholder: false, option: ringOption(TYPE_SLICES.map((name, i) => ({ name, value: counts[i]! > 0 ? counts[i]! : EMPTY })), TYPE_PALETTE) }
+  return {
+    placeholder: false,
+    option: ringOption(
+      TYPE_SLICES.map((name, i) => ({ name, value: counts[i]! > 0 ? counts[i]! : EMPTY })),
+      TYPE_PALETTE,
+    ),
+  }
 }
 
 // Rankings ------------------------------------------------------------------------

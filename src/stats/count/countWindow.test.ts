@@ -8,7 +8,10 @@ import StartPicker from './layeyTime-frame1.vue'
 import EndPicker from './layeyTime-frame2.vue'
 
 let shell: TestShell
-const tabCalls = () => shell.calls.filter((c) => c.op === 'execScript').map((c) => [(c.args[0] as { frame?: string; win?: string }).frame ?? (c.args[0] as { win: string }).win, ...c.args.slice(1)])
+const tabCalls = () =>
+  shell.calls
+    .filter((c) => c.op === 'execScript')
+    .map((c) => [(c.args[0] as { frame?: string; win?: string }).frame ?? (c.args[0] as { win: string }).win, ...c.args.slice(1)])
 
 function openWindow(projects: unknown) {
   shell = createTestShell({ userId: '7', token: 'tok', userType: '16' })
@@ -28,7 +31,11 @@ describe('the statistics window', () => {
     openWindow([{ id: 1, title: 'A' }])
     await flushPromises()
     const group = shell.stack.findGroup('count', 'count-frame')!
-    expect(group.frames.map((f) => [f.name, f.loaded])).toEqual([['countcall-frame', true], ['countvisit-frame', false], ['countfinish-frame', false]])
+    expect(group.frames.map((f) => [f.name, f.loaded])).toEqual([
+      ['countcall-frame', true],
+      ['countvisit-frame', false],
+      ['countfinish-frame', false],
+    ])
     expect(group.scrollEnabled).toBe(false)
   })
 
@@ -42,8 +49,11 @@ describe('the statistics window', () => {
     expect(shell.stack.findWindow('count')).toBeUndefined()
   })
 
-  it('a tab tap switches the frame and hands it the window\'s project 500 ms later; before the list arrived it does nothing', async () => {
-    const w = openWindow([{ id: 1, title: 'A' }, { id: 2, title: 'B' }])
+  it("a tab tap switches the frame and hands it the window's project 500 ms later; before the list arrived it does nothing", async () => {
+    const w = openWindow([
+      { id: 1, title: 'A' },
+      { id: 2, title: 'B' },
+    ])
     await w.find('[data-tab="2"]').trigger('click')
     expect(shell.stack.findGroup('count', 'count-frame')!.index).toBe(0)
     await flushPromises()
@@ -53,14 +63,20 @@ describe('the statistics window', () => {
     vi.advanceTimersByTime(499)
     expect(tabCalls().filter(([t]) => t === 'countfinish-frame')).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(tabCalls().filter(([t]) => t === 'countfinish-frame')).toEqual([['countfinish-frame', 'setLp', '2', 'B'], ['countfinish-frame', 'initSpan']])
+    expect(tabCalls().filter(([t]) => t === 'countfinish-frame')).toEqual([
+      ['countfinish-frame', 'setLp', '2', 'B'],
+      ['countfinish-frame', 'initSpan'],
+    ])
   })
 
   it('"切换项目" opens the project layer with the projects and the tab shown', async () => {
     const w = openWindow([{ id: 1, title: '<b>A</b>' }])
     await flushPromises()
     await w.find('[data-switch-project]').trigger('click')
-    expect(shell.stack.findFrame('count', 'layerList-frame')).toMatchObject({ url: 'count/layerList-frame', pageParam: { lp: [{ id: '1', name: '<b>A</b>' }], kind: 0 } })
+    expect(shell.stack.findFrame('count', 'layerList-frame')).toMatchObject({
+      url: 'count/layerList-frame',
+      pageParam: { lp: [{ id: '1', name: '<b>A</b>' }], kind: 0 },
+    })
   })
 })
 
@@ -68,8 +84,16 @@ describe('the project layer', () => {
   function openLayer(kind: number) {
     shell = createTestShell({ userId: '7', token: 'tok' })
     shell.stack.openWin({ name: 'count', url: 'count/count-win' })
-    const pageParam = { lp: [{ id: '1', name: '<img src=x>甲' }, { id: '2', name: '乙' }], kind }
-    shell.page('count').openFrame({ name: 'layerList-frame', url: 'count/layerList-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam })
+    const pageParam = {
+      lp: [
+        { id: '1', name: '<img src=x>甲' },
+        { id: '2', name: '乙' },
+      ],
+      kind,
+    }
+    shell
+      .page('count')
+      .openFrame({ name: 'layerList-frame', url: 'count/layerList-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam })
     return shell.mountPage(LayerList, { win: 'count', frame: 'layerList-frame', pageParam })
   }
 
@@ -78,7 +102,11 @@ describe('the project layer', () => {
     expect(w.findAll('[data-project-option]').map((o) => o.text())).toEqual(['<img src=x>甲', '乙'])
     expect(w.find('img').exists()).toBe(false)
     await w.findAll('[data-project-option]')[1]!.trigger('click')
-    expect(tabCalls()).toEqual([['count', 'getLp', '2', '乙'], ['countvisit-frame', 'setLp', '2', '乙'], ['countvisit-frame', 'initSpan']])
+    expect(tabCalls()).toEqual([
+      ['count', 'getLp', '2', '乙'],
+      ['countvisit-frame', 'setLp', '2', '乙'],
+      ['countvisit-frame', 'initSpan'],
+    ])
     vi.advanceTimersByTime(499)
     expect(shell.stack.findFrame('count', 'layerList-frame')).toBeDefined()
     vi.advanceTimersByTime(1)

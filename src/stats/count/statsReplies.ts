@@ -63,13 +63,19 @@ export function parseAttr(raw: unknown): AttrEntry[] {
 export function parseType(raw: unknown): TypeReply | null {
   if (raw === null) return null
   const r = asRecord(raw)
-  return { visitNum: num(r.visitNum), callTransVisitNum: num(r.callTransVisitNum), recommendNum: num(r.recommendNum), transferNum: num(r.transferNum) }
+  return {
+    visitNum: num(r.visitNum),
+    callTransVisitNum: num(r.callTransVisitNum),
+    recommendNum: num(r.recommendNum),
+    transferNum: num(r.transferNum),
+  }
 }
 
 const named = (e: unknown): Json => asRecord(e)
 
 export const parseRates = (raw: unknown): RateEntry[] => list(raw).map((e) => ({ name: text(named(e).name), dealRate: named(e).dealRate }))
-export const parseAmounts = (raw: unknown): AmountEntry[] => list(raw).map((e) => ({ name: text(named(e).name), dealNum: named(e).dealNum }))
+export const parseAmounts = (raw: unknown): AmountEntry[] =>
+  list(raw).map((e) => ({ name: text(named(e).name), dealNum: named(e).dealNum }))
 
 export interface Project {
   id: string

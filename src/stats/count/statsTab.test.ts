@@ -10,7 +10,16 @@ const settle = async () => {
   for (let i = 0; i < 6; i++) await flushPromises()
 }
 
-const trend = { todayCallNum: 1, todayVisitNum: 2, todayFinishNum: 3, time: [{ time: '2025-05-01' }, { time: '2025-05-02' }], list: [{ callNum: 1, visitNum: 2, dealNum: 3 }, { callNum: 0, visitNum: 0, dealNum: 0 }] }
+const trend = {
+  todayCallNum: 1,
+  todayVisitNum: 2,
+  todayFinishNum: 3,
+  time: [{ time: '2025-05-01' }, { time: '2025-05-02' }],
+  list: [
+    { callNum: 1, visitNum: 2, dealNum: 3 },
+    { callNum: 0, visitNum: 0, dealNum: 0 },
+  ],
+}
 const attr = (...entries: Array<[string | null, number]>) => ({ attrList: entries.map(([name, num]) => ({ name, num })) })
 
 /** A deal tab's back office: every chart has figures unless a test says otherwise. */
@@ -18,7 +27,12 @@ function dealOffice(over: Record<string, Handler> = {}): ScriptedBackOffice {
   return scriptBackOffice({
     'stat/callVisit': () => ({ json: trend }),
     'stat/transRecommendStat': () => ({ json: { visitNum: 3, callTransVisitNum: 0, recommendNum: 1, transferNum: 0 } }),
-    'stat/userStat': () => ({ json: [{ name: '甲', dealRate: 50 }, { name: '<i>乙</i>', dealRate: 'x' }] }),
+    'stat/userStat': () => ({
+      json: [
+        { name: '甲', dealRate: 50 },
+        { name: '<i>乙</i>', dealRate: 'x' },
+      ],
+    }),
     'stat/userStat2': () => ({ json: [{ name: '甲', dealNum: 120 }] }),
     'stat/attrFinish': () => ({ json: attr(['60-90㎡', 2]) }),
     'stat/attr': () => ({ json: attr(['A', 1], ['B', 2]) }),
@@ -49,7 +63,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-describe('a tab\'s full load', () => {
+describe("a tab's full load", () => {
   it('sends every request at once with the common fields first, and draws all under one overlay', async () => {
     const office = dealOffice()
     const { wrapper, call } = mountTab()
@@ -58,11 +72,30 @@ describe('a tab\'s full load', () => {
     expect(shell.progressVisible()).toBe(true)
     await settle()
     expect(office.sent.map((r) => r.path)).toEqual([
-      'stat/callVisit', 'stat/attr', 'stat/transRecommendStat', 'stat/userStat', 'stat/userStat2',
-      'stat/attrFinish', 'stat/attr', 'stat/attr', 'stat/attr', 'stat/attr',
+      'stat/callVisit',
+      'stat/attr',
+      'stat/transRecommendStat',
+      'stat/userStat',
+      'stat/userStat2',
+      'stat/attrFinish',
+      'stat/attr',
+      'stat/attr',
+      'stat/attr',
+      'stat/attr',
     ])
     const channel = office.sent[1]!.fields
-    expect(Object.keys(channel).slice(0, 10)).toEqual(['from', 'to', 'flag', 'userId', 'lpId', 'channelType', 'type', 'status', 'attr', 'attr2'])
+    expect(Object.keys(channel).slice(0, 10)).toEqual([
+      'from',
+      'to',
+      'flag',
+      'userId',
+      'lpId',
+      'channelType',
+      'type',
+      'status',
+      'attr',
+      'attr2',
+    ])
     expect(channel).toMatchObject({ from: '2023-02-23', to: '2023-03-01', flag: '0', userId: '7', lpId: '12', channelType: '0' })
     expect(shell.progressVisible()).toBe(false)
     expect(wrapper.find('[data-project]').text()).toBe('<b>南湖</b>壹号')
@@ -70,7 +103,10 @@ describe('a tab\'s full load', () => {
     expect(svgText(wrapper, '成交类型统计')).toContain('75%')
     expect(svgText(wrapper, '成交类型统计')).not.toContain('电转访')
     const rateRows = wrapper.findAll('[data-ranking="rate"] tbody tr').map((r) => r.findAll('td').map((c) => c.text()))
-    expect(rateRows).toEqual([['', '甲', '50.00%'], ['', '<i>乙</i>', '']])
+    expect(rateRows).toEqual([
+      ['', '甲', '50.00%'],
+      ['', '<i>乙</i>', ''],
+    ])
   })
 
   it('draws only the newest load: a load that answers after a later one leaves the screen alone', async () => {
@@ -177,8 +213,15 @@ describe('the option boxes', () => {
 })
 
 describe('the 来电 tab', () => {
-  it('loads the first of the user\'s projects by itself; with none it stays empty', async () => {
-    const office = dealOffice({ 'user/lp': () => ({ json: [{ id: 5, title: '首个' }, { id: 6, title: '次个' }] }) })
+  it("loads the first of the user's projects by itself; with none it stays empty", async () => {
+    const office = dealOffice({
+      'user/lp': () => ({
+        json: [
+          { id: 5, title: '首个' },
+          { id: 6, title: '次个' },
+        ],
+      }),
+    })
     const { wrapper } = mountTab(CallFrame, 'countcall-frame')
     await settle()
     expect(wrapper.find('[data-project]').text()).toBe('首个')

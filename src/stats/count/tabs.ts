@@ -14,7 +14,13 @@ export interface AttrChart {
 
 export interface TabDefinition {
   index: 0 | 1 | 2
-  trend: { title: string; series: string; field: TrendField; today: 'todayCallNum' | 'todayVisitNum' | 'todayFinishNum'; totalLabel: string }
+  trend: {
+    title: string
+    series: string
+    field: TrendField
+    today: 'todayCallNum' | 'todayVisitNum' | 'todayFinishNum'
+    totalLabel: string
+  }
   typePie?: { title: string; fields: Extra }
   attrs: AttrChart[]
   /** The channel bars' fields after `channelType`. */

@@ -130,7 +130,13 @@ export function useStatsTab(tab: TabDefinition) {
   }
 
   function pickStart(): void {
-    shell.openFrame({ name: STATS.startPicker, url: 'count/layeyTime-frame1', rect: FULL_RECT, reload: true, pageParam: { kind: 0, time2: state.to, list: tab.index } })
+    shell.openFrame({
+      name: STATS.startPicker,
+      url: 'count/layeyTime-frame1',
+      rect: FULL_RECT,
+      reload: true,
+      pageParam: { kind: 0, time2: state.to, list: tab.index },
+    })
   }
 
   function pickEnd(): void {
@@ -143,7 +149,20 @@ export function useStatsTab(tab: TabDefinition) {
     })
   }
 
-  return { tab, state, charts, setLp, initSpan, showTime, choosePeriod, chooseChannel, chooseRanking, pickStart, pickEnd, exposes: { setLp, initSpan, showTime } }
+  return {
+    tab,
+    state,
+    charts,
+    setLp,
+    initSpan,
+    showTime,
+    choosePeriod,
+    chooseChannel,
+    chooseRanking,
+    pickStart,
+    pickEnd,
+    exposes: { setLp, initSpan, showTime },
+  }
 }
 
 export type StatsTab = ReturnType<typeof useStatsTab>

@@ -27,7 +27,12 @@ describe('the weekly report view by its own user type', () => {
   it('a team view names the team and takes the team lists; a personal one the name and the personal lists', () => {
     const lists = { teamTakeList: filled, personTakeList: [{ name: '其他', num: 1 }] }
     expect(weeklyView(report(11, lists))).toMatchObject({ nameLine: '您的团队', datePrefix: '在', emptyPrefix: '您的团队', take: filled })
-    expect(weeklyView(report(4, lists))).toMatchObject({ nameLine: '刘芳', datePrefix: '您在', emptyPrefix: '您', take: [{ name: '其他', num: 1 }] })
+    expect(weeklyView(report(4, lists))).toMatchObject({
+      nameLine: '刘芳',
+      datePrefix: '您在',
+      emptyPrefix: '您',
+      take: [{ name: '其他', num: 1 }],
+    })
   })
 })
 
@@ -47,7 +52,19 @@ describe('the no-data page', () => {
 
 describe('the 成交 pie', () => {
   it.each([
-    ['keeps named entries in order', [{ name: 'A', num: 2 }, { name: null, num: 5 }, { name: '', num: 1 }, { name: 'B', num: 'x' }], [{ name: 'A', value: 2 }, { name: 'B', value: 0 }]],
+    [
+      'keeps named entries in order',
+      [
+        { name: 'A', num: 2 },
+        { name: null, num: 5 },
+        { name: '', num: 1 },
+        { name: 'B', num: 'x' },
+      ],
+      [
+        { name: 'A', value: 2 },
+        { name: 'B', value: 0 },
+      ],
+    ],
     ['draws nothing when no entry has a name', [{ name: null, num: 3 }, { num: 1 }], []],
   ] as const)('%s', (_case, list, slices) => {
     expect(pieEntries(report(5, { personFinishList: list }).personFinishList)).toEqual(slices)

@@ -6,7 +6,10 @@ import { scriptBackOffice, type Scripted } from '../../common/testing/scriptedBa
 import WeeklyFrame from './weekly-frame.vue'
 
 let shell: TestShell
-const entries = [{ name: '南湖壹号', num: 3 }, { name: null, num: 2 }]
+const entries = [
+  { name: '南湖壹号', num: 3 },
+  { name: null, num: 2 },
+]
 
 function openReport(weekly: Scripted) {
   shell = createTestShell({ userId: '7', token: 'tok', userType: '4' })
@@ -14,7 +17,9 @@ function openReport(weekly: Scripted) {
   shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
   const addBack = vi.fn()
   shell.page('firstPage').expose({ addBack })
-  shell.page('firstPage').openFrame({ name: 'weekly', url: 'weekly/weekly-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { id: '9' } })
+  shell
+    .page('firstPage')
+    .openFrame({ name: 'weekly', url: 'weekly/weekly-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { id: '9' } })
   const wrapper = shell.mountPage(WeeklyFrame, { win: 'firstPage', frame: 'weekly', pageParam: { id: '9' } })
   return { wrapper, office, addBack }
 }
@@ -31,9 +36,18 @@ describe('the weekly report', () => {
     expect(addBack).toHaveBeenCalledTimes(1)
     expect(shell.progressVisible()).toBe(true)
     await flushPromises()
-    expect(office.sent.map((r) => [r.path, r.fields.id])).toEqual([['stat/isRead', '9'], ['stat/weekly', '9']])
+    expect(office.sent.map((r) => [r.path, r.fields.id])).toEqual([
+      ['stat/isRead', '9'],
+      ['stat/weekly', '9'],
+    ])
     expect(shell.progressVisible()).toBe(false)
-    expect(wrapper.findAll('[data-slide]').map((s) => s.attributes('data-slide'))).toEqual(['team', 'person', 'take', 'recommend', 'finish'])
+    expect(wrapper.findAll('[data-slide]').map((s) => s.attributes('data-slide'))).toEqual([
+      'team',
+      'person',
+      'take',
+      'recommend',
+      'finish',
+    ])
     expect(wrapper.find('[data-slide="person"]').text()).toContain('您在2026-12-14-2026-12-20')
     expect(wrapper.find('[data-slide="recommend"]').text()).toContain('您本周没有报备记录继续加油吧！')
     expect(wrapper.find('[data-slide="take"] [data-weekly-list]').text()).toContain('南湖壹号')

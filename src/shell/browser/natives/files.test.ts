@@ -26,7 +26,10 @@ afterEach(() => {
 describe('download', () => {
   it('stores the file under its path and reports progress up to 100', async () => {
     const store = memoryStore()
-    vi.stubGlobal('fetch', vi.fn(async () => streamed([25, 25, 50], { 'Content-Length': '100', 'Content-Type': 'image/png' })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed([25, 25, 50], { 'Content-Length': '100', 'Content-Type': 'image/png' })),
+    )
     const progress: number[] = []
     const result = await createFileArea(async () => store).download('http://x/a.png', 'fs://img/a.png', (p) => progress.push(p.percent))
     expect(result).toEqual({ status: 'ok', savePath: 'fs://img/a.png' })
@@ -40,7 +43,10 @@ describe('download', () => {
     { why: 'no length given', headers: {}, progress: [100] },
     { why: 'a compressed body longer than its length', headers: { 'Content-Length': '50' }, progress: [50, 99, 100] },
   ])('with $why reports $progress', async ({ headers, progress }) => {
-    vi.stubGlobal('fetch', vi.fn(async () => streamed([25, 50], headers)))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed([25, 50], headers)),
+    )
     const told: number[] = []
     await createFileArea(async () => memoryStore()).download('http://x/a', 'fs://img/a', (p) => told.push(p.percent))
     expect(told).toEqual(progress)
@@ -60,7 +66,10 @@ describe('download', () => {
   })
 
   it('answers failed when the file area cannot be opened', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => streamed([10])))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => streamed([10])),
+    )
     const files = createFileArea(async () => Promise.reject(new Error('blocked')))
     expect(await files.download('http://x/a', 'fs://img/a')).toEqual({ status: 'failed' })
     expect(await files.read('fs://img/a')).toBeUndefined()

@@ -16,8 +16,16 @@ describe('reverseGeocode', () => {
   })
 
   it.each([
-    { why: 'a good reply', reply: () => Response.json({ city: '上海', district: '浦东新区' }), result: { status: true, city: '上海', district: '浦东新区' } },
-    { why: 'a server error', reply: () => Response.json({ city: '上海', district: '浦东新区' }, { status: 500 }), result: { status: false } },
+    {
+      why: 'a good reply',
+      reply: () => Response.json({ city: '上海', district: '浦东新区' }),
+      result: { status: true, city: '上海', district: '浦东新区' },
+    },
+    {
+      why: 'a server error',
+      reply: () => Response.json({ city: '上海', district: '浦东新区' }, { status: 500 }),
+      result: { status: false },
+    },
     { why: 'a reply that is no JSON', reply: () => new Response('<html>busy</html>'), result: { status: false } },
     { why: 'a missing district', reply: () => Response.json({ city: '上海' }), result: { status: false } },
     { why: 'a city that is no string', reply: () => Response.json({ city: 310000, district: '浦东新区' }), result: { status: false } },

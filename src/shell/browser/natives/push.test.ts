@@ -3,7 +3,10 @@ import { createPush, parsePushMessage, REGISTRATION_ID_KEY } from './push'
 
 describe('parsePushMessage', () => {
   it.each([
-    { data: '{"title":"新客户","content":"张三报备了","extra":{"page":"followup","id":7}}', notice: { title: '新客户', content: '张三报备了', extra: { page: 'followup', id: 7 } } },
+    {
+      data: '{"title":"新客户","content":"张三报备了","extra":{"page":"followup","id":7}}',
+      notice: { title: '新客户', content: '张三报备了', extra: { page: 'followup', id: 7 } },
+    },
     { data: '{"title":"新客户","content":"张三报备了"}', notice: { title: '新客户', content: '张三报备了', extra: undefined } },
     { data: '{"content":"只有内容","extra":"x"}', notice: { title: '', content: '只有内容', extra: 'x' } },
     { data: '{"title":', notice: undefined },

@@ -65,8 +65,7 @@ describe('findBarcodeDetector', () => {
 
 describe('scan', () => {
   const overlay = () => document.querySelector<HTMLElement>('[data-native="scanner"]')
-  const buttonNamed = (text: string) =>
-    [...(overlay()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)
+  const buttonNamed = (text: string) => [...(overlay()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === text)
 
   it('without a camera shows a note, keeps the picture fallback, and answers cameraError on cancel', async () => {
     vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined })
