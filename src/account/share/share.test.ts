@@ -28,7 +28,7 @@ describe('the personal invitation page', () => {
     await flushPromises()
     expect(wrapper.find('[data-invite-code]').text()).toBe('BR0007')
     // Nothing above the code: the page starts with it, then the button and the rules box.
-    expect(wrapper.text()).toMatch(/^BR0007邀请朋友一起赚钱规则说明/)
+    expect(wrapper.text()).toMatch(/^BR0007\s*邀请朋友一起赚钱\s*规则说明/)
     expect(wrapper.find('[data-rules] .rich-text').text()).toContain('规则一')
   })
 
