@@ -155,3 +155,25 @@ export async function replyWith(page: Page, path: string, status: number, body: 
 
 /** A mobile number no record holds yet, so that a road that registers or refers one repeats. */
 export const freshPhone = (prefix = '139'): string => `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+
+/** The fields of a referral of the session's user to one project, as the referral form posts them. */
+export function referralForm(session: Session, customName: string, customPhone: string, project: { id: number | string; title: string }) {
+  return {
+    token: session.token,
+    agentId: session.userId,
+    customName,
+    customPhone,
+    yxlxId: '1',
+    yxlx: '住宅',
+    yxzjId: '',
+    yxzj: '',
+    yxmjId: '2',
+    yxmj: '60-90㎡',
+    yxlpId: String(project.id),
+    yxlp: project.title,
+    remark: '',
+    arriveTime: '2030-05-01 10:30',
+    takePerson: '李明',
+    takePersonPhone: '13800000001',
+  }
+}

@@ -1,16 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStore, win, screenshot, freshPhone } from './fixtures'
+import { test, expect, win, screenshot, freshPhone, referralForm, storeSession, type BackOffice, type Session } from './fixtures'
 
 // Each road makes the referral it follows through the back office, with a phone no other
 // record holds, so that roads repeat and run in any order beside each other.
 const AGENCY_BROKER = '13800000013'
 const SHOP_MANAGER = '13800000019'
 const GENERAL_MANAGER = '13800000020'
-
-interface Session {
-  token: string
-  userId: string
-}
 
 const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const listWin = (page: Page) => win(page, 'myTwitter')
@@ -26,24 +21,7 @@ const freshName = (): string =>
 /** A referral of the session's user to the first project, made through the back office; answers its id. */
 async function refer(request: APIRequestContext, session: Session, customName: string, customPhone: string): Promise<string> {
   const add = await request.post('/api/recommend/add', {
-    form: {
-      token: session.token,
-      agentId: session.userId,
-      customName,
-      customPhone,
-      yxlxId: '1',
-      yxlx: '住宅',
-      yxzjId: '',
-      yxzj: '',
-      yxmjId: '2',
-      yxmj: '60-90㎡',
-      yxlpId: '1',
-      yxlp: '翡翠花园',
-      remark: '',
-      arriveTime: '2030-05-01 10:30',
-      takePerson: '李明',
-      takePersonPhone: '13800000001',
-    },
+    form: referralForm(session, customName, customPhone, { id: 1, title: '翡翠花园' }),
   })
   expect(await add.json()).toMatchObject({ isDone: true })
   const found = await request.get('/api/recommend/mine/list', {
@@ -54,11 +32,8 @@ async function refer(request: APIRequestContext, session: Session, customName: s
   return String(items[0]!.id)
 }
 
-async function signIn(page: Page, backOffice: { sessionFor(phone: string): Promise<Session> }, phone: string): Promise<Session> {
-  const session = await backOffice.sessionFor(phone)
-  await seedStore(page, { ...session, cityId: '1' })
-  return session
-}
+const signIn = (page: Page, backOffice: BackOffice, phone: string): Promise<Session> =>
+  storeSession(page, backOffice, phone, { cityId: '1' })
 
 const settled = (locator: ReturnType<typeof win>) =>
   locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, storeSession, win, screenshot, freshPhone, animationsEnded } from './fixtures'
+import { test, expect, signIn, storeSession, win, screenshot, freshPhone, animationsEnded, referralForm } from './fixtures'
 
 // The staff's tracking of referrals. The judging road makes its own referral through the back
 // office, with a phone no other record holds, so roads repeat and run in any order.
@@ -32,26 +32,7 @@ async function refer(
   const houses = await request.get('/api/houses/list', { params: { token: session.token, userId: session.userId, page: 1, rows: 50 } })
   const items = ((await houses.json()) as { items: { id: number; title: string }[] }).items.filter((p) => p.id !== 1)
   for (const project of items) {
-    const add = await request.post('/api/recommend/add', {
-      form: {
-        token: session.token,
-        agentId: session.userId,
-        customName,
-        customPhone,
-        yxlxId: '1',
-        yxlx: '住宅',
-        yxzjId: '',
-        yxzj: '',
-        yxmjId: '2',
-        yxmj: '60-90㎡',
-        yxlpId: String(project.id),
-        yxlp: project.title,
-        remark: '',
-        arriveTime: '2030-05-01 10:30',
-        takePerson: '李明',
-        takePersonPhone: '13800000001',
-      },
-    })
+    const add = await request.post('/api/recommend/add', { form: referralForm(session, customName, customPhone, project) })
     if (((await add.json()) as { isDone?: boolean }).isDone) return String(project.id)
   }
   throw new Error('no project open for referrals')
