@@ -61,7 +61,10 @@ export const ROLE_RULES = {
   submitSaved: (u: RoleFacts) => u.type === AGENCY_BROKER,
   /** Judging a referral and auditing a status change: broker-service assistants. */
   trackAudit: (u: RoleFacts) => u.type === SERVICE_ASSISTANT,
-  /** Registering calls, turning leads into calls and moving a call's status: property consultants. */
+  /**
+   * Registering calls and visits, turning leads and calls into records, completing a visit and
+   * moving a call's or a visit's status: property consultants.
+   */
   callRecords: (u: RoleFacts) => u.type === CONSULTANT,
   /** Auditing a visit's status change: sales assistants. */
   visitAudit: (u: RoleFacts) => u.type === SALES_ASSISTANT,
