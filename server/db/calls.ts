@@ -202,13 +202,20 @@ export interface CallNode {
   auditRemark: string
 }
 
-/** A call's progress records, newest first. */
-export const callNodes = (db: Db, callId: number, paging: Paging): CallNode[] =>
+/** Where the progress records of calls and of visits are kept; fixed here, never taken from input. */
+export type ProgressTable = { table: 'call_nodes'; key: 'callId' } | { table: 'visit_nodes'; key: 'visitId' }
+
+/** A call's or a visit's progress records, newest first. */
+export const progressRecords = (db: Db, { table, key }: ProgressTable, id: number, paging: Paging): CallNode[] =>
   stmt(
     db,
-    `SELECT status, isAudit, createtime, sign, remark, img, amount, auditRemark FROM call_nodes
-      WHERE callId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(callId, paging.rows, paging.offset) as CallNode[]
+    `SELECT status, isAudit, createtime, sign, remark, img, amount, auditRemark FROM ${table}
+      WHERE ${key} = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(id, paging.rows, paging.offset) as CallNode[]
+
+/** A call's progress records, newest first. */
+export const callNodes = (db: Db, callId: number, paging: Paging): CallNode[] =>
+  progressRecords(db, { table: 'call_nodes', key: 'callId' }, callId, paging)
 
 export interface NewCallNode {
   callId: number

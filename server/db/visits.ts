@@ -4,7 +4,7 @@
 
 import type { Paging } from '../paging'
 import type { VisitProfile } from '../visitProfile'
-import { CALL_STATUS, IN_SCOPE, insertCallNode, type CallForm, type Scope } from './calls'
+import { CALL_STATUS, IN_SCOPE, insertCallNode, progressRecords, type CallForm, type CallNode, type Scope } from './calls'
 import { stmt, timestamp, type Db } from './helpers'
 
 /** The record statuses a visit takes. */
@@ -74,6 +74,13 @@ const FORM_COLUMNS = [
   'fCallTime',
 ] as const satisfies ReadonlyArray<keyof VisitFields>
 
+/** A visit form with nothing chosen or typed. */
+export const EMPTY_VISIT_FIELDS: VisitFields = {
+  ...(Object.fromEntries(FORM_COLUMNS.map((c) => [c, ''])) as Record<(typeof FORM_COLUMNS)[number], string>),
+  sex: 0,
+  channelType: null,
+}
+
 const INSERT_COLUMNS = ['userId', 'lpId', 'visitType', 'status', 'isFinish', 'sourceLeadId', 'sourceCallId', ...FORM_COLUMNS, 'createTime']
 
 /** Registers a visit with its first progress record (its status); answers its id. */
@@ -103,6 +110,9 @@ export interface DealData {
 export const DEAL_COLUMNS = ['sfzh', 'fhFloor', 'fhUnit', 'fhLayer', 'fhRoom', 'area', 'totalPrice'] as const satisfies ReadonlyArray<
   keyof DealData
 >
+
+/** No deal: the deal data of a change to any status but a signing. */
+export const NO_DEAL: DealData = { sfzh: '', fhFloor: '', fhUnit: '', fhLayer: '', fhRoom: '', area: '', totalPrice: '' }
 
 /** The visit record as the detail reads it, with what the scope and the changes need. */
 export interface VisitRecord extends DealData {
@@ -173,24 +183,9 @@ export const completeVisit = (db: Db, id: number, fields: VisitFields): boolean 
 
 // Progress records -----------------------------------------------------------------------
 
-export interface VisitNode {
-  status: number
-  isAudit: number
-  createtime: string
-  sign: string
-  remark: string
-  img: string
-  amount: string
-  auditRemark: string
-}
-
 /** A visit's progress records, newest first. */
-export const visitNodes = (db: Db, visitId: number, paging: Paging): VisitNode[] =>
-  stmt(
-    db,
-    `SELECT status, isAudit, createtime, sign, remark, img, amount, auditRemark FROM visit_nodes
-      WHERE visitId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(visitId, paging.rows, paging.offset) as VisitNode[]
+export const visitNodes = (db: Db, visitId: number, paging: Paging): CallNode[] =>
+  progressRecords(db, { table: 'visit_nodes', key: 'visitId' }, visitId, paging)
 
 interface NewVisitNode {
   visitId: number

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { CALL_STATUS, firstProjectOf, insertCall, VISIT_TYPE } from '../db/calls'
 import { stmt } from '../db/helpers'
-import { insertVisit, proposeVisitChange, VISIT_STATUS, type NewVisit } from '../db/visits'
+import { EMPTY_VISIT_FIELDS, insertVisit, NO_DEAL, proposeVisitChange, VISIT_STATUS, type NewVisit } from '../db/visits'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { CALL_TEXT } from './calls'
 import { maskIdNumber, nextStatuses, VISIT_TEXT } from './visits'
@@ -88,45 +88,9 @@ const otherProject = () =>
 /** A visit of the consultant's in the given state, made directly. */
 function visit(state: Partial<NewVisit> = {}): number {
   return insertVisit(app.db, {
+    ...EMPTY_VISIT_FIELDS,
     name: '测试客户',
-    sex: 0,
     phone: '13700002222',
-    channelType: null,
-    channelId: '',
-    channel: '',
-    channelOther: '',
-    paymentId: '',
-    payment: '',
-    deliveryStandardId: '',
-    deliveryStandard: '',
-    houseUsedId: '',
-    houseUsed: '',
-    houseUsedOther: '',
-    intentionalAreaId: '',
-    intentionalArea: '',
-    housePurchaseId: '',
-    housePurchase: '',
-    intentionalUnitId: '',
-    intentionalUnit: '',
-    paymentRatioId: '',
-    paymentRatio: '',
-    monthlySupplyId: '',
-    monthlySupply: '',
-    ageId: '',
-    age: '',
-    industryId: '',
-    industry: '',
-    industryOther: '',
-    workingAreaId: '',
-    workingArea: '',
-    workingAreaOther: '',
-    residentialAreaId: '',
-    residentialArea: '',
-    residentialAreaOther: '',
-    livingConditionsId: '',
-    livingConditions: '',
-    livingConditionsOther: '',
-    remark: '',
     fCallTime: '2026-12-01 09:00',
     userId: userIdOf(app, CONSULTANT),
     lpId: project(),
@@ -156,10 +120,9 @@ const audit = (id: number, fields: Fields, phone = ASSISTANT) => apiPost(app, 'c
 /** A change of the visit waiting for audit, as the consultant proposes it. */
 function waiting(visitId: number, status: number, deal: Partial<Record<string, string>> = {}): number {
   const from = visitRow(visitId).status as number
-  const none = { sfzh: '', fhFloor: '', fhUnit: '', fhLayer: '', fhRoom: '', area: '', totalPrice: '' }
   proposeVisitChange(
     app.db,
-    { visitId, status, remark: '请审核', img: 'https://x/1.png', createId: userIdOf(app, CONSULTANT), ...none, ...deal },
+    { visitId, status, remark: '请审核', img: 'https://x/1.png', createId: userIdOf(app, CONSULTANT), ...NO_DEAL, ...deal },
     from,
   )
   return stmt(app.db, 'SELECT MAX(id) FROM visit_changes WHERE visitId = ?').pluck().get(visitId) as number

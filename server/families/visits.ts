@@ -21,6 +21,7 @@ import {
   convertCall,
   DEAL_COLUMNS,
   insertVisit,
+  NO_DEAL,
   pendingVisitChange,
   proposeVisitChange,
   storedVisitFields,
@@ -241,8 +242,6 @@ export function dealDataOf(fields: Fields): DealData {
     totalPrice: figure(fields, 'totalPrice', TOTAL_PRICE_MAX),
   }
 }
-
-const NO_DEAL: DealData = { sfzh: '', fhFloor: '', fhUnit: '', fhLayer: '', fhRoom: '', area: '', totalPrice: '' }
 
 /** The record statuses from which a consultant updates a visit. */
 const UPDATABLE: ReadonlySet<number> = new Set([1, 2, 6, 7, 10, 11, 12])
