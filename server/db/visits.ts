@@ -4,7 +4,7 @@
 
 import type { Paging } from '../paging'
 import type { VisitProfile } from '../visitProfile'
-import { CALL_STATUS, IN_SCOPE, insertCallNode, progressRecords, type CallForm, type CallNode, type Scope } from './calls'
+import { CALL_STATUS, IN_SCOPE_OR_PUSHED, insertCallNode, progressRecords, type CallForm, type CallNode, type Scope } from './calls'
 import { stmt, timestamp, type Db } from './helpers'
 
 /** The record statuses a visit takes. */
@@ -166,8 +166,7 @@ export const visitInScope = (db: Db, id: number, scope: Scope): VisitRecord | un
             c.monthlySupply, c.housePurchase, c.houseUsed, c.houseUsedOther, c.fCallTime,
             c.sfzh, c.fhFloor, c.fhUnit, c.fhLayer, c.fhRoom, c.area, c.totalPrice
        FROM visits c JOIN users u ON u.id = c.userId
-      WHERE c.id = @id AND (${IN_SCOPE}
-        OR EXISTS (SELECT 1 FROM messages m WHERE m.userId = @callerId AND m.subType = @pushCode AND m.did = c.id))`,
+      WHERE c.id = @id AND ${IN_SCOPE_OR_PUSHED}`,
   ).get({ id, ...scope, pushCode: VISIT_PUSH_CODE }) as VisitRecord | undefined
 
 /** The visit's form fields as stored, which a completion keeps where it sends nothing. */

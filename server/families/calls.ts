@@ -22,6 +22,7 @@ import {
   markLeadConverted,
   VISIT_TYPE,
   type CallForm,
+  type CallNode,
   type CallListRow,
   type CallRecord,
   type NewCall,
@@ -180,7 +181,15 @@ const CALL_STATUS_CHOICES = [String(CALL_STATUS.tracking), String(CALL_STATUS.in
 /** A call dropped or turned into a visit takes no further status. */
 const CLOSED_CALL: ReadonlySet<number> = new Set([CALL_STATUS.invalid, CALL_STATUS.visited])
 
-const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
+export const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
+
+/** A call's or a visit's detail as it travels: its unset codes as "", with its progress records. */
+export const detailReply = <T extends { sex: number | null; channelType: number | null }>(record: T, nodeList: CallNode[]) => ({
+  ...record,
+  sex: record.sex ?? '',
+  channelType: record.channelType ?? '',
+  nodeList,
+})
 
 export const callsFamily: Family = (api, { db }) => {
   for (const [path, list] of [
@@ -224,12 +233,7 @@ export const callsFamily: Family = (api, { db }) => {
     const fields = fieldsOf(request)
     const { userId: _owner, lpId: _project, ...record } = readableCall(db, caller, fields, 'id')
     fresh(reply)
-    return {
-      ...withPhoneRule(caller, record),
-      sex: record.sex ?? '',
-      channelType: record.channelType ?? '',
-      nodeList: callNodes(db, record.id, pagingOf(fields)),
-    }
+    return detailReply(withPhoneRule(caller, record), callNodes(db, record.id, pagingOf(fields)))
   })
 
   api.post('/call/call/update/status', async (request) => {

@@ -8,7 +8,6 @@
 // the record's project to be theirs; the audit is the sales assistants' of the visit's project. A
 // change the record's state no longer allows is refused with a message and nothing changes.
 
-import type { FastifyReply } from 'fastify'
 import { callerOf, requireSelf } from '../auth'
 import { worksOnAny } from '../db/arrival'
 import { CALL_STATUS, callInScope, firstProjectOf, leadOf, markLeadConverted, VISIT_TYPE } from '../db/calls'
@@ -43,7 +42,7 @@ import { requireRole } from '../roles'
 import { MASKED_VIEWERS, scopeOf } from '../salesOfficeAccess'
 import { DELIVERY_STANDARDS, fixedChoice } from '../salesOfficeChoices'
 import { visitProfileOf } from '../visitProfile'
-import { CALL_TEXT, callFormOf, timeOf, type TimeRow } from './calls'
+import { CALL_TEXT, callFormOf, detailReply, fresh, timeOf, type TimeRow } from './calls'
 
 /** The refusals of the visit screens: the forms' own texts where they have one. */
 export const VISIT_TEXT = {
@@ -72,8 +71,6 @@ export const VISIT_TEXT = {
 
 /** A visit's time may lie ahead: the picker offers next year's dates. */
 const VISIT_TIME: TimeRow = { none: VISIT_TEXT.noVisitTime }
-
-const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
 
 // Who sees what ------------------------------------------------------------------------------
 
@@ -303,12 +300,7 @@ export const visitsFamily: Family = (api, { db }) => {
     const visit = readableVisit(db, caller, fields, 'id')
     const { userId: _owner, lpId: _project, ...shown } = { ...visit, ...dealShown(db, visit) }
     fresh(reply)
-    return {
-      ...asViewedBy(caller, shown),
-      sex: visit.sex ?? '',
-      channelType: visit.channelType ?? '',
-      nodeList: visitNodes(db, visit.id, pagingOf(fields)),
-    }
+    return detailReply(asViewedBy(caller, shown), visitNodes(db, visit.id, pagingOf(fields)))
   })
 
   api.post('/call/visit/update/status', async (request) => {
