@@ -21,6 +21,7 @@ import {
   listVisits,
   markLeadConverted,
   VISIT_TYPE,
+  type AllocatedLead,
   type CallForm,
   type CallNode,
   type CallListRow,
@@ -176,6 +177,14 @@ function newCall(db: Db, caller: UserRow, fields: Fields, origin: { visitType: n
   return { ...form, userId: caller.id, lpId, ...origin }
 }
 
+/** The lead `id` names, allocated to the caller and not yet converted into anything. */
+export function leadToConvert(db: Db, caller: UserRow, fields: Fields): AllocatedLead {
+  const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
+  if (!lead) throw refuse(CALL_TEXT.notYourLead)
+  if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
+  return lead
+}
+
 /** The statuses a consultant may move a call to: 跟踪中 and 已无效. */
 const CALL_STATUS_CHOICES = [String(CALL_STATUS.tracking), String(CALL_STATUS.invalid)] as const
 /** A call dropped or turned into a visit takes no further status. */
@@ -216,9 +225,7 @@ export const callsFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
-    const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
-    if (!lead) throw refuse(CALL_TEXT.notYourLead)
-    if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
+    const lead = leadToConvert(db, caller, fields)
     const call = newCall(db, caller, fields, { visitType: VISIT_TYPE.lead, sourceLeadId: lead.id })
     db.transaction(() => {
       // Of two conversions at once only the first makes a call.

@@ -10,7 +10,7 @@
 
 import { callerOf, requireSelf } from '../auth'
 import { worksOnAny } from '../db/arrival'
-import { CALL_STATUS, callInScope, firstProjectOf, leadOf, markLeadConverted, VISIT_TYPE } from '../db/calls'
+import { CALL_STATUS, callInScope, firstProjectOf, markLeadConverted, VISIT_TYPE } from '../db/calls'
 import type { Db } from '../db/helpers'
 import type { UserRow } from '../db/users'
 import {
@@ -42,7 +42,7 @@ import { requireRole } from '../roles'
 import { MASKED_VIEWERS, scopeOf } from '../salesOfficeAccess'
 import { DELIVERY_STANDARDS, fixedChoice } from '../salesOfficeChoices'
 import { visitProfileOf } from '../visitProfile'
-import { CALL_TEXT, callFormOf, detailReply, fresh, timeOf, type TimeRow } from './calls'
+import { CALL_TEXT, callFormOf, detailReply, fresh, leadToConvert, timeOf, type TimeRow } from './calls'
 
 /** The refusals of the visit screens: the forms' own texts where they have one. */
 export const VISIT_TEXT = {
@@ -266,9 +266,7 @@ export const visitsFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
-    const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
-    if (!lead) throw refuse(CALL_TEXT.notYourLead)
-    if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
+    const lead = leadToConvert(db, caller, fields)
     const visit = newVisit(db, caller, visitFormOf(db, fields), {
       visitType: VISIT_TYPE.lead,
       status: VISIT_STATUS.visited,
