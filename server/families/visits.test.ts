@@ -413,7 +413,7 @@ describe('call/visit/update/status', () => {
       img: photos,
       remark: '<b>已签</b>',
       sfzh: ID_NUMBER,
-      fhLayer: '15',
+      fhLayer: '015',
       area: '98.5',
       totalPrice: '126.5',
       isAudit: 1,

@@ -74,7 +74,7 @@ const VISIT_TIME: TimeRow = { none: VISIT_TEXT.noVisitTime }
 
 // Who sees what ------------------------------------------------------------------------------
 
-/** "220102********1234": the first three and last four characters, as the phone mask keeps them. */
+/** "220***********1234": the first three and last four characters kept, as the phone mask keeps them. */
 export const maskIdNumber = (sfzh: string): string =>
   sfzh.length <= 7 ? sfzh : `${sfzh.slice(0, 3)}${'*'.repeat(sfzh.length - 7)}${sfzh.slice(-4)}`
 
@@ -160,19 +160,26 @@ export function completed(stored: VisitFields, sent: VisitFields): VisitFields {
 
 // The status change ----------------------------------------------------------------------------
 
-/** The statuses a consultant may move a visit to, by its current status. */
-const NEXT_STATUSES: ReadonlyMap<number, readonly number[]> = (() => {
-  const all = [VISIT_STATUS.subscribed, VISIT_STATUS.ordered, VISIT_STATUS.signed, VISIT_STATUS.tracking, VISIT_STATUS.invalid]
-  const open = [1, 6, 10, 11, 12].map((s): [number, readonly number[]] => [s, all])
-  return new Map([
-    ...open,
-    [VISIT_STATUS.subscribed, all.filter((s) => s !== VISIT_STATUS.subscribed)],
-    [VISIT_STATUS.ordered, all.filter((s) => s !== VISIT_STATUS.subscribed && s !== VISIT_STATUS.ordered)],
-  ])
-})()
+/** 已认筹 2, 已定购 7, 已签约 3, 跟踪中 6, 已无效 5: what a visit still before subscription may move to. */
+const EVERY_CHOICE = [2, 7, 3, 6, 5] as const
+
+/**
+ * The statuses a consultant may move a visit to, by its current status: a visit that arrived
+ * (1, 11), called (10), came from a call (12) or is being tracked (6) takes any; a subscribed one no
+ * longer subscribes, an ordered one no longer orders; the others are closed.
+ */
+const NEXT_STATUSES: Readonly<Record<number, readonly number[]>> = {
+  1: EVERY_CHOICE,
+  6: EVERY_CHOICE,
+  10: EVERY_CHOICE,
+  11: EVERY_CHOICE,
+  12: EVERY_CHOICE,
+  2: [7, 3, 6, 5],
+  7: [3, 6, 5],
+}
 
 /** The choices the status update offers a visit at `current`; none for a closed one. */
-export const nextStatuses = (current: number): readonly number[] => NEXT_STATUSES.get(current) ?? []
+export const nextStatuses = (current: number): readonly number[] => NEXT_STATUSES[current] ?? []
 
 export const MAX_PHOTOS = 3
 /** Tracking and invalid need no proof photo. */
@@ -231,17 +238,14 @@ export function dealDataOf(fields: Fields): DealData {
   }
   return {
     sfzh: sfzh.toUpperCase(),
-    fhFloor: String(Number(sent('fhFloor'))),
-    fhUnit: String(Number(sent('fhUnit'))),
-    fhLayer: String(Number(sent('fhLayer'))),
-    fhRoom: String(Number(sent('fhRoom'))),
+    fhFloor: sent('fhFloor'),
+    fhUnit: sent('fhUnit'),
+    fhLayer: sent('fhLayer'),
+    fhRoom: sent('fhRoom'),
     area: figure(fields, 'area', AREA_MAX),
     totalPrice: figure(fields, 'totalPrice', TOTAL_PRICE_MAX),
   }
 }
-
-/** The record statuses from which a consultant updates a visit. */
-const UPDATABLE: ReadonlySet<number> = new Set([1, 2, 6, 7, 10, 11, 12])
 
 // The audit ------------------------------------------------------------------------------------
 
@@ -306,8 +310,8 @@ export const visitsFamily: Family = (api, { db }) => {
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
     const visit = changeableVisit(db, caller, fields, 'recommendId')
-    if (visit.isFinish !== 0 || visit.isAudit === 1 || !UPDATABLE.has(visit.status)) throw badInput(VISIT_TEXT.notAllowed, 409)
     const choices = nextStatuses(visit.status)
+    if (visit.isFinish !== 0 || visit.isAudit === 1 || choices.length === 0) throw badInput(VISIT_TEXT.notAllowed, 409)
     const status = code(fields, 'status', choices.map(String))
     if (status === '') throw badInput(VISIT_TEXT.noStatus)
     const next = Number(status)
