@@ -70,6 +70,37 @@ test.describe('the call and visit list', () => {
     await screenshot(page, 'call-visit-visits')
   })
 
+  test('a tap on the progress overlay while a search loads leaves the focus, and the keyboard, with the box', async ({
+    page,
+    backOffice,
+  }) => {
+    await signIn(page, backOffice, CONSULTANT)
+    await home(page).locator('[data-tile="callVisitList"]').click()
+    await expect(box(page)).toBeVisible()
+    await animationsEnded(page)
+    // The search's reply waits until the tap on the overlay is done.
+    let answer = (): void => undefined
+    const tapped = new Promise<void>((resolve) => (answer = resolve))
+    await page.route(
+      (url) => url.pathname === '/api/call/call/list' && url.searchParams.get('title') === '张',
+      async (route) => {
+        await tapped
+        await route.continue()
+      },
+    )
+    await box(page).click()
+    await box(page).pressSequentially('张')
+    const overlay = page.locator('[data-shell="progress"]')
+    await expect(overlay).toBeVisible()
+    await overlay.tap({ position: { x: 40, y: 80 } })
+    await overlay.click({ position: { x: 40, y: 80 } })
+    await expect(box(page)).toBeFocused()
+    answer()
+    await expect(overlay).toHaveCount(0)
+    await expect(box(page)).toBeFocused()
+    await expect(box(page)).toHaveValue('张')
+  })
+
   test("an assistant reads the calls with masked phones, and a call's full number is nowhere in the page", async ({
     page,
     backOffice,
