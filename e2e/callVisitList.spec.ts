@@ -12,6 +12,7 @@ const calls = (page: Page) => listWin(page).locator('[data-frame="call-frame"]')
 const visits = (page: Page) => listWin(page).locator('[data-frame="visit-frame"]')
 const dropDown = (page: Page) => listWin(page).locator('[data-frame="navLayer-frame"]')
 const box = (page: Page) => listWin(page).locator('[data-search]')
+const STATUS_INVALID = '[data-group="status"] [data-chip="5"]'
 const toast = (page: Page, text: RegExp) => page.locator('.van-toast', { hasText: text })
 
 const listAsked = (page: Page, path: string, field: string, value: string) =>
@@ -49,9 +50,9 @@ test.describe('the call and visit list', () => {
     await box(page).fill('')
     await all
     await listWin(page).locator('[data-action="filter"]').click()
-    await expect(dropDown(page).locator('[data-chip="5"]')).toHaveText('已无效')
+    await expect(dropDown(page).locator(STATUS_INVALID)).toHaveText('已无效')
     await expect(dropDown(page).locator('[data-group="yxmj"] [data-chip]').first()).toBeVisible()
-    await dropDown(page).locator('[data-chip="5"]').click()
+    await dropDown(page).locator(STATUS_INVALID).click()
     await screenshot(page, 'call-visit-filter')
     const filtered = listAsked(page, 'call/call/list', 'status', '5')
     await dropDown(page).locator('[data-action="confirm"]').click()
