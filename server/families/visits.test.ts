@@ -246,6 +246,14 @@ describe('forData/trans/visit', () => {
     expect(visitCount()).toBe(before)
   })
 
+  it('puts the visit on the project the lead was handed out for', async () => {
+    const id = lead()
+    const other = otherProject()
+    stmt(app.db, 'UPDATE leads SET lpId = ? WHERE id = ?').run(other, id)
+    expect((await convert(id)).statusCode).toBe(200)
+    expect(newestVisit()).toMatchObject({ sourceLeadId: id, lpId: other })
+  })
+
   it("refuses a lead allocated to someone else, and the form's checks first of all", async () => {
     const before = visitCount()
     const elsewhere = stmt(app.db, 'SELECT id FROM leads WHERE userId != ? LIMIT 1').pluck().get(userIdOf(app, CONSULTANT)) as number

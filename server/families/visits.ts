@@ -10,7 +10,7 @@
 
 import { callerOf, requireSelf } from '../auth'
 import { worksOnAny } from '../db/arrival'
-import { CALL_STATUS, callInScope, firstProjectOf, markLeadConverted, VISIT_TYPE } from '../db/calls'
+import { CALL_STATUS, callInScope, firstProjectOf, markLeadConverted, VISIT_TYPE, type AllocatedLead } from '../db/calls'
 import type { Db } from '../db/helpers'
 import type { UserRow } from '../db/users'
 import {
@@ -116,11 +116,18 @@ function dealShown(db: Db, visit: VisitRecord): DealData {
 /** The visit form's fields: the call's, with the visit time, then the profile rows. */
 const visitFormOf = (db: Db, fields: Fields): VisitFields => ({ ...callFormOf(db, fields, VISIT_TIME), ...visitProfileOf(db, fields) })
 
-/** The consultant's new visit on the consultant's project. */
-function newVisit(db: Db, caller: UserRow, form: VisitFields, origin: Pick<NewVisit, 'visitType' | 'status' | 'sourceLeadId'>): NewVisit {
-  const lpId = firstProjectOf(db, caller.id)
+interface Origin {
+  visitType: number
+  /** The lead converted, with the project it was handed out for. */
+  lead: AllocatedLead | null
+}
+
+/** The consultant's new visit (已来访) on the lead's project, else on the consultant's. */
+function newVisit(db: Db, caller: UserRow, form: VisitFields, { visitType, lead }: Origin): NewVisit {
+  const lpId = lead?.lpId ?? firstProjectOf(db, caller.id)
   if (lpId === null) throw refuse(CALL_TEXT.noProject)
-  return { ...form, ...origin, userId: caller.id, lpId, isFinish: 0, sourceCallId: null }
+  const origin = { visitType, status: VISIT_STATUS.visited, sourceLeadId: lead?.id ?? null, sourceCallId: null }
+  return { ...form, ...origin, userId: caller.id, lpId, isFinish: 0 }
 }
 
 /**
@@ -262,7 +269,7 @@ export const visitsFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     requireRole(caller, 'callRecords')
     const form = visitFormOf(db, fieldsOf(request))
-    insertVisit(db, newVisit(db, caller, form, { visitType: VISIT_TYPE.walkIn, status: VISIT_STATUS.visited, sourceLeadId: null }))
+    insertVisit(db, newVisit(db, caller, form, { visitType: VISIT_TYPE.walkIn, lead: null }))
     return { isDone: true }
   })
 
@@ -271,11 +278,7 @@ export const visitsFamily: Family = (api, { db }) => {
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
     const lead = leadToConvert(db, caller, fields)
-    const visit = newVisit(db, caller, visitFormOf(db, fields), {
-      visitType: VISIT_TYPE.lead,
-      status: VISIT_STATUS.visited,
-      sourceLeadId: lead.id,
-    })
+    const visit = newVisit(db, caller, visitFormOf(db, fields), { visitType: VISIT_TYPE.lead, lead })
     db.transaction(() => {
       // Of two conversions at once (into a call or a visit) only the first makes a record.
       const id = insertVisit(db, visit)
