@@ -193,14 +193,15 @@ interface NewVisitNode {
   isAudit?: number
   remark?: string
   img?: string
+  sign?: string
 }
 
 export const insertVisitNode = (db: Db, node: NewVisitNode, createtime = timestamp()): void =>
   void stmt(
     db,
-    `INSERT INTO visit_nodes (visitId, status, isAudit, remark, img, createId, createtime)
-     VALUES (@visitId, @status, @isAudit, @remark, @img, @createId, @createtime)`,
-  ).run({ isAudit: 0, remark: '', img: '', ...node, createtime })
+    `INSERT INTO visit_nodes (visitId, status, isAudit, remark, img, sign, createId, createtime)
+     VALUES (@visitId, @status, @isAudit, @remark, @img, @sign, @createId, @createtime)`,
+  ).run({ isAudit: 0, remark: '', img: '', sign: '', ...node, createtime })
 
 // The status change and its audit ---------------------------------------------------------
 
@@ -213,8 +214,9 @@ export interface ProposedVisitChange extends DealData {
 }
 
 /**
- * Holds a change for audit with its progress record. Guarded by the status the caller checked
- * and by no change waiting: of two changes at once only the first is held.
+ * Holds a change for audit with its progress record; a deal names the visit's project as the one
+ * signed for. Guarded by the status the caller checked and by no change waiting: of two changes
+ * at once only the first is held.
  */
 export function proposeVisitChange(db: Db, change: ProposedVisitChange, from: number): boolean {
   return db.transaction(() => {
@@ -222,12 +224,17 @@ export function proposeVisitChange(db: Db, change: ProposedVisitChange, from: nu
       stmt(db, 'UPDATE visits SET isAudit = 1 WHERE id = ? AND status = ? AND isAudit != 1').run(change.visitId, from).changes === 1
     if (!held) return false
     const createtime = timestamp()
+    const sign =
+      change.status === VISIT_STATUS.signed
+        ? ((stmt(db, 'SELECT h.title FROM visits v JOIN houses h ON h.id = v.lpId WHERE v.id = ?').pluck().get(change.visitId) as
+            string | undefined) ?? '')
+        : ''
     stmt(
       db,
-      `INSERT INTO visit_changes (visitId, status, remark, img, ${DEAL_COLUMNS.join(', ')}, createId, createtime)
-       VALUES (@visitId, @status, @remark, @img, ${DEAL_COLUMNS.map((c) => `@${c}`).join(', ')}, @createId, @createtime)`,
-    ).run({ ...change, createtime })
-    insertVisitNode(db, { ...change, isAudit: 1 }, createtime)
+      `INSERT INTO visit_changes (visitId, status, remark, img, sign, ${DEAL_COLUMNS.join(', ')}, createId, createtime)
+       VALUES (@visitId, @status, @remark, @img, @sign, ${DEAL_COLUMNS.map((c) => `@${c}`).join(', ')}, @createId, @createtime)`,
+    ).run({ ...change, sign, createtime })
+    insertVisitNode(db, { ...change, sign, isAudit: 1 }, createtime)
     return true
   })()
 }
