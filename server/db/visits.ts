@@ -196,7 +196,7 @@ interface NewVisitNode {
   sign?: string
 }
 
-export const insertVisitNode = (db: Db, node: NewVisitNode, createtime = timestamp()): void =>
+const insertVisitNode = (db: Db, node: NewVisitNode, createtime = timestamp()): void =>
   void stmt(
     db,
     `INSERT INTO visit_nodes (visitId, status, isAudit, remark, img, sign, createId, createtime)

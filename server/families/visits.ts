@@ -156,7 +156,7 @@ const COMPLETED_ROWS: ReadonlyArray<ReadonlyArray<keyof VisitFields>> = [
 ]
 
 /** The stored fields with the completion's sent rows in place. */
-export function completed(stored: VisitFields, sent: VisitFields): VisitFields {
+function completed(stored: VisitFields, sent: VisitFields): VisitFields {
   const result: Record<string, unknown> = { ...stored }
   for (const row of COMPLETED_ROWS) {
     if (sent[row[0]!] === '') continue
@@ -188,7 +188,7 @@ const NEXT_STATUSES: Readonly<Record<number, readonly number[]>> = {
 /** The choices the status update offers a visit at `current`; none for a closed one. */
 export const nextStatuses = (current: number): readonly number[] => NEXT_STATUSES[current] ?? []
 
-export const MAX_PHOTOS = 3
+const MAX_PHOTOS = 3
 /** Tracking and invalid need no proof photo. */
 const WITHOUT_PHOTO: ReadonlySet<number> = new Set([VISIT_STATUS.tracking, VISIT_STATUS.invalid])
 
@@ -231,7 +231,7 @@ function figure(fields: Fields, name: 'area' | 'totalPrice', max: number): strin
 }
 
 /** The deal data of a signing, checked in the form's order, then as figures; the total price is in 万元. */
-export function dealDataOf(fields: Fields): DealData {
+function dealDataOf(fields: Fields): DealData {
   const sent = (name: string) => (fields[name] ?? '').trim()
   const sfzh = sent('sfzh')
   if (sfzh === '') throw badInput(VISIT_TEXT.noIdNumber)
