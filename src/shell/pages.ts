@@ -70,6 +70,31 @@ export interface FilterLayerParams {
   activeId2: string
 }
 
+/** The customer details: the customer as the pool row showed it. */
+export interface CustomerDetailsParams {
+  detailId: string | number
+  name?: string
+  tel?: string
+  mj?: string
+  mjId?: string | number
+  zj?: string
+  zjId?: string | number
+}
+/** The new-customer form; an allocated lead's `id`, `name` and `phone`, and the referral window's tab it was opened from. */
+export interface CustomerAddParams {
+  id?: string | number
+  name?: string
+  phone?: string
+  allotKind?: string | number
+}
+/** A registration form opened from an allocated lead. */
+export interface LeadFormParams {
+  status?: string | number
+  id?: string | number
+  name?: string
+  phone?: string
+}
+
 export interface PageParamMap {
   index: NoParams
   'register/register-win': NoParams
@@ -195,7 +220,7 @@ export interface PageParamMap {
   'myTwitter/navLayer-frame2': FilterLayerParams
   /** The allocated leads; `allotKind` the referral window's tab, absent from a target code. */
   'myTwitter/twitterAllot-win': { allotKind?: string | number }
-  'myTwitter/twitterAllot-frame': NoParams
+  'myTwitter/twitterAllot-frame': { allotKind?: string | number }
   'myTwitterDetail/myTwitterDetail-win': DetailParams
   'myTwitterDetail/myTwitterDetail-frame': DetailParams
   /** The arrival QR layer of a referral. */
@@ -219,9 +244,20 @@ export interface PageParamMap {
   'stateAudit/layerList-frame': { pageId: string | number }
   'assign/assign-win': { id?: string | number }
   'customer/customer-frame': NoParams
-  'customer/customerDetails-win': DetailParams
+  'customer/customerDetails-win': CustomerDetailsParams
+  'customer/customerDetails-frame': { id: string | number }
+  /** A new pool customer, or (with `id`) one made from an allocated lead. */
+  'customer/customerAdd-win': CustomerAddParams
+  'customer/customerAdd-frame': CustomerAddParams
+  'customer/customerDetailsAdd-win': { id: string | number }
+  'customer/customerDetailsAdd-frame': { id: string | number }
   'callVisitList/callVisitList-win': NoParams
+  /** The lead inbox; `allotKind` the call and visit list's tab, absent from a target code. */
   'callVisitList/allot-win': { allotKind?: string | number }
+  'callVisitList/allot-frame': { allotKind?: string | number }
+  /** A call or a visit form; `status` 1 opens it in lead mode with the lead's values. */
+  'call/callAdd-win': LeadFormParams
+  'visit/visitAdd-win': LeadFormParams & { allotKind?: string | number }
   'call/callDetails-win': DetailParams
   'visit/visitDetails-win': DetailParams
   'count/count-win': NoParams
@@ -326,8 +362,10 @@ interface PoolListExposes extends ImportListExposes {
   fnArea(areaId: string): void
   fnIsMoney(bandId: string): void
 }
-interface FollowUpListExposes {
-  getdata(page?: number): void
+/** The allocated-lead lists: a page with a search text (the remembered one when left out), and the text setter. */
+interface LeadListExposes {
+  getdata(page?: number, text?: string): void
+  fnInputTitle(title: string): void
 }
 /** A statistics tab: the project to show, the options' highlights back to the first, a picked date (0 start, 1 end). */
 interface StatsTabExposes {
@@ -436,7 +474,8 @@ export interface PageExposeMap {
   'stateAudit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
   'updateState/updateState-frame': { fnVal(code: string, label: string): void; fnQylp(id: string, name: string): void }
   'trackDetail/trackDetail-frame': { getdata(page?: number): void }
-  'myTwitter/twitterAllot-frame': FollowUpListExposes
+  'myTwitter/twitterAllot-frame': LeadListExposes
+  'callVisitList/allot-frame': LeadListExposes
   'count/count-win': { getLp(id: string, name: string): void }
   'count/countcall-frame': StatsTabExposes
   'count/countvisit-frame': StatsTabExposes

@@ -255,3 +255,28 @@ export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
 
 /** The pool filter's choice, `{ key1: area band id, key2: budget band id }`. */
 export const CUSTOMER_SELECT_EVENT = 'customer-select'
+
+/** The customer pool's windows and frames: the new-customer form, the details with their notes, the note form. */
+export const CUSTOMER_PAGE = {
+  addWin: named('customerAdd-win', 'customer/customerAdd-win'),
+  addFrame: named('customerAdd-frame', 'customer/customerAdd-frame'),
+  detailsFrame: named('customerDetails-frame', 'customer/customerDetails-frame'),
+  noteWin: named('customerDetailsAdd-win', 'customer/customerDetailsAdd-win'),
+  noteFrame: named('customerDetailsAdd-frame', 'customer/customerDetailsAdd-frame'),
+  /** The referral form a pool customer or a lead is referred through. */
+  twitterWin: named('twitter', 'twitter/twitter-win'),
+} as const
+
+/** A note added to a pool customer: the open details reload their first page. */
+export const CUSTOMER_NOTE_ADDED_EVENT = 'customersDetailsAdd'
+
+/** The sales office's lead inbox and the forms its conversions open. */
+export const LEAD_INBOX = {
+  win: named('allot-win', 'callVisitList/allot-win'),
+  frame: named('allot-frame', 'callVisitList/allot-frame'),
+  callAddWin: named('callAdd-win', 'call/callAdd-win'),
+  visitAddWin: named('visitAdd-win', 'visit/visitAdd-win'),
+} as const
+
+/** The inbox reloads page 1 on this app event (no screen sends it). */
+export const CALL_ALLOT_EVENT = 'call-allot'
