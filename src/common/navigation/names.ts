@@ -267,3 +267,26 @@ export const CALL_PAGE = {
   updateStateFrame: named('updateState-frame', 'call/updateState-frame'),
   choiceLayer: named('layerList-frame', 'call/layerList-frame'),
 } as const
+
+/**
+ * The sales office's call and visit list window: its frame group of the two lists, its filter
+ * drop-down, and the windows it and its rows open.
+ */
+export const SALES_OFFICE = {
+  win: named('callVisitList', 'callVisitList/callVisitList-win'),
+  group: 'callVisitList',
+  callFrame: named('call-frame', 'call/call-frame'),
+  visitFrame: named('visit-frame', 'visit/visit-frame'),
+  navLayer: named('navLayer-frame', 'callVisitList/navLayer-frame'),
+  callAddWin: named('callAdd-win', 'call/callAdd-win'),
+  visitAddWin: named('visitAdd-win', 'visit/visitAdd-win'),
+  allotWin: named('allot-win', 'callVisitList/allot-win'),
+  callDetailsWin: named('callDetails-win', 'call/callDetails-win'),
+  visitDetailsWin: named('visitDetails-win', 'visit/visitDetails-win'),
+} as const
+
+/** The drop-down's choice for the calls tab, `{ key1: area id, key2: budget id, key3: status code }`. */
+export const CALL_SELECT_EVENT = 'call-select'
+
+/** The drop-down's choice for the visits tab, as `call-select`. */
+export const VISIT_SELECT_EVENT = 'visit-select'
