@@ -233,7 +233,6 @@ export interface PageParamMap {
   'callVisitList/navLayer-frame': { activeId1: string; activeId2: string; activeId3: string; index: number }
   'call/call-frame': NoParams
   'visit/visit-frame': NoParams
-  'call/callAdd-win': NoParams
   'visit/visitAdd-win': NoParams
   'call/callDetails-win': DetailParams
   /** The call form; the lead inbox hands the lead's `id`, `name` and `phone` with `status` 1. */
