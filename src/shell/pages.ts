@@ -70,6 +70,15 @@ export interface FilterLayerParams {
   activeId2: string
 }
 
+/** The visit form's openers: none (register), a lead (`status` 1), a visit to complete (`status` 2). */
+export interface VisitFormParams {
+  name?: string
+  id?: string | number
+  phone?: string
+  status?: string | number
+  allotKind?: string | number
+}
+
 export interface PageParamMap {
   index: NoParams
   'register/register-win': NoParams
@@ -224,6 +233,29 @@ export interface PageParamMap {
   'callVisitList/allot-win': { allotKind?: string | number }
   'call/callDetails-win': DetailParams
   'visit/visitDetails-win': DetailParams
+  // the visit form, the call-to-visit form and their layers
+  'visit/visitAdd-win': VisitFormParams
+  'visit/visitAdd-frame': VisitFormParams
+  'visit/layeyTime-frame': NoParams
+  'visit/navLayer-age': NoParams
+  'visit/navLayer-jb': NoParams
+  'visit/navLayer-qy': NoParams
+  'visit/navLayer-jz': NoParams
+  'visit/navLayer-qk': NoParams
+  'callToVisit/callToVisit-win': { id: string | number }
+  'callToVisit/callToVisit-frame': { id: string | number }
+  'callToVisit/layeyTime-frame': NoParams
+  'callToVisit/navLayer-age': NoParams
+  'callToVisit/navLayer-jb': NoParams
+  'callToVisit/navLayer-qy': NoParams
+  'callToVisit/navLayer-jz': NoParams
+  'callToVisit/navLayer-qk': NoParams
+  // the sales-office lists and details the visit forms refresh
+  'visit/visit-frame': NoParams
+  'call/call-frame': NoParams
+  'callVisitList/allot-frame': { allotKind?: string | number }
+  'visit/visitDetails-frame': { id: string | number }
+  'call/callDetails-frame': DetailParams
   'count/count-win': NoParams
   'count/countcall-frame': NoParams
   'count/countvisit-frame': NoParams
@@ -452,6 +484,13 @@ export interface PageExposeMap {
     fnRemoveBtn(id: string): void
     fnActRefresh(): void
   }
+  'visit/visitAdd-frame': { timeVal(value: string): void }
+  'callToVisit/callToVisit-frame': { timeVal(value: string): void }
+  'visit/visit-frame': { getdata(page?: number): void; refresh(): void }
+  'call/call-frame': { getdata(page?: number): void; refresh(): void }
+  'callVisitList/allot-frame': { getdata(page?: number): void }
+  'visit/visitDetails-frame': { refresh(): void }
+  'call/callDetails-frame': { refresh(): void }
   'comment/twitterList-list-frame': {
     fnAreaVal(id: string): void
     fnStarVal(id: string): void
