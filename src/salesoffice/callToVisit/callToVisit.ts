@@ -4,15 +4,16 @@ import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
 import { SALES_OFFICE_REFRESH } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
+import { needFields } from '../components/needRows'
 import { characters, profileLengthCheck, type ProfileRows } from '../components/profilePickers'
-import { profileFields, REMARK_MAX, type NeedFields } from '../visit/visitAdd'
+import { profileFields, REMARK_MAX, type NeedChoices } from '../visit/visitAdd'
 
 export interface CallToVisitForm {
   fCallTime: string
   remark: string
   profile: ProfileRows
-  /** The four chip rows as the fields they send (`intentionalUnitId`, ..., `deliveryStandard`). */
-  needs: NeedFields
+  /** The four chip rows' choices: `intentionalUnit`, `deliveryStandard`, `paymentRatio`, `monthlySupply`. */
+  needs: NeedChoices
 }
 
 /** The first failing check's toast; no profile row is required. */
@@ -22,15 +23,12 @@ export function callToVisitCheck(f: CallToVisitForm): string | undefined {
   return profileLengthCheck(f.profile)
 }
 
-const NEED_KEYS = ['intentionalUnitId', 'intentionalUnit', 'paymentRatioId', 'paymentRatio', 'monthlySupplyId', 'monthlySupply'] as const
-
 export function callToVisitRequest(callId: string, f: CallToVisitForm, userId: string): RequestSpec<DoneReply> {
   const fields: Record<string, string> = { id: callId, ...profileFields(f.profile) }
-  for (const k of NEED_KEYS) fields[k] = f.needs[k] ?? ''
+  for (const k of ['intentionalUnit', 'paymentRatio', 'monthlySupply']) Object.assign(fields, needFields(k, f.needs[k], false))
   Object.assign(fields, {
     remark: f.remark,
-    deliveryStandardId: f.needs.deliveryStandardId ?? '',
-    deliveryStandard: f.needs.deliveryStandard ?? '',
+    ...needFields('deliveryStandard', f.needs.deliveryStandard, false),
     userId,
     fCallTime: f.fCallTime,
   })

@@ -27,7 +27,12 @@ const opts = (...labels: string[]): ProfileOption[] => labels.map((label, i) => 
 export const OTHER_DISTRICT: ProfileOption = { code: '99', label: '其他市区' }
 
 export const PROFILE_LAYERS: Readonly<Record<ProfileLayerKey, ProfileLayer>> = {
-  age: { event: 'selectAge', title: '', districts: false, options: opts('20岁以下', '21-30岁', '31-40岁', '41-50岁', '51-60岁', '61岁以上') },
+  age: {
+    event: 'selectAge',
+    title: '',
+    districts: false,
+    options: opts('20岁以下', '21-30岁', '31-40岁', '41-50岁', '51-60岁', '61岁以上'),
+  },
   jb: { event: 'selectJb', title: '', districts: false, options: opts('政府事业单位', '教育', '服务业', '私企', '个体', '医疗', '其他') },
   qk: {
     event: 'selectqk',

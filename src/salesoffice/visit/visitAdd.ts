@@ -6,6 +6,8 @@ import { parseSuccessReply, type DoneReply } from '../../common/requests/doneRep
 import { ifSpecialChar } from '../../common/ui/validate'
 import { SALES_OFFICE_REFRESH } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
+import type { CodedChoice } from '../components/chipRows'
+import { channelFields, needFields, type ChannelChoice } from '../components/needRows'
 import { characters, OTHER_TEXT_MAX, profileLengthCheck, rowFields, type ProfileRows } from '../components/profilePickers'
 
 export type VisitMode = 'register' | 'convert' | 'complete'
@@ -32,15 +34,8 @@ export function modeOf(status: string): VisitMode {
   return 'register'
 }
 
-export interface ChannelChoice {
-  channelType: string
-  channelId: string
-  channel: string
-  channelOther: string
-}
-
-/** The purchase-need chip rows as the fields they send (`paymentId`, `payment`, ..., `houseUsedOther`). */
-export type NeedFields = Record<string, string>
+/** The purchase-need chip rows' choices by row key (`payment`, `houseUsed`, ...). */
+export type NeedChoices = Record<string, CodedChoice>
 
 export interface VisitForm {
   name: string
@@ -50,7 +45,7 @@ export interface VisitForm {
   remark: string
   profile: ProfileRows
   channel: ChannelChoice
-  needs: NeedFields
+  needs: NeedChoices
 }
 
 export const NAME_MAX = 10
@@ -66,30 +61,22 @@ export function visitCheck(f: VisitForm): string | undefined {
   if (characters(f.phone) !== PHONE_LENGTH) return '请输入正确的手机号'
   if (f.fCallTime === '') return '请选择来访时间'
   if (characters(f.remark) > REMARK_MAX) return '备注不能超过200字'
-  if (characters(f.needs.houseUsedOther ?? '') > OTHER_TEXT_MAX) return '购房用途不能超过50字'
-  if (characters(f.channel.channelOther) > OTHER_TEXT_MAX) return '认知渠道不能超过50字'
+  if (characters(f.needs.houseUsed?.other ?? '') > OTHER_TEXT_MAX) return '购房用途不能超过50字'
+  if (characters(f.channel.choice.other) > OTHER_TEXT_MAX) return '认知渠道不能超过50字'
   return profileLengthCheck(f.profile)
 }
 
-const NEED_KEYS = [
-  'paymentId',
+/** The need rows in the order their fields travel; only the house use has an "other" text. */
+const NEED_ORDER = [
   'payment',
-  'deliveryStandardId',
   'deliveryStandard',
-  'houseUsedId',
   'houseUsed',
-  'houseUsedOther',
-  'intentionalUnitId',
   'intentionalUnit',
-  'intentionalAreaId',
   'intentionalArea',
-  'housePurchaseId',
   'housePurchase',
-  'paymentRatioId',
   'paymentRatio',
-  'monthlySupplyId',
   'monthlySupply',
-] as const
+]
 
 /** The profile fields in the order the sales-office forms send them (`age` before `ageId`). */
 export function profileFields(p: ProfileRows): Record<string, string> {
@@ -108,8 +95,8 @@ export function profileFields(p: ProfileRows): Record<string, string> {
 export function visitRequest(mode: VisitMode, f: VisitForm, userId: string, openerId: string): RequestSpec<DoneReply> {
   const rules = VISIT_MODES[mode]
   const fields: Record<string, string> = { name: f.name, sex: f.sex, phone: f.phone, ...profileFields(f.profile) }
-  if (rules.channel) Object.assign(fields, f.channel)
-  for (const k of NEED_KEYS) fields[k] = f.needs[k] ?? ''
+  if (rules.channel) Object.assign(fields, channelFields(f.channel))
+  for (const k of NEED_ORDER) Object.assign(fields, needFields(k, f.needs[k], k === 'houseUsed'))
   Object.assign(fields, { remark: f.remark, userId, fCallTime: f.fCallTime })
   if (rules.fromOpener) fields.id = openerId
   return { method: 'POST', path: rules.path, fields, expect: 'text', parse: parseSuccessReply }
