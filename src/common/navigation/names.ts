@@ -290,3 +290,30 @@ export const CALL_SELECT_EVENT = 'call-select'
 
 /** The drop-down's choice for the visits tab, as `call-select`. */
 export const VISIT_SELECT_EVENT = 'visit-select'
+
+/** The visit form "来访登记" (register, convert a lead, complete a visit), its frame and its time picker. */
+export const VISIT_FORM = {
+  win: named('visitAdd-win', 'visit/visitAdd-win'),
+  frame: named('visitAdd-frame', 'visit/visitAdd-frame'),
+  timeLayer: named('layeyTime-frame', 'visit/layeyTime-frame'),
+} as const
+
+/** The call-to-visit form "电转访登记", its frame and its time picker. */
+export const CALL_TO_VISIT = {
+  win: named('callToVisit-win', 'callToVisit/callToVisit-win'),
+  frame: named('callToVisit-frame', 'callToVisit/callToVisit-frame'),
+  timeLayer: named('layeyTime-frame', 'callToVisit/layeyTime-frame'),
+} as const
+
+/** The sales-office pages the visit forms refresh after a change. */
+export const SALES_OFFICE_REFRESH = {
+  listWin: named('callVisitList', 'callVisitList/callVisitList-win'),
+  visitFrame: named('visit-frame', 'visit/visit-frame'),
+  callFrame: named('call-frame', 'call/call-frame'),
+  allotWin: named('allot-win', 'callVisitList/allot-win'),
+  allotFrame: named('allot-frame', 'callVisitList/allot-frame'),
+  visitDetailsWin: named('visitDetails-win', 'visit/visitDetails-win'),
+  visitDetailsFrame: named('visitDetails-frame', 'visit/visitDetails-frame'),
+  callDetailsWin: named('callDetails-win', 'call/callDetails-win'),
+  callDetailsFrame: named('callDetails-frame', 'call/callDetails-frame'),
+} as const
