@@ -36,7 +36,7 @@ export const markLeadConverted = (db: Db, leadId: number, target: LeadTarget, re
     .changes === 1
 
 /** The refusal of a second conversion of one lead. */
-export const LEAD_CONVERTED = '该客户已转化，不能重复转化'
+export const LEAD_CONVERTED = '该客户已转化'
 
 export interface LeadListRow {
   id: number

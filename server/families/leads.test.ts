@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
+import { LEAD_CONVERTED } from '../db/leads'
 
 const AGENCY_BROKER = '13800000013'
 const CONSULTANT = '13800000017'
@@ -119,7 +120,7 @@ describe('forData/trans/customer', () => {
 
     const again = await trans(BROKER, poolFields(lead))
     expect(again.statusCode).toBe(409)
-    expect(again.json().message).toBe('该客户已转化，不能重复转化')
+    expect(again.json().message).toBe(LEAD_CONVERTED)
     expect(await pool()).toHaveLength(before + 1)
   })
 
@@ -154,7 +155,7 @@ describe('forData/trans/customer', () => {
 
     expect((await trans(BROKER, poolFields(second!))).statusCode).toBe(200)
     const referrals = () => app.db.prepare('SELECT COUNT(*) FROM referrals WHERE sourceId = ?').pluck().get(second!.id)
-    expect((await refer(second!)).json()).toEqual({ isDone: false, msg: '该客户已转化，不能重复转化' })
+    expect((await refer(second!)).json()).toEqual({ isDone: false, msg: LEAD_CONVERTED })
     expect(referrals()).toBe(0)
   })
 

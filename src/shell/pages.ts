@@ -49,6 +49,13 @@ export interface ReferralOpenerParams {
   zjId?: string | number
   index?: string | number
 }
+/** The call form's openers: nothing for a new call, a lead's values (`status` 1) for its conversion. */
+export interface CallFormParams {
+  name?: string
+  id?: string | number
+  phone?: string
+  status?: string | number
+}
 /** A referral form's dictionary picker: the dictionary kind (the field it fills) and its title. */
 export interface DictionaryPickerParams {
   pageId: string
@@ -87,12 +94,13 @@ export interface CustomerAddParams {
   phone?: string
   allotKind?: string | number
 }
-/** A registration form opened from an allocated lead. */
-export interface LeadFormParams {
-  status?: string | number
-  id?: string | number
+/** The visit form's openers: none (register), a lead (`status` 1), a visit to complete (`status` 2). */
+export interface VisitFormParams {
   name?: string
+  id?: string | number
   phone?: string
+  status?: string | number
+  allotKind?: string | number
 }
 
 export interface PageParamMap {
@@ -255,11 +263,43 @@ export interface PageParamMap {
   /** The lead inbox; `allotKind` the call and visit list's tab, absent from a target code. */
   'callVisitList/allot-win': { allotKind?: string | number }
   'callVisitList/allot-frame': { allotKind?: string | number }
-  /** A call or a visit form; `status` 1 opens it in lead mode with the lead's values. */
-  'call/callAdd-win': LeadFormParams
-  'visit/visitAdd-win': LeadFormParams & { allotKind?: string | number }
+  /** The filter drop-down: the window's area, budget and status choices and its tab (0 calls, 1 visits). */
+  'callVisitList/navLayer-frame': { activeId1: string; activeId2: string; activeId3: string; index: number }
+  'call/call-frame': NoParams
+  'visit/visit-frame': NoParams
   'call/callDetails-win': DetailParams
+  /** The call form; the lead inbox hands the lead's `id`, `name` and `phone` with `status` 1. */
+  'call/callAdd-win': CallFormParams
+  'call/callAdd-frame': CallFormParams
+  'call/layeyTime-frame': NoParams
+  'call/callDetails-frame': { id: string | number }
+  /** A call's status update, with the call record's id. */
+  'call/updateState-win': { id: string | number }
+  'call/updateState-frame': { id: string | number }
+  'call/layerList-frame': NoParams
+  /** A visit's status update, with the visit record's id and status. */
+  'visit/updateState-win': { id: string | number; status: string | number }
+  'visit/updateState-frame': { id: string | number; status: string | number }
   'visit/visitDetails-win': DetailParams
+  // the visit form, the call-to-visit form and their layers
+  'visit/visitAdd-win': VisitFormParams
+  'visit/visitAdd-frame': VisitFormParams
+  'visit/layeyTime-frame': NoParams
+  'visit/navLayer-age': NoParams
+  'visit/navLayer-jb': NoParams
+  'visit/navLayer-qy': NoParams
+  'visit/navLayer-jz': NoParams
+  'visit/navLayer-qk': NoParams
+  'callToVisit/callToVisit-win': { id: string | number }
+  'callToVisit/callToVisit-frame': { id: string | number }
+  'callToVisit/layeyTime-frame': NoParams
+  'callToVisit/navLayer-age': NoParams
+  'callToVisit/navLayer-jb': NoParams
+  'callToVisit/navLayer-qy': NoParams
+  'callToVisit/navLayer-jz': NoParams
+  'callToVisit/navLayer-qk': NoParams
+  // the sales-office lists and details the visit forms refresh
+  'visit/visitDetails-frame': { id: string | number }
   'count/count-win': NoParams
   'count/countcall-frame': NoParams
   'count/countvisit-frame': NoParams
@@ -387,6 +427,16 @@ interface ReferralListExposes extends SearchListExposes {
   fnisSaler(isSaler: string): void
 }
 
+/** A call or visit list, as its window searches it and the sales office's other screens reload it. */
+interface RecordListExposes {
+  getdata(page?: number, title?: string, areaId?: string, budgetId?: string, status?: string): void
+  fnInputTitle(title: string): void
+  fnArea(areaId: string): void
+  fnIsMoney(budgetId: string): void
+  fnStatus(status: string): void
+  refresh(): void
+}
+
 export interface PageExposeMap {
   'firstPage/firstPage-win': { fnMessage(): void; addBack(): void }
   'firstPage/changeCity-frame': { close(): void }
@@ -463,6 +513,8 @@ export interface PageExposeMap {
   'myTwitterDetail/myTwitterDetail-win': { fnFooterMsg(): void }
   'myTwitterDetail/myTwitterDetail-frame': { getdata(page?: number): void }
   'track/track-frame': TrackListExposes
+  'call/call-frame': RecordListExposes
+  'visit/visit-frame': RecordListExposes
   'track/track-win': {
     fnGetStatus(status: string): void
     fnClearStatus(): void
@@ -473,6 +525,10 @@ export interface PageExposeMap {
   'trackDetail/trackDetail-win': { fnFooterMsg(): void }
   'stateAudit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
   'updateState/updateState-frame': { fnVal(code: string, label: string): void; fnQylp(id: string, name: string): void }
+  'call/callAdd-frame': { timeVal(value: string): void }
+  'call/callDetails-win': { modifyFooter(status: string): void }
+  'call/callDetails-frame': { refresh(): void }
+  'call/updateState-frame': { fnVal(code: string, label: string): void }
   'trackDetail/trackDetail-frame': { getdata(page?: number): void }
   'myTwitter/twitterAllot-frame': LeadListExposes
   'callVisitList/allot-frame': LeadListExposes
@@ -491,6 +547,9 @@ export interface PageExposeMap {
     fnRemoveBtn(id: string): void
     fnActRefresh(): void
   }
+  'visit/visitAdd-frame': { timeVal(value: string): void }
+  'callToVisit/callToVisit-frame': { timeVal(value: string): void }
+  'visit/visitDetails-frame': { refresh(): void }
   'comment/twitterList-list-frame': {
     fnAreaVal(id: string): void
     fnStarVal(id: string): void

@@ -1,6 +1,6 @@
 // The lead inbox's conversions: which form a card's button opens, in lead mode, with the lead's
 // values as data; the visit form also gets the inbox's `allotKind` when it has one.
-import { LEAD_INBOX } from '../../common/navigation/names'
+import { SALES_OFFICE } from '../../common/navigation/names'
 import { argText } from '../../common/requests/parse'
 import type { OpenWinOptions } from '../../shell/types'
 import type { Lead } from '../components/leadList'
@@ -18,11 +18,11 @@ export type ConversionWindow = OpenWinOptions<'call/callAdd-win'> | OpenWinOptio
 
 export function conversionWindow(action: string, lead: Lead, allotKind: unknown): ConversionWindow | undefined {
   const values = { status: LEAD_MODE, name: lead.name, id: lead.id, phone: lead.phone }
-  if (action === 'to-call') return { name: LEAD_INBOX.callAddWin, url: 'call/callAdd-win', pageParam: values }
+  if (action === 'to-call') return { name: SALES_OFFICE.callAddWin, url: 'call/callAdd-win', pageParam: values }
   if (action !== 'to-visit') return undefined
   const kind = argText(allotKind)
   return {
-    name: LEAD_INBOX.visitAddWin,
+    name: SALES_OFFICE.visitAddWin,
     url: 'visit/visitAdd-win',
     pageParam: kind === '' ? values : { ...values, allotKind: kind },
   }
