@@ -34,13 +34,6 @@ export const leadListRequest = (userId: string, page: number, text: string): Req
   parse: parseLeadPage,
 })
 
-export const readLeadsRequest = (userId: string): RequestSpec<true> => ({
-  method: 'POST',
-  path: 'forData/read',
-  fields: { userId },
-  parse: requireSuccess,
-})
-
 export const dialRequest = (id: string): RequestSpec<true> => ({
   method: 'POST',
   path: 'forData/dial/phone',

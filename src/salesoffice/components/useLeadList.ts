@@ -6,7 +6,8 @@ import type { Api } from '../../common/requests/request'
 import { argText } from '../../common/requests/parse'
 import { pageArg, useListFrame } from '../../common/lists/listFrame'
 import { countToastText } from '../../referral/importLists'
-import { dialRequest, isDialled, LEAD_ROWS, leadListRequest, readLeadsRequest, type Lead } from './leadList'
+import { readLeadsRequest } from '../../common/requests/newLeads'
+import { dialRequest, isDialled, LEAD_ROWS, leadListRequest, type Lead } from './leadList'
 
 export function useLeadList(shell: PageShell, api: Api, userId: string) {
   const list = useListFrame<Lead>(shell, api, {
