@@ -226,7 +226,7 @@ describe('the new-customer form', () => {
 
 describe('the note form', () => {
   it('checks the text, adds the note, tells the details and closes 500 ms later', async () => {
-    office = scriptBackOffice({ 'customer/node/add': [{ status: 0 } as Scripted, { json: { isDone: true } }] })
+    office = scriptBackOffice({ 'customer/node/add': [{ status: 0 } as Scripted, { json: { isDone: '0' } }, { json: { isDone: true } }] })
     shell = createTestShell(BROKER)
     shell.stack.openWin({ name: 'customerDetailsAdd-win', url: 'customer/customerDetailsAdd-win' })
     const frame = shell.mountPage(NoteFrame, { win: 'customerDetailsAdd-win', frame: 'customerDetailsAdd-frame', pageParam: { id: 9 } })
@@ -237,15 +237,18 @@ describe('the note form', () => {
     const box = frame.get('[data-field="remark"]')
     ;(box.element as HTMLTextAreaElement).value = '字'.repeat(200)
     await box.trigger('change')
+    // A failed request, then a reply that says not done: neither counts, and the button works again.
+    for (let i = 0; i < 2; i++) {
+      await frame.get('[data-action="add"]').trigger('click')
+      await flushPromises()
+      expect(heard).toEqual([])
+      expect(toastTexts()).not.toContain('添加记录成功')
+    }
     await frame.get('[data-action="add"]').trigger('click')
     await flushPromises()
-    expect(heard).toEqual([])
-    await frame.get('[data-action="add"]').trigger('click')
-    await flushPromises()
-    expect(office.to('customer/node/add').map((r) => r.fields)).toEqual([
-      { customerId: '9', remark: '字'.repeat(200), token: 't' },
-      { customerId: '9', remark: '字'.repeat(200), token: 't' },
-    ])
+    expect(office.to('customer/node/add').map((r) => r.fields)).toEqual(
+      Array.from({ length: 3 }, () => ({ customerId: '9', remark: '字'.repeat(200), token: 't' })),
+    )
     expect(toastTexts().at(-1)).toBe('添加记录成功')
     expect(heard).toEqual([1])
     vi.advanceTimersByTime(500)

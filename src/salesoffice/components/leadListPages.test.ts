@@ -70,18 +70,18 @@ describe('the lead inbox', () => {
         pageParam: { status: 1, name: '客2', id: '2', phone: '13930000002', allotKind: '1' },
       },
     ])
-    office.on('forData/dial/phone', { status: 500, json: {} })
-    await frame.get('[data-row="2"] [data-action="dial"]').trigger('click')
-    await flushPromises()
-    expect(frame.find('[data-row="2"] [data-dialled]').exists()).toBe(false)
+    // A failed dial post, and one whose reply says not done, leave the icon as it was.
+    office.on('forData/dial/phone', [{ status: 500, json: {} }, { json: { isDone: false } }])
+    for (let i = 0; i < 2; i++) {
+      await frame.get('[data-row="2"] [data-action="dial"]').trigger('click')
+      await flushPromises()
+      expect(frame.find('[data-row="2"] [data-dialled]').exists()).toBe(false)
+    }
     office.on('forData/dial/phone', { json: {} })
     await frame.get('[data-row="2"] [data-action="dial"]').trigger('click')
     await flushPromises()
-    expect(office.to('forData/dial/phone').map((r) => r.fields)).toEqual([
-      { id: '2', token: 't' },
-      { id: '2', token: 't' },
-    ])
-    expect(shell.natives.calls.filter((c) => c.op === 'call').map((c) => c.args[0])).toEqual(['13930000002', '13930000002'])
+    expect(office.to('forData/dial/phone').map((r) => r.fields)).toEqual(Array.from({ length: 3 }, () => ({ id: '2', token: 't' })))
+    expect(shell.natives.calls.filter((c) => c.op === 'call').map((c) => c.args[0])).toEqual(Array(3).fill('13930000002'))
     expect(frame.find('[data-row="2"] [data-dialled]').exists()).toBe(true)
   })
 
