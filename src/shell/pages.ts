@@ -251,6 +251,11 @@ export interface PageParamMap {
   /** The reject layer, with the pending change's id. */
   'stateAudit/layerList-frame': { pageId: string | number }
   'assign/assign-win': { id?: string | number }
+  'assign/assign-frame': { id?: string | number }
+  /** The dispatch of a referral, its form, and the colleague picker nothing opens. */
+  'transfer/transfer-win': DetailParams
+  'transfer/transfer-frame': DetailParams
+  'transfer/layerList-frame': NoParams
   'customer/customer-frame': NoParams
   'customer/customerDetails-win': CustomerDetailsParams
   'customer/customerDetails-frame': { id: string | number }
@@ -530,6 +535,10 @@ export interface PageExposeMap {
   'call/callDetails-frame': { refresh(): void }
   'call/updateState-frame': { fnVal(code: string, label: string): void }
   'trackDetail/trackDetail-frame': { getdata(page?: number): void }
+  'transfer/transfer-frame': { fnVal(id: string, name: string): void }
+  'assign/assign-frame': { getdata(title?: string): void; fnInputTitle(title: string): void; submit(): void }
+  /** The frame's assignment request runs (true) or has ended (false): "分配" is disarmed meanwhile. */
+  'assign/assign-win': { fnAssigning(running: boolean): void }
   'myTwitter/twitterAllot-frame': LeadListExposes
   'callVisitList/allot-frame': LeadListExposes
   'count/count-win': { getLp(id: string, name: string): void }
