@@ -29,6 +29,10 @@ const statFields = (more: Fields): Fields => {
 const ownReferral = (): number =>
   app.db.prepare('SELECT MAX(id) FROM referrals WHERE agentId = ?').pluck().get(userIdOf(app, BROKER)) as number
 
+/** The broker's newest pool customer, whose notes the details page through. */
+const newestPoolCustomer = (): number =>
+  app.db.prepare('SELECT id FROM customers WHERE userId = ? ORDER BY createTime DESC, id DESC').pluck().get(userIdOf(app, BROKER)) as number
+
 /** The newest call of the consultant's project, whose progress records the detail reads. */
 const newestCall = (): number => app.db.prepare('SELECT id FROM calls ORDER BY createTime DESC, id DESC LIMIT 1').pluck().get() as number
 /** The consultant's newest visit, whose detail pages through its progress records. */
@@ -78,6 +82,9 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' 
   ['houses/list', REVIEWER, 'userId', { lpqy: 1, star: '', houseLabelId: '' }],
   ['customer/list', BROKER, 'userId', {}],
   ['customer/list', BROKER, 'userId', { intentionalAreaId: 1, housePurchaseId: 1, userName: '王' }],
+  ['customer/detail', BROKER, null, () => ({ id: newestPoolCustomer(), page: 2, rows: 10 })],
+  ['forData/list', BROKER, 'userId', { rows: 40 }],
+  ['forData/list', CONSULTANT, 'userId', { rows: 40, customer: '马', page: 2 }],
   ['user/invi/list', BROKER, 'userId', { sortField: 1, name: '刘' }],
   ['user/proxy/list', AGENCY_HEAD, 'userId', {}],
   ['recommend/invicode/list', OFFICER, 'userId', { page: 2 }],

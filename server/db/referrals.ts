@@ -72,11 +72,6 @@ export function sourceKindOf(db: Db, id: number, callerId: number): 'customer' |
   return row?.kind
 }
 
-/** A lead that became a referral is converted (once). */
-export function markLeadReferred(db: Db, leadId: number, referralId: number): void {
-  stmt(db, "UPDATE leads SET convertedKind = 'referral', convertedId = ? WHERE id = ? AND convertedKind IS NULL").run(referralId, leadId)
-}
-
 export interface ReferralProject {
   id: number
   title: string
@@ -192,15 +187,19 @@ export interface NewCustomer {
   housePurchase: string
   remark: string
   createTime?: string
+  /** The allocated lead the customer was made from. */
+  sourceLeadId?: number | null
 }
 
 export function insertCustomer(db: Db, c: NewCustomer): number {
   const id = nextRecordId(db, 'customer')
   stmt(
     db,
-    `INSERT INTO customers (id, userId, name, phone, intentionalAreaId, intentionalArea, housePurchaseId, housePurchase, remark, createTime)
-     VALUES (@id, @userId, @name, @phone, @intentionalAreaId, @intentionalArea, @housePurchaseId, @housePurchase, @remark, @createTime)`,
-  ).run({ createTime: timestamp(), ...c, id })
+    `INSERT INTO customers (id, userId, name, phone, intentionalAreaId, intentionalArea, housePurchaseId, housePurchase, remark,
+       sourceLeadId, createTime)
+     VALUES (@id, @userId, @name, @phone, @intentionalAreaId, @intentionalArea, @housePurchaseId, @housePurchase, @remark,
+       @sourceLeadId, @createTime)`,
+  ).run({ createTime: timestamp(), sourceLeadId: null, ...c, id })
   return id
 }
 

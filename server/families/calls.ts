@@ -6,6 +6,7 @@
 // nothing, is refused alike. Changes are the property consultants' (server/roles.ts) and need the
 // call's project to be theirs.
 
+import { LEAD_CONVERTED, markLeadConverted, ownLead, type LeadRow } from '../db/leads'
 import type { FastifyReply } from 'fastify'
 import { callerOf, requireSelf } from '../auth'
 import {
@@ -16,12 +17,9 @@ import {
   changeCallStatus,
   firstProjectOf,
   insertCall,
-  leadOf,
   listCalls,
   listVisits,
-  markLeadConverted,
   VISIT_TYPE,
-  type AllocatedLead,
   type CallForm,
   type CallNode,
   type CallListRow,
@@ -54,7 +52,7 @@ export const CALL_TEXT = {
   houseUsedLength: '购房用途不能超过50字',
   channelLength: '认知渠道不能超过50字',
   notYourLead: '只能转化分配给自己的客户',
-  leadConverted: '该客户已转化',
+  leadConverted: LEAD_CONVERTED,
   noProject: '您尚未关联楼盘',
   closed: '该来电已无法更新状态',
 } as const
@@ -172,7 +170,7 @@ function readableCall(db: Db, caller: UserRow, fields: Fields, field: string): C
 interface Origin {
   visitType: number
   /** The lead converted, with the project it was handed out for. */
-  lead: AllocatedLead | null
+  lead: LeadRow | null
 }
 
 /** The consultant's new call: the form's fields on the lead's project, else on the consultant's. */
@@ -184,8 +182,8 @@ function newCall(db: Db, caller: UserRow, fields: Fields, { visitType, lead }: O
 }
 
 /** The lead `id` names, allocated to the caller and not yet converted into anything. */
-export function leadToConvert(db: Db, caller: UserRow, fields: Fields): AllocatedLead {
-  const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
+export function leadToConvert(db: Db, caller: UserRow, fields: Fields): LeadRow {
+  const lead = ownLead(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
   if (!lead) throw refuse(CALL_TEXT.notYourLead)
   if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
   return lead

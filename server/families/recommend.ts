@@ -10,16 +10,9 @@ import type { FastifyRequest } from 'fastify'
 import { requireSelf } from '../auth'
 import { timestamp, type Db } from '../db/helpers'
 import type { UserRow } from '../db/users'
-import {
-  insertReferral,
-  isProtected,
-  listMine,
-  markLeadReferred,
-  referralProject,
-  sourceKindOf,
-  type ReferralProject,
-} from '../db/referrals'
+import { insertReferral, isProtected, listMine, referralProject, sourceKindOf, type ReferralProject } from '../db/referrals'
 import { dictionaryName } from '../db/dictionaries'
+import { LEAD_CONVERTED, markLeadConverted } from '../db/leads'
 import { characterCount, commaList, ID, isMobile, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
@@ -69,7 +62,7 @@ function projectOf(db: Db, value: string, field: string): ReferralProject {
 }
 
 /** A coded choice: the code must name an item of its dictionary, whose name is stored as the label. */
-function codedChoice(db: Db, fields: Fields, field: string, kind: string): { id: string; name: string } {
+export function codedChoice(db: Db, fields: Fields, field: string, kind: string): { id: string; name: string } {
   const code = (fields[`${field}Id`] ?? '').trim()
   if (code === '') return { id: '', name: '' }
   const id = wholeNumberIn(code, ID)
@@ -130,16 +123,27 @@ function submit(db: Db, request: FastifyRequest, shape: (fields: Fields) => Subm
     // An agency broker's referral waits until the broker submits it to the service staff.
     isShow: caller.type === 13 ? (1 as const) : (0 as const),
   }
-  return db.transaction(() => {
+  const submitAll = db.transaction(() => {
     const refusal = protectionRefusal(db, customers, s.projects)
     if (refusal) return { isDone: false, msg: refusal }
     for (const c of customers) {
       const id = insertReferral(db, { ...common, customName: c.name, customPhone: c.phone, sourceId: c.sourceId })
-      if (c.sourceId !== null && sourceKindOf(db, c.sourceId, caller.id) === 'lead') markLeadReferred(db, c.sourceId, id)
+      // A lead becomes one record once, by whichever route: a second conversion undoes the submission.
+      if (c.sourceId !== null && sourceKindOf(db, c.sourceId, caller.id) === 'lead' && !markLeadConverted(db, c.sourceId, 'referral', id))
+        throw new LeadAlreadyConverted()
     }
     return { isDone: true, msg: '' }
-  })()
+  })
+  try {
+    return submitAll()
+  } catch (e) {
+    if (e instanceof LeadAlreadyConverted) return { isDone: false, msg: LEAD_CONVERTED }
+    throw e
+  }
 }
+
+/** Rolls the submission back when one of its leads was converted before. */
+class LeadAlreadyConverted extends Error {}
 
 const NONE = { id: '', name: '' }
 

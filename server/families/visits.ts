@@ -10,7 +10,8 @@
 
 import { callerOf, requireSelf } from '../auth'
 import { worksOnAny } from '../db/arrival'
-import { CALL_STATUS, callInScope, firstProjectOf, markLeadConverted, VISIT_TYPE, type AllocatedLead } from '../db/calls'
+import { CALL_STATUS, callInScope, firstProjectOf, VISIT_TYPE } from '../db/calls'
+import { markLeadConverted, type LeadRow } from '../db/leads'
 import type { Db } from '../db/helpers'
 import type { UserRow } from '../db/users'
 import {
@@ -119,7 +120,7 @@ const visitFormOf = (db: Db, fields: Fields): VisitFields => ({ ...callFormOf(db
 interface Origin {
   visitType: number
   /** The lead converted, with the project it was handed out for. */
-  lead: AllocatedLead | null
+  lead: LeadRow | null
 }
 
 /** The consultant's new visit (已来访) on the lead's project, else on the consultant's. */

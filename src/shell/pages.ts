@@ -49,6 +49,13 @@ export interface ReferralOpenerParams {
   zjId?: string | number
   index?: string | number
 }
+/** The call form's openers: nothing for a new call, a lead's values (`status` 1) for its conversion. */
+export interface CallFormParams {
+  name?: string
+  id?: string | number
+  phone?: string
+  status?: string | number
+}
 /** A referral form's dictionary picker: the dictionary kind (the field it fills) and its title. */
 export interface DictionaryPickerParams {
   pageId: string
@@ -68,6 +75,32 @@ export interface ImportListsParams {
 export interface FilterLayerParams {
   activeId1: string
   activeId2: string
+}
+
+/** The customer details: the customer as the pool row showed it. */
+export interface CustomerDetailsParams {
+  detailId: string | number
+  name?: string
+  tel?: string
+  mj?: string
+  mjId?: string | number
+  zj?: string
+  zjId?: string | number
+}
+/** The new-customer form; an allocated lead's `id`, `name` and `phone`, and the referral window's tab it was opened from. */
+export interface CustomerAddParams {
+  id?: string | number
+  name?: string
+  phone?: string
+  allotKind?: string | number
+}
+/** The visit form's openers: none (register), a lead (`status` 1), a visit to complete (`status` 2). */
+export interface VisitFormParams {
+  name?: string
+  id?: string | number
+  phone?: string
+  status?: string | number
+  allotKind?: string | number
 }
 
 export interface PageParamMap {
@@ -195,7 +228,7 @@ export interface PageParamMap {
   'myTwitter/navLayer-frame2': FilterLayerParams
   /** The allocated leads; `allotKind` the referral window's tab, absent from a target code. */
   'myTwitter/twitterAllot-win': { allotKind?: string | number }
-  'myTwitter/twitterAllot-frame': NoParams
+  'myTwitter/twitterAllot-frame': { allotKind?: string | number }
   'myTwitterDetail/myTwitterDetail-win': DetailParams
   'myTwitterDetail/myTwitterDetail-frame': DetailParams
   /** The arrival QR layer of a referral. */
@@ -224,17 +257,54 @@ export interface PageParamMap {
   'transfer/transfer-frame': DetailParams
   'transfer/layerList-frame': NoParams
   'customer/customer-frame': NoParams
-  'customer/customerDetails-win': DetailParams
+  'customer/customerDetails-win': CustomerDetailsParams
+  'customer/customerDetails-frame': { id: string | number }
+  /** A new pool customer, or (with `id`) one made from an allocated lead. */
+  'customer/customerAdd-win': CustomerAddParams
+  'customer/customerAdd-frame': CustomerAddParams
+  'customer/customerDetailsAdd-win': { id: string | number }
+  'customer/customerDetailsAdd-frame': { id: string | number }
   'callVisitList/callVisitList-win': NoParams
+  /** The lead inbox; `allotKind` the call and visit list's tab, absent from a target code. */
   'callVisitList/allot-win': { allotKind?: string | number }
+  'callVisitList/allot-frame': { allotKind?: string | number }
   /** The filter drop-down: the window's area, budget and status choices and its tab (0 calls, 1 visits). */
   'callVisitList/navLayer-frame': { activeId1: string; activeId2: string; activeId3: string; index: number }
   'call/call-frame': NoParams
   'visit/visit-frame': NoParams
-  'call/callAdd-win': NoParams
-  'visit/visitAdd-win': NoParams
   'call/callDetails-win': DetailParams
+  /** The call form; the lead inbox hands the lead's `id`, `name` and `phone` with `status` 1. */
+  'call/callAdd-win': CallFormParams
+  'call/callAdd-frame': CallFormParams
+  'call/layeyTime-frame': NoParams
+  'call/callDetails-frame': { id: string | number }
+  /** A call's status update, with the call record's id. */
+  'call/updateState-win': { id: string | number }
+  'call/updateState-frame': { id: string | number }
+  'call/layerList-frame': NoParams
+  /** A visit's status update, with the visit record's id and status. */
+  'visit/updateState-win': { id: string | number; status: string | number }
+  'visit/updateState-frame': { id: string | number; status: string | number }
   'visit/visitDetails-win': DetailParams
+  // the visit form, the call-to-visit form and their layers
+  'visit/visitAdd-win': VisitFormParams
+  'visit/visitAdd-frame': VisitFormParams
+  'visit/layeyTime-frame': NoParams
+  'visit/navLayer-age': NoParams
+  'visit/navLayer-jb': NoParams
+  'visit/navLayer-qy': NoParams
+  'visit/navLayer-jz': NoParams
+  'visit/navLayer-qk': NoParams
+  'callToVisit/callToVisit-win': { id: string | number }
+  'callToVisit/callToVisit-frame': { id: string | number }
+  'callToVisit/layeyTime-frame': NoParams
+  'callToVisit/navLayer-age': NoParams
+  'callToVisit/navLayer-jb': NoParams
+  'callToVisit/navLayer-qy': NoParams
+  'callToVisit/navLayer-jz': NoParams
+  'callToVisit/navLayer-qk': NoParams
+  // the sales-office lists and details the visit forms refresh
+  'visit/visitDetails-frame': { id: string | number }
   'count/count-win': NoParams
   'count/countcall-frame': NoParams
   'count/countvisit-frame': NoParams
@@ -337,8 +407,10 @@ interface PoolListExposes extends ImportListExposes {
   fnArea(areaId: string): void
   fnIsMoney(bandId: string): void
 }
-interface FollowUpListExposes {
-  getdata(page?: number): void
+/** The allocated-lead lists: a page with a search text (the remembered one when left out), and the text setter. */
+interface LeadListExposes {
+  getdata(page?: number, text?: string): void
+  fnInputTitle(title: string): void
 }
 /** A statistics tab: the project to show, the options' highlights back to the first, a picked date (0 start, 1 end). */
 interface StatsTabExposes {
@@ -458,12 +530,17 @@ export interface PageExposeMap {
   'trackDetail/trackDetail-win': { fnFooterMsg(): void }
   'stateAudit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
   'updateState/updateState-frame': { fnVal(code: string, label: string): void; fnQylp(id: string, name: string): void }
+  'call/callAdd-frame': { timeVal(value: string): void }
+  'call/callDetails-win': { modifyFooter(status: string): void }
+  'call/callDetails-frame': { refresh(): void }
+  'call/updateState-frame': { fnVal(code: string, label: string): void }
   'trackDetail/trackDetail-frame': { getdata(page?: number): void }
   'transfer/transfer-frame': { fnVal(id: string, name: string): void }
   'assign/assign-frame': { getdata(title?: string): void; fnInputTitle(title: string): void; submit(): void }
   /** The frame's assignment request runs (true) or has ended (false): "分配" is disarmed meanwhile. */
   'assign/assign-win': { fnAssigning(running: boolean): void }
-  'myTwitter/twitterAllot-frame': FollowUpListExposes
+  'myTwitter/twitterAllot-frame': LeadListExposes
+  'callVisitList/allot-frame': LeadListExposes
   'count/count-win': { getLp(id: string, name: string): void }
   'count/countcall-frame': StatsTabExposes
   'count/countvisit-frame': StatsTabExposes
@@ -479,6 +556,9 @@ export interface PageExposeMap {
     fnRemoveBtn(id: string): void
     fnActRefresh(): void
   }
+  'visit/visitAdd-frame': { timeVal(value: string): void }
+  'callToVisit/callToVisit-frame': { timeVal(value: string): void }
+  'visit/visitDetails-frame': { refresh(): void }
   'comment/twitterList-list-frame': {
     fnAreaVal(id: string): void
     fnStarVal(id: string): void

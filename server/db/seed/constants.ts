@@ -31,3 +31,6 @@ export const REJECTED_CHANGE_REASONS = '照片不清晰,内容填写不全'
 
 /** The managers with the statistics tile; each works on two projects with records and one without. */
 export const STATS_MANAGER_PHONES = ['13800000011', '13800000015', '13800000016'] as const
+
+/** The follow-up notes of the first broker's newest pool customer: more than two pages of ten. */
+export const POOL_NOTES = 23

@@ -5,6 +5,8 @@
 
 import { stmt, timestamp, type Db } from '../helpers'
 import { insertCustomer, insertReferral } from '../referrals'
+import { insertCustomerNode } from '../customers'
+import { POOL_NOTES } from './constants'
 
 const DAY_MS = 86_400_000
 const daysAgo = (days: number, hour = 10): string => {
@@ -83,6 +85,21 @@ function seedPools(db: Db): void {
       })
     })
   })
+}
+
+/**
+ * The follow-up notes of the first broker's newest pool customer (the top row of the pool): more
+ * than two pages of ten, every seventh without a remark.
+ */
+function seedPoolNotes(db: Db): void {
+  const userId = userIdOf(db, POOLS[0]!.phone)
+  if (userId === undefined) return
+  const newest = stmt(db, 'SELECT id FROM customers WHERE userId = ? ORDER BY createTime DESC, id DESC LIMIT 1').get(userId) as
+    { id: number } | undefined
+  if (!newest) return
+  for (let k = 1; k <= POOL_NOTES; k++) {
+    insertCustomerNode(db, newest.id, k % 7 === 0 ? '' : `第${k}次跟进：电话沟通购房意向`, daysAgo(POOL_NOTES - k + 1, 8 + (k % 10)))
+  }
 }
 
 /** The flags of each seeded referral, one per pending step and status (fnTrackStatus shows each). */
@@ -171,5 +188,6 @@ function seedEarlierReferrals(db: Db): void {
 
 export function seedReferrals(db: Db): void {
   seedPools(db)
+  seedPoolNotes(db)
   seedEarlierReferrals(db)
 }

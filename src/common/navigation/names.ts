@@ -265,6 +265,41 @@ export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
 /** The pool filter's choice, `{ key1: area band id, key2: budget band id }`. */
 export const CUSTOMER_SELECT_EVENT = 'customer-select'
 
+/** The customer pool's windows and frames: the new-customer form, the details with their notes, the note form. */
+export const CUSTOMER_PAGE = {
+  addWin: named('customerAdd-win', 'customer/customerAdd-win'),
+  addFrame: named('customerAdd-frame', 'customer/customerAdd-frame'),
+  detailsFrame: named('customerDetails-frame', 'customer/customerDetails-frame'),
+  noteWin: named('customerDetailsAdd-win', 'customer/customerDetailsAdd-win'),
+  noteFrame: named('customerDetailsAdd-frame', 'customer/customerDetailsAdd-frame'),
+  /** The referral form a pool customer or a lead is referred through. */
+  twitterWin: named('twitter', 'twitter/twitter-win'),
+} as const
+
+/** A note added to a pool customer: the open details reload their first page. */
+export const CUSTOMER_NOTE_ADDED_EVENT = 'customersDetailsAdd'
+
+/** The sales office's lead inbox and its list frame. */
+export const LEAD_INBOX = {
+  win: named('allot-win', 'callVisitList/allot-win'),
+  frame: named('allot-frame', 'callVisitList/allot-frame'),
+} as const
+
+/** The inbox reloads page 1 on this app event (no screen sends it). */
+export const CALL_ALLOT_EVENT = 'call-allot'
+
+/** The call form, its time picker, the call detail and the call's status update with its choice layer. */
+export const CALL_PAGE = {
+  addWin: named('callAdd-win', 'call/callAdd-win'),
+  addFrame: named('callAdd-frame', 'call/callAdd-frame'),
+  timeLayer: named('layeyTime-frame', 'call/layeyTime-frame'),
+  detailWin: named('callDetails-win', 'call/callDetails-win'),
+  detailFrame: named('callDetails-frame', 'call/callDetails-frame'),
+  updateStateWin: named('updateState-win', 'call/updateState-win'),
+  updateStateFrame: named('updateState-frame', 'call/updateState-frame'),
+  choiceLayer: named('layerList-frame', 'call/layerList-frame'),
+} as const
+
 /**
  * The sales office's call and visit list window: its frame group of the two lists, its filter
  * drop-down, and the windows it and its rows open.
@@ -287,3 +322,30 @@ export const CALL_SELECT_EVENT = 'call-select'
 
 /** The drop-down's choice for the visits tab, as `call-select`. */
 export const VISIT_SELECT_EVENT = 'visit-select'
+
+/** The visit form "来访登记" (register, convert a lead, complete a visit), its frame and its time picker. */
+export const VISIT_FORM = {
+  win: named('visitAdd-win', 'visit/visitAdd-win'),
+  frame: named('visitAdd-frame', 'visit/visitAdd-frame'),
+  timeLayer: named('layeyTime-frame', 'visit/layeyTime-frame'),
+} as const
+
+/** The call-to-visit form "电转访登记", its frame and its time picker. */
+export const CALL_TO_VISIT = {
+  win: named('callToVisit-win', 'callToVisit/callToVisit-win'),
+  frame: named('callToVisit-frame', 'callToVisit/callToVisit-frame'),
+  timeLayer: named('layeyTime-frame', 'callToVisit/layeyTime-frame'),
+} as const
+
+/** The sales-office pages the visit forms refresh after a change. */
+export const SALES_OFFICE_REFRESH = {
+  listWin: named('callVisitList', 'callVisitList/callVisitList-win'),
+  visitFrame: named('visit-frame', 'visit/visit-frame'),
+  callFrame: named('call-frame', 'call/call-frame'),
+  allotWin: named('allot-win', 'callVisitList/allot-win'),
+  allotFrame: named('allot-frame', 'callVisitList/allot-frame'),
+  visitDetailsWin: named('visitDetails-win', 'visit/visitDetails-win'),
+  visitDetailsFrame: named('visitDetails-frame', 'visit/visitDetails-frame'),
+  callDetailsWin: named('callDetails-win', 'call/callDetails-win'),
+  callDetailsFrame: named('callDetails-frame', 'call/callDetails-frame'),
+} as const

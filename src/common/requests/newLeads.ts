@@ -3,9 +3,17 @@
 // leads wait unread, for users who have the icon; a done read mark hides it, and the count
 // stays as it was, so a later tap posts the read mark again.
 import { ref } from 'vue'
-import type { Api } from './request'
+import type { Api, RequestSpec } from './request'
 import { asRecord, num } from './parse'
 import { requireSuccess } from './doneReply'
+
+/** The read mark of the user's allocated leads: posted by the inbox icons and as a lead list opens. */
+export const readLeadsRequest = (userId: string): RequestSpec<true> => ({
+  method: 'POST',
+  path: 'forData/read',
+  fields: { userId },
+  parse: requireSuccess,
+})
 
 export function useNewLeads(api: Pick<Api, 'apiRequest'>, userId: string, showsDot: (count: number) => boolean) {
   /** The new-lead count, 0 until `forData/num` answers. */
@@ -23,7 +31,7 @@ export function useNewLeads(api: Pick<Api, 'apiRequest'>, userId: string, showsD
   /** With leads waiting, posts the read mark without waiting for it. */
   function markRead(): void {
     if (count.value <= 0) return
-    void api.apiRequest({ method: 'POST', path: 'forData/read', fields: { userId }, parse: requireSuccess }).then((done) => {
+    void api.apiRequest(readLeadsRequest(userId)).then((done) => {
       if (done) dot.value = false
     })
   }

@@ -138,6 +138,20 @@ describe('the referral list window', () => {
     expect(opened('openFrame').at(-1)).toMatchObject({ pageParam: { activeId1: '', activeId3: '' } })
   })
 
+  it('the footer "储备客户" shows on the pool tab only, and the lists end above it there', async () => {
+    const { win } = await openWindow()
+    expect(win.find('[data-action="add-customer"]').exists()).toBe(false)
+    await win.get('[data-tab="1"]').trigger('click')
+    expect(win.get('[data-action="add-customer"]').text()).toBe('储备客户')
+    const rectOf = () => (shell.calls.filter((c) => c.op === 'setFrameGroupAttr').at(-1)!.args[1] as { rect: { h: unknown } }).rect
+    expect(rectOf().h).not.toBe('auto')
+    await win.get('[data-action="add-customer"]').trigger('click')
+    expect(opened('openWin')).toEqual([{ name: 'customerAdd-win', url: 'customer/customerAdd-win', reload: true }])
+    await win.get('[data-tab="0"]').trigger('click')
+    expect(win.find('[data-action="add-customer"]').exists()).toBe(false)
+    expect(rectOf().h).toBe('auto')
+  })
+
   it('type 13 sees the allocation icon with its dot; a tap marks the leads read and opens them at once', async () => {
     const { win } = await openWindow('13')
     expect(win.find('[data-dot]').exists()).toBe(true)

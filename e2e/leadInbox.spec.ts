@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test'
+import { test, expect, win, screenshot, storeSession, TOAST_TURN } from './fixtures'
+
+// The property consultant's lead inbox. Every road runs on a back office of its own, so the
+// lead it converts is its own.
+const CONSULTANT = '13800000017'
+
+const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
+const listWin = (page: Page) => win(page, 'callVisitList')
+const calls = (page: Page) => listWin(page).locator('[data-frame="call-frame"]')
+const inboxWin = (page: Page) => win(page, 'allot-win')
+const inbox = (page: Page) => inboxWin(page).locator('[data-frame="allot-frame"]')
+const callWin = (page: Page) => win(page, 'callAdd-win')
+const callForm = (page: Page) => callWin(page).locator('[data-frame="callAdd-frame"]')
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+const settled = (locator: ReturnType<typeof win>) =>
+  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+
+test('a lead converted to a call leaves the inbox, and the call tops "来电"', async ({ page, backOffice }) => {
+  await storeSession(page, backOffice, CONSULTANT, { cityId: '1' })
+  await page.goto('/')
+  await home(page).locator('[data-tile="callVisitList"]').click()
+  await expect(calls(page).locator('[data-row]').first()).toBeVisible()
+  await settled(listWin(page))
+
+  await listWin(page).locator('[data-action="inbox"]').click()
+  await expect(inboxWin(page).locator('.page-header__title')).toHaveText('我的调拨')
+  const card = inbox(page).locator('[data-row]').first()
+  await expect(card).toBeVisible()
+  await settled(inboxWin(page))
+  await screenshot(page, 'lead-inbox')
+  const leadId = await card.getAttribute('data-row')
+  const name = (await card.locator('[data-part="name"]').textContent()) ?? ''
+  const phone = (await card.locator('[data-part="phone"]').textContent()) ?? ''
+
+  await card.locator('[data-action="to-call"]').click()
+  await expect(callForm(page).locator('[data-field="name"] input')).toHaveValue(name)
+  await expect(callForm(page).locator('[data-field="phone"] input')).toHaveValue(phone)
+  await settled(callWin(page))
+  await callForm(page).locator('[data-row="fCallTime"]').click()
+  const picker = callWin(page).locator('[data-frame="layeyTime-frame"]')
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(picker).toHaveCount(0)
+  await callForm(page).locator('[data-action="submit"]').click()
+  await expect(toast(page, '转来电成功')).toBeVisible(TOAST_TURN)
+  await expect(callWin(page)).toHaveCount(0)
+  await expect(inbox(page).locator(`[data-row="${leadId}"]`)).toHaveCount(0)
+
+  await inboxWin(page).locator('button.back').click()
+  await expect(inboxWin(page)).toHaveCount(0)
+  const top = calls(page).locator('[data-row]').first()
+  await expect(top.locator('[data-name]')).toHaveText(name)
+  await expect(top.locator('[data-phone]')).toHaveText(phone)
+})

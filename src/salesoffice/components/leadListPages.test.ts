@@ -1,0 +1,148 @@
+// The allocated-lead lists in the test shell over a scripted back office: the inbox window and
+// its list, and the broker's list, which share one list.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createTestShell, type TestShell } from '../../shell/testing'
+import { scriptBackOffice, type Handler, type ScriptedBackOffice } from '../../common/testing/scriptedBackOffice'
+import AllotWin from '../callVisitList/allot-win.vue'
+import AllotFrame from '../callVisitList/allot-frame.vue'
+import BrokerFrame from '../../followup/myTwitter/twitterAllot-frame.vue'
+
+afterEach(() => vi.unstubAllGlobals())
+
+const lead = (n: number, isCall = 0) => ({ id: n, name: `客${n}`, phone: `1393000${String(n).padStart(4, '0')}`, isCall })
+/** 41 leads, the first one dialled, whatever is searched. */
+const leads41: Handler = (f) => {
+  const all = Array.from({ length: 41 }, (_, i) => lead(i + 1, i === 0 ? 1 : 0))
+  const from = (Number(f.page) - 1) * 40
+  return { json: { total: 41, items: all.slice(from, from + 40) } }
+}
+
+let shell: TestShell
+let office: ScriptedBackOffice
+
+async function openInbox(pageParam: Record<string, unknown> = {}) {
+  office = scriptBackOffice({ 'forData/list': leads41, 'forData/read': { json: {} }, 'forData/dial/phone': { json: {} } })
+  shell = createTestShell({ userId: '17', token: 't', userType: '17' })
+  shell.stack.openWin({ name: 'allot-win', url: 'callVisitList/allot-win' })
+  const win = shell.mountPage(AllotWin, { win: 'allot-win', pageParam })
+  const frame = shell.mountPage(AllotFrame, { win: 'allot-win', frame: 'allot-frame', pageParam })
+  await flushPromises()
+  return { win, frame }
+}
+const asks = () => office.to('forData/list').map((r) => r.fields)
+const opened = () => shell.calls.filter((c) => c.op === 'openWin').map((c) => c.args[0] as Record<string, unknown>)
+const bottom = async () => {
+  shell.reachBottom('allot-win', 'allot-frame')
+  await flushPromises()
+}
+
+describe('the lead inbox', () => {
+  it('reads the leads and loads page 1 together; 41 leads page as 40 and 1, then the end', async () => {
+    const { frame } = await openInbox()
+    expect(
+      office.sent
+        .slice(0, 2)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(['forData/list', 'forData/read'])
+    expect(office.to('forData/read')[0]!.fields).toEqual({ userId: '17', token: 't' })
+    expect(asks()[0]).toEqual({ userId: '17', page: '1', rows: '40', customer: '', token: 't' })
+    expect(shell.toasts.map((t) => t.msg)).toEqual(['共有 41 条数据'])
+    expect(frame.findAll('[data-row]')).toHaveLength(40)
+    await bottom()
+    expect(frame.findAll('[data-row]')).toHaveLength(41)
+    await bottom()
+    expect(asks()).toHaveLength(2)
+    expect(shell.toasts.at(-1)).toEqual({ msg: '没有更多数据了', location: 'bottom' })
+  })
+
+  it('after page 2, a page-1 card converts once and dials once; the dial turns the icon grey only when recorded', async () => {
+    const { frame } = await openInbox({ allotKind: 1 })
+    await bottom()
+    expect(frame.find('[data-row="1"] [data-dialled]').exists()).toBe(true)
+    expect(frame.find('[data-row="2"] [data-dialled]').exists()).toBe(false)
+    await frame.get('[data-row="2"] [data-action="to-visit"]').trigger('click')
+    expect(opened()).toEqual([
+      {
+        name: 'visitAdd-win',
+        url: 'visit/visitAdd-win',
+        pageParam: { status: 1, name: '客2', id: '2', phone: '13930000002', allotKind: '1' },
+      },
+    ])
+    // A failed dial post, and one whose reply says not done, leave the icon as it was.
+    office.on('forData/dial/phone', [{ status: 500, json: {} }, { json: { isDone: false } }])
+    for (let i = 0; i < 2; i++) {
+      await frame.get('[data-row="2"] [data-action="dial"]').trigger('click')
+      await flushPromises()
+      expect(frame.find('[data-row="2"] [data-dialled]').exists()).toBe(false)
+    }
+    office.on('forData/dial/phone', { json: {} })
+    await frame.get('[data-row="2"] [data-action="dial"]').trigger('click')
+    await flushPromises()
+    expect(office.to('forData/dial/phone').map((r) => r.fields)).toEqual(Array.from({ length: 3 }, () => ({ id: '2', token: 't' })))
+    expect(shell.natives.calls.filter((c) => c.op === 'call').map((c) => c.args[0])).toEqual(Array(3).fill('13930000002'))
+    expect(frame.find('[data-row="2"] [data-dialled]').exists()).toBe(true)
+  })
+
+  it('a search stays in force when a form reloads the inbox, on page 1 and later pages; the empty button only toasts', async () => {
+    const { win } = await openInbox()
+    const box = win.get('[data-search]')
+    ;(box.element as HTMLInputElement).value = '客'
+    await box.trigger('input')
+    await flushPromises()
+    shell.page('callAdd-win').execScript({ win: 'allot-win', frame: 'allot-frame' }, 'getdata', 1)
+    await flushPromises()
+    await bottom()
+    expect(
+      asks()
+        .slice(1)
+        .map((f) => [f.page, f.customer]),
+    ).toEqual([
+      ['1', '客'],
+      ['1', '客'],
+      ['2', '客'],
+    ])
+    ;(box.element as HTMLInputElement).value = ''
+    await box.trigger('input')
+    await flushPromises()
+    expect(asks().at(-1)).toMatchObject({ page: '1', customer: '' })
+    const sent = asks().length
+    await win.get('[data-action="search"]').trigger('click')
+    expect(shell.toasts.at(-1)).toEqual({ msg: '请填写要搜索的内容', location: 'bottom' })
+    expect(asks()).toHaveLength(sent)
+  })
+
+  it('opened by a target code, the visit conversion passes no allotKind; a call conversion opens the call form in lead mode', async () => {
+    const { frame } = await openInbox()
+    await frame.get('[data-row="3"] [data-action="to-visit"]').trigger('click')
+    await frame.get('[data-row="3"] [data-action="to-call"]').trigger('click')
+    expect(opened()).toEqual([
+      { name: 'visitAdd-win', url: 'visit/visitAdd-win', pageParam: { status: 1, name: '客3', id: '3', phone: '13930000003' } },
+      { name: 'callAdd-win', url: 'call/callAdd-win', pageParam: { status: 1, name: '客3', id: '3', phone: '13930000003' } },
+    ])
+  })
+})
+
+describe("the broker's leads", () => {
+  it("refers a lead through the referral form and moves one to the pool with the window's allotKind", async () => {
+    office = scriptBackOffice({ 'forData/list': leads41, 'forData/read': { status: 500, json: {} } })
+    shell = createTestShell({ userId: '4', token: 't', userType: '12' })
+    shell.stack.openWin({ name: 'twitterAllot-win', url: 'myTwitter/twitterAllot-win' })
+    const frame = shell.mountPage(BrokerFrame, { win: 'twitterAllot-win', frame: 'twitterAllot-frame', pageParam: { allotKind: 0 } })
+    await flushPromises()
+    // A failed read mark still lists the leads.
+    expect(frame.findAll('[data-row]')).toHaveLength(40)
+    await frame.get('[data-row="5"] [data-action="refer"]').trigger('click')
+    await frame.get('[data-row="5"] [data-action="to-pool"]').trigger('click')
+    expect(opened()).toEqual([
+      { name: 'twitter', url: 'twitter/twitter-win', reload: true, pageParam: { name: '客5', id: '5', tel: '13930000005', index: 3 } },
+      {
+        name: 'customerAdd-win',
+        url: 'customer/customerAdd-win',
+        reload: true,
+        pageParam: { name: '客5', id: '5', phone: '13930000005', allotKind: '0' },
+      },
+    ])
+  })
+})
