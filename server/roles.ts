@@ -59,6 +59,8 @@ export const ROLE_RULES = {
   submitSaved: (u: RoleFacts) => u.type === AGENCY_BROKER,
   /** Judging a referral and auditing a status change: broker-service assistants. */
   trackAudit: (u: RoleFacts) => u.type === SERVICE_ASSISTANT,
+  /** Registering calls, turning leads into calls and moving a call's status: property consultants. */
+  callRecords: (u: RoleFacts) => u.type === CONSULTANT,
 } as const satisfies Record<string, (u: RoleFacts) => boolean>
 
 export type RoleRule = keyof typeof ROLE_RULES

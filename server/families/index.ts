@@ -4,6 +4,7 @@ import type { Family } from '../http'
 import { accountFamily } from './account'
 import { arrivalFamily } from './arrival'
 import { assignmentFamily } from './assignment'
+import { callsFamily } from './calls'
 import { circleFamily } from './circle'
 import { commentsFamily } from './comments'
 import { customerFamily } from './customer'
@@ -52,5 +53,6 @@ export const FAMILIES: Family[] = [
   assignmentFamily,
   leadsFamily,
   statFamily,
+  callsFamily,
   circleFamily,
 ]

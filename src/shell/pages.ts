@@ -231,6 +231,11 @@ export interface PageParamMap {
   'customer/customerDetails-win': DetailParams
   'callVisitList/callVisitList-win': NoParams
   'callVisitList/allot-win': { allotKind?: string | number }
+  /** The filter drop-down: the window's area, budget and status choices and its tab (0 calls, 1 visits). */
+  'callVisitList/navLayer-frame': { activeId1: string; activeId2: string; activeId3: string; index: number }
+  'call/call-frame': NoParams
+  'visit/visit-frame': NoParams
+  'call/callAdd-win': NoParams
   'call/callDetails-win': DetailParams
   'visit/visitDetails-win': DetailParams
   // the visit form, the call-to-visit form and their layers
@@ -250,9 +255,7 @@ export interface PageParamMap {
   'callToVisit/navLayer-qy': NoParams
   'callToVisit/navLayer-jz': NoParams
   'callToVisit/navLayer-qk': NoParams
-  // the sales-office lists and details the visit forms refresh
-  'visit/visit-frame': NoParams
-  'call/call-frame': NoParams
+  // the sales-office inbox and details the visit forms refresh
   'callVisitList/allot-frame': { allotKind?: string | number }
   'visit/visitDetails-frame': { id: string | number }
   'call/callDetails-frame': DetailParams
@@ -381,6 +384,16 @@ interface ReferralListExposes extends SearchListExposes {
   fnisSaler(isSaler: string): void
 }
 
+/** A call or visit list, as its window searches it and the sales office's other screens reload it. */
+interface RecordListExposes {
+  getdata(page?: number, title?: string, areaId?: string, budgetId?: string, status?: string): void
+  fnInputTitle(title: string): void
+  fnArea(areaId: string): void
+  fnIsMoney(budgetId: string): void
+  fnStatus(status: string): void
+  refresh(): void
+}
+
 export interface PageExposeMap {
   'firstPage/firstPage-win': { fnMessage(): void; addBack(): void }
   'firstPage/changeCity-frame': { close(): void }
@@ -457,6 +470,8 @@ export interface PageExposeMap {
   'myTwitterDetail/myTwitterDetail-win': { fnFooterMsg(): void }
   'myTwitterDetail/myTwitterDetail-frame': { getdata(page?: number): void }
   'track/track-frame': TrackListExposes
+  'call/call-frame': RecordListExposes
+  'visit/visit-frame': RecordListExposes
   'track/track-win': {
     fnGetStatus(status: string): void
     fnClearStatus(): void
@@ -486,8 +501,6 @@ export interface PageExposeMap {
   }
   'visit/visitAdd-frame': { timeVal(value: string): void }
   'callToVisit/callToVisit-frame': { timeVal(value: string): void }
-  'visit/visit-frame': { getdata(page?: number): void; refresh(): void }
-  'call/call-frame': { getdata(page?: number): void; refresh(): void }
   'callVisitList/allot-frame': { getdata(page?: number): void }
   'visit/visitDetails-frame': { refresh(): void }
   'call/callDetails-frame': { refresh(): void }

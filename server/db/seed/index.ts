@@ -14,6 +14,7 @@ import { seedNotices } from './notices'
 import { seedReferrals } from './referrals'
 import { seedStats, seedWeeklyReports } from './stats'
 import { seedReviews } from './reviews'
+import { seedSalesOffice } from './salesOffice'
 import { seedTracking } from './tracking'
 import { seedUsers } from './users'
 
@@ -39,6 +40,7 @@ export const SEEDERS: Seeder[] = [
   seedWeeklyReports,
   seedTracking,
   seedCircle,
+  seedSalesOffice,
   // Last: reminders name the records seeded above.
   seedMessages,
 ]

@@ -256,6 +256,29 @@ export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
 /** The pool filter's choice, `{ key1: area band id, key2: budget band id }`. */
 export const CUSTOMER_SELECT_EVENT = 'customer-select'
 
+/**
+ * The sales office's call and visit list window: its frame group of the two lists, its filter
+ * drop-down, and the windows it and its rows open.
+ */
+export const SALES_OFFICE = {
+  win: named('callVisitList', 'callVisitList/callVisitList-win'),
+  group: 'callVisitList',
+  callFrame: named('call-frame', 'call/call-frame'),
+  visitFrame: named('visit-frame', 'visit/visit-frame'),
+  navLayer: named('navLayer-frame', 'callVisitList/navLayer-frame'),
+  callAddWin: named('callAdd-win', 'call/callAdd-win'),
+  visitAddWin: named('visitAdd-win', 'visit/visitAdd-win'),
+  allotWin: named('allot-win', 'callVisitList/allot-win'),
+  callDetailsWin: named('callDetails-win', 'call/callDetails-win'),
+  visitDetailsWin: named('visitDetails-win', 'visit/visitDetails-win'),
+} as const
+
+/** The drop-down's choice for the calls tab, `{ key1: area id, key2: budget id, key3: status code }`. */
+export const CALL_SELECT_EVENT = 'call-select'
+
+/** The drop-down's choice for the visits tab, as `call-select`. */
+export const VISIT_SELECT_EVENT = 'visit-select'
+
 /** The visit form "来访登记" (register, convert a lead, complete a visit), its frame and its time picker. */
 export const VISIT_FORM = {
   win: named('visitAdd-win', 'visit/visitAdd-win'),
@@ -270,15 +293,9 @@ export const CALL_TO_VISIT = {
   timeLayer: named('layeyTime-frame', 'callToVisit/layeyTime-frame'),
 } as const
 
-/** The sales-office pages the visit forms refresh after a change. */
-export const SALES_OFFICE_REFRESH = {
-  listWin: named('callVisitList', 'callVisitList/callVisitList-win'),
-  visitFrame: named('visit-frame', 'visit/visit-frame'),
-  callFrame: named('call-frame', 'call/call-frame'),
-  allotWin: named('allot-win', 'callVisitList/allot-win'),
+/** The frames of the sales-office inbox and details that the visit forms refresh after a change. */
+export const SALES_OFFICE_FRAMES = {
   allotFrame: named('allot-frame', 'callVisitList/allot-frame'),
-  visitDetailsWin: named('visitDetails-win', 'visit/visitDetails-win'),
   visitDetailsFrame: named('visitDetails-frame', 'visit/visitDetails-frame'),
-  callDetailsWin: named('callDetails-win', 'call/callDetails-win'),
   callDetailsFrame: named('callDetails-frame', 'call/callDetails-frame'),
 } as const

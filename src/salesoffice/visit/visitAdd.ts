@@ -4,7 +4,7 @@
 import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
 import { ifSpecialChar } from '../../common/ui/validate'
-import { SALES_OFFICE_REFRESH } from '../../common/navigation/names'
+import { SALES_OFFICE, SALES_OFFICE_FRAMES } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import type { CodedChoice } from '../components/chipRows'
 import { channelFields, needFields, type ChannelChoice } from '../components/needRows'
@@ -104,11 +104,11 @@ export function visitRequest(mode: VisitMode, f: VisitForm, userId: string, open
 
 /** What a done submission refreshes: the visit list, the lead inbox (and the visit list when it opened from the visits tab), the visit detail. */
 export function afterVisitCalls(mode: VisitMode, allotKind: string): ScriptCall[] {
-  const visitList = scriptCall({ win: SALES_OFFICE_REFRESH.listWin, frame: SALES_OFFICE_REFRESH.visitFrame }, 'getdata', 1)
+  const visitList = scriptCall({ win: SALES_OFFICE.win, frame: SALES_OFFICE.visitFrame }, 'getdata', 1)
   if (mode === 'register') return [visitList]
   if (mode === 'convert') {
-    const inbox = scriptCall({ win: SALES_OFFICE_REFRESH.allotWin, frame: SALES_OFFICE_REFRESH.allotFrame }, 'getdata', 1)
+    const inbox = scriptCall({ win: SALES_OFFICE.allotWin, frame: SALES_OFFICE_FRAMES.allotFrame }, 'getdata', 1)
     return allotKind === '1' ? [inbox, visitList] : [inbox]
   }
-  return [scriptCall({ win: SALES_OFFICE_REFRESH.visitDetailsWin, frame: SALES_OFFICE_REFRESH.visitDetailsFrame }, 'refresh')]
+  return [scriptCall({ win: SALES_OFFICE.visitDetailsWin, frame: SALES_OFFICE_FRAMES.visitDetailsFrame }, 'refresh')]
 }
