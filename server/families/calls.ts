@@ -21,6 +21,7 @@ import {
   listVisits,
   markLeadConverted,
   VISIT_TYPE,
+  type CallListRow,
   type CallRecord,
   type NewCall,
   type OfficeListFilter,
@@ -172,21 +173,18 @@ const CLOSED_CALL: ReadonlySet<number> = new Set([CALL_STATUS.invalid, CALL_STAT
 const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
 
 export const callsFamily: Family = (api, { db }) => {
-  api.get('/call/call/list', async (request, reply) => {
-    const caller = requireSelf(request, 'userId')
-    const fields = fieldsOf(request)
-    const page = listCalls(db, scopeOf(caller), listFilterOf(fields), pagingOf(fields))
-    fresh(reply)
-    return { total: page.total, items: page.items.map((row) => withPhoneRule(caller, row)) }
-  })
-
-  api.get('/call/visit/list', async (request, reply) => {
-    const caller = requireSelf(request, 'userId')
-    const fields = fieldsOf(request)
-    const page = listVisits(db, scopeOf(caller), listFilterOf(fields), pagingOf(fields))
-    fresh(reply)
-    return { total: page.total, items: page.items.map((row) => withPhoneRule(caller, row)) }
-  })
+  for (const [path, list] of [
+    ['/call/call/list', listCalls],
+    ['/call/visit/list', listVisits],
+  ] as const) {
+    api.get(path, async (request, reply) => {
+      const caller = requireSelf(request, 'userId')
+      const fields = fieldsOf(request)
+      const page = list(db, scopeOf(caller), listFilterOf(fields), pagingOf(fields))
+      fresh(reply)
+      return { total: page.total, items: page.items.map((row: CallListRow) => withPhoneRule(caller, row)) }
+    })
+  }
 
   api.post('/call/call/add', async (request) => {
     const caller = requireSelf(request, 'userId')
