@@ -49,6 +49,13 @@ export interface ReferralOpenerParams {
   zjId?: string | number
   index?: string | number
 }
+/** The call form's openers: nothing for a new call, a lead's values (`status` 1) for its conversion. */
+export interface CallFormParams {
+  name?: string
+  id?: string | number
+  phone?: string
+  status?: string | number
+}
 /** A referral form's dictionary picker: the dictionary kind (the field it fills) and its title. */
 export interface DictionaryPickerParams {
   pageId: string
@@ -235,8 +242,19 @@ export interface PageParamMap {
   'callVisitList/navLayer-frame': { activeId1: string; activeId2: string; activeId3: string; index: number }
   'call/call-frame': NoParams
   'visit/visit-frame': NoParams
-  'call/callAdd-win': NoParams
   'call/callDetails-win': DetailParams
+  /** The call form; the lead inbox hands the lead's `id`, `name` and `phone` with `status` 1. */
+  'call/callAdd-win': CallFormParams
+  'call/callAdd-frame': CallFormParams
+  'call/layeyTime-frame': NoParams
+  'call/callDetails-frame': { id: string | number }
+  /** A call's status update, with the call record's id. */
+  'call/updateState-win': { id: string | number }
+  'call/updateState-frame': { id: string | number }
+  'call/layerList-frame': NoParams
+  /** A visit's status update, with the visit record's id and status. */
+  'visit/updateState-win': { id: string | number; status: string | number }
+  'visit/updateState-frame': { id: string | number; status: string | number }
   'visit/visitDetails-win': DetailParams
   // the visit form, the call-to-visit form and their layers
   'visit/visitAdd-win': VisitFormParams
@@ -258,7 +276,6 @@ export interface PageParamMap {
   // the sales-office inbox and details the visit forms refresh
   'callVisitList/allot-frame': { allotKind?: string | number }
   'visit/visitDetails-frame': { id: string | number }
-  'call/callDetails-frame': DetailParams
   'count/count-win': NoParams
   'count/countcall-frame': NoParams
   'count/countvisit-frame': NoParams
@@ -482,6 +499,10 @@ export interface PageExposeMap {
   'trackDetail/trackDetail-win': { fnFooterMsg(): void }
   'stateAudit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
   'updateState/updateState-frame': { fnVal(code: string, label: string): void; fnQylp(id: string, name: string): void }
+  'call/callAdd-frame': { timeVal(value: string): void }
+  'call/callDetails-win': { modifyFooter(status: string): void }
+  'call/callDetails-frame': { refresh(): void }
+  'call/updateState-frame': { fnVal(code: string, label: string): void }
   'trackDetail/trackDetail-frame': { getdata(page?: number): void }
   'myTwitter/twitterAllot-frame': FollowUpListExposes
   'count/count-win': { getLp(id: string, name: string): void }
@@ -503,7 +524,6 @@ export interface PageExposeMap {
   'callToVisit/callToVisit-frame': { timeVal(value: string): void }
   'callVisitList/allot-frame': { getdata(page?: number): void }
   'visit/visitDetails-frame': { refresh(): void }
-  'call/callDetails-frame': { refresh(): void }
   'comment/twitterList-list-frame': {
     fnAreaVal(id: string): void
     fnStarVal(id: string): void

@@ -256,6 +256,18 @@ export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
 /** The pool filter's choice, `{ key1: area band id, key2: budget band id }`. */
 export const CUSTOMER_SELECT_EVENT = 'customer-select'
 
+/** The call form, its time picker, the call detail and the call's status update with its choice layer. */
+export const CALL_PAGE = {
+  addWin: named('callAdd-win', 'call/callAdd-win'),
+  addFrame: named('callAdd-frame', 'call/callAdd-frame'),
+  timeLayer: named('layeyTime-frame', 'call/layeyTime-frame'),
+  detailWin: named('callDetails-win', 'call/callDetails-win'),
+  detailFrame: named('callDetails-frame', 'call/callDetails-frame'),
+  updateStateWin: named('updateState-win', 'call/updateState-win'),
+  updateStateFrame: named('updateState-frame', 'call/updateState-frame'),
+  choiceLayer: named('layerList-frame', 'call/layerList-frame'),
+} as const
+
 /**
  * The sales office's call and visit list window: its frame group of the two lists, its filter
  * drop-down, and the windows it and its rows open.
