@@ -224,6 +224,19 @@ export interface PageParamMap {
   'callVisitList/allot-win': { allotKind?: string | number }
   'call/callDetails-win': DetailParams
   'visit/visitDetails-win': DetailParams
+  'visit/visitDetails-frame': { id: string | number }
+  /** A visit's new status, from its detail: the record's id and its current status. */
+  'visit/updateState-win': { id: string | number; status: string | number }
+  'visit/updateState-frame': { id: string | number; status: string | number }
+  /** The visit's status choice, with the record's current status. */
+  'visit/layerList-frame': { status: string | number }
+  'visit/stateAudit-win': { id: string | number }
+  'visit/stateAudit-frame': { id: string | number }
+  /** The visit audit's reject layer, with the pending change's id. */
+  'visit/fail-layerList-frame': { pageId: string | number }
+  /** The visit form; the detail opens it in complete mode (`status` 2) with the customer. */
+  'visit/visitAdd-win': { id?: string | number; status?: string | number; name?: string; phone?: string }
+  'visit/visit-frame': NoParams
   'count/count-win': NoParams
   'count/countcall-frame': NoParams
   'count/countvisit-frame': NoParams
@@ -436,6 +449,14 @@ export interface PageExposeMap {
   'stateAudit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
   'updateState/updateState-frame': { fnVal(code: string, label: string): void; fnQylp(id: string, name: string): void }
   'trackDetail/trackDetail-frame': { getdata(page?: number): void }
+  'visit/visitDetails-win': {
+    modifyFooter(status: string, isAudit: string, isFinish: string, name: string, phone: string): void
+    hideFooter(): void
+  }
+  'visit/visitDetails-frame': { refresh(): void }
+  'visit/updateState-frame': { fnVal(code: string, label: string): void }
+  'visit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
+  'visit/visit-frame': { refresh(): void }
   'myTwitter/twitterAllot-frame': FollowUpListExposes
   'count/count-win': { getLp(id: string, name: string): void }
   'count/countcall-frame': StatsTabExposes

@@ -255,3 +255,18 @@ export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
 
 /** The pool filter's choice, `{ key1: area band id, key2: budget band id }`. */
 export const CUSTOMER_SELECT_EVENT = 'customer-select'
+
+/** The visit detail, the status update and audit it opens, and the visit list they refresh. */
+export const VISIT_PAGE = {
+  detailWin: named('visitDetails-win', 'visit/visitDetails-win'),
+  detailFrame: named('visitDetails-frame', 'visit/visitDetails-frame'),
+  updateStateWin: named('updateState-win', 'visit/updateState-win'),
+  updateStateFrame: named('updateState-frame', 'visit/updateState-frame'),
+  stateLayer: named('layerList-frame', 'visit/layerList-frame'),
+  stateAuditWin: named('stateAudit-win', 'visit/stateAudit-win'),
+  stateAuditFrame: named('stateAudit-frame', 'visit/stateAudit-frame'),
+  failLayer: named('layerList-frame', 'visit/fail-layerList-frame'),
+  visitAddWin: named('visitAdd-win', 'visit/visitAdd-win'),
+  listWin: named('callVisitList', 'callVisitList/callVisitList-win'),
+  listFrame: named('visit-frame', 'visit/visit-frame'),
+} as const
