@@ -11,7 +11,6 @@ export { SIGNED }
 
 export const REMARK_MAX = 200
 
-
 export interface StatusChoice {
   code: string
   label: string
@@ -134,4 +133,5 @@ export const afterVisitChangeCalls = (): ScriptCall[] => [
 ]
 
 /** The house-number boxes take only the digit keys of both rows and backspace. */
-export const isHouseNumberKey = (keyCode: number): boolean => (keyCode >= 48 && keyCode <= 57) || (keyCode >= 96 && keyCode <= 105) || keyCode === 8
+export const isHouseNumberKey = (keyCode: number): boolean =>
+  (keyCode >= 48 && keyCode <= 57) || (keyCode >= 96 && keyCode <= 105) || keyCode === 8

@@ -19,7 +19,13 @@ export function auditDetailRequest(id: string): RequestSpec<PendingVisitChange> 
     fields: { id },
     parse: (raw) => {
       const r = asRecord(raw)
-      return { id: plainText(r.id), status: plainText(r.status), remark: plainText(r.remark), sign: plainText(r.sign), pictures: pictureList(r.img) }
+      return {
+        id: plainText(r.id),
+        status: plainText(r.status),
+        remark: plainText(r.remark),
+        sign: plainText(r.sign),
+        pictures: pictureList(r.img),
+      }
     },
   }
 }
