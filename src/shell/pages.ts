@@ -49,6 +49,13 @@ export interface ReferralOpenerParams {
   zjId?: string | number
   index?: string | number
 }
+/** The call form's openers: nothing for a new call, a lead's values (`status` 1) for its conversion. */
+export interface CallFormParams {
+  name?: string
+  id?: string | number
+  phone?: string
+  status?: string | number
+}
 /** A referral form's dictionary picker: the dictionary kind (the field it fills) and its title. */
 export interface DictionaryPickerParams {
   pageId: string
@@ -223,11 +230,20 @@ export interface PageParamMap {
   'callVisitList/callVisitList-win': NoParams
   'callVisitList/allot-win': { allotKind?: string | number }
   'call/callDetails-win': DetailParams
-  'visit/visitDetails-win': DetailParams
-  'visit/visitDetails-frame': { id: string | number }
-  /** A visit's new status, from its detail: the record's id and its current status. */
+  /** The call form; the lead inbox hands the lead's `id`, `name` and `phone` with `status` 1. */
+  'call/callAdd-win': CallFormParams
+  'call/callAdd-frame': CallFormParams
+  'call/layeyTime-frame': NoParams
+  'call/callDetails-frame': { id: string | number }
+  /** A call's status update, with the call record's id. */
+  'call/updateState-win': { id: string | number }
+  'call/updateState-frame': { id: string | number }
+  'call/layerList-frame': NoParams
+  /** A visit's status update, with the visit record's id and status. */
   'visit/updateState-win': { id: string | number; status: string | number }
   'visit/updateState-frame': { id: string | number; status: string | number }
+  'visit/visitDetails-win': DetailParams
+  'visit/visitDetails-frame': { id: string | number }
   /** The visit's status choice, with the record's current status. */
   'visit/layerList-frame': { status: string | number }
   'visit/stateAudit-win': { id: string | number }
@@ -448,6 +464,10 @@ export interface PageExposeMap {
   'trackDetail/trackDetail-win': { fnFooterMsg(): void }
   'stateAudit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
   'updateState/updateState-frame': { fnVal(code: string, label: string): void; fnQylp(id: string, name: string): void }
+  'call/callAdd-frame': { timeVal(value: string): void }
+  'call/callDetails-win': { modifyFooter(status: string): void }
+  'call/callDetails-frame': { refresh(): void }
+  'call/updateState-frame': { fnVal(code: string, label: string): void }
   'trackDetail/trackDetail-frame': { getdata(page?: number): void }
   'visit/visitDetails-win': {
     modifyFooter(status: string, isAudit: string, isFinish: string, name: string, phone: string): void

@@ -270,3 +270,15 @@ export const VISIT_PAGE = {
   listWin: named('callVisitList', 'callVisitList/callVisitList-win'),
   listFrame: named('visit-frame', 'visit/visit-frame'),
 } as const
+
+/** The call form, its time picker, the call detail and the call's status update with its choice layer. */
+export const CALL_PAGE = {
+  addWin: named('callAdd-win', 'call/callAdd-win'),
+  addFrame: named('callAdd-frame', 'call/callAdd-frame'),
+  timeLayer: named('layeyTime-frame', 'call/layeyTime-frame'),
+  detailWin: named('callDetails-win', 'call/callDetails-win'),
+  detailFrame: named('callDetails-frame', 'call/callDetails-frame'),
+  updateStateWin: named('updateState-win', 'call/updateState-win'),
+  updateStateFrame: named('updateState-frame', 'call/updateState-frame'),
+  choiceLayer: named('layerList-frame', 'call/layerList-frame'),
+} as const
