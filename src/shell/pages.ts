@@ -229,6 +229,9 @@ export interface PageParamMap {
   'customer/customerDetails-win': DetailParams
   'callVisitList/callVisitList-win': NoParams
   'callVisitList/allot-win': { allotKind?: string | number }
+  /** The filter drop-down: the window's area, budget and status choices and its tab (0 calls, 1 visits). */
+  'callVisitList/navLayer-frame': { activeId1: string; activeId2: string; activeId3: string; index: number }
+  'call/call-frame': NoParams
   'call/callDetails-win': DetailParams
   /** The call form; the lead inbox hands the lead's `id`, `name` and `phone` with `status` 1. */
   'call/callAdd-win': CallFormParams
@@ -378,6 +381,16 @@ interface ReferralListExposes extends SearchListExposes {
   fnisSaler(isSaler: string): void
 }
 
+/** A call or visit list, as its window searches it and the sales office's other screens reload it. */
+interface RecordListExposes {
+  getdata(page?: number, title?: string, areaId?: string, budgetId?: string, status?: string): void
+  fnInputTitle(title: string): void
+  fnArea(areaId: string): void
+  fnIsMoney(budgetId: string): void
+  fnStatus(status: string): void
+  refresh(): void
+}
+
 export interface PageExposeMap {
   'firstPage/firstPage-win': { fnMessage(): void; addBack(): void }
   'firstPage/changeCity-frame': { close(): void }
@@ -454,6 +467,8 @@ export interface PageExposeMap {
   'myTwitterDetail/myTwitterDetail-win': { fnFooterMsg(): void }
   'myTwitterDetail/myTwitterDetail-frame': { getdata(page?: number): void }
   'track/track-frame': TrackListExposes
+  'call/call-frame': RecordListExposes
+  'visit/visit-frame': RecordListExposes
   'track/track-win': {
     fnGetStatus(status: string): void
     fnClearStatus(): void
@@ -476,7 +491,6 @@ export interface PageExposeMap {
   'visit/visitDetails-frame': { refresh(): void }
   'visit/updateState-frame': { fnVal(code: string, label: string): void }
   'visit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
-  'visit/visit-frame': { refresh(): void }
   'myTwitter/twitterAllot-frame': FollowUpListExposes
   'count/count-win': { getLp(id: string, name: string): void }
   'count/countcall-frame': StatsTabExposes

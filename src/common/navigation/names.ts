@@ -256,7 +256,7 @@ export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
 /** The pool filter's choice, `{ key1: area band id, key2: budget band id }`. */
 export const CUSTOMER_SELECT_EVENT = 'customer-select'
 
-/** The visit detail, the status update and audit it opens, and the visit list they refresh. */
+/** The visit detail and the status update and audit it opens. */
 export const VISIT_PAGE = {
   detailWin: named('visitDetails-win', 'visit/visitDetails-win'),
   detailFrame: named('visitDetails-frame', 'visit/visitDetails-frame'),
@@ -266,9 +266,6 @@ export const VISIT_PAGE = {
   stateAuditWin: named('stateAudit-win', 'visit/stateAudit-win'),
   stateAuditFrame: named('stateAudit-frame', 'visit/stateAudit-frame'),
   failLayer: named('layerList-frame', 'visit/fail-layerList-frame'),
-  visitAddWin: named('visitAdd-win', 'visit/visitAdd-win'),
-  listWin: named('callVisitList', 'callVisitList/callVisitList-win'),
-  listFrame: named('visit-frame', 'visit/visit-frame'),
 } as const
 
 /** The call form, its time picker, the call detail and the call's status update with its choice layer. */
@@ -282,3 +279,26 @@ export const CALL_PAGE = {
   updateStateFrame: named('updateState-frame', 'call/updateState-frame'),
   choiceLayer: named('layerList-frame', 'call/layerList-frame'),
 } as const
+
+/**
+ * The sales office's call and visit list window: its frame group of the two lists, its filter
+ * drop-down, and the windows it and its rows open.
+ */
+export const SALES_OFFICE = {
+  win: named('callVisitList', 'callVisitList/callVisitList-win'),
+  group: 'callVisitList',
+  callFrame: named('call-frame', 'call/call-frame'),
+  visitFrame: named('visit-frame', 'visit/visit-frame'),
+  navLayer: named('navLayer-frame', 'callVisitList/navLayer-frame'),
+  callAddWin: named('callAdd-win', 'call/callAdd-win'),
+  visitAddWin: named('visitAdd-win', 'visit/visitAdd-win'),
+  allotWin: named('allot-win', 'callVisitList/allot-win'),
+  callDetailsWin: named('callDetails-win', 'call/callDetails-win'),
+  visitDetailsWin: named('visitDetails-win', 'visit/visitDetails-win'),
+} as const
+
+/** The drop-down's choice for the calls tab, `{ key1: area id, key2: budget id, key3: status code }`. */
+export const CALL_SELECT_EVENT = 'call-select'
+
+/** The drop-down's choice for the visits tab, as `call-select`. */
+export const VISIT_SELECT_EVENT = 'visit-select'

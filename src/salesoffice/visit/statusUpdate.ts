@@ -3,7 +3,7 @@
 // done update refreshes.
 import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
-import { VISIT_PAGE } from '../../common/navigation/names'
+import { SALES_OFFICE, VISIT_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import { SIGNED_STATUS as SIGNED, type Deal } from './visitDetail'
 
@@ -129,7 +129,7 @@ export function updateStatusRequest(id: string, createId: string, f: UpdateForm)
 /** The visit detail and the visit list, after a done update or audit. */
 export const afterVisitChangeCalls = (): ScriptCall[] => [
   scriptCall({ win: VISIT_PAGE.detailWin, frame: VISIT_PAGE.detailFrame }, 'refresh'),
-  scriptCall({ win: VISIT_PAGE.listWin, frame: VISIT_PAGE.listFrame }, 'refresh'),
+  scriptCall({ win: SALES_OFFICE.win, frame: SALES_OFFICE.visitFrame }, 'refresh'),
 ]
 
 /** The house-number boxes take only the digit keys of both rows and backspace. */
