@@ -256,6 +256,18 @@ export const MY_TWITTER_SELECT_EVENT = 'myTwitter-select'
 /** The pool filter's choice, `{ key1: area band id, key2: budget band id }`. */
 export const CUSTOMER_SELECT_EVENT = 'customer-select'
 
+/** The visit detail and the status update and audit it opens. */
+export const VISIT_PAGE = {
+  detailWin: named('visitDetails-win', 'visit/visitDetails-win'),
+  detailFrame: named('visitDetails-frame', 'visit/visitDetails-frame'),
+  updateStateWin: named('updateState-win', 'visit/updateState-win'),
+  updateStateFrame: named('updateState-frame', 'visit/updateState-frame'),
+  stateLayer: named('layerList-frame', 'visit/layerList-frame'),
+  stateAuditWin: named('stateAudit-win', 'visit/stateAudit-win'),
+  stateAuditFrame: named('stateAudit-frame', 'visit/stateAudit-frame'),
+  failLayer: named('layerList-frame', 'visit/fail-layerList-frame'),
+} as const
+
 /** The call form, its time picker, the call detail and the call's status update with its choice layer. */
 export const CALL_PAGE = {
   addWin: named('callAdd-win', 'call/callAdd-win'),
@@ -305,9 +317,5 @@ export const CALL_TO_VISIT = {
   timeLayer: named('layeyTime-frame', 'callToVisit/layeyTime-frame'),
 } as const
 
-/** The frames of the sales-office inbox and details that the visit forms refresh after a change. */
-export const SALES_OFFICE_FRAMES = {
-  allotFrame: named('allot-frame', 'callVisitList/allot-frame'),
-  visitDetailsFrame: named('visitDetails-frame', 'visit/visitDetails-frame'),
-  callDetailsFrame: named('callDetails-frame', 'call/callDetails-frame'),
-} as const
+/** The lead inbox's list, which a visit form refreshes after converting a lead. */
+export const ALLOT_FRAME = named('allot-frame', 'callVisitList/allot-frame')

@@ -4,7 +4,7 @@
 import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
 import { ifSpecialChar } from '../../common/ui/validate'
-import { SALES_OFFICE_REFRESH } from '../../common/navigation/names'
+import { ALLOT_FRAME, SALES_OFFICE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import type { CodedChoice } from '../components/chipRows'
 import { channelFields, needFields, type ChannelChoice } from '../components/needRows'
@@ -71,7 +71,7 @@ export function callRequest(mode: CallMode, f: CallForm, userId: string, leadId:
 
 /** A new call reloads the call list; a converted lead reloads the lead inbox, then the call list. */
 export function afterCallCalls(mode: CallMode): ScriptCall[] {
-  const callList = scriptCall({ win: SALES_OFFICE_REFRESH.listWin, frame: SALES_OFFICE_REFRESH.callFrame }, 'getdata', 1)
+  const callList = scriptCall({ win: SALES_OFFICE.win, frame: SALES_OFFICE.callFrame }, 'getdata', 1)
   if (mode === 'register') return [callList]
-  return [scriptCall({ win: SALES_OFFICE_REFRESH.allotWin, frame: SALES_OFFICE_REFRESH.allotFrame }, 'getdata', 1), callList]
+  return [scriptCall({ win: SALES_OFFICE.allotWin, frame: ALLOT_FRAME }, 'getdata', 1), callList]
 }
