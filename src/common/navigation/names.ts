@@ -303,9 +303,8 @@ export const CALL_SELECT_EVENT = 'call-select'
 /** The drop-down's choice for the visits tab, as `call-select`. */
 export const VISIT_SELECT_EVENT = 'visit-select'
 
-/** The visit form "来访登记" (register, convert a lead, complete a visit), its frame and its time picker. */
+/** The visit form's frame (its window is `SALES_OFFICE.visitAddWin`) and its time picker. */
 export const VISIT_FORM = {
-  win: named('visitAdd-win', 'visit/visitAdd-win'),
   frame: named('visitAdd-frame', 'visit/visitAdd-frame'),
   timeLayer: named('layeyTime-frame', 'visit/layeyTime-frame'),
 } as const
