@@ -3,7 +3,7 @@
 // a done registration refreshes.
 import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
-import { ifSpecialChar } from '../../common/ui/validate'
+import { identityCheck } from '../components/identity'
 import { ALLOT_FRAME, SALES_OFFICE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import type { CodedChoice } from '../components/chipRows'
@@ -31,17 +31,12 @@ export interface CallForm {
   needs: Record<string, CodedChoice>
 }
 
-export const NAME_MAX = 10
-export const PHONE_LENGTH = 11
 export const REMARK_MAX = 200
 
 /** The first failing check's toast, or nothing when the form may be sent. Texts are not trimmed. */
 export function callCheck(f: CallForm): string | undefined {
-  if (f.name === '') return '请输入姓名'
-  if (ifSpecialChar(f.name)) return '客户姓名不能是特殊字符'
-  if (characters(f.name) > NAME_MAX) return '客户姓名不能大于10个字'
-  if (f.phone === '') return '请输入手机号码'
-  if (characters(f.phone) !== PHONE_LENGTH) return '请输入正确的手机号'
+  const identity = identityCheck(f.name, f.phone)
+  if (identity) return identity
   if (f.fCallTime === '') return '请选择来电时间'
   if (characters(f.remark) > REMARK_MAX) return '备注不能超过200字'
   if (characters(f.needs.houseUsed?.other ?? '') > OTHER_TEXT_MAX) return '购房用途不能超过50字'
