@@ -31,6 +31,9 @@ const ownReferral = (): number =>
 
 /** The newest call of the consultant's project, whose progress records the detail reads. */
 const newestCall = (): number => app.db.prepare('SELECT id FROM calls ORDER BY createTime DESC, id DESC LIMIT 1').pluck().get() as number
+/** The consultant's newest visit, whose detail pages through its progress records. */
+const newestVisit = (): number =>
+  app.db.prepare('SELECT MAX(id) FROM visits WHERE userId = ?').pluck().get(userIdOf(app, CONSULTANT)) as number
 
 /** [route, caller, acting-user field, fields] as the screens send them, with each filter. */
 const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' | null, Fields | (() => Fields)]> = [
@@ -101,6 +104,8 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' 
   ['call/visit/list', CONSULTANT, 'userId', { title: '林', intentionalAreaId: 2, housePurchaseId: 1, status: 3 }],
   ['call/visit/list', SALES_ASSISTANT, 'userId', { status: -1, page: 2 }],
   ['call/call/detail', SALES_ASSISTANT, null, () => ({ id: newestCall(), page: 1, rows: 10 })],
+  ['call/visit/detail', CONSULTANT, null, () => ({ id: newestVisit(), page: 1, rows: 10 })],
+  ['call/visit/detail', SALES_ASSISTANT, null, () => ({ id: newestVisit(), page: 1, rows: 10 })],
 ]
 
 /**

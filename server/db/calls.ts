@@ -12,7 +12,7 @@ import { likePattern, stmt, timestamp, type Db } from './helpers'
  * the newest first along the time index and tests each record; a count gathers the records
  * through the owner and project indexes, which a sorted page could not use without sorting.
  */
-const IN_SCOPE = `(c.userId = @callerId OR (@office = 1 AND EXISTS (
+export const IN_SCOPE = `(c.userId = @callerId OR (@office = 1 AND EXISTS (
     SELECT 1 FROM user_projects up WHERE up.userId = @callerId AND up.houseId = c.lpId)))`
 const IN_SCOPE_GATHERED = `(c.userId = @callerId OR c.lpId IN (
     SELECT up.houseId FROM user_projects up WHERE up.userId = @callerId AND @office = 1))`
@@ -97,8 +97,8 @@ export const listVisits = (db: Db, scope: Scope, filter: OfficeListFilter, pagin
 
 // One call -------------------------------------------------------------------------------
 
-/** Origins of a record: 0 访, 1 转, 2 推, 3 调 (an allocated lead), 4 电 (a call). */
-export const VISIT_TYPE = { lead: 3, call: 4 } as const
+/** Origins of a record: 0 访, 1 转 (a call turned into a visit), 2 推, 3 调 (an allocated lead), 4 电 (a call). */
+export const VISIT_TYPE = { walkIn: 0, converted: 1, lead: 3, call: 4 } as const
 /** Record statuses a call takes: registered, followed, dropped, turned into a visit. */
 export const CALL_STATUS = { called: 10, tracking: 6, invalid: 5, visited: 11 } as const
 
@@ -128,6 +128,9 @@ export interface NewCall {
   fCallTime: string
   sourceLeadId: number | null
 }
+
+/** The fields of the call form, which the visit forms share. */
+export type CallForm = Omit<NewCall, 'userId' | 'lpId' | 'visitType' | 'sourceLeadId'>
 
 /** Registers a call with its first progress record ("已来电"); answers its id. */
 export function insertCall(db: Db, call: NewCall, createTime = timestamp()): number {
@@ -199,13 +202,20 @@ export interface CallNode {
   auditRemark: string
 }
 
-/** A call's progress records, newest first. */
-export const callNodes = (db: Db, callId: number, paging: Paging): CallNode[] =>
+/** Where the progress records of calls and of visits are kept; fixed here, never taken from input. */
+export type ProgressTable = { table: 'call_nodes'; key: 'callId' } | { table: 'visit_nodes'; key: 'visitId' }
+
+/** A call's or a visit's progress records, newest first. */
+export const progressRecords = (db: Db, { table, key }: ProgressTable, id: number, paging: Paging): CallNode[] =>
   stmt(
     db,
-    `SELECT status, isAudit, createtime, sign, remark, img, amount, auditRemark FROM call_nodes
-      WHERE callId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(callId, paging.rows, paging.offset) as CallNode[]
+    `SELECT status, isAudit, createtime, sign, remark, img, amount, auditRemark FROM ${table}
+      WHERE ${key} = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(id, paging.rows, paging.offset) as CallNode[]
+
+/** A call's progress records, newest first. */
+export const callNodes = (db: Db, callId: number, paging: Paging): CallNode[] =>
+  progressRecords(db, { table: 'call_nodes', key: 'callId' }, callId, paging)
 
 export interface NewCallNode {
   callId: number

@@ -21,6 +21,8 @@ import {
   listVisits,
   markLeadConverted,
   VISIT_TYPE,
+  type CallForm,
+  type CallListRow,
   type CallRecord,
   type NewCall,
   type OfficeListFilter,
@@ -69,17 +71,25 @@ export function isPickedTime(value: string): boolean {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60
 }
 
-/** The call time: picked, well formed and not later than this minute. */
-function callTimeOf(fields: Fields): string {
+/** The refusals of a form's time row (`fCallTime`): none picked, and, where set, a time still to come. */
+export interface TimeRow {
+  none: string
+  later?: string
+}
+
+const CALL_TIME: TimeRow = { none: CALL_TEXT.noCallTime, later: CALL_TEXT.futureCallTime }
+
+/** The form's time: picked, well formed and, where the row refuses later times, not later than this minute. */
+export function timeOf(fields: Fields, row: TimeRow): string {
   const value = fields.fCallTime ?? ''
-  if (value === '') throw badInput(CALL_TEXT.noCallTime)
+  if (value === '') throw badInput(row.none)
   if (!isPickedTime(value)) throw badInput('参数有误：fCallTime')
-  if (value > timestamp().slice(0, 16)) throw badInput(CALL_TEXT.futureCallTime)
+  if (row.later !== undefined && value > timestamp().slice(0, 16)) throw badInput(row.later)
   return value
 }
 
 /** A dictionary choice: `<field>Id` must name an item of the kind (narrowed by `stauts`), whose name is stored. */
-function dictionaryChoice(db: Db, fields: Fields, field: string, kind: string, stauts?: number): Choice {
+export function dictionaryChoice(db: Db, fields: Fields, field: string, kind: string, stauts?: number): Choice {
   const id = wholeNumber(fields, `${field}Id`, ID)
   if (id === undefined) return NO_CHOICE
   const items = stauts === undefined ? dictionaryItems(db, kind) : dictionaryItems(db, kind, { column: 'stauts', value: stauts })
@@ -88,10 +98,11 @@ function dictionaryChoice(db: Db, fields: Fields, field: string, kind: string, s
   return { id: String(id), name: item.name }
 }
 
-type CallForm = Omit<NewCall, 'userId' | 'lpId' | 'visitType' | 'sourceLeadId'>
-
-/** The call form's fields, checked in the form's order; labels are the server's own for each code. */
-function callFormOf(db: Db, fields: Fields): CallForm {
+/**
+ * The call form's fields, checked in the form's order; labels are the server's own for each code.
+ * The visit form shares them, with its own time row.
+ */
+export function callFormOf(db: Db, fields: Fields, time: TimeRow = CALL_TIME): CallForm {
   const name = fields.name ?? ''
   if (name === '') throw badInput(CALL_TEXT.noName)
   if (ifSpecialChar(name)) throw badInput(CALL_TEXT.nameChars)
@@ -99,7 +110,7 @@ function callFormOf(db: Db, fields: Fields): CallForm {
   const phone = fields.phone ?? ''
   if (phone === '') throw badInput(CALL_TEXT.noPhone)
   if (!PHONE.test(phone)) throw badInput(CALL_TEXT.badPhone)
-  const fCallTime = callTimeOf(fields)
+  const fCallTime = timeOf(fields, time)
   const remark = text(fields, 'remark', { max: 200, tooLong: CALL_TEXT.remarkLength })
   const houseUsedOther = text(fields, 'houseUsedOther', { max: 50, tooLong: CALL_TEXT.houseUsedLength })
   const channelOther = text(fields, 'channelOther', { max: 50, tooLong: CALL_TEXT.channelLength })
@@ -172,21 +183,18 @@ const CLOSED_CALL: ReadonlySet<number> = new Set([CALL_STATUS.invalid, CALL_STAT
 const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
 
 export const callsFamily: Family = (api, { db }) => {
-  api.get('/call/call/list', async (request, reply) => {
-    const caller = requireSelf(request, 'userId')
-    const fields = fieldsOf(request)
-    const page = listCalls(db, scopeOf(caller), listFilterOf(fields), pagingOf(fields))
-    fresh(reply)
-    return { total: page.total, items: page.items.map((row) => withPhoneRule(caller, row)) }
-  })
-
-  api.get('/call/visit/list', async (request, reply) => {
-    const caller = requireSelf(request, 'userId')
-    const fields = fieldsOf(request)
-    const page = listVisits(db, scopeOf(caller), listFilterOf(fields), pagingOf(fields))
-    fresh(reply)
-    return { total: page.total, items: page.items.map((row) => withPhoneRule(caller, row)) }
-  })
+  for (const [path, list] of [
+    ['/call/call/list', listCalls],
+    ['/call/visit/list', listVisits],
+  ] as const) {
+    api.get(path, async (request, reply) => {
+      const caller = requireSelf(request, 'userId')
+      const fields = fieldsOf(request)
+      const page = list(db, scopeOf(caller), listFilterOf(fields), pagingOf(fields))
+      fresh(reply)
+      return { total: page.total, items: page.items.map((row: CallListRow) => withPhoneRule(caller, row)) }
+    })
+  }
 
   api.post('/call/call/add', async (request) => {
     const caller = requireSelf(request, 'userId')

@@ -26,6 +26,7 @@ import { shareFamily } from './share'
 import { statFamily } from './stat'
 import { teamFamily } from './team'
 import { trackingFamily } from './tracking'
+import { visitsFamily } from './visits'
 import { userFamily } from './user'
 
 export const FAMILIES: Family[] = [
@@ -55,4 +56,5 @@ export const FAMILIES: Family[] = [
   statFamily,
   callsFamily,
   circleFamily,
+  visitsFamily,
 ]

@@ -17,6 +17,7 @@ import { seedReviews } from './reviews'
 import { seedSalesOffice } from './salesOffice'
 import { seedTracking } from './tracking'
 import { seedUsers } from './users'
+import { seedVisits } from './visits'
 
 /** Seed functions in the order they run; later families append theirs. */
 export const SEEDERS: Seeder[] = [
@@ -41,6 +42,7 @@ export const SEEDERS: Seeder[] = [
   seedTracking,
   seedCircle,
   seedSalesOffice,
+  seedVisits,
   // Last: reminders name the records seeded above.
   seedMessages,
 ]
