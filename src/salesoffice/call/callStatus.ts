@@ -2,7 +2,7 @@
 // request (a call's progress record has no photos) and the pages a done update refreshes.
 import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
-import { CALL_PAGE, SALES_OFFICE_REFRESH } from '../../common/navigation/names'
+import { CALL_PAGE, SALES_OFFICE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import type { ChoiceLine } from '../../common/ui/ChoiceLayer.vue'
 
@@ -28,5 +28,5 @@ export function callStatusRequest(recommendId: string, createId: string, status:
 /** The call detail, then the call list, reload. */
 export const afterStatusCalls = (): ScriptCall[] => [
   scriptCall({ win: CALL_PAGE.detailWin, frame: CALL_PAGE.detailFrame }, 'refresh'),
-  scriptCall({ win: SALES_OFFICE_REFRESH.listWin, frame: SALES_OFFICE_REFRESH.callFrame }, 'refresh'),
+  scriptCall({ win: SALES_OFFICE.win, frame: SALES_OFFICE.callFrame }, 'refresh'),
 ]
