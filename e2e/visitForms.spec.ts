@@ -84,7 +84,9 @@ test.describe('the visit forms', () => {
     const added = page.waitForResponse((r) => r.url().includes('/api/call/visit/add') && r.ok())
     await form.locator('[data-action="submit"]').click()
     const sent = new URLSearchParams((await added).request().postData() ?? '')
-    expect(Object.fromEntries(['name', 'sex', 'ageId', 'industryId', 'industry', 'industryOther', 'paymentRatio'].map((k) => [k, sent.get(k)]))).toEqual({
+    expect(
+      Object.fromEntries(['name', 'sex', 'ageId', 'industryId', 'industry', 'industryOther', 'paymentRatio'].map((k) => [k, sent.get(k)])),
+    ).toEqual({
       name,
       sex: '1',
       ageId: '2',
@@ -99,7 +101,11 @@ test.describe('the visit forms', () => {
     await screenshot(page, 'visit-registered')
   })
 
-  test('a consultant turns a call into a visit from its detail and finds the call marked "已来访"', async ({ page, backOffice, request }) => {
+  test('a consultant turns a call into a visit from its detail and finds the call marked "已来访"', async ({
+    page,
+    backOffice,
+    request,
+  }) => {
     const session = await signIn(page, backOffice, CONSULTANT)
     const name = freshName()
     const made = await request.post('/api/call/call/add', {
