@@ -305,6 +305,12 @@ export interface PageParamMap {
   'callToVisit/navLayer-qk': NoParams
   // the sales-office lists and details the visit forms refresh
   'visit/visitDetails-frame': { id: string | number }
+  /** The visit's status choice, with the record's current status. */
+  'visit/layerList-frame': { status: string | number }
+  'visit/stateAudit-win': { id: string | number }
+  'visit/stateAudit-frame': { id: string | number }
+  /** The visit audit's reject layer, with the pending change's id. */
+  'visit/fail-layerList-frame': { pageId: string | number }
   'count/count-win': NoParams
   'count/countcall-frame': NoParams
   'count/countvisit-frame': NoParams
@@ -535,6 +541,13 @@ export interface PageExposeMap {
   'call/callDetails-frame': { refresh(): void }
   'call/updateState-frame': { fnVal(code: string, label: string): void }
   'trackDetail/trackDetail-frame': { getdata(page?: number): void }
+  'visit/visitDetails-win': {
+    modifyFooter(status: string, isAudit: string, isFinish: string, name: string, phone: string): void
+    hideFooter(): void
+  }
+  'visit/visitDetails-frame': { refresh(): void }
+  'visit/updateState-frame': { fnVal(code: string, label: string): void }
+  'visit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
   'transfer/transfer-frame': { fnVal(id: string, name: string): void }
   'assign/assign-frame': { getdata(title?: string): void; fnInputTitle(title: string): void; submit(): void }
   /** The frame's assignment request runs (true) or has ended (false): "分配" is disarmed meanwhile. */
@@ -558,7 +571,6 @@ export interface PageExposeMap {
   }
   'visit/visitAdd-frame': { timeVal(value: string): void }
   'callToVisit/callToVisit-frame': { timeVal(value: string): void }
-  'visit/visitDetails-frame': { refresh(): void }
   'comment/twitterList-list-frame': {
     fnAreaVal(id: string): void
     fnStarVal(id: string): void

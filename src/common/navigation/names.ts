@@ -288,6 +288,18 @@ export const LEAD_INBOX = {
 /** The inbox reloads page 1 on this app event (no screen sends it). */
 export const CALL_ALLOT_EVENT = 'call-allot'
 
+/** The visit detail and the status update and audit it opens. */
+export const VISIT_PAGE = {
+  detailWin: named('visitDetails-win', 'visit/visitDetails-win'),
+  detailFrame: named('visitDetails-frame', 'visit/visitDetails-frame'),
+  updateStateWin: named('updateState-win', 'visit/updateState-win'),
+  updateStateFrame: named('updateState-frame', 'visit/updateState-frame'),
+  stateLayer: named('layerList-frame', 'visit/layerList-frame'),
+  stateAuditWin: named('stateAudit-win', 'visit/stateAudit-win'),
+  stateAuditFrame: named('stateAudit-frame', 'visit/stateAudit-frame'),
+  failLayer: named('layerList-frame', 'visit/fail-layerList-frame'),
+} as const
+
 /** The call form, its time picker, the call detail and the call's status update with its choice layer. */
 export const CALL_PAGE = {
   addWin: named('callAdd-win', 'call/callAdd-win'),
@@ -323,9 +335,8 @@ export const CALL_SELECT_EVENT = 'call-select'
 /** The drop-down's choice for the visits tab, as `call-select`. */
 export const VISIT_SELECT_EVENT = 'visit-select'
 
-/** The visit form "来访登记" (register, convert a lead, complete a visit), its frame and its time picker. */
+/** The visit form's frame (its window is `SALES_OFFICE.visitAddWin`) and its time picker. */
 export const VISIT_FORM = {
-  win: named('visitAdd-win', 'visit/visitAdd-win'),
   frame: named('visitAdd-frame', 'visit/visitAdd-frame'),
   timeLayer: named('layeyTime-frame', 'visit/layeyTime-frame'),
 } as const
@@ -337,15 +348,5 @@ export const CALL_TO_VISIT = {
   timeLayer: named('layeyTime-frame', 'callToVisit/layeyTime-frame'),
 } as const
 
-/** The sales-office pages the visit forms refresh after a change. */
-export const SALES_OFFICE_REFRESH = {
-  listWin: named('callVisitList', 'callVisitList/callVisitList-win'),
-  visitFrame: named('visit-frame', 'visit/visit-frame'),
-  callFrame: named('call-frame', 'call/call-frame'),
-  allotWin: named('allot-win', 'callVisitList/allot-win'),
-  allotFrame: named('allot-frame', 'callVisitList/allot-frame'),
-  visitDetailsWin: named('visitDetails-win', 'visit/visitDetails-win'),
-  visitDetailsFrame: named('visitDetails-frame', 'visit/visitDetails-frame'),
-  callDetailsWin: named('callDetails-win', 'call/callDetails-win'),
-  callDetailsFrame: named('callDetails-frame', 'call/callDetails-frame'),
-} as const
+/** The lead inbox's list, which a visit form refreshes after converting a lead. */
+export const ALLOT_FRAME = named('allot-frame', 'callVisitList/allot-frame')

@@ -3,8 +3,8 @@
 // a done registration refreshes.
 import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
-import { ifSpecialChar } from '../../common/ui/validate'
-import { SALES_OFFICE_REFRESH } from '../../common/navigation/names'
+import { identityCheck } from '../components/identity'
+import { ALLOT_FRAME, SALES_OFFICE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import type { CodedChoice } from '../components/chipRows'
 import { channelFields, needFields, type ChannelChoice } from '../components/needRows'
@@ -31,17 +31,12 @@ export interface CallForm {
   needs: Record<string, CodedChoice>
 }
 
-export const NAME_MAX = 10
-export const PHONE_LENGTH = 11
 export const REMARK_MAX = 200
 
 /** The first failing check's toast, or nothing when the form may be sent. Texts are not trimmed. */
 export function callCheck(f: CallForm): string | undefined {
-  if (f.name === '') return '请输入姓名'
-  if (ifSpecialChar(f.name)) return '客户姓名不能是特殊字符'
-  if (characters(f.name) > NAME_MAX) return '客户姓名不能大于10个字'
-  if (f.phone === '') return '请输入手机号码'
-  if (characters(f.phone) !== PHONE_LENGTH) return '请输入正确的手机号'
+  const identity = identityCheck(f.name, f.phone)
+  if (identity) return identity
   if (f.fCallTime === '') return '请选择来电时间'
   if (characters(f.remark) > REMARK_MAX) return '备注不能超过200字'
   if (characters(f.needs.houseUsed?.other ?? '') > OTHER_TEXT_MAX) return '购房用途不能超过50字'
@@ -71,7 +66,7 @@ export function callRequest(mode: CallMode, f: CallForm, userId: string, leadId:
 
 /** A new call reloads the call list; a converted lead reloads the lead inbox, then the call list. */
 export function afterCallCalls(mode: CallMode): ScriptCall[] {
-  const callList = scriptCall({ win: SALES_OFFICE_REFRESH.listWin, frame: SALES_OFFICE_REFRESH.callFrame }, 'getdata', 1)
+  const callList = scriptCall({ win: SALES_OFFICE.win, frame: SALES_OFFICE.callFrame }, 'getdata', 1)
   if (mode === 'register') return [callList]
-  return [scriptCall({ win: SALES_OFFICE_REFRESH.allotWin, frame: SALES_OFFICE_REFRESH.allotFrame }, 'getdata', 1), callList]
+  return [scriptCall({ win: SALES_OFFICE.allotWin, frame: ALLOT_FRAME }, 'getdata', 1), callList]
 }

@@ -2,7 +2,7 @@
 // fields in order, and the pages a done conversion refreshes.
 import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
-import { SALES_OFFICE_REFRESH } from '../../common/navigation/names'
+import { CALL_PAGE, SALES_OFFICE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import { needFields } from '../components/needRows'
 import { characters, profileLengthCheck, type ProfileRows } from '../components/profilePickers'
@@ -37,6 +37,6 @@ export function callToVisitRequest(callId: string, f: CallToVisitForm, userId: s
 
 /** A done conversion reloads the call detail (its footer drops "电转访") and the call list. */
 export const afterConversionCalls = (): ScriptCall[] => [
-  scriptCall({ win: SALES_OFFICE_REFRESH.callDetailsWin, frame: SALES_OFFICE_REFRESH.callDetailsFrame }, 'refresh'),
-  scriptCall({ win: SALES_OFFICE_REFRESH.listWin, frame: SALES_OFFICE_REFRESH.callFrame }, 'refresh'),
+  scriptCall({ win: SALES_OFFICE.callDetailsWin, frame: CALL_PAGE.detailFrame }, 'refresh'),
+  scriptCall({ win: SALES_OFFICE.win, frame: SALES_OFFICE.callFrame }, 'refresh'),
 ]

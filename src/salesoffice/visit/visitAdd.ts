@@ -3,8 +3,8 @@
 // each mode with its fields in order, and the pages a done submission refreshes.
 import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
-import { ifSpecialChar } from '../../common/ui/validate'
-import { SALES_OFFICE_REFRESH } from '../../common/navigation/names'
+import { identityCheck } from '../components/identity'
+import { ALLOT_FRAME, SALES_OFFICE, VISIT_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import type { CodedChoice } from '../components/chipRows'
 import { channelFields, needFields, type ChannelChoice } from '../components/needRows'
@@ -48,17 +48,12 @@ export interface VisitForm {
   needs: NeedChoices
 }
 
-export const NAME_MAX = 10
-export const PHONE_LENGTH = 11
 export const REMARK_MAX = 200
 
 /** The first failing check's toast, or nothing when the form may be sent. */
 export function visitCheck(f: VisitForm): string | undefined {
-  if (f.name === '') return '请输入姓名'
-  if (ifSpecialChar(f.name)) return '客户姓名不能是特殊字符'
-  if (characters(f.name) > NAME_MAX) return '客户姓名不能大于10个字'
-  if (f.phone === '') return '请输入手机号码'
-  if (characters(f.phone) !== PHONE_LENGTH) return '请输入正确的手机号'
+  const identity = identityCheck(f.name, f.phone)
+  if (identity) return identity
   if (f.fCallTime === '') return '请选择来访时间'
   if (characters(f.remark) > REMARK_MAX) return '备注不能超过200字'
   if (characters(f.needs.houseUsed?.other ?? '') > OTHER_TEXT_MAX) return '购房用途不能超过50字'
@@ -104,11 +99,11 @@ export function visitRequest(mode: VisitMode, f: VisitForm, userId: string, open
 
 /** What a done submission refreshes: the visit list, the lead inbox (and the visit list when it opened from the visits tab), the visit detail. */
 export function afterVisitCalls(mode: VisitMode, allotKind: string): ScriptCall[] {
-  const visitList = scriptCall({ win: SALES_OFFICE_REFRESH.listWin, frame: SALES_OFFICE_REFRESH.visitFrame }, 'getdata', 1)
+  const visitList = scriptCall({ win: SALES_OFFICE.win, frame: SALES_OFFICE.visitFrame }, 'getdata', 1)
   if (mode === 'register') return [visitList]
   if (mode === 'convert') {
-    const inbox = scriptCall({ win: SALES_OFFICE_REFRESH.allotWin, frame: SALES_OFFICE_REFRESH.allotFrame }, 'getdata', 1)
+    const inbox = scriptCall({ win: SALES_OFFICE.allotWin, frame: ALLOT_FRAME }, 'getdata', 1)
     return allotKind === '1' ? [inbox, visitList] : [inbox]
   }
-  return [scriptCall({ win: SALES_OFFICE_REFRESH.visitDetailsWin, frame: SALES_OFFICE_REFRESH.visitDetailsFrame }, 'refresh')]
+  return [scriptCall({ win: SALES_OFFICE.visitDetailsWin, frame: VISIT_PAGE.detailFrame }, 'refresh')]
 }

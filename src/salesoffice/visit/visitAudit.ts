@@ -1,0 +1,69 @@
+// The visit status audit: the pending change and the record's deal as read, the lines drawn for
+// them, and the audit request with its strict done rule.
+import type { RequestSpec } from '../../common/requests/request'
+import { asRecord, plainText } from '../../common/requests/parse'
+import { dealLines, parseDeal, pictureList, visitStatusLabel, SIGNED_STATUS, type Deal } from './visitDetail'
+
+export interface PendingVisitChange {
+  id: string
+  status: string
+  remark: string
+  sign: string
+  pictures: string[]
+}
+
+export function auditDetailRequest(id: string): RequestSpec<PendingVisitChange> {
+  return {
+    method: 'GET',
+    path: 'call/visit/audit/detail',
+    fields: { id },
+    parse: (raw) => {
+      const r = asRecord(raw)
+      return {
+        id: plainText(r.id),
+        status: plainText(r.status),
+        remark: plainText(r.remark),
+        sign: plainText(r.sign),
+        pictures: pictureList(r.img),
+      }
+    },
+  }
+}
+
+/** Only the record's deal is read here. */
+export function recordDealRequest(id: string): RequestSpec<Deal> {
+  return { method: 'GET', path: 'call/visit/detail', fields: { id }, parse: (raw) => parseDeal(asRecord(raw)) }
+}
+
+/** The lines above the photos: the requested status, its deal when it is a signing, the remark, the signed project. */
+export function changeLines(change: PendingVisitChange, deal: Deal): string[] {
+  return [
+    `状态：${visitStatusLabel(change.status)}`,
+    ...(change.status === SIGNED_STATUS ? dealLines(deal, { colon: ':', building: '号楼' }) : []),
+    ...(change.remark ? [`备注：${change.remark}`] : []),
+    ...(change.sign ? [`签约楼盘：${change.sign}`] : []),
+  ]
+}
+
+export interface AuditReply {
+  isDone: boolean
+  message: string
+}
+
+/** Done only when `isDone` is true, 1 or "1"; anything else is a refusal with its text. */
+export function parseAuditReply(raw: unknown): AuditReply {
+  const r = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+  const said = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  return { isDone: r.isDone === true || r.isDone === 1 || r.isDone === '1', message: said(r.msg) || said(r.message) }
+}
+
+export function visitAuditRequest(id: string, isAudit: 0 | 2, auditRemark?: string): RequestSpec<AuditReply> {
+  return {
+    method: 'POST',
+    path: 'call/visit/audit',
+    fields: auditRemark === undefined ? { isAudit, id } : { isAudit, id, auditRemark },
+    parse: parseAuditReply,
+  }
+}
+
+export const VISIT_AUDIT_CLOSE_MS = { pass: 500, reject: 1000 } as const
