@@ -40,6 +40,13 @@ export function waitAuditRequest(detailId: string): RequestSpec<PendingChange> {
 export const statusLabel = (status: string): string =>
   status.trim() !== '' && Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[Number(status)]! : ''
 
+/** The lines above the photos: the status, then the note and the signed project when present. */
+export const changeLines = (c: PendingChange): string[] => [
+  `状态：${statusLabel(c.status)}`,
+  ...(c.remark ? [`备注：${c.remark}`] : []),
+  ...(c.sign ? [`签约楼盘：${c.sign}`] : []),
+]
+
 export function auditRequest(id: string, isAudit: 0 | 2, auditRemark?: string): RequestSpec<DoneReply> {
   return {
     method: 'POST',

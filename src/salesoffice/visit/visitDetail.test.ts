@@ -203,7 +203,7 @@ describe('a progress node', () => {
     const view = visitNodeView(node(), r.deal, '17')
     expect(view).toMatchObject({ title: '已签约', time: '2026-01-03 09:00:00', pictures: ['a.jpg', 'b.jpg'], amount: '' })
     expect(view.audit).toEqual({ text: '未通过', rejected: true })
-    expect(view.deal.at(-1)).toBe('总房款：156万元')
+    expect(view.lines!.at(-1)).toBe('总房款：156万元')
     expect(view.retryHint).toBe(true)
     expect(visitNodeView(node(), r.deal, '18').retryHint).toBe(false)
   })
@@ -211,11 +211,11 @@ describe('a progress node', () => {
   it.each([
     [
       { status: 2, isAudit: 1, amount: '2000' },
-      { title: '已认筹', amount: '￥2000', deal: [], audit: { text: '待审核', rejected: false } },
+      { title: '已认筹', amount: '￥2000', lines: [], audit: { text: '待审核', rejected: false } },
     ],
     [
       { status: 11, isAudit: 0, amount: '', auditRemark: '' },
-      { title: '已到访', amount: '', deal: [], audit: undefined, retryHint: false },
+      { title: '已到访', amount: '', lines: [], audit: undefined, retryHint: false },
     ],
   ])('draws %j', (extra, expected) => {
     expect(visitNodeView(node(extra), record().deal, '17')).toMatchObject(expected)
