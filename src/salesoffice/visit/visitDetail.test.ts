@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { dealFixture } from './dealFixture'
 import {
   channelText,
   dealLines,
@@ -10,7 +11,6 @@ import {
   visitCopyText,
   visitNodeView,
   visitStatusLabel,
-  type Deal,
 } from './visitDetail'
 
 const record = (extra: Record<string, unknown> = {}) =>
@@ -153,16 +153,7 @@ describe('the status labels', () => {
   ])('%j reads %j', (status, label) => expect(visitStatusLabel(status)).toBe(label))
 })
 
-const deal = (extra: Partial<Deal> = {}): Deal => ({
-  sfzh: '110101199003074512',
-  fhFloor: '3',
-  fhUnit: '2',
-  fhLayer: '15',
-  fhRoom: '1502',
-  area: '98.5',
-  totalPrice: '156',
-  ...extra,
-})
+const deal = dealFixture
 
 describe('the deal lines', () => {
   it('show the total price in 万元 in the detail and the audit', () => {
