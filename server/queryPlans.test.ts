@@ -13,6 +13,7 @@ const SUPER_USER = '13800000011'
 const OFFICER = '13800000003'
 const REVIEWER = '13800000005'
 const CONSULTANT = '13800000017'
+const SALES_ASSISTANT = '13800000018'
 
 type Fields = Record<string, string | number>
 
@@ -27,6 +28,12 @@ const statFields = (more: Fields): Fields => {
 /** The newest referral of the broker, whose progress records the detail pages through. */
 const ownReferral = (): number =>
   app.db.prepare('SELECT MAX(id) FROM referrals WHERE agentId = ?').pluck().get(userIdOf(app, BROKER)) as number
+
+/** The newest call of the consultant's project, whose progress records the detail reads. */
+const newestCall = (): number => app.db.prepare('SELECT id FROM calls ORDER BY createTime DESC, id DESC LIMIT 1').pluck().get() as number
+/** The consultant's newest visit, whose detail pages through its progress records. */
+const newestVisit = (): number =>
+  app.db.prepare('SELECT MAX(id) FROM visits WHERE userId = ?').pluck().get(userIdOf(app, CONSULTANT)) as number
 
 /** [route, caller, acting-user field, fields] as the screens send them, with each filter. */
 const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' | null, Fields | (() => Fields)]> = [
@@ -88,6 +95,17 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' 
   ['circle/list', BROKER, 'viewUserId', { type: 1, page: 2 }],
   ['circle/list', BROKER, 'viewUserId', () => ({ userId: userIdOf(app, BROKER) })],
   ['circle/list', BROKER, 'viewUserId', () => ({ userId: userIdOf(app, BROKER), type: 2 })],
+  ['call/call/list', CONSULTANT, 'userId', {}],
+  ['call/call/list', CONSULTANT, 'userId', { title: '陈', intentionalAreaId: 1, housePurchaseId: 3, status: 6, page: 2 }],
+  ['call/call/list', CONSULTANT, 'userId', { status: -1 }],
+  ['call/call/list', SALES_ASSISTANT, 'userId', { title: '1366' }],
+  ['call/call/list', SUPER_USER, 'userId', {}],
+  ['call/visit/list', CONSULTANT, 'userId', {}],
+  ['call/visit/list', CONSULTANT, 'userId', { title: '林', intentionalAreaId: 2, housePurchaseId: 1, status: 3 }],
+  ['call/visit/list', SALES_ASSISTANT, 'userId', { status: -1, page: 2 }],
+  ['call/call/detail', SALES_ASSISTANT, null, () => ({ id: newestCall(), page: 1, rows: 10 })],
+  ['call/visit/detail', CONSULTANT, null, () => ({ id: newestVisit(), page: 1, rows: 10 })],
+  ['call/visit/detail', SALES_ASSISTANT, null, () => ({ id: newestVisit(), page: 1, rows: 10 })],
 ]
 
 /**
@@ -125,15 +143,29 @@ afterAll(async () => {
   await app.close()
 })
 
+/** The tables the statement names, by the alias the plan shows them under ("FROM calls c" → c: calls). */
+function aliasesOf(sql: string): Map<string, string> {
+  const aliases = new Map<string, string>()
+  for (const m of sql.matchAll(/\b(?:FROM|JOIN)\s+(\w+)(?:\s+(?:AS\s+)?(\w+))?/gi)) {
+    const [, table, alias] = m
+    if (!tables.has(table!)) continue
+    aliases.set(table!, table!)
+    if (alias && !/^(WHERE|JOIN|ON|LEFT|INNER|CROSS|GROUP|ORDER|LIMIT|USING)$/i.test(alias)) aliases.set(alias, table!)
+  }
+  return aliases
+}
+
 /** The plan's steps that read a whole table or sort in a temporary tree. */
 function badSteps(run: Run): string[] {
   const plan = app.db.prepare(`EXPLAIN QUERY PLAN ${run.sql}`).all(...run.params) as { detail: string }[]
+  const aliases = aliasesOf(run.sql)
   return plan
     .map((step) => step.detail)
     .filter((detail) => {
       if (/USE TEMP B-TREE/.test(detail)) return !BOUNDED_SORTS.some((known) => run.sql.includes(known))
       const scan = /^SCAN (\w+)( AS \w+)?(?! USING)/.exec(detail)
-      return scan !== null && !/USING (COVERING )?INDEX/.test(detail) && tables.has(scan[1]!)
+      // The plan names an aliased table by its alias: a scan of "c" is a scan of the table behind it.
+      return scan !== null && !/USING (COVERING )?INDEX/.test(detail) && (tables.has(scan[1]!) || aliases.has(scan[1]!))
     })
 }
 

@@ -42,6 +42,8 @@ describe('role gates of the back office', () => {
     expect(mayAct(user(type, { broShow: 1 }), 'showcase')).toBe(showcase)
     expect(mayAct(user(type, { broShow: 0 }), 'showcase')).toBe(false)
     expect(mayAct(user(type), 'submitSaved')).toBe(submitsSaved)
+    expect(mayAct(user(type), 'callRecords')).toBe(type === 17)
+    expect(mayAct(user(type), 'visitAudit')).toBe(type === 18)
   })
 
   it('lets refer exactly whom the app lets refer, for every type with and without parent and team', () => {

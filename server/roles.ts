@@ -43,6 +43,8 @@ const SHOWCASE_TYPE = 20
 const AGENCY_BROKER = 13
 /** Broker-service assistants judge referrals and audit their status changes. */
 const SERVICE_ASSISTANT = 10
+/** Sales assistants audit the status changes of the sales office's visits. */
+const SALES_ASSISTANT = 18
 
 export const ROLE_RULES = {
   /** The referral forms: the app's isRecommend(), a parent and a team both set. */
@@ -59,6 +61,13 @@ export const ROLE_RULES = {
   submitSaved: (u: RoleFacts) => u.type === AGENCY_BROKER,
   /** Judging a referral and auditing a status change: broker-service assistants. */
   trackAudit: (u: RoleFacts) => u.type === SERVICE_ASSISTANT,
+  /**
+   * Registering calls and visits, turning leads and calls into records, completing a visit and
+   * moving a call's or a visit's status: property consultants.
+   */
+  callRecords: (u: RoleFacts) => u.type === CONSULTANT,
+  /** Auditing a visit's status change: sales assistants. */
+  visitAudit: (u: RoleFacts) => u.type === SALES_ASSISTANT,
 } as const satisfies Record<string, (u: RoleFacts) => boolean>
 
 export type RoleRule = keyof typeof ROLE_RULES

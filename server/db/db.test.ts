@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db'
-import { nextRecordId } from './helpers'
+import { nextRecordId, stmt } from './helpers'
 import type { UserRow } from './users'
 
 const count = (db: Db, table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
@@ -30,6 +30,15 @@ describe('database', () => {
     expect(count(second, 'modules')).toBe(tiles)
     expect(second.prepare("SELECT name FROM users WHERE phone = '13800000004'").pluck().get()).toBe('改过')
     second.close()
+  })
+
+  it('hands each use of a shared statement rows, whatever an earlier use plucked', () => {
+    const db = openDatabase(':memory:')
+    const sql = "SELECT id FROM users WHERE phone = '13800000004'"
+    const id = stmt(db, sql).pluck().get() as number
+    expect(stmt(db, sql).get()).toEqual({ id })
+    expect(stmt(db, sql).pluck().get()).toBe(id)
+    db.close()
   })
 
   it('gives customers, leads and referrals ids from one sequence', () => {

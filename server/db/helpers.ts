@@ -6,7 +6,10 @@ export type Db = Database.Database
 
 const cache = new WeakMap<Db, Map<string, Database.Statement>>()
 
-/** A prepared statement, prepared once per database and reused. */
+/**
+ * A prepared statement, prepared once per database and reused. Each use starts in the plain row
+ * mode: one caller's `.pluck()` must not turn another caller's rows into bare values.
+ */
 export function stmt(db: Db, sql: string): Database.Statement {
   let statements = cache.get(db)
   if (!statements) {
@@ -17,7 +20,7 @@ export function stmt(db: Db, sql: string): Database.Statement {
   if (!statement) {
     statement = db.prepare(sql)
     statements.set(sql, statement)
-  }
+  } else if (statement.reader) statement.pluck(false)
   return statement
 }
 

@@ -471,6 +471,8 @@ CREATE TABLE IF NOT EXISTS calls (
 );
 CREATE INDEX IF NOT EXISTS calls_user ON calls (userId, createTime);
 CREATE INDEX IF NOT EXISTS calls_project ON calls (lpId, createTime);
+-- The sales office's list reads the newest first across the caller's projects.
+CREATE INDEX IF NOT EXISTS calls_created ON calls (createTime);
 
 CREATE TABLE IF NOT EXISTS call_nodes (
   id          INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -552,6 +554,7 @@ CREATE TABLE IF NOT EXISTS visits (
 );
 CREATE INDEX IF NOT EXISTS visits_user ON visits (userId, createTime);
 CREATE INDEX IF NOT EXISTS visits_project ON visits (lpId, createTime);
+CREATE INDEX IF NOT EXISTS visits_created ON visits (createTime);
 
 CREATE TABLE IF NOT EXISTS visit_nodes (
   id          INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -4,6 +4,7 @@ import type { Family } from '../http'
 import { accountFamily } from './account'
 import { arrivalFamily } from './arrival'
 import { assignmentFamily } from './assignment'
+import { callsFamily } from './calls'
 import { circleFamily } from './circle'
 import { commentsFamily } from './comments'
 import { customerFamily } from './customer'
@@ -25,6 +26,7 @@ import { shareFamily } from './share'
 import { statFamily } from './stat'
 import { teamFamily } from './team'
 import { trackingFamily } from './tracking'
+import { visitsFamily } from './visits'
 import { userFamily } from './user'
 
 export const FAMILIES: Family[] = [
@@ -52,5 +54,7 @@ export const FAMILIES: Family[] = [
   assignmentFamily,
   leadsFamily,
   statFamily,
+  callsFamily,
   circleFamily,
+  visitsFamily,
 ]

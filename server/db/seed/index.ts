@@ -14,8 +14,10 @@ import { seedNotices } from './notices'
 import { seedReferrals } from './referrals'
 import { seedStats, seedWeeklyReports } from './stats'
 import { seedReviews } from './reviews'
+import { seedSalesOffice } from './salesOffice'
 import { seedTracking } from './tracking'
 import { seedUsers } from './users'
+import { seedVisits } from './visits'
 
 /** Seed functions in the order they run; later families append theirs. */
 export const SEEDERS: Seeder[] = [
@@ -39,6 +41,8 @@ export const SEEDERS: Seeder[] = [
   seedWeeklyReports,
   seedTracking,
   seedCircle,
+  seedSalesOffice,
+  seedVisits,
   // Last: reminders name the records seeded above.
   seedMessages,
 ]

@@ -1,0 +1,389 @@
+// call/visit/: the sales office's visits. Registration (walk-in, from an allocated lead with
+// forData/trans/visit, from a call with call/call/trans/visit), the completion of a profile, the
+// detail with its progress records, the status change with its deal data held for audit, and the
+// sales assistant's audit of it.
+//
+// Reads answer the scope of server/salesOfficeAccess.ts; the viewers whose screens mask the
+// customer's phone get the ID number masked too. Changes are the property consultants' and need
+// the record's project to be theirs; the audit is the sales assistants' of the visit's project. A
+// change the record's state no longer allows is refused with a message and nothing changes.
+
+import type { FastifyReply } from 'fastify'
+import { callerOf, requireSelf } from '../auth'
+import { worksOnAny } from '../db/arrival'
+import { CALL_STATUS, callInScope, firstProjectOf, leadOf, markLeadConverted, VISIT_TYPE } from '../db/calls'
+import type { Db } from '../db/helpers'
+import type { UserRow } from '../db/users'
+import {
+  auditVisitChange,
+  callFormFields,
+  completeVisit,
+  convertCall,
+  DEAL_COLUMNS,
+  insertVisit,
+  pendingVisitChange,
+  proposeVisitChange,
+  storedVisitFields,
+  visitChangeById,
+  visitInScope,
+  visitNodes,
+  VISIT_STATUS,
+  type DealData,
+  type NewVisit,
+  type VisitFields,
+  type VisitRecord,
+} from '../db/visits'
+import { code, commaList, ID, requiredWholeNumber, text, type Fields } from '../fields'
+import { badInput, fieldsOf, refuse, type Family } from '../http'
+import { pagingOf } from '../paging'
+import { isIssuedPictureUrl } from '../pictures'
+import { maskPhone } from '../referralAccess'
+import { requireRole } from '../roles'
+import { MASKED_VIEWERS, scopeOf } from '../salesOfficeAccess'
+import { DELIVERY_STANDARDS, fixedChoice } from '../salesOfficeChoices'
+import { visitProfileOf } from '../visitProfile'
+import { CALL_TEXT, callFormOf, timeOf, type TimeRow } from './calls'
+
+/** The refusals of the visit screens: the forms' own texts where they have one. */
+export const VISIT_TEXT = {
+  noVisitTime: '请选择来访时间',
+  remarkLength: '备注不能超过200字',
+  noStatus: '请选择状态',
+  noPhoto: '请上传图片',
+  noIdNumber: '身份证号不能为空',
+  badIdNumber: '请输入正确的身份证号',
+  noBuilding: '楼不能为空',
+  noUnit: '单元不能为空',
+  noFloor: '层不能为空',
+  noRoom: '室不能为空',
+  noArea: '建筑面积不能为空',
+  noTotalPrice: '总房款不能为空',
+  buildingDigits: '楼号只能为数字',
+  unitDigits: '楼单只能为数字',
+  floorDigits: '楼层只能为数字',
+  roomDigits: '楼室只能为数字',
+  notAllowed: '该来访当前不能更新状态',
+  finished: '该来访信息已完善',
+  audited: '该状态已审核',
+  callConverted: '该来电已转来访',
+  callInvalid: '该来电已无效',
+} as const
+
+/** A visit's time may lie ahead: the picker offers next year's dates. */
+const VISIT_TIME: TimeRow = { none: VISIT_TEXT.noVisitTime }
+
+const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
+
+// Who sees what ------------------------------------------------------------------------------
+
+/** "220102********1234": the first three and last four characters, as the phone mask keeps them. */
+export const maskIdNumber = (sfzh: string): string =>
+  sfzh.length <= 7 ? sfzh : `${sfzh.slice(0, 3)}${'*'.repeat(sfzh.length - 7)}${sfzh.slice(-4)}`
+
+/** The record as it may travel to the caller: masked viewers get the phone and the ID number masked. */
+function asViewedBy<T extends { phone: string; sfzh: string }>(caller: UserRow, record: T): T {
+  return MASKED_VIEWERS.has(caller.type) ? { ...record, phone: maskPhone(record.phone), sfzh: maskIdNumber(record.sfzh) } : record
+}
+
+/** The visit the field names, when the caller may read it. */
+function readableVisit(db: Db, caller: UserRow, fields: Fields, field: string): VisitRecord {
+  const visit = visitInScope(db, requiredWholeNumber(fields, field, { ...ID, min: 1 }), scopeOf(caller))
+  if (!visit) throw refuse()
+  return visit
+}
+
+/** Whether the user works on the record's project. */
+const worksOnProjectOf = (db: Db, userId: number, record: { lpId: number | null }): boolean =>
+  record.lpId !== null && worksOnAny(db, userId, [record.lpId])
+
+/** A visit the consultant may change: the consultant's own, or one of the consultant's projects. */
+function changeableVisit(db: Db, caller: UserRow, fields: Fields, field: string): VisitRecord {
+  const visit = readableVisit(db, caller, fields, field)
+  if (visit.userId !== caller.id && !worksOnProjectOf(db, caller.id, visit)) throw refuse()
+  return visit
+}
+
+/**
+ * While a deal awaits audit, the record's deal data read as the deal proposed: the audit screen
+ * and the waiting progress record show what is being audited. A pass stores it, a reject drops it.
+ */
+function dealShown(db: Db, visit: VisitRecord): DealData {
+  const pending = visit.isAudit === 1 ? pendingVisitChange(db, visit.id) : undefined
+  const source: DealData = pending?.status === VISIT_STATUS.signed ? pending : visit
+  return Object.fromEntries(DEAL_COLUMNS.map((c) => [c, source[c]])) as unknown as DealData
+}
+
+// The forms -------------------------------------------------------------------------------
+
+/** The visit form's fields: the call's, with the visit time, then the profile rows. */
+const visitFormOf = (db: Db, fields: Fields): VisitFields => ({ ...callFormOf(db, fields, VISIT_TIME), ...visitProfileOf(db, fields) })
+
+/** The consultant's new visit on the consultant's project. */
+function newVisit(db: Db, caller: UserRow, form: VisitFields, origin: Pick<NewVisit, 'visitType' | 'status' | 'sourceLeadId'>): NewVisit {
+  const lpId = firstProjectOf(db, caller.id)
+  if (lpId === null) throw refuse(CALL_TEXT.noProject)
+  return { ...form, ...origin, userId: caller.id, lpId, isFinish: 0, sourceCallId: null }
+}
+
+/**
+ * Rows a completion sends replace the stored ones, each as a whole (code, label and other text);
+ * a row sent empty keeps what is stored, so a completion never blanks a field. The first key of
+ * each row decides. Name, phone and channel are not the completion's: the form locks the first two
+ * and has no channel block.
+ */
+const COMPLETED_ROWS: ReadonlyArray<ReadonlyArray<keyof VisitFields>> = [
+  ['sex'],
+  ['ageId', 'age'],
+  ['industryId', 'industry', 'industryOther'],
+  ['workingAreaId', 'workingArea', 'workingAreaOther'],
+  ['residentialAreaId', 'residentialArea', 'residentialAreaOther'],
+  ['livingConditionsId', 'livingConditions', 'livingConditionsOther'],
+  ['paymentId', 'payment'],
+  ['deliveryStandardId', 'deliveryStandard'],
+  ['houseUsedId', 'houseUsed', 'houseUsedOther'],
+  ['intentionalUnitId', 'intentionalUnit'],
+  ['intentionalAreaId', 'intentionalArea'],
+  ['housePurchaseId', 'housePurchase'],
+  ['paymentRatioId', 'paymentRatio'],
+  ['monthlySupplyId', 'monthlySupply'],
+  ['remark'],
+  ['fCallTime'],
+]
+
+/** The stored fields with the completion's sent rows in place. */
+export function completed(stored: VisitFields, sent: VisitFields): VisitFields {
+  const result: Record<string, unknown> = { ...stored }
+  for (const row of COMPLETED_ROWS) {
+    if (sent[row[0]!] === '') continue
+    for (const key of row) result[key as string] = sent[key]
+  }
+  return result as unknown as VisitFields
+}
+
+// The status change ----------------------------------------------------------------------------
+
+/** The statuses a consultant may move a visit to, by its current status. */
+const NEXT_STATUSES: ReadonlyMap<number, readonly number[]> = (() => {
+  const all = [VISIT_STATUS.subscribed, VISIT_STATUS.ordered, VISIT_STATUS.signed, VISIT_STATUS.tracking, VISIT_STATUS.invalid]
+  const open = [1, 6, 10, 11, 12].map((s): [number, readonly number[]] => [s, all])
+  return new Map([
+    ...open,
+    [VISIT_STATUS.subscribed, all.filter((s) => s !== VISIT_STATUS.subscribed)],
+    [VISIT_STATUS.ordered, all.filter((s) => s !== VISIT_STATUS.subscribed && s !== VISIT_STATUS.ordered)],
+  ])
+})()
+
+/** The choices the status update offers a visit at `current`; none for a closed one. */
+export const nextStatuses = (current: number): readonly number[] => NEXT_STATUSES.get(current) ?? []
+
+export const MAX_PHOTOS = 3
+/** Tracking and invalid need no proof photo. */
+const WITHOUT_PHOTO: ReadonlySet<number> = new Set([VISIT_STATUS.tracking, VISIT_STATUS.invalid])
+
+/** The photo URLs of `img`: each an upload the caller was issued, at most three, one at least where the status needs it. */
+function photosOf(db: Db, fields: Fields, callerId: number, status: number): string {
+  const img = (fields.img ?? '').trim()
+  if (img === '') {
+    if (!WITHOUT_PHOTO.has(status)) throw badInput(VISIT_TEXT.noPhoto)
+    return ''
+  }
+  const urls = commaList(fields, 'img').map((u) => u.trim())
+  if (urls.length > MAX_PHOTOS || urls.some((u) => !isIssuedPictureUrl(db, u, callerId))) throw badInput('参数有误：img')
+  return urls.join(',')
+}
+
+/** ID numbers of 15 and 18 characters: region, birth date (month and day checked by range), serial, last character. */
+const ID_NUMBER = /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}[\dXx])$/
+const DIGITS = /^\d+$/
+/** House numbers have at most four digits. */
+const HOUSE_NUMBER_MAX = 9999
+/** Figures with at most two decimals. */
+const FIGURE = /^\d+(?:\.\d{1,2})?$/
+/** The largest floor area (㎡) and total price (万元) a deal can have. */
+const AREA_MAX = 10_000
+const TOTAL_PRICE_MAX = 100_000
+
+const HOUSE_NUMBER = [
+  ['fhFloor', VISIT_TEXT.noBuilding, VISIT_TEXT.buildingDigits],
+  ['fhUnit', VISIT_TEXT.noUnit, VISIT_TEXT.unitDigits],
+  ['fhLayer', VISIT_TEXT.noFloor, VISIT_TEXT.floorDigits],
+  ['fhRoom', VISIT_TEXT.noRoom, VISIT_TEXT.roomDigits],
+] as const
+
+/** A positive figure no larger than `max`, as its number's text ("0120.50" is "120.5"). */
+function figure(fields: Fields, name: 'area' | 'totalPrice', max: number): string {
+  const value = (fields[name] ?? '').trim()
+  const n = Number(value)
+  if (!FIGURE.test(value) || !(n > 0) || n > max) throw badInput(`参数有误：${name}`)
+  return String(n)
+}
+
+/** The deal data of a signing, checked in the form's order, then as figures; the total price is in 万元. */
+export function dealDataOf(fields: Fields): DealData {
+  const sent = (name: string) => (fields[name] ?? '').trim()
+  const sfzh = sent('sfzh')
+  if (sfzh === '') throw badInput(VISIT_TEXT.noIdNumber)
+  if (!ID_NUMBER.test(sfzh)) throw badInput(VISIT_TEXT.badIdNumber)
+  for (const [name, missing] of HOUSE_NUMBER) if (sent(name) === '') throw badInput(missing)
+  if (sent('area') === '') throw badInput(VISIT_TEXT.noArea)
+  if (sent('totalPrice') === '') throw badInput(VISIT_TEXT.noTotalPrice)
+  for (const [name, , notDigits] of HOUSE_NUMBER) {
+    if (!DIGITS.test(sent(name))) throw badInput(notDigits)
+    if (Number(sent(name)) > HOUSE_NUMBER_MAX) throw badInput(`参数有误：${name}`)
+  }
+  return {
+    sfzh: sfzh.toUpperCase(),
+    fhFloor: String(Number(sent('fhFloor'))),
+    fhUnit: String(Number(sent('fhUnit'))),
+    fhLayer: String(Number(sent('fhLayer'))),
+    fhRoom: String(Number(sent('fhRoom'))),
+    area: figure(fields, 'area', AREA_MAX),
+    totalPrice: figure(fields, 'totalPrice', TOTAL_PRICE_MAX),
+  }
+}
+
+const NO_DEAL: DealData = { sfzh: '', fhFloor: '', fhUnit: '', fhLayer: '', fhRoom: '', area: '', totalPrice: '' }
+
+/** The record statuses from which a consultant updates a visit. */
+const UPDATABLE: ReadonlySet<number> = new Set([1, 2, 6, 7, 10, 11, 12])
+
+// The audit ------------------------------------------------------------------------------------
+
+/** The visit the field names, when the caller is a sales assistant of its project. */
+function auditedVisit(db: Db, caller: UserRow, visitId: number): VisitRecord {
+  requireRole(caller, 'visitAudit')
+  const visit = visitInScope(db, visitId, scopeOf(caller))
+  if (!visit || !worksOnProjectOf(db, caller.id, visit)) throw refuse()
+  return visit
+}
+
+export const visitsFamily: Family = (api, { db }) => {
+  api.post('/call/visit/add', async (request) => {
+    const caller = requireSelf(request, 'userId')
+    requireRole(caller, 'callRecords')
+    const form = visitFormOf(db, fieldsOf(request))
+    insertVisit(db, newVisit(db, caller, form, { visitType: VISIT_TYPE.walkIn, status: VISIT_STATUS.visited, sourceLeadId: null }))
+    return { isDone: true }
+  })
+
+  api.post('/forData/trans/visit', async (request) => {
+    const caller = requireSelf(request, 'userId')
+    requireRole(caller, 'callRecords')
+    const fields = fieldsOf(request)
+    const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
+    if (!lead) throw refuse(CALL_TEXT.notYourLead)
+    if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
+    const visit = newVisit(db, caller, visitFormOf(db, fields), {
+      visitType: VISIT_TYPE.lead,
+      status: VISIT_STATUS.visited,
+      sourceLeadId: lead.id,
+    })
+    db.transaction(() => {
+      // Of two conversions at once (into a call or a visit) only the first makes a record.
+      const id = insertVisit(db, visit)
+      if (!markLeadConverted(db, lead.id, 'visit', id)) throw badInput(CALL_TEXT.leadConverted, 409)
+    })()
+    return { isDone: true }
+  })
+
+  api.post('/call/visit/finish', async (request) => {
+    const caller = requireSelf(request, 'userId')
+    requireRole(caller, 'callRecords')
+    const fields = fieldsOf(request)
+    const visit = changeableVisit(db, caller, fields, 'id')
+    if (visit.isFinish !== 1) throw badInput(VISIT_TEXT.finished, 409)
+    const sent = visitFormOf(db, fields)
+    const stored = storedVisitFields(db, visit.id)!
+    if (!completeVisit(db, visit.id, completed(stored, sent))) throw badInput(VISIT_TEXT.finished, 409)
+    return { isDone: true }
+  })
+
+  api.get('/call/visit/detail', async (request, reply) => {
+    const caller = callerOf(request)
+    const fields = fieldsOf(request)
+    const visit = readableVisit(db, caller, fields, 'id')
+    const { userId: _owner, lpId: _project, ...shown } = { ...visit, ...dealShown(db, visit) }
+    fresh(reply)
+    return {
+      ...asViewedBy(caller, shown),
+      sex: visit.sex ?? '',
+      channelType: visit.channelType ?? '',
+      nodeList: visitNodes(db, visit.id, pagingOf(fields)),
+    }
+  })
+
+  api.post('/call/visit/update/status', async (request) => {
+    const caller = requireSelf(request, 'createId')
+    requireRole(caller, 'callRecords')
+    const fields = fieldsOf(request)
+    const visit = changeableVisit(db, caller, fields, 'recommendId')
+    if (visit.isFinish !== 0 || visit.isAudit === 1 || !UPDATABLE.has(visit.status)) throw badInput(VISIT_TEXT.notAllowed, 409)
+    const choices = nextStatuses(visit.status)
+    const status = code(fields, 'status', choices.map(String))
+    if (status === '') throw badInput(VISIT_TEXT.noStatus)
+    const next = Number(status)
+    const img = photosOf(db, fields, caller.id, next)
+    const deal = next === VISIT_STATUS.signed ? dealDataOf(fields) : NO_DEAL
+    const remark = text(fields, 'remark', { max: 200, tooLong: VISIT_TEXT.remarkLength })
+    const change = { visitId: visit.id, status: next, remark, img, createId: caller.id, ...deal }
+    if (!proposeVisitChange(db, change, visit.status)) throw badInput(VISIT_TEXT.notAllowed, 409)
+    return { isDone: true }
+  })
+
+  api.get('/call/visit/audit/detail', async (request, reply) => {
+    const caller = callerOf(request)
+    const visit = auditedVisit(db, caller, requiredWholeNumber(fieldsOf(request), 'id', { ...ID, min: 1 }))
+    const change = pendingVisitChange(db, visit.id)
+    if (!change) throw badInput(VISIT_TEXT.audited, 409)
+    fresh(reply)
+    return { id: change.id, status: change.status, remark: change.remark, sign: change.sign, img: change.img }
+  })
+
+  api.post('/call/visit/audit', async (request) => {
+    const caller = callerOf(request)
+    requireRole(caller, 'visitAudit')
+    const fields = fieldsOf(request)
+    const isAudit = code(fields, 'isAudit', ['0', '2'])
+    if (isAudit === '') throw badInput('参数有误：isAudit')
+    const change = visitChangeById(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }))
+    if (!change) throw refuse()
+    auditedVisit(db, caller, change.visitId)
+    const auditRemark = isAudit === '2' ? (fields.auditRemark ?? '') : ''
+    if (isAudit === '2' && auditRemark.trim() === '') throw badInput('参数有误：auditRemark')
+    if (!auditVisitChange(db, change.id, { pass: isAudit === '0', auditRemark, auditId: caller.id }))
+      throw badInput(VISIT_TEXT.audited, 409)
+    return { isDone: true }
+  })
+
+  api.post('/call/call/trans/visit', async (request) => {
+    const caller = requireSelf(request, 'userId')
+    requireRole(caller, 'callRecords')
+    const fields = fieldsOf(request)
+    const call = callInScope(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), scopeOf(caller))
+    if (!call || (call.userId !== caller.id && !worksOnProjectOf(db, caller.id, call))) throw refuse()
+    if (call.status === CALL_STATUS.invalid) throw badInput(VISIT_TEXT.callInvalid, 409)
+    const fCallTime = timeOf(fields, VISIT_TIME)
+    const remark = text(fields, 'remark', { max: 200, tooLong: VISIT_TEXT.remarkLength })
+    const profile = visitProfileOf(db, fields)
+    const delivery = fixedChoice(fields, 'deliveryStandard', DELIVERY_STANDARDS)
+    const own = callFormFields(db, call.id)!
+    const visit: NewVisit = {
+      ...own,
+      ...profile,
+      fCallTime,
+      // Rows the conversion leaves empty keep what the call recorded.
+      remark: remark === '' ? own.remark : remark,
+      deliveryStandardId: delivery.id === '' ? own.deliveryStandardId : delivery.id,
+      deliveryStandard: delivery.id === '' ? own.deliveryStandard : delivery.name,
+      userId: caller.id,
+      lpId: call.lpId,
+      visitType: VISIT_TYPE.converted,
+      status: VISIT_STATUS.fromCall,
+      isFinish: 0,
+      sourceLeadId: null,
+      sourceCallId: call.id,
+    }
+    if (!convertCall(db, call.id, visit)) throw badInput(VISIT_TEXT.callConverted, 409)
+    return { isDone: true }
+  })
+}
