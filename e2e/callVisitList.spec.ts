@@ -12,6 +12,7 @@ const calls = (page: Page) => listWin(page).locator('[data-frame="call-frame"]')
 const visits = (page: Page) => listWin(page).locator('[data-frame="visit-frame"]')
 const dropDown = (page: Page) => listWin(page).locator('[data-frame="navLayer-frame"]')
 const box = (page: Page) => listWin(page).locator('[data-search]')
+const STATUS_INVALID = '[data-group="status"] [data-chip="5"]'
 const toast = (page: Page, text: RegExp) => page.locator('.van-toast', { hasText: text })
 
 const listAsked = (page: Page, path: string, field: string, value: string) =>
@@ -49,9 +50,9 @@ test.describe('the call and visit list', () => {
     await box(page).fill('')
     await all
     await listWin(page).locator('[data-action="filter"]').click()
-    await expect(dropDown(page).locator('[data-chip="5"]')).toHaveText('已无效')
+    await expect(dropDown(page).locator(STATUS_INVALID)).toHaveText('已无效')
     await expect(dropDown(page).locator('[data-group="yxmj"] [data-chip]').first()).toBeVisible()
-    await dropDown(page).locator('[data-chip="5"]').click()
+    await dropDown(page).locator(STATUS_INVALID).click()
     await screenshot(page, 'call-visit-filter')
     const filtered = listAsked(page, 'call/call/list', 'status', '5')
     await dropDown(page).locator('[data-action="confirm"]').click()
@@ -68,6 +69,37 @@ test.describe('the call and visit list', () => {
     await expect(box(page)).toHaveValue('')
     await expect(listWin(page).locator('[data-tab="1"]')).toHaveClass(/tabs-header__tab--current/)
     await screenshot(page, 'call-visit-visits')
+  })
+
+  test('a tap on the progress overlay while a search loads leaves the focus, and the keyboard, with the box', async ({
+    page,
+    backOffice,
+  }) => {
+    await signIn(page, backOffice, CONSULTANT)
+    await home(page).locator('[data-tile="callVisitList"]').click()
+    await expect(box(page)).toBeVisible()
+    await animationsEnded(page)
+    // The search's reply waits until the tap on the overlay is done.
+    let answer = (): void => undefined
+    const tapped = new Promise<void>((resolve) => (answer = resolve))
+    await page.route(
+      (url) => url.pathname === '/api/call/call/list' && url.searchParams.get('title') === '张',
+      async (route) => {
+        await tapped
+        await route.continue()
+      },
+    )
+    await box(page).click()
+    await box(page).pressSequentially('张')
+    const overlay = page.locator('[data-shell="progress"]')
+    await expect(overlay).toBeVisible()
+    await overlay.tap({ position: { x: 40, y: 80 } })
+    await overlay.click({ position: { x: 40, y: 80 } })
+    await expect(box(page)).toBeFocused()
+    answer()
+    await expect(overlay).toHaveCount(0)
+    await expect(box(page)).toBeFocused()
+    await expect(box(page)).toHaveValue('张')
   })
 
   test("an assistant reads the calls with masked phones, and a call's full number is nowhere in the page", async ({
