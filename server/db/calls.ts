@@ -177,6 +177,10 @@ export interface CallRecord {
 /** The target code of a pushed call record. */
 const CALL_PUSH_CODE = 10
 
+/** A record in scope, or one the back office pushed to the caller under the target code `@pushCode`. */
+export const IN_SCOPE_OR_PUSHED = `(${IN_SCOPE}
+        OR EXISTS (SELECT 1 FROM messages m WHERE m.userId = @callerId AND m.subType = @pushCode AND m.did = c.id))`
+
 /** The call when the caller may read it (see IN_SCOPE), or one the back office pushed to the caller. */
 export const callInScope = (db: Db, id: number, scope: Scope): CallRecord | undefined =>
   stmt(
@@ -185,8 +189,7 @@ export const callInScope = (db: Db, id: number, scope: Scope): CallRecord | unde
             c.name, c.sex, c.phone, c.channelType, c.channel, c.channelOther, c.payment, c.deliveryStandard,
             c.houseUsed, c.houseUsedOther, c.intentionalArea, c.housePurchase, c.fCallTime, c.createTime
        FROM calls c JOIN users u ON u.id = c.userId
-      WHERE c.id = @id AND (${IN_SCOPE}
-        OR EXISTS (SELECT 1 FROM messages m WHERE m.userId = @callerId AND m.subType = @pushCode AND m.did = c.id))`,
+      WHERE c.id = @id AND ${IN_SCOPE_OR_PUSHED}`,
   ).get({ id, ...scope, pushCode: CALL_PUSH_CODE }) as CallRecord | undefined
 
 // Progress records -----------------------------------------------------------------------
@@ -202,13 +205,20 @@ export interface CallNode {
   auditRemark: string
 }
 
-/** A call's progress records, newest first. */
-export const callNodes = (db: Db, callId: number, paging: Paging): CallNode[] =>
+/** Where the progress records of calls and of visits are kept; fixed here, never taken from input. */
+export type ProgressTable = { table: 'call_nodes'; key: 'callId' } | { table: 'visit_nodes'; key: 'visitId' }
+
+/** A call's or a visit's progress records, newest first. */
+export const progressRecords = (db: Db, { table, key }: ProgressTable, id: number, paging: Paging): CallNode[] =>
   stmt(
     db,
-    `SELECT status, isAudit, createtime, sign, remark, img, amount, auditRemark FROM call_nodes
-      WHERE callId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(callId, paging.rows, paging.offset) as CallNode[]
+    `SELECT status, isAudit, createtime, sign, remark, img, amount, auditRemark FROM ${table}
+      WHERE ${key} = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
+  ).all(id, paging.rows, paging.offset) as CallNode[]
+
+/** A call's progress records, newest first. */
+export const callNodes = (db: Db, callId: number, paging: Paging): CallNode[] =>
+  progressRecords(db, { table: 'call_nodes', key: 'callId' }, callId, paging)
 
 export interface NewCallNode {
   callId: number
@@ -244,12 +254,15 @@ export interface AllocatedLead {
   id: number
   name: string
   phone: string
+  /** The project the lead was handed out for, if any. */
+  lpId: number | null
   convertedKind: string | null
 }
 
 /** The lead when it is allocated to the user. */
 export const leadOf = (db: Db, id: number, userId: number): AllocatedLead | undefined =>
-  stmt(db, 'SELECT id, name, phone, convertedKind FROM leads WHERE id = ? AND userId = ?').get(id, userId) as AllocatedLead | undefined
+  stmt(db, 'SELECT id, name, phone, lpId, convertedKind FROM leads WHERE id = ? AND userId = ?').get(id, userId) as
+    AllocatedLead | undefined
 
 /** Marks the lead converted into the record; false when it was converted already. */
 export const markLeadConverted = (db: Db, leadId: number, kind: 'call' | 'visit', recordId: number): boolean =>

@@ -4,7 +4,7 @@
 
 import type { Paging } from '../paging'
 import type { VisitProfile } from '../visitProfile'
-import { CALL_STATUS, IN_SCOPE, insertCallNode, type CallForm, type Scope } from './calls'
+import { CALL_STATUS, IN_SCOPE_OR_PUSHED, insertCallNode, progressRecords, type CallForm, type CallNode, type Scope } from './calls'
 import { stmt, timestamp, type Db } from './helpers'
 
 /** The record statuses a visit takes. */
@@ -74,6 +74,13 @@ const FORM_COLUMNS = [
   'fCallTime',
 ] as const satisfies ReadonlyArray<keyof VisitFields>
 
+/** A visit form with nothing chosen or typed. */
+export const EMPTY_VISIT_FIELDS: VisitFields = {
+  ...(Object.fromEntries(FORM_COLUMNS.map((c) => [c, ''])) as Record<(typeof FORM_COLUMNS)[number], string>),
+  sex: 0,
+  channelType: null,
+}
+
 const INSERT_COLUMNS = ['userId', 'lpId', 'visitType', 'status', 'isFinish', 'sourceLeadId', 'sourceCallId', ...FORM_COLUMNS, 'createTime']
 
 /** Registers a visit with its first progress record (its status); answers its id. */
@@ -103,6 +110,9 @@ export interface DealData {
 export const DEAL_COLUMNS = ['sfzh', 'fhFloor', 'fhUnit', 'fhLayer', 'fhRoom', 'area', 'totalPrice'] as const satisfies ReadonlyArray<
   keyof DealData
 >
+
+/** No deal: the deal data of a change to any status but a signing. */
+export const NO_DEAL: DealData = { sfzh: '', fhFloor: '', fhUnit: '', fhLayer: '', fhRoom: '', area: '', totalPrice: '' }
 
 /** The visit record as the detail reads it, with what the scope and the changes need. */
 export interface VisitRecord extends DealData {
@@ -156,8 +166,7 @@ export const visitInScope = (db: Db, id: number, scope: Scope): VisitRecord | un
             c.monthlySupply, c.housePurchase, c.houseUsed, c.houseUsedOther, c.fCallTime,
             c.sfzh, c.fhFloor, c.fhUnit, c.fhLayer, c.fhRoom, c.area, c.totalPrice
        FROM visits c JOIN users u ON u.id = c.userId
-      WHERE c.id = @id AND (${IN_SCOPE}
-        OR EXISTS (SELECT 1 FROM messages m WHERE m.userId = @callerId AND m.subType = @pushCode AND m.did = c.id))`,
+      WHERE c.id = @id AND ${IN_SCOPE_OR_PUSHED}`,
   ).get({ id, ...scope, pushCode: VISIT_PUSH_CODE }) as VisitRecord | undefined
 
 /** The visit's form fields as stored, which a completion keeps where it sends nothing. */
@@ -173,24 +182,9 @@ export const completeVisit = (db: Db, id: number, fields: VisitFields): boolean 
 
 // Progress records -----------------------------------------------------------------------
 
-export interface VisitNode {
-  status: number
-  isAudit: number
-  createtime: string
-  sign: string
-  remark: string
-  img: string
-  amount: string
-  auditRemark: string
-}
-
 /** A visit's progress records, newest first. */
-export const visitNodes = (db: Db, visitId: number, paging: Paging): VisitNode[] =>
-  stmt(
-    db,
-    `SELECT status, isAudit, createtime, sign, remark, img, amount, auditRemark FROM visit_nodes
-      WHERE visitId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(visitId, paging.rows, paging.offset) as VisitNode[]
+export const visitNodes = (db: Db, visitId: number, paging: Paging): CallNode[] =>
+  progressRecords(db, { table: 'visit_nodes', key: 'visitId' }, visitId, paging)
 
 interface NewVisitNode {
   visitId: number
@@ -199,14 +193,15 @@ interface NewVisitNode {
   isAudit?: number
   remark?: string
   img?: string
+  sign?: string
 }
 
-export const insertVisitNode = (db: Db, node: NewVisitNode, createtime = timestamp()): void =>
+const insertVisitNode = (db: Db, node: NewVisitNode, createtime = timestamp()): void =>
   void stmt(
     db,
-    `INSERT INTO visit_nodes (visitId, status, isAudit, remark, img, createId, createtime)
-     VALUES (@visitId, @status, @isAudit, @remark, @img, @createId, @createtime)`,
-  ).run({ isAudit: 0, remark: '', img: '', ...node, createtime })
+    `INSERT INTO visit_nodes (visitId, status, isAudit, remark, img, sign, createId, createtime)
+     VALUES (@visitId, @status, @isAudit, @remark, @img, @sign, @createId, @createtime)`,
+  ).run({ isAudit: 0, remark: '', img: '', sign: '', ...node, createtime })
 
 // The status change and its audit ---------------------------------------------------------
 
@@ -219,8 +214,9 @@ export interface ProposedVisitChange extends DealData {
 }
 
 /**
- * Holds a change for audit with its progress record. Guarded by the status the caller checked
- * and by no change waiting: of two changes at once only the first is held.
+ * Holds a change for audit with its progress record; a deal names the visit's project as the one
+ * signed for. Guarded by the status the caller checked and by no change waiting: of two changes
+ * at once only the first is held.
  */
 export function proposeVisitChange(db: Db, change: ProposedVisitChange, from: number): boolean {
   return db.transaction(() => {
@@ -228,12 +224,17 @@ export function proposeVisitChange(db: Db, change: ProposedVisitChange, from: nu
       stmt(db, 'UPDATE visits SET isAudit = 1 WHERE id = ? AND status = ? AND isAudit != 1').run(change.visitId, from).changes === 1
     if (!held) return false
     const createtime = timestamp()
+    const sign =
+      change.status === VISIT_STATUS.signed
+        ? ((stmt(db, 'SELECT h.title FROM visits v JOIN houses h ON h.id = v.lpId WHERE v.id = ?').pluck().get(change.visitId) as
+            string | undefined) ?? '')
+        : ''
     stmt(
       db,
-      `INSERT INTO visit_changes (visitId, status, remark, img, ${DEAL_COLUMNS.join(', ')}, createId, createtime)
-       VALUES (@visitId, @status, @remark, @img, ${DEAL_COLUMNS.map((c) => `@${c}`).join(', ')}, @createId, @createtime)`,
-    ).run({ ...change, createtime })
-    insertVisitNode(db, { ...change, isAudit: 1 }, createtime)
+      `INSERT INTO visit_changes (visitId, status, remark, img, sign, ${DEAL_COLUMNS.join(', ')}, createId, createtime)
+       VALUES (@visitId, @status, @remark, @img, @sign, ${DEAL_COLUMNS.map((c) => `@${c}`).join(', ')}, @createId, @createtime)`,
+    ).run({ ...change, sign, createtime })
+    insertVisitNode(db, { ...change, sign, isAudit: 1 }, createtime)
     return true
   })()
 }

@@ -21,7 +21,9 @@ import {
   listVisits,
   markLeadConverted,
   VISIT_TYPE,
+  type AllocatedLead,
   type CallForm,
+  type CallNode,
   type CallListRow,
   type CallRecord,
   type NewCall,
@@ -167,12 +169,26 @@ function readableCall(db: Db, caller: UserRow, fields: Fields, field: string): C
   return call
 }
 
-/** The consultant's new call: the form's fields on the consultant's project. */
-function newCall(db: Db, caller: UserRow, fields: Fields, origin: { visitType: number; sourceLeadId: number | null }): NewCall {
+interface Origin {
+  visitType: number
+  /** The lead converted, with the project it was handed out for. */
+  lead: AllocatedLead | null
+}
+
+/** The consultant's new call: the form's fields on the lead's project, else on the consultant's. */
+function newCall(db: Db, caller: UserRow, fields: Fields, { visitType, lead }: Origin): NewCall {
   const form = callFormOf(db, fields)
-  const lpId = firstProjectOf(db, caller.id)
+  const lpId = lead?.lpId ?? firstProjectOf(db, caller.id)
   if (lpId === null) throw refuse(CALL_TEXT.noProject)
-  return { ...form, userId: caller.id, lpId, ...origin }
+  return { ...form, userId: caller.id, lpId, visitType, sourceLeadId: lead?.id ?? null }
+}
+
+/** The lead `id` names, allocated to the caller and not yet converted into anything. */
+export function leadToConvert(db: Db, caller: UserRow, fields: Fields): AllocatedLead {
+  const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
+  if (!lead) throw refuse(CALL_TEXT.notYourLead)
+  if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
+  return lead
 }
 
 /** The statuses a consultant may move a call to: 跟踪中 and 已无效. */
@@ -180,7 +196,15 @@ const CALL_STATUS_CHOICES = [String(CALL_STATUS.tracking), String(CALL_STATUS.in
 /** A call dropped or turned into a visit takes no further status. */
 const CLOSED_CALL: ReadonlySet<number> = new Set([CALL_STATUS.invalid, CALL_STATUS.visited])
 
-const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
+export const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
+
+/** A call's or a visit's detail as it travels: its unset codes as "", with its progress records. */
+export const detailReply = <T extends { sex: number | null; channelType: number | null }>(record: T, nodeList: CallNode[]) => ({
+  ...record,
+  sex: record.sex ?? '',
+  channelType: record.channelType ?? '',
+  nodeList,
+})
 
 export const callsFamily: Family = (api, { db }) => {
   for (const [path, list] of [
@@ -199,7 +223,7 @@ export const callsFamily: Family = (api, { db }) => {
   api.post('/call/call/add', async (request) => {
     const caller = requireSelf(request, 'userId')
     requireRole(caller, 'callRecords')
-    insertCall(db, newCall(db, caller, fieldsOf(request), { visitType: VISIT_TYPE.call, sourceLeadId: null }))
+    insertCall(db, newCall(db, caller, fieldsOf(request), { visitType: VISIT_TYPE.call, lead: null }))
     return { isDone: true }
   })
 
@@ -207,10 +231,8 @@ export const callsFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
-    const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
-    if (!lead) throw refuse(CALL_TEXT.notYourLead)
-    if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
-    const call = newCall(db, caller, fields, { visitType: VISIT_TYPE.lead, sourceLeadId: lead.id })
+    const lead = leadToConvert(db, caller, fields)
+    const call = newCall(db, caller, fields, { visitType: VISIT_TYPE.lead, lead })
     db.transaction(() => {
       // Of two conversions at once only the first makes a call.
       const id = insertCall(db, call)
@@ -224,12 +246,7 @@ export const callsFamily: Family = (api, { db }) => {
     const fields = fieldsOf(request)
     const { userId: _owner, lpId: _project, ...record } = readableCall(db, caller, fields, 'id')
     fresh(reply)
-    return {
-      ...withPhoneRule(caller, record),
-      sex: record.sex ?? '',
-      channelType: record.channelType ?? '',
-      nodeList: callNodes(db, record.id, pagingOf(fields)),
-    }
+    return detailReply(withPhoneRule(caller, record), callNodes(db, record.id, pagingOf(fields)))
   })
 
   api.post('/call/call/update/status', async (request) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { CALL_STATUS, firstProjectOf, insertCall, VISIT_TYPE } from '../db/calls'
 import { stmt } from '../db/helpers'
-import { insertVisit, proposeVisitChange, VISIT_STATUS, type NewVisit } from '../db/visits'
+import { EMPTY_VISIT_FIELDS, insertVisit, NO_DEAL, proposeVisitChange, VISIT_STATUS, type NewVisit } from '../db/visits'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { CALL_TEXT } from './calls'
 import { maskIdNumber, nextStatuses, VISIT_TEXT } from './visits'
@@ -88,45 +88,9 @@ const otherProject = () =>
 /** A visit of the consultant's in the given state, made directly. */
 function visit(state: Partial<NewVisit> = {}): number {
   return insertVisit(app.db, {
+    ...EMPTY_VISIT_FIELDS,
     name: '测试客户',
-    sex: 0,
     phone: '13700002222',
-    channelType: null,
-    channelId: '',
-    channel: '',
-    channelOther: '',
-    paymentId: '',
-    payment: '',
-    deliveryStandardId: '',
-    deliveryStandard: '',
-    houseUsedId: '',
-    houseUsed: '',
-    houseUsedOther: '',
-    intentionalAreaId: '',
-    intentionalArea: '',
-    housePurchaseId: '',
-    housePurchase: '',
-    intentionalUnitId: '',
-    intentionalUnit: '',
-    paymentRatioId: '',
-    paymentRatio: '',
-    monthlySupplyId: '',
-    monthlySupply: '',
-    ageId: '',
-    age: '',
-    industryId: '',
-    industry: '',
-    industryOther: '',
-    workingAreaId: '',
-    workingArea: '',
-    workingAreaOther: '',
-    residentialAreaId: '',
-    residentialArea: '',
-    residentialAreaOther: '',
-    livingConditionsId: '',
-    livingConditions: '',
-    livingConditionsOther: '',
-    remark: '',
     fCallTime: '2026-12-01 09:00',
     userId: userIdOf(app, CONSULTANT),
     lpId: project(),
@@ -156,10 +120,9 @@ const audit = (id: number, fields: Fields, phone = ASSISTANT) => apiPost(app, 'c
 /** A change of the visit waiting for audit, as the consultant proposes it. */
 function waiting(visitId: number, status: number, deal: Partial<Record<string, string>> = {}): number {
   const from = visitRow(visitId).status as number
-  const none = { sfzh: '', fhFloor: '', fhUnit: '', fhLayer: '', fhRoom: '', area: '', totalPrice: '' }
   proposeVisitChange(
     app.db,
-    { visitId, status, remark: '请审核', img: 'https://x/1.png', createId: userIdOf(app, CONSULTANT), ...none, ...deal },
+    { visitId, status, remark: '请审核', img: 'https://x/1.png', createId: userIdOf(app, CONSULTANT), ...NO_DEAL, ...deal },
     from,
   )
   return stmt(app.db, 'SELECT MAX(id) FROM visit_changes WHERE visitId = ?').pluck().get(visitId) as number
@@ -281,6 +244,14 @@ describe('forData/trans/visit', () => {
     const before = visitCount()
     expect((await convert(called)).statusCode).toBe(409)
     expect(visitCount()).toBe(before)
+  })
+
+  it('puts the visit on the project the lead was handed out for', async () => {
+    const id = lead()
+    const other = otherProject()
+    stmt(app.db, 'UPDATE leads SET lpId = ? WHERE id = ?').run(other, id)
+    expect((await convert(id)).statusCode).toBe(200)
+    expect(newestVisit()).toMatchObject({ sourceLeadId: id, lpId: other })
   })
 
   it("refuses a lead allocated to someone else, and the form's checks first of all", async () => {
@@ -450,7 +421,7 @@ describe('call/visit/update/status', () => {
       img: photos,
       remark: '<b>已签</b>',
       sfzh: ID_NUMBER,
-      fhLayer: '15',
+      fhLayer: '015',
       area: '98.5',
       totalPrice: '126.5',
       isAudit: 1,
@@ -463,7 +434,11 @@ describe('call/visit/update/status', () => {
   it('sends tracking and invalid without photos, and keeps no deal data for another status', async () => {
     const id = visit()
     expect((await update(id, { ...DEAL, status: 6 })).statusCode).toBe(200)
-    expect(stmt(app.db, 'SELECT sfzh, totalPrice FROM visit_changes WHERE visitId = ?').get(id)).toEqual({ sfzh: '', totalPrice: '' })
+    expect(stmt(app.db, 'SELECT sfzh, totalPrice, sign FROM visit_changes WHERE visitId = ?').get(id)).toEqual({
+      sfzh: '',
+      totalPrice: '',
+      sign: '',
+    })
   })
 
   // [case, fields, the refusal]
@@ -532,8 +507,9 @@ describe('the visit audit', () => {
       area: '98.5',
       totalPrice: '126.5',
     })
+    const signed = stmt(app.db, 'SELECT title FROM houses WHERE id = ?').pluck().get(project()) as string
     const pending = await auditDetail(id)
-    expect(pending.json()).toEqual({ id: change, status: 3, remark: '请审核', sign: '', img: 'https://x/1.png' })
+    expect(pending.json()).toEqual({ id: change, status: 3, remark: '请审核', sign: signed, img: 'https://x/1.png' })
     expect((await audit(change, { isAudit: 0 })).json()).toEqual({ isDone: true })
     expect(visitRow(id)).toMatchObject({
       status: 3,
@@ -544,7 +520,7 @@ describe('the visit audit', () => {
       area: '98.5',
       totalPrice: '126.5',
     })
-    expect((await detail(id)).json().nodeList[0]).toMatchObject({ status: 3, isAudit: 0, auditRemark: '' })
+    expect((await detail(id)).json().nodeList[0]).toMatchObject({ status: 3, isAudit: 0, auditRemark: '', sign: signed })
 
     const again = await audit(change, { isAudit: 2, auditRemark: '照片不清晰' })
     expect(again.statusCode).toBe(409)

@@ -5,12 +5,14 @@
 // visit from a referral whose profile awaits completion; and a call turned into a visit by the
 // conversion itself. The sales office's seed puts the assistant on the consultant's project.
 
-import { firstProjectOf, insertCall, VISIT_TYPE, type CallForm } from '../calls'
+import { firstProjectOf, insertCall, VISIT_TYPE } from '../calls'
 import { stmt, timestamp, type Db } from '../helpers'
 import {
   auditVisitChange,
+  EMPTY_VISIT_FIELDS,
   convertCall,
   insertVisit,
+  NO_DEAL,
   pendingVisitChange,
   proposeVisitChange,
   VISIT_STATUS,
@@ -26,29 +28,6 @@ const ASSISTANT_PHONE = '13800000018'
 /** A visit made from a referral's arrival starts at 已到访; its profile awaits completion. */
 const FROM_REFERRAL = 2
 const ARRIVED = 1
-
-const BLANK_FORM: CallForm = {
-  name: '',
-  sex: 0,
-  phone: '',
-  channelType: null,
-  channelId: '',
-  channel: '',
-  channelOther: '',
-  paymentId: '',
-  payment: '',
-  deliveryStandardId: '',
-  deliveryStandard: '',
-  houseUsedId: '',
-  houseUsed: '',
-  houseUsedOther: '',
-  intentionalAreaId: '',
-  intentionalArea: '',
-  housePurchaseId: '',
-  housePurchase: '',
-  remark: '',
-  fCallTime: '',
-}
 
 /** A filled profile, as the visit form writes it (the labels are the forms' own). */
 const PROFILE = {
@@ -88,32 +67,8 @@ const PROFILE = {
   livingConditionsOther: '',
 }
 
-const NO_PROFILE = {
-  intentionalUnitId: '',
-  intentionalUnit: '',
-  paymentRatioId: '',
-  paymentRatio: '',
-  monthlySupplyId: '',
-  monthlySupply: '',
-  ageId: '',
-  age: '',
-  industryId: '',
-  industry: '',
-  industryOther: '',
-  workingAreaId: '',
-  workingArea: '',
-  workingAreaOther: '',
-  residentialAreaId: '',
-  residentialArea: '',
-  residentialAreaOther: '',
-  livingConditionsId: '',
-  livingConditions: '',
-  livingConditionsOther: '',
-}
-
 const REFERRAL_BANDS = { intentionalAreaId: '2', intentionalArea: '60-90㎡', housePurchaseId: '2', housePurchase: '50-80万' }
 
-const NO_DEAL: DealData = { sfzh: '', fhFloor: '', fhUnit: '', fhLayer: '', fhRoom: '', area: '', totalPrice: '' }
 const DEAL: DealData = {
   sfzh: '22010219880512301X',
   fhFloor: '3',
@@ -180,9 +135,9 @@ export function seedVisits(db: Db): void {
   for (const seed of VISITS) {
     const filled = seed.filled !== false
     const visit: NewVisit = {
-      ...BLANK_FORM,
+      ...EMPTY_VISIT_FIELDS,
       // A referral brings its area and budget bands; the rest of the profile waits for completion.
-      ...(filled ? PROFILE : { ...NO_PROFILE, ...REFERRAL_BANDS }),
+      ...(filled ? PROFILE : REFERRAL_BANDS),
       ...base,
       name: seed.name,
       phone: seed.phone,
@@ -211,7 +166,7 @@ export function seedVisits(db: Db): void {
 /** A call turned into a visit, with the visit it became. */
 function seedConvertedCall(db: Db, consultant: number, lpId: number): void {
   const called = daysAgo(5, 9)
-  const customer = { ...BLANK_FORM, ...PROFILE, name: '许文博', phone: '13612340011', userId: consultant, lpId, sourceLeadId: null }
+  const customer = { ...EMPTY_VISIT_FIELDS, ...PROFILE, name: '许文博', phone: '13612340011', userId: consultant, lpId, sourceLeadId: null }
   const callId = insertCall(db, { ...customer, visitType: VISIT_TYPE.call, fCallTime: called.slice(0, 16) }, called)
   convertCall(db, callId, {
     ...customer,
