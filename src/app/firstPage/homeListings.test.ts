@@ -20,6 +20,11 @@ vi.mock('./arrivalPopup', () => ({ showRefusal: async (message: string) => void 
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((go) => setImmediate(go))
+  // The frames after which the listings are drawn and the banners and the grid become Swipes.
+  for (let frame = 0; frame < 2; frame++) {
+    await new Promise((go) => requestAnimationFrame(go))
+    for (let i = 0; i < 5; i++) await new Promise((go) => setImmediate(go))
+  }
 }
 
 const BROKER = { userId: '7', token: 'tok', userType: '4', parentId: '2', teamId: '2', cityId: '1' }

@@ -66,8 +66,8 @@ describe('the phone by role', () => {
 
 describe('the request and the rows', () => {
   it("sends the viewer, ten rows a page and every filter to the kind's path", () => {
-    const spec = recordListRequest('visit', { userId: '7', userType: '17' }, 2, '张', { area: '3', budget: '8', status: '-1' })
-    expect(spec).toMatchObject({
+    const request = recordListRequest('visit', { userId: '7', userType: '17' }, 2, '张', { area: '3', budget: '8', status: '-1' })
+    expect(request).toMatchObject({
       method: 'GET',
       path: 'call/visit/list',
       fields: { userId: '7', page: 2, rows: 10, title: '张', intentionalAreaId: '3', housePurchaseId: '8', status: '-1' },
