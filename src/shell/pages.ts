@@ -77,6 +77,15 @@ export interface FilterLayerParams {
   activeId2: string
 }
 
+/** The visit form's openers: none (register), a lead (`status` 1), a visit to complete (`status` 2). */
+export interface VisitFormParams {
+  name?: string
+  id?: string | number
+  phone?: string
+  status?: string | number
+  allotKind?: string | number
+}
+
 export interface PageParamMap {
   index: NoParams
   'register/register-win': NoParams
@@ -237,6 +246,7 @@ export interface PageParamMap {
   /** The filter drop-down: the window's area, budget and status choices and its tab (0 calls, 1 visits). */
   'callVisitList/navLayer-frame': { activeId1: string; activeId2: string; activeId3: string; index: number }
   'call/call-frame': NoParams
+  'visit/visit-frame': NoParams
   'call/callDetails-win': DetailParams
   /** The call form; the lead inbox hands the lead's `id`, `name` and `phone` with `status` 1. */
   'call/callAdd-win': CallFormParams
@@ -251,6 +261,25 @@ export interface PageParamMap {
   'visit/updateState-win': { id: string | number; status: string | number }
   'visit/updateState-frame': { id: string | number; status: string | number }
   'visit/visitDetails-win': DetailParams
+  // the visit form, the call-to-visit form and their layers
+  'visit/visitAdd-win': VisitFormParams
+  'visit/visitAdd-frame': VisitFormParams
+  'visit/layeyTime-frame': NoParams
+  'visit/navLayer-age': NoParams
+  'visit/navLayer-jb': NoParams
+  'visit/navLayer-qy': NoParams
+  'visit/navLayer-jz': NoParams
+  'visit/navLayer-qk': NoParams
+  'callToVisit/callToVisit-win': { id: string | number }
+  'callToVisit/callToVisit-frame': { id: string | number }
+  'callToVisit/layeyTime-frame': NoParams
+  'callToVisit/navLayer-age': NoParams
+  'callToVisit/navLayer-jb': NoParams
+  'callToVisit/navLayer-qy': NoParams
+  'callToVisit/navLayer-jz': NoParams
+  'callToVisit/navLayer-qk': NoParams
+  // the sales-office inbox and details the visit forms refresh
+  'callVisitList/allot-frame': { allotKind?: string | number }
   'visit/visitDetails-frame': { id: string | number }
   /** The visit's status choice, with the record's current status. */
   'visit/layerList-frame': { status: string | number }
@@ -258,9 +287,6 @@ export interface PageParamMap {
   'visit/stateAudit-frame': { id: string | number }
   /** The visit audit's reject layer, with the pending change's id. */
   'visit/fail-layerList-frame': { pageId: string | number }
-  /** The visit form; the detail opens it in complete mode (`status` 2) with the customer. */
-  'visit/visitAdd-win': { id?: string | number; status?: string | number; name?: string; phone?: string }
-  'visit/visit-frame': NoParams
   'count/count-win': NoParams
   'count/countcall-frame': NoParams
   'count/countvisit-frame': NoParams
@@ -516,6 +542,9 @@ export interface PageExposeMap {
     fnRemoveBtn(id: string): void
     fnActRefresh(): void
   }
+  'visit/visitAdd-frame': { timeVal(value: string): void }
+  'callToVisit/callToVisit-frame': { timeVal(value: string): void }
+  'callVisitList/allot-frame': { getdata(page?: number): void }
   'comment/twitterList-list-frame': {
     fnAreaVal(id: string): void
     fnStarVal(id: string): void

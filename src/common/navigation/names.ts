@@ -311,3 +311,19 @@ export const CALL_SELECT_EVENT = 'call-select'
 
 /** The drop-down's choice for the visits tab, as `call-select`. */
 export const VISIT_SELECT_EVENT = 'visit-select'
+
+/** The visit form's frame (its window is `SALES_OFFICE.visitAddWin`) and its time picker. */
+export const VISIT_FORM = {
+  frame: named('visitAdd-frame', 'visit/visitAdd-frame'),
+  timeLayer: named('layeyTime-frame', 'visit/layeyTime-frame'),
+} as const
+
+/** The call-to-visit form "电转访登记", its frame and its time picker. */
+export const CALL_TO_VISIT = {
+  win: named('callToVisit-win', 'callToVisit/callToVisit-win'),
+  frame: named('callToVisit-frame', 'callToVisit/callToVisit-frame'),
+  timeLayer: named('layeyTime-frame', 'callToVisit/layeyTime-frame'),
+} as const
+
+/** The lead inbox's list, which a visit form refreshes after converting a lead. */
+export const ALLOT_FRAME = named('allot-frame', 'callVisitList/allot-frame')
