@@ -149,6 +149,7 @@ test.describe('the visit detail', () => {
       '建筑面积:98.5㎡',
       '总房款:156万元',
       '备注：签约<b>成交</b>',
+      /^签约楼盘：\S+/,
     ])
     await expect(audit.locator('[data-picture]')).toHaveCount(2)
     await shot(assistantPage, 'visit-state-audit')
