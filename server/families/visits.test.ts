@@ -285,9 +285,10 @@ describe('call/visit/finish', () => {
       paymentRatio: '50%以上',
       remark: '原备注',
     })
+    // The form locks the name and phone; what it sends there never renames the record.
     const reply = await finish(id, {
-      name: '李四',
-      phone: '13700003333',
+      name: '王五',
+      phone: '13700009999',
       industryId: 1,
       industryOther: '',
       paymentRatioId: '',
