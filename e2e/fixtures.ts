@@ -177,3 +177,20 @@ export function referralForm(session: Session, customName: string, customPhone: 
     takePersonPhone: '13800000001',
   }
 }
+
+/**
+ * Opens a window by its name and page path, with its page parameters, as a screen of the app
+ * would: for the pages no screen opens. The built app exposes nothing for this, so the shell's
+ * window stack is reached through the props of the root component mounted on `#app`.
+ */
+export async function openWindowByName(page: Page, name: string, url: string, pageParam: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    (o) => {
+      type Root = { _vnode?: { component?: { props: { services?: { stack: { openWin(options: unknown): void } } } } } }
+      const stack = (document.getElementById('app') as unknown as Root)._vnode?.component?.props.services?.stack
+      if (!stack) throw new Error('no shell mounted on #app')
+      stack.openWin({ ...o, reload: true })
+    },
+    { name, url, pageParam },
+  )
+}

@@ -1,11 +1,29 @@
+import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, storeSession, win, screenshot, freshPhone, animationsEnded, referralForm } from './fixtures'
+import {
+  test,
+  expect,
+  signIn,
+  storeSession,
+  win,
+  screenshot,
+  freshPhone,
+  animationsEnded,
+  referralForm,
+  replyWith,
+  openWindowByName,
+  type BackOffice,
+  type Session,
+} from './fixtures'
 
 // The staff's tracking of referrals. The judging road makes its own referral through the back
 // office, with a phone no other record holds, so roads repeat and run in any order.
 const BROKER = '13800000004'
 const SERVICE_STAFF = '13800000010'
 const SALESPERSON = '13800000001'
+const CONSULTANT = '13800000017'
+/** The project whose referrals wait for their customer's arrival, worked on by the consultant. */
+const ARRIVAL_PROJECT_ID = 1
 
 const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const trackWin = (page: Page) => win(page, 'track')
@@ -20,22 +38,59 @@ const freshName = (): string =>
 
 /**
  * A referral of the broker made through the back office, to the first project open for referrals
- * that is not the first project (whose referrals wait for arrivals, outside the staff's scope);
- * answers the project's id.
+ * that `fits`: by default any but the arrival project (whose referrals are outside the staff's
+ * scope); answers the project's id.
  */
 async function refer(
   request: APIRequestContext,
   session: { token: string; userId: string },
   customName: string,
   customPhone: string,
+  fits: (projectId: number) => boolean = (id) => id !== ARRIVAL_PROJECT_ID,
 ): Promise<string> {
   const houses = await request.get('/api/houses/list', { params: { token: session.token, userId: session.userId, page: 1, rows: 50 } })
-  const items = ((await houses.json()) as { items: { id: number; title: string }[] }).items.filter((p) => p.id !== 1)
+  const items = ((await houses.json()) as { items: { id: number; title: string }[] }).items.filter((p) => fits(p.id))
   for (const project of items) {
     const add = await request.post('/api/recommend/add', { form: referralForm(session, customName, customPhone, project) })
     if (((await add.json()) as { isDone?: boolean }).isDone) return String(project.id)
   }
   throw new Error('no project open for referrals')
+}
+
+/** The id of the staff's tracked referral with this customer phone. */
+async function trackedId(request: APIRequestContext, staff: Session, phone: string): Promise<string> {
+  const found = await request.get('/api/recommend/list', {
+    params: { token: staff.token, agentId: staff.userId, page: 1, rows: 10, customInfo: phone },
+  })
+  return String(((await found.json()) as { items: { id: number }[] }).items[0]!.id)
+}
+
+/** Judges the referral valid for its project through the back office, as the staff. */
+async function judgeValid(request: APIRequestContext, staff: Session, id: string, projectId: string): Promise<void> {
+  const judged = await request.post('/api/recommend/audit', {
+    form: { token: staff.token, id, isDone: 1, remark: '', validLpId: projectId, validLp: '', novalidLpId: '', novalidLp: '' },
+  })
+  expect(judged.ok()).toBe(true)
+}
+
+/** Starts the app for the seeded user with this phone and waits for the home page. */
+async function startAs(page: Page, backOffice: BackOffice, phone: string): Promise<void> {
+  await storeSession(page, backOffice, phone, { cityId: '1' })
+  await page.goto('/')
+  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
+}
+
+/** Finds the referral by its customer phone in the tracking search and opens its tracking detail. */
+async function openTrackedDetail(page: Page, phone: string, id: string, badge: string): Promise<void> {
+  await openTracking(page)
+  await trackWin(page).locator('[data-action="search"]').click()
+  await win(page, 'search').locator('input').first().fill(phone)
+  const row = win(page, 'search').locator(`[data-frame="searchTrack-frame"] [data-row="${id}"]`)
+  await expect(row.locator('[data-badge]')).toHaveText(badge)
+  await row.click()
+  await expect(detailWin(page).locator('.page-header__title')).toHaveText('跟踪进程')
+  await expect(detail(page).locator('[data-node]').first()).toBeVisible()
+  await animationsEnded(page)
 }
 
 async function openTracking(page: Page): Promise<void> {
@@ -81,9 +136,7 @@ test.describe('the tracking list', () => {
     const name = freshName()
     const phone = freshPhone('136')
     const projectId = await refer(request, broker, name, phone)
-    await storeSession(page, backOffice, SERVICE_STAFF, { cityId: '1' })
-    await page.goto('/')
-    await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
+    await startAs(page, backOffice, SERVICE_STAFF)
     await openTracking(page)
 
     await trackWin(page).locator('[data-action="search"]').click()
@@ -120,27 +173,12 @@ test.describe('the tracking list', () => {
     const phone = freshPhone('135')
     const projectId = await refer(request, broker, name, phone)
     const staff = await backOffice.sessionFor(SERVICE_STAFF)
-    const found = await request.get('/api/recommend/list', {
-      params: { token: staff.token, agentId: staff.userId, page: 1, rows: 10, customInfo: phone },
-    })
-    const id = String(((await found.json()) as { items: { id: number }[] }).items[0]!.id)
-    const judged = await request.post('/api/recommend/audit', {
-      form: { token: staff.token, id, isDone: 1, remark: '', validLpId: projectId, validLp: '', novalidLpId: '', novalidLp: '' },
-    })
-    expect(judged.ok()).toBe(true)
+    const id = await trackedId(request, staff, phone)
+    await judgeValid(request, staff, id, projectId)
 
-    await storeSession(page, backOffice, SALESPERSON, { cityId: '1' })
-    await page.goto('/')
-    await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
-    await openTracking(page)
-    await trackWin(page).locator('[data-action="search"]').click()
-    const search = win(page, 'search')
-    await search.locator('input').first().fill(phone)
-    const row = search.locator(`[data-frame="searchTrack-frame"] [data-row="${id}"]`)
-    await expect(row.locator('[data-badge]')).toHaveText('已推介')
-    await row.click()
+    await startAs(page, backOffice, SALESPERSON)
+    await openTrackedDetail(page, phone, id, '已推介')
     await expect(detailWin(page).locator('[data-action="更新状态"]')).toBeVisible()
-    await animationsEnded(page)
     await detailWin(page).locator('[data-action="更新状态"]').click()
     const form = win(page, 'updateState').locator('[data-frame="updateState-frame"]')
     await expect(form.locator('[data-action="submit"]')).toBeVisible()
@@ -164,17 +202,9 @@ test.describe('the tracking list', () => {
 
     // The staff pass the change from the tracking detail's "审核", in a tab of their own.
     const staffPage = await page.context().newPage()
-    await storeSession(staffPage, backOffice, SERVICE_STAFF, { cityId: '1' })
-    await staffPage.goto('/')
-    await expect(home(staffPage).locator('[data-part="module-grid"]')).toBeVisible()
-    await openTracking(staffPage)
-    await trackWin(staffPage).locator('[data-action="search"]').click()
-    await win(staffPage, 'search').locator('input').first().fill(phone)
-    const pending = win(staffPage, 'search').locator(`[data-frame="searchTrack-frame"] [data-row="${id}"]`)
-    await expect(pending.locator('[data-badge]')).toHaveText('待审核')
-    await pending.click()
+    await startAs(staffPage, backOffice, SERVICE_STAFF)
+    await openTrackedDetail(staffPage, phone, id, '待审核')
     await expect(detailWin(staffPage).locator('[data-action="审核"]')).toBeVisible()
-    await animationsEnded(staffPage)
     await detailWin(staffPage).locator('[data-action="审核"]').click()
     const audit = win(staffPage, 'stateAudit').locator('[data-frame="stateAudit-frame"]')
     await expect(audit.locator('[data-status]')).toHaveText('状态：已带看')
@@ -187,9 +217,7 @@ test.describe('the tracking list', () => {
 
     // The referrer reads the new status in "推客详情", in a third tab.
     const brokerPage = await page.context().newPage()
-    await storeSession(brokerPage, backOffice, BROKER, { cityId: '1' })
-    await brokerPage.goto('/')
-    await expect(home(brokerPage).locator('[data-part="module-grid"]')).toBeVisible()
+    await startAs(brokerPage, backOffice, BROKER)
     await home(brokerPage).locator('[data-tile="myTwitter"]').click()
     const referrals = win(brokerPage, 'myTwitter').locator('[data-frame="myTwitter-frame"]')
     await expect(referrals.locator('[data-row]').first()).toBeVisible()
@@ -198,5 +226,143 @@ test.describe('the tracking list', () => {
     const referralDetail = win(brokerPage, 'myTwitterDetail').locator('[data-frame="myTwitterDetail-frame"]')
     await expect(referralDetail.locator('[data-node] [data-title]').first()).toHaveText('已带看')
     await expect(referralDetail.locator('[data-node] [data-audit]')).toHaveCount(0)
+  })
+})
+
+test.describe('judging and auditing refused or rejected', () => {
+  test('a refused judgement keeps the ticked project and arms both buttons again', async ({ page, backOffice, request }) => {
+    const broker = await backOffice.sessionFor(BROKER)
+    const phone = freshPhone('134')
+    const projectId = await refer(request, broker, freshName(), phone)
+    const id = await trackedId(request, await backOffice.sessionFor(SERVICE_STAFF), phone)
+    await startAs(page, backOffice, SERVICE_STAFF)
+    await openTrackedDetail(page, phone, id, '待判定')
+
+    await detailWin(page).locator('[data-action="判定"]').click()
+    const judge = detailWin(page).locator('[data-frame="layerList-frame"]')
+    const project = judge.locator(`[data-project="${projectId}"]`)
+    await project.click()
+    await replyWith(page, 'recommend/audit', 200, { isDone: false, msg: '该推客正在判定中' }, 1)
+    await judge.locator('[data-action="valid"]').click()
+    await expect(toast(page, '该推客正在判定中')).toBeVisible()
+    await expect(project).toHaveClass(/judge__project--ticked/)
+    await expect(judge.locator('[data-action="valid"]')).toBeEnabled()
+    await expect(judge.locator('[data-action="invalid"]')).toBeEnabled()
+    await screenshot(page, 'track-judge-refused')
+
+    // The kept tick is what the back office needs to take the judgement this time.
+    await judge.locator('[data-action="valid"]').click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(judge).toHaveCount(0)
+    await expect(detailWin(page).locator('[data-action="判定"]')).toHaveCount(0)
+  })
+
+  test('a rejection with "其他" text drops the change and shows the reason in "推客进度"', async ({ page, backOffice, request }) => {
+    const broker = await backOffice.sessionFor(BROKER)
+    const phone = freshPhone('133')
+    const projectId = await refer(request, broker, freshName(), phone)
+    const staff = await backOffice.sessionFor(SERVICE_STAFF)
+    const id = await trackedId(request, staff, phone)
+    await judgeValid(request, staff, id, projectId)
+    const sales = await backOffice.sessionFor(SALESPERSON)
+    const uploaded = await request.post('/api/houses/base64', {
+      form: { token: sales.token, imgStr: readFileSync('src/common/ui/images/none.png').toString('base64') },
+    })
+    const changed = await request.post('/api/recommend/update/status', {
+      form: {
+        token: sales.token,
+        recommendId: id,
+        createId: sales.userId,
+        status: 1,
+        remark: '客户已到场',
+        sign: '',
+        signId: '',
+        img: await uploaded.text(),
+      },
+    })
+    expect(changed.ok(), await changed.text()).toBe(true)
+
+    await startAs(page, backOffice, SERVICE_STAFF)
+    await openTrackedDetail(page, phone, id, '待审核')
+    await detailWin(page).locator('[data-action="审核"]').click()
+    const audit = win(page, 'stateAudit')
+    await expect(audit.locator('[data-frame="stateAudit-frame"] [data-status]')).toHaveText('状态：已带看')
+    await animationsEnded(page)
+    await audit.locator('[data-frame="stateAudit-frame"] [data-action="reject"]').click()
+    const reasons = audit.locator('[data-frame="layerList-frame"]')
+    await reasons.locator('[data-reason="照片不清晰"]').click()
+    await reasons.locator('[data-reason="其他"]').click()
+    await reasons.locator('[data-other]').fill('缺<b>签章</b>')
+    await screenshot(page, 'track-reject-reasons')
+    await reasons.locator('[data-action="confirm"]').click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(audit).toHaveCount(0)
+
+    const rejected = detail(page).locator('[data-node]').first()
+    await expect(rejected.locator('[data-title]')).toHaveText('已带看')
+    await expect(rejected.locator('[data-audit]')).toHaveText('未通过')
+    await expect(rejected.locator('[data-reject] p').first()).toHaveText('驳回原因：照片不清晰,缺<b>签章</b>')
+    await expect(detailWin(page).locator('[data-action="审核"]')).toHaveCount(0)
+    await screenshot(page, 'track-rejected-progress')
+  })
+})
+
+test.describe('the dispatch and assignment pages', () => {
+  test('"派发" asks for the salesperson\'s number, then dispatches the referral and closes', async ({ page, backOffice, request }) => {
+    const broker = await backOffice.sessionFor(BROKER)
+    const phone = freshPhone('132')
+    await refer(request, broker, freshName(), phone)
+    const id = await trackedId(request, await backOffice.sessionFor(SERVICE_STAFF), phone)
+    await startAs(page, backOffice, SERVICE_STAFF)
+
+    await openWindowByName(page, 'transfer', 'transfer/transfer-win', { detailId: id })
+    const transfer = win(page, 'transfer')
+    await expect(transfer.locator('.page-header__title')).toHaveText('派发')
+    const form = transfer.locator('[data-frame="transfer-frame"]')
+    await form.locator('[data-action="submit"]').click()
+    await expect(toast(page, '请输入销售员手机号')).toBeVisible()
+    await form.getByPlaceholder('输入销售员手机号').fill(SALESPERSON)
+    await form.getByPlaceholder('备注').fill('周末带看')
+    await screenshot(page, 'transfer')
+    await form.locator('[data-action="submit"]').click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    await expect(transfer).toHaveCount(0)
+  })
+
+  test('"分配" asks for a consultant, then assigns the arrived customer to the one found by a search', async ({
+    page,
+    backOffice,
+    request,
+  }) => {
+    const broker = await backOffice.sessionFor(BROKER)
+    const phone = freshPhone('131')
+    await refer(request, broker, freshName(), phone, (projectId) => projectId === ARRIVAL_PROJECT_ID)
+    const mine = await request.get('/api/recommend/mine/list', {
+      params: { token: broker.token, agentId: broker.userId, page: 1, rows: 10, customInfo: phone },
+    })
+    const id = String(((await mine.json()) as { items: { id: number }[] }).items[0]!.id)
+    await startAs(page, backOffice, CONSULTANT)
+
+    await openWindowByName(page, 'assign-win', 'assign/assign-win', { id })
+    const assign = win(page, 'assign-win')
+    await expect(assign.locator('.page-header__title')).toHaveText('分配')
+    const rows = assign.locator('[data-frame="assign-frame"] [data-consultant]')
+    await expect(rows).toHaveCount(3)
+    await animationsEnded(page)
+    await assign.locator('[data-action="assign"]').click()
+    await expect(toast(page, '至少选择一个分配人员')).toBeVisible()
+    await assign.getByPlaceholder('快速搜索置业顾问').fill('周')
+    await expect(rows).toHaveCount(1)
+    await rows.first().click()
+    await expect(rows.first()).toHaveClass(/assign-list__row--ticked/)
+    await screenshot(page, 'assign')
+    await assign.locator('[data-action="assign"]').click()
+    await expect(toast(page, '分配成功')).toBeVisible()
+    await expect(assign).toHaveCount(0)
+
+    // The arrival is confirmed: the consultant's scan of the code is now refused.
+    const consultant = await backOffice.sessionFor(CONSULTANT)
+    const scan = await request.get('/api/recommend/scanner', { params: { token: consultant.token, userId: consultant.userId, id } })
+    expect(((await scan.json()) as { message?: string }).message).toBe('该客户已确认到访')
   })
 })

@@ -234,6 +234,11 @@ export interface PageParamMap {
   /** The reject layer, with the pending change's id. */
   'stateAudit/layerList-frame': { pageId: string | number }
   'assign/assign-win': { id?: string | number }
+  'assign/assign-frame': { id?: string | number }
+  /** The dispatch of a referral, its form, and the colleague picker nothing opens. */
+  'transfer/transfer-win': DetailParams
+  'transfer/transfer-frame': DetailParams
+  'transfer/layerList-frame': NoParams
   'customer/customer-frame': NoParams
   'customer/customerDetails-win': DetailParams
   'callVisitList/callVisitList-win': NoParams
@@ -517,6 +522,10 @@ export interface PageExposeMap {
   'visit/visitDetails-frame': { refresh(): void }
   'visit/updateState-frame': { fnVal(code: string, label: string): void }
   'visit/stateAudit-frame': { fail(id: string, auditRemark: string): void }
+  'transfer/transfer-frame': { fnVal(id: string, name: string): void }
+  'assign/assign-frame': { getdata(title?: string): void; fnInputTitle(title: string): void; submit(): void }
+  /** The frame's assignment request runs (true) or has ended (false): "分配" is disarmed meanwhile. */
+  'assign/assign-win': { fnAssigning(running: boolean): void }
   'myTwitter/twitterAllot-frame': FollowUpListExposes
   'count/count-win': { getLp(id: string, name: string): void }
   'count/countcall-frame': StatsTabExposes

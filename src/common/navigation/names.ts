@@ -138,6 +138,15 @@ export const UPDATE_STATE_PAGE = {
   layer: named('layerList-frame', 'updateState/layerList-frame'),
 } as const
 
+/** The dispatch window, its form and its colleague picker; the assignment window and its list. */
+export const HANDOVER_PAGE = {
+  transferWin: named('transfer', 'transfer/transfer-win'),
+  transferFrame: named('transfer-frame', 'transfer/transfer-frame'),
+  colleagueLayer: named('layerList-frame', 'transfer/layerList-frame'),
+  assignWin: named('assign-win', 'assign/assign-win'),
+  assignFrame: named('assign-frame', 'assign/assign-frame'),
+} as const
+
 /** The follow-up pages a done referral refreshes: the pool customer's detail, the pool, the leads, the referral list. */
 export const FOLLOWUP_PAGE = {
   customerDetailsWin: named('customerDetails-win', 'customer/customerDetails-win'),

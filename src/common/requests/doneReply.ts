@@ -1,5 +1,6 @@
 // The done reply: `isDone` truthy means done; `msg` or `message` says why not.
 import { asRecord, parseJsonText, ReplyShapeError, text, type Json } from './parse'
+import { errorToastText } from './errors'
 
 export interface DoneReply {
   isDone: boolean
@@ -38,3 +39,6 @@ export function requireSuccess(raw: unknown): true {
   if (!parseSuccessReply(raw).isDone) throw new ReplyShapeError('not done')
   return true
 }
+
+/** What a reply that says it is not done toasts: its own text, else the unknown-error text. */
+export const notDoneText = (reply: DoneReply): string => reply.message || errorToastText({ status: 200, body: '' })
