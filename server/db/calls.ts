@@ -251,12 +251,15 @@ export interface AllocatedLead {
   id: number
   name: string
   phone: string
+  /** The project the lead was handed out for, if any. */
+  lpId: number | null
   convertedKind: string | null
 }
 
 /** The lead when it is allocated to the user. */
 export const leadOf = (db: Db, id: number, userId: number): AllocatedLead | undefined =>
-  stmt(db, 'SELECT id, name, phone, convertedKind FROM leads WHERE id = ? AND userId = ?').get(id, userId) as AllocatedLead | undefined
+  stmt(db, 'SELECT id, name, phone, lpId, convertedKind FROM leads WHERE id = ? AND userId = ?').get(id, userId) as
+    AllocatedLead | undefined
 
 /** Marks the lead converted into the record; false when it was converted already. */
 export const markLeadConverted = (db: Db, leadId: number, kind: 'call' | 'visit', recordId: number): boolean =>

@@ -334,6 +334,14 @@ describe('forData/trans/call', () => {
     expect(newestCall().id).toBe(call.id)
   })
 
+  it('puts the call on the project the lead was handed out for', async () => {
+    const lead = leadOf(CONSULTANT)
+    const other = stmt(app.db, "SELECT MAX(id) FROM houses WHERE kind = 'project'").pluck().get() as number
+    stmt(app.db, 'UPDATE leads SET lpId = ? WHERE id = ?').run(other, lead.id)
+    expect((await convert(CONSULTANT, lead)).statusCode).toBe(200)
+    expect(newestCall()).toMatchObject({ sourceLeadId: lead.id, lpId: other })
+  })
+
   it.each<[string, () => { phone: string; leadId: number }, number]>([
     ['another user’s lead', () => ({ phone: CONSULTANT, leadId: leadOf('13800000013').id }), 403],
     ['a lead that does not exist', () => ({ phone: CONSULTANT, leadId: 99_999_999 }), 403],

@@ -21,6 +21,7 @@ import {
   listVisits,
   markLeadConverted,
   VISIT_TYPE,
+  type AllocatedLead,
   type CallForm,
   type CallListRow,
   type CallRecord,
@@ -167,12 +168,18 @@ function readableCall(db: Db, caller: UserRow, fields: Fields, field: string): C
   return call
 }
 
-/** The consultant's new call: the form's fields on the consultant's project. */
-function newCall(db: Db, caller: UserRow, fields: Fields, origin: { visitType: number; sourceLeadId: number | null }): NewCall {
+interface Origin {
+  visitType: number
+  /** The lead converted, with the project it was handed out for. */
+  lead: AllocatedLead | null
+}
+
+/** The consultant's new call: the form's fields on the lead's project, else on the consultant's. */
+function newCall(db: Db, caller: UserRow, fields: Fields, { visitType, lead }: Origin): NewCall {
   const form = callFormOf(db, fields)
-  const lpId = firstProjectOf(db, caller.id)
+  const lpId = lead?.lpId ?? firstProjectOf(db, caller.id)
   if (lpId === null) throw refuse(CALL_TEXT.noProject)
-  return { ...form, userId: caller.id, lpId, ...origin }
+  return { ...form, userId: caller.id, lpId, visitType, sourceLeadId: lead?.id ?? null }
 }
 
 /** The statuses a consultant may move a call to: 跟踪中 and 已无效. */
@@ -199,7 +206,7 @@ export const callsFamily: Family = (api, { db }) => {
   api.post('/call/call/add', async (request) => {
     const caller = requireSelf(request, 'userId')
     requireRole(caller, 'callRecords')
-    insertCall(db, newCall(db, caller, fieldsOf(request), { visitType: VISIT_TYPE.call, sourceLeadId: null }))
+    insertCall(db, newCall(db, caller, fieldsOf(request), { visitType: VISIT_TYPE.call, lead: null }))
     return { isDone: true }
   })
 
@@ -210,7 +217,7 @@ export const callsFamily: Family = (api, { db }) => {
     const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
     if (!lead) throw refuse(CALL_TEXT.notYourLead)
     if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
-    const call = newCall(db, caller, fields, { visitType: VISIT_TYPE.lead, sourceLeadId: lead.id })
+    const call = newCall(db, caller, fields, { visitType: VISIT_TYPE.lead, lead })
     db.transaction(() => {
       // Of two conversions at once only the first makes a call.
       const id = insertCall(db, call)
