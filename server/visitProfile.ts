@@ -8,11 +8,11 @@ import { dictionaryChoice } from './families/calls'
 import { text, type Fields } from './fields'
 import { fixedChoice, type Choice } from './salesOfficeChoices'
 
-export const AGES = ['20岁以下', '21-30岁', '31-40岁', '41-50岁', '51-60岁', '61岁以上'] as const
+const AGES = ['20岁以下', '21-30岁', '31-40岁', '41-50岁', '51-60岁', '61岁以上'] as const
 /** The last one, "其他", carries a typed text. */
-export const INDUSTRIES = ['政府事业单位', '教育', '服务业', '私企', '个体', '医疗', '其他'] as const
+const INDUSTRIES = ['政府事业单位', '教育', '服务业', '私企', '个体', '医疗', '其他'] as const
 /** The last one, "其他面积", carries a typed text. */
-export const LIVING_CONDITIONS = [
+const LIVING_CONDITIONS = [
   '首次购房',
   '70㎡以下',
   '71-80㎡',
@@ -26,11 +26,11 @@ export const LIVING_CONDITIONS = [
 /** The area pickers' option after the districts, which carries a typed text. */
 export const OTHER_DISTRICT: Choice = { id: '99', name: '其他市区' }
 /** The chips' texts exactly, the leading blanks of the first ones included. */
-export const PAYMENT_RATIOS = [' 30%', '40%', '50%', '50%以上'] as const
-export const MONTHLY_SUPPLIES = [' 1000元以下', '1000-1500元', '1500-2000元', '2000-3000元', '3000-5000元', '5000元以上'] as const
+const PAYMENT_RATIOS = [' 30%', '40%', '50%', '50%以上'] as const
+const MONTHLY_SUPPLIES = [' 1000元以下', '1000-1500元', '1500-2000元', '2000-3000元', '3000-5000元', '5000元以上'] as const
 
 /** The refusals of the profile's "other" texts, in the order the forms check them. */
-export const PROFILE_TEXT = {
+const PROFILE_TEXT = {
   industry: '从事行业不能超过50字',
   workingArea: '工作区域不能超过50字',
   residentialArea: '居住区域不能超过50字',

@@ -177,6 +177,10 @@ export interface CallRecord {
 /** The target code of a pushed call record. */
 const CALL_PUSH_CODE = 10
 
+/** A record in scope, or one the back office pushed to the caller under the target code `@pushCode`. */
+export const IN_SCOPE_OR_PUSHED = `(${IN_SCOPE}
+        OR EXISTS (SELECT 1 FROM messages m WHERE m.userId = @callerId AND m.subType = @pushCode AND m.did = c.id))`
+
 /** The call when the caller may read it (see IN_SCOPE), or one the back office pushed to the caller. */
 export const callInScope = (db: Db, id: number, scope: Scope): CallRecord | undefined =>
   stmt(
@@ -185,8 +189,7 @@ export const callInScope = (db: Db, id: number, scope: Scope): CallRecord | unde
             c.name, c.sex, c.phone, c.channelType, c.channel, c.channelOther, c.payment, c.deliveryStandard,
             c.houseUsed, c.houseUsedOther, c.intentionalArea, c.housePurchase, c.fCallTime, c.createTime
        FROM calls c JOIN users u ON u.id = c.userId
-      WHERE c.id = @id AND (${IN_SCOPE}
-        OR EXISTS (SELECT 1 FROM messages m WHERE m.userId = @callerId AND m.subType = @pushCode AND m.did = c.id))`,
+      WHERE c.id = @id AND ${IN_SCOPE_OR_PUSHED}`,
   ).get({ id, ...scope, pushCode: CALL_PUSH_CODE }) as CallRecord | undefined
 
 // Progress records -----------------------------------------------------------------------

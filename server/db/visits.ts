@@ -4,7 +4,7 @@
 
 import type { Paging } from '../paging'
 import type { VisitProfile } from '../visitProfile'
-import { CALL_STATUS, IN_SCOPE, insertCallNode, progressRecords, type CallForm, type CallNode, type Scope } from './calls'
+import { CALL_STATUS, IN_SCOPE_OR_PUSHED, insertCallNode, progressRecords, type CallForm, type CallNode, type Scope } from './calls'
 import { stmt, timestamp, type Db } from './helpers'
 
 /** The record statuses a visit takes. */
@@ -166,8 +166,7 @@ export const visitInScope = (db: Db, id: number, scope: Scope): VisitRecord | un
             c.monthlySupply, c.housePurchase, c.houseUsed, c.houseUsedOther, c.fCallTime,
             c.sfzh, c.fhFloor, c.fhUnit, c.fhLayer, c.fhRoom, c.area, c.totalPrice
        FROM visits c JOIN users u ON u.id = c.userId
-      WHERE c.id = @id AND (${IN_SCOPE}
-        OR EXISTS (SELECT 1 FROM messages m WHERE m.userId = @callerId AND m.subType = @pushCode AND m.did = c.id))`,
+      WHERE c.id = @id AND ${IN_SCOPE_OR_PUSHED}`,
   ).get({ id, ...scope, pushCode: VISIT_PUSH_CODE }) as VisitRecord | undefined
 
 /** The visit's form fields as stored, which a completion keeps where it sends nothing. */
@@ -194,14 +193,15 @@ interface NewVisitNode {
   isAudit?: number
   remark?: string
   img?: string
+  sign?: string
 }
 
-export const insertVisitNode = (db: Db, node: NewVisitNode, createtime = timestamp()): void =>
+const insertVisitNode = (db: Db, node: NewVisitNode, createtime = timestamp()): void =>
   void stmt(
     db,
-    `INSERT INTO visit_nodes (visitId, status, isAudit, remark, img, createId, createtime)
-     VALUES (@visitId, @status, @isAudit, @remark, @img, @createId, @createtime)`,
-  ).run({ isAudit: 0, remark: '', img: '', ...node, createtime })
+    `INSERT INTO visit_nodes (visitId, status, isAudit, remark, img, sign, createId, createtime)
+     VALUES (@visitId, @status, @isAudit, @remark, @img, @sign, @createId, @createtime)`,
+  ).run({ isAudit: 0, remark: '', img: '', sign: '', ...node, createtime })
 
 // The status change and its audit ---------------------------------------------------------
 
@@ -214,8 +214,9 @@ export interface ProposedVisitChange extends DealData {
 }
 
 /**
- * Holds a change for audit with its progress record. Guarded by the status the caller checked
- * and by no change waiting: of two changes at once only the first is held.
+ * Holds a change for audit with its progress record; a deal names the visit's project as the one
+ * signed for. Guarded by the status the caller checked and by no change waiting: of two changes
+ * at once only the first is held.
  */
 export function proposeVisitChange(db: Db, change: ProposedVisitChange, from: number): boolean {
   return db.transaction(() => {
@@ -223,12 +224,17 @@ export function proposeVisitChange(db: Db, change: ProposedVisitChange, from: nu
       stmt(db, 'UPDATE visits SET isAudit = 1 WHERE id = ? AND status = ? AND isAudit != 1').run(change.visitId, from).changes === 1
     if (!held) return false
     const createtime = timestamp()
+    const sign =
+      change.status === VISIT_STATUS.signed
+        ? ((stmt(db, 'SELECT h.title FROM visits v JOIN houses h ON h.id = v.lpId WHERE v.id = ?').pluck().get(change.visitId) as
+            string | undefined) ?? '')
+        : ''
     stmt(
       db,
-      `INSERT INTO visit_changes (visitId, status, remark, img, ${DEAL_COLUMNS.join(', ')}, createId, createtime)
-       VALUES (@visitId, @status, @remark, @img, ${DEAL_COLUMNS.map((c) => `@${c}`).join(', ')}, @createId, @createtime)`,
-    ).run({ ...change, createtime })
-    insertVisitNode(db, { ...change, isAudit: 1 }, createtime)
+      `INSERT INTO visit_changes (visitId, status, remark, img, sign, ${DEAL_COLUMNS.join(', ')}, createId, createtime)
+       VALUES (@visitId, @status, @remark, @img, @sign, ${DEAL_COLUMNS.map((c) => `@${c}`).join(', ')}, @createId, @createtime)`,
+    ).run({ ...change, sign, createtime })
+    insertVisitNode(db, { ...change, sign, isAudit: 1 }, createtime)
     return true
   })()
 }

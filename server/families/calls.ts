@@ -23,6 +23,7 @@ import {
   VISIT_TYPE,
   type AllocatedLead,
   type CallForm,
+  type CallNode,
   type CallListRow,
   type CallRecord,
   type NewCall,
@@ -182,12 +183,28 @@ function newCall(db: Db, caller: UserRow, fields: Fields, { visitType, lead }: O
   return { ...form, userId: caller.id, lpId, visitType, sourceLeadId: lead?.id ?? null }
 }
 
+/** The lead `id` names, allocated to the caller and not yet converted into anything. */
+export function leadToConvert(db: Db, caller: UserRow, fields: Fields): AllocatedLead {
+  const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
+  if (!lead) throw refuse(CALL_TEXT.notYourLead)
+  if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
+  return lead
+}
+
 /** The statuses a consultant may move a call to: 跟踪中 and 已无效. */
 const CALL_STATUS_CHOICES = [String(CALL_STATUS.tracking), String(CALL_STATUS.invalid)] as const
 /** A call dropped or turned into a visit takes no further status. */
 const CLOSED_CALL: ReadonlySet<number> = new Set([CALL_STATUS.invalid, CALL_STATUS.visited])
 
-const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
+export const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
+
+/** A call's or a visit's detail as it travels: its unset codes as "", with its progress records. */
+export const detailReply = <T extends { sex: number | null; channelType: number | null }>(record: T, nodeList: CallNode[]) => ({
+  ...record,
+  sex: record.sex ?? '',
+  channelType: record.channelType ?? '',
+  nodeList,
+})
 
 export const callsFamily: Family = (api, { db }) => {
   for (const [path, list] of [
@@ -214,9 +231,7 @@ export const callsFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
-    const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
-    if (!lead) throw refuse(CALL_TEXT.notYourLead)
-    if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
+    const lead = leadToConvert(db, caller, fields)
     const call = newCall(db, caller, fields, { visitType: VISIT_TYPE.lead, lead })
     db.transaction(() => {
       // Of two conversions at once only the first makes a call.
@@ -231,12 +246,7 @@ export const callsFamily: Family = (api, { db }) => {
     const fields = fieldsOf(request)
     const { userId: _owner, lpId: _project, ...record } = readableCall(db, caller, fields, 'id')
     fresh(reply)
-    return {
-      ...withPhoneRule(caller, record),
-      sex: record.sex ?? '',
-      channelType: record.channelType ?? '',
-      nodeList: callNodes(db, record.id, pagingOf(fields)),
-    }
+    return detailReply(withPhoneRule(caller, record), callNodes(db, record.id, pagingOf(fields)))
   })
 
   api.post('/call/call/update/status', async (request) => {

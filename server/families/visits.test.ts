@@ -246,6 +246,14 @@ describe('forData/trans/visit', () => {
     expect(visitCount()).toBe(before)
   })
 
+  it('puts the visit on the project the lead was handed out for', async () => {
+    const id = lead()
+    const other = otherProject()
+    stmt(app.db, 'UPDATE leads SET lpId = ? WHERE id = ?').run(other, id)
+    expect((await convert(id)).statusCode).toBe(200)
+    expect(newestVisit()).toMatchObject({ sourceLeadId: id, lpId: other })
+  })
+
   it("refuses a lead allocated to someone else, and the form's checks first of all", async () => {
     const before = visitCount()
     const elsewhere = stmt(app.db, 'SELECT id FROM leads WHERE userId != ? LIMIT 1').pluck().get(userIdOf(app, CONSULTANT)) as number
@@ -413,7 +421,7 @@ describe('call/visit/update/status', () => {
       img: photos,
       remark: '<b>已签</b>',
       sfzh: ID_NUMBER,
-      fhLayer: '15',
+      fhLayer: '015',
       area: '98.5',
       totalPrice: '126.5',
       isAudit: 1,
@@ -426,7 +434,11 @@ describe('call/visit/update/status', () => {
   it('sends tracking and invalid without photos, and keeps no deal data for another status', async () => {
     const id = visit()
     expect((await update(id, { ...DEAL, status: 6 })).statusCode).toBe(200)
-    expect(stmt(app.db, 'SELECT sfzh, totalPrice FROM visit_changes WHERE visitId = ?').get(id)).toEqual({ sfzh: '', totalPrice: '' })
+    expect(stmt(app.db, 'SELECT sfzh, totalPrice, sign FROM visit_changes WHERE visitId = ?').get(id)).toEqual({
+      sfzh: '',
+      totalPrice: '',
+      sign: '',
+    })
   })
 
   // [case, fields, the refusal]
@@ -495,8 +507,9 @@ describe('the visit audit', () => {
       area: '98.5',
       totalPrice: '126.5',
     })
+    const signed = stmt(app.db, 'SELECT title FROM houses WHERE id = ?').pluck().get(project()) as string
     const pending = await auditDetail(id)
-    expect(pending.json()).toEqual({ id: change, status: 3, remark: '请审核', sign: '', img: 'https://x/1.png' })
+    expect(pending.json()).toEqual({ id: change, status: 3, remark: '请审核', sign: signed, img: 'https://x/1.png' })
     expect((await audit(change, { isAudit: 0 })).json()).toEqual({ isDone: true })
     expect(visitRow(id)).toMatchObject({
       status: 3,
@@ -507,7 +520,7 @@ describe('the visit audit', () => {
       area: '98.5',
       totalPrice: '126.5',
     })
-    expect((await detail(id)).json().nodeList[0]).toMatchObject({ status: 3, isAudit: 0, auditRemark: '' })
+    expect((await detail(id)).json().nodeList[0]).toMatchObject({ status: 3, isAudit: 0, auditRemark: '', sign: signed })
 
     const again = await audit(change, { isAudit: 2, auditRemark: '照片不清晰' })
     expect(again.statusCode).toBe(409)

@@ -8,10 +8,9 @@
 // the record's project to be theirs; the audit is the sales assistants' of the visit's project. A
 // change the record's state no longer allows is refused with a message and nothing changes.
 
-import type { FastifyReply } from 'fastify'
 import { callerOf, requireSelf } from '../auth'
 import { worksOnAny } from '../db/arrival'
-import { CALL_STATUS, callInScope, firstProjectOf, leadOf, markLeadConverted, VISIT_TYPE } from '../db/calls'
+import { CALL_STATUS, callInScope, firstProjectOf, markLeadConverted, VISIT_TYPE, type AllocatedLead } from '../db/calls'
 import type { Db } from '../db/helpers'
 import type { UserRow } from '../db/users'
 import {
@@ -43,7 +42,7 @@ import { requireRole } from '../roles'
 import { MASKED_VIEWERS, scopeOf } from '../salesOfficeAccess'
 import { DELIVERY_STANDARDS, fixedChoice } from '../salesOfficeChoices'
 import { visitProfileOf } from '../visitProfile'
-import { CALL_TEXT, callFormOf, timeOf, type TimeRow } from './calls'
+import { CALL_TEXT, callFormOf, detailReply, fresh, leadToConvert, timeOf, type TimeRow } from './calls'
 
 /** The refusals of the visit screens: the forms' own texts where they have one. */
 export const VISIT_TEXT = {
@@ -73,11 +72,9 @@ export const VISIT_TEXT = {
 /** A visit's time may lie ahead: the picker offers next year's dates. */
 const VISIT_TIME: TimeRow = { none: VISIT_TEXT.noVisitTime }
 
-const fresh = (reply: FastifyReply): void => void reply.header('cache-control', 'no-store')
-
 // Who sees what ------------------------------------------------------------------------------
 
-/** "220102********1234": the first three and last four characters, as the phone mask keeps them. */
+/** "220***********1234": the first three and last four characters kept, as the phone mask keeps them. */
 export const maskIdNumber = (sfzh: string): string =>
   sfzh.length <= 7 ? sfzh : `${sfzh.slice(0, 3)}${'*'.repeat(sfzh.length - 7)}${sfzh.slice(-4)}`
 
@@ -119,11 +116,18 @@ function dealShown(db: Db, visit: VisitRecord): DealData {
 /** The visit form's fields: the call's, with the visit time, then the profile rows. */
 const visitFormOf = (db: Db, fields: Fields): VisitFields => ({ ...callFormOf(db, fields, VISIT_TIME), ...visitProfileOf(db, fields) })
 
-/** The consultant's new visit on the consultant's project. */
-function newVisit(db: Db, caller: UserRow, form: VisitFields, origin: Pick<NewVisit, 'visitType' | 'status' | 'sourceLeadId'>): NewVisit {
-  const lpId = firstProjectOf(db, caller.id)
+interface Origin {
+  visitType: number
+  /** The lead converted, with the project it was handed out for. */
+  lead: AllocatedLead | null
+}
+
+/** The consultant's new visit (已来访) on the lead's project, else on the consultant's. */
+function newVisit(db: Db, caller: UserRow, form: VisitFields, { visitType, lead }: Origin): NewVisit {
+  const lpId = lead?.lpId ?? firstProjectOf(db, caller.id)
   if (lpId === null) throw refuse(CALL_TEXT.noProject)
-  return { ...form, ...origin, userId: caller.id, lpId, isFinish: 0, sourceCallId: null }
+  const origin = { visitType, status: VISIT_STATUS.visited, sourceLeadId: lead?.id ?? null, sourceCallId: null }
+  return { ...form, ...origin, userId: caller.id, lpId, isFinish: 0 }
 }
 
 /**
@@ -152,7 +156,7 @@ const COMPLETED_ROWS: ReadonlyArray<ReadonlyArray<keyof VisitFields>> = [
 ]
 
 /** The stored fields with the completion's sent rows in place. */
-export function completed(stored: VisitFields, sent: VisitFields): VisitFields {
+function completed(stored: VisitFields, sent: VisitFields): VisitFields {
   const result: Record<string, unknown> = { ...stored }
   for (const row of COMPLETED_ROWS) {
     if (sent[row[0]!] === '') continue
@@ -163,21 +167,28 @@ export function completed(stored: VisitFields, sent: VisitFields): VisitFields {
 
 // The status change ----------------------------------------------------------------------------
 
-/** The statuses a consultant may move a visit to, by its current status. */
-const NEXT_STATUSES: ReadonlyMap<number, readonly number[]> = (() => {
-  const all = [VISIT_STATUS.subscribed, VISIT_STATUS.ordered, VISIT_STATUS.signed, VISIT_STATUS.tracking, VISIT_STATUS.invalid]
-  const open = [1, 6, 10, 11, 12].map((s): [number, readonly number[]] => [s, all])
-  return new Map([
-    ...open,
-    [VISIT_STATUS.subscribed, all.filter((s) => s !== VISIT_STATUS.subscribed)],
-    [VISIT_STATUS.ordered, all.filter((s) => s !== VISIT_STATUS.subscribed && s !== VISIT_STATUS.ordered)],
-  ])
-})()
+/** 已认筹 2, 已定购 7, 已签约 3, 跟踪中 6, 已无效 5: what a visit still before subscription may move to. */
+const EVERY_CHOICE = [2, 7, 3, 6, 5] as const
+
+/**
+ * The statuses a consultant may move a visit to, by its current status: a visit that arrived
+ * (1, 11), called (10), came from a call (12) or is being tracked (6) takes any; a subscribed one no
+ * longer subscribes, an ordered one no longer orders; the others are closed.
+ */
+const NEXT_STATUSES: Readonly<Record<number, readonly number[]>> = {
+  1: EVERY_CHOICE,
+  6: EVERY_CHOICE,
+  10: EVERY_CHOICE,
+  11: EVERY_CHOICE,
+  12: EVERY_CHOICE,
+  2: [7, 3, 6, 5],
+  7: [3, 6, 5],
+}
 
 /** The choices the status update offers a visit at `current`; none for a closed one. */
-export const nextStatuses = (current: number): readonly number[] => NEXT_STATUSES.get(current) ?? []
+export const nextStatuses = (current: number): readonly number[] => NEXT_STATUSES[current] ?? []
 
-export const MAX_PHOTOS = 3
+const MAX_PHOTOS = 3
 /** Tracking and invalid need no proof photo. */
 const WITHOUT_PHOTO: ReadonlySet<number> = new Set([VISIT_STATUS.tracking, VISIT_STATUS.invalid])
 
@@ -220,7 +231,7 @@ function figure(fields: Fields, name: 'area' | 'totalPrice', max: number): strin
 }
 
 /** The deal data of a signing, checked in the form's order, then as figures; the total price is in 万元. */
-export function dealDataOf(fields: Fields): DealData {
+function dealDataOf(fields: Fields): DealData {
   const sent = (name: string) => (fields[name] ?? '').trim()
   const sfzh = sent('sfzh')
   if (sfzh === '') throw badInput(VISIT_TEXT.noIdNumber)
@@ -234,17 +245,14 @@ export function dealDataOf(fields: Fields): DealData {
   }
   return {
     sfzh: sfzh.toUpperCase(),
-    fhFloor: String(Number(sent('fhFloor'))),
-    fhUnit: String(Number(sent('fhUnit'))),
-    fhLayer: String(Number(sent('fhLayer'))),
-    fhRoom: String(Number(sent('fhRoom'))),
+    fhFloor: sent('fhFloor'),
+    fhUnit: sent('fhUnit'),
+    fhLayer: sent('fhLayer'),
+    fhRoom: sent('fhRoom'),
     area: figure(fields, 'area', AREA_MAX),
     totalPrice: figure(fields, 'totalPrice', TOTAL_PRICE_MAX),
   }
 }
-
-/** The record statuses from which a consultant updates a visit. */
-const UPDATABLE: ReadonlySet<number> = new Set([1, 2, 6, 7, 10, 11, 12])
 
 // The audit ------------------------------------------------------------------------------------
 
@@ -261,7 +269,7 @@ export const visitsFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     requireRole(caller, 'callRecords')
     const form = visitFormOf(db, fieldsOf(request))
-    insertVisit(db, newVisit(db, caller, form, { visitType: VISIT_TYPE.walkIn, status: VISIT_STATUS.visited, sourceLeadId: null }))
+    insertVisit(db, newVisit(db, caller, form, { visitType: VISIT_TYPE.walkIn, lead: null }))
     return { isDone: true }
   })
 
@@ -269,14 +277,8 @@ export const visitsFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
-    const lead = leadOf(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), caller.id)
-    if (!lead) throw refuse(CALL_TEXT.notYourLead)
-    if (lead.convertedKind !== null) throw badInput(CALL_TEXT.leadConverted, 409)
-    const visit = newVisit(db, caller, visitFormOf(db, fields), {
-      visitType: VISIT_TYPE.lead,
-      status: VISIT_STATUS.visited,
-      sourceLeadId: lead.id,
-    })
+    const lead = leadToConvert(db, caller, fields)
+    const visit = newVisit(db, caller, visitFormOf(db, fields), { visitType: VISIT_TYPE.lead, lead })
     db.transaction(() => {
       // Of two conversions at once (into a call or a visit) only the first makes a record.
       const id = insertVisit(db, visit)
@@ -303,12 +305,7 @@ export const visitsFamily: Family = (api, { db }) => {
     const visit = readableVisit(db, caller, fields, 'id')
     const { userId: _owner, lpId: _project, ...shown } = { ...visit, ...dealShown(db, visit) }
     fresh(reply)
-    return {
-      ...asViewedBy(caller, shown),
-      sex: visit.sex ?? '',
-      channelType: visit.channelType ?? '',
-      nodeList: visitNodes(db, visit.id, pagingOf(fields)),
-    }
+    return detailReply(asViewedBy(caller, shown), visitNodes(db, visit.id, pagingOf(fields)))
   })
 
   api.post('/call/visit/update/status', async (request) => {
@@ -316,8 +313,8 @@ export const visitsFamily: Family = (api, { db }) => {
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
     const visit = changeableVisit(db, caller, fields, 'recommendId')
-    if (visit.isFinish !== 0 || visit.isAudit === 1 || !UPDATABLE.has(visit.status)) throw badInput(VISIT_TEXT.notAllowed, 409)
     const choices = nextStatuses(visit.status)
+    if (visit.isFinish !== 0 || visit.isAudit === 1 || choices.length === 0) throw badInput(VISIT_TEXT.notAllowed, 409)
     const status = code(fields, 'status', choices.map(String))
     if (status === '') throw badInput(VISIT_TEXT.noStatus)
     const next = Number(status)

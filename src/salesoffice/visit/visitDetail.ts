@@ -137,12 +137,15 @@ const MASKED_VIEWERS = new Set([11, 15, 16, 18])
 
 export const masksCustomer = (userType: unknown): boolean => MASKED_VIEWERS.has(userTypeOf(userType) ?? -1)
 
-/** An ID number with its middle hidden: the first six and the last four characters stay. */
+/** An ID number with its middle hidden as the back office hides it: the first three and the last four stay. */
 export function maskIdNumber(sfzh: string): string {
-  if (sfzh === '') return ''
-  if (sfzh.length <= 10) return '*'.repeat(sfzh.length)
-  return `${sfzh.slice(0, 6)}${'*'.repeat(sfzh.length - 10)}${sfzh.slice(-4)}`
+  if (sfzh.length <= 7) return '*'.repeat(sfzh.length)
+  return `${sfzh.slice(0, 3)}${'*'.repeat(sfzh.length - 7)}${sfzh.slice(-4)}`
 }
+
+/** The deal as this viewer may hold it. */
+export const dealForViewer = (deal: Deal, userType: unknown): Deal =>
+  masksCustomer(userType) ? { ...deal, sfzh: maskIdNumber(deal.sfzh) } : deal
 
 /**
  * The record as this viewer may hold it: a masked viewer's copy carries the masked phone and ID
@@ -150,7 +153,7 @@ export function maskIdNumber(sfzh: string): string {
  */
 export function forViewer(r: VisitRecord, userType: unknown): VisitRecord {
   if (!masksCustomer(userType)) return r
-  return { ...r, phone: maskPhone(r.phone), deal: { ...r.deal, sfzh: maskIdNumber(r.deal.sfzh) } }
+  return { ...r, phone: maskPhone(r.phone), deal: dealForViewer(r.deal, userType) }
 }
 
 // ---- the customer block

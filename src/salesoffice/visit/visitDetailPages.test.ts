@@ -132,7 +132,7 @@ describe('the visit detail', () => {
     expect(frame.get('[data-phone]').text()).toBe('138****5678')
     expect(frame.html()).not.toContain('13812345678')
     expect(frame.html()).not.toContain('199003074512')
-    expect(frame.get('[data-lines]').text()).toContain('身份证号：110101********4512')
+    expect(frame.get('[data-lines]').text()).toContain('身份证号：110***********4512')
     expect(win.html()).not.toContain('13812345678')
     expect(frame.find('[data-action="copy"]').exists()).toBe(false)
     await frame.get('[data-customer-line]').trigger('click')
