@@ -194,8 +194,12 @@ export interface NodeView {
   remark?: string
   pictures: string[]
   amount?: string
+  /** Further lines under the commission (a visit's deal data). */
+  lines?: readonly string[]
   audit?: { text: string; rejected: boolean }
   auditRemark?: string
+  /** The hint under a rejection's reasons; shown unless false. */
+  retryHint?: boolean
 }
 
 const AUDIT_BADGES: Readonly<Record<string, { text: string; rejected: boolean }>> = {

@@ -16,29 +16,34 @@ export interface PendingChange {
   pictures: string[]
 }
 
-export function waitAuditRequest(detailId: string): RequestSpec<PendingChange> {
+/** A pending change as the referral and visit audits read it. */
+export function parsePendingChange(raw: unknown): PendingChange {
+  const r = asRecord(raw)
   return {
-    method: 'GET',
-    path: 'recommend/wait/audit',
-    fields: { id: detailId },
-    parse: (raw) => {
-      const r = asRecord(raw)
-      return {
-        id: plainText(r.id),
-        status: plainText(r.status),
-        remark: plainText(r.remark),
-        sign: plainText(r.sign),
-        pictures: plainText(r.img)
-          .split(',')
-          .filter((u) => u.trim() !== ''),
-      }
-    },
+    id: plainText(r.id),
+    status: plainText(r.status),
+    remark: plainText(r.remark),
+    sign: plainText(r.sign),
+    pictures: plainText(r.img)
+      .split(',')
+      .filter((u) => u.trim() !== ''),
   }
+}
+
+export function waitAuditRequest(detailId: string): RequestSpec<PendingChange> {
+  return { method: 'GET', path: 'recommend/wait/audit', fields: { id: detailId }, parse: parsePendingChange }
 }
 
 /** "状态：" shows the label of 0-7, nothing for any other status. */
 export const statusLabel = (status: string): string =>
   status.trim() !== '' && Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[Number(status)]! : ''
+
+/** The lines above the photos: the status, then the note and the signed project when present. */
+export const changeLines = (c: PendingChange): string[] => [
+  `状态：${statusLabel(c.status)}`,
+  ...(c.remark ? [`备注：${c.remark}`] : []),
+  ...(c.sign ? [`签约楼盘：${c.sign}`] : []),
+]
 
 export function auditRequest(id: string, isAudit: 0 | 2, auditRemark?: string): RequestSpec<DoneReply> {
   return {
@@ -49,8 +54,6 @@ export function auditRequest(id: string, isAudit: 0 | 2, auditRemark?: string): 
     parse: parseSuccessReply,
   }
 }
-
-export const AUDIT_CLOSE_MS = { pass: 500, reject: 1000 } as const
 
 export const afterAuditCalls = (): ScriptCall[] => [
   scriptCall({ win: TRACK_PAGE.win, frame: TRACK_PAGE.frame }, 'fnRefresh'),

@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestShell, type TestShell } from '../../shell/testing'
 import { scriptBackOffice, type Script, type ScriptedBackOffice } from '../../common/testing/scriptedBackOffice'
 import CallForm from './callAdd-frame.vue'
+import TimeLayer from './layeyTime-frame.vue'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -65,6 +66,16 @@ const scriptCalls = () =>
     })
 
 describe('the call form', () => {
+  it('takes the call time from its picker, which closes', async () => {
+    const form = await openForm()
+    expect(form.get('[data-row="fCallTime"] input').attributes('placeholder')).toBe('请选择')
+    const picker = shell.mountPage(TimeLayer, { win: WIN, frame: 'layeyTime-frame' })
+    await picker.get('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect((form.get('[data-row="fCallTime"] input').element as HTMLInputElement).value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(shell.calls.filter((c) => c.op === 'closeFrame' && c.frame === 'layeyTime-frame')).toHaveLength(1)
+  })
+
   it('sends a new call with the channel and the chips chosen, then reloads the call list and closes 500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const form = await openForm()

@@ -58,7 +58,7 @@ describe('the call detail frame', () => {
     expect(frame.find('[data-action="copy"]').exists()).toBe(false)
     await frame.get('[data-customer-line]').trigger('click')
     expect(natives('dialer')).toEqual([])
-    await frame.get('[data-part="consultant"]').trigger('click')
+    await frame.get('[data-part="agent"]').trigger('click')
     expect(natives('dialer').map((c) => c.args)).toEqual([['13800000017']])
     expect(footerCalls()).toEqual([[{ win: 'callDetails-win' }, '10']])
   })

@@ -4,13 +4,13 @@ import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
 import { CALL_PAGE, SALES_OFFICE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
-import type { ChoiceLine } from '../../common/ui/ChoiceLayer.vue'
+import type { StatusChoice } from '../../followup/updateState/updateState'
 
 export const REMARK_MAX = 200
 
-export const CALL_STATUS_CHOICES: readonly ChoiceLine[] = [
-  { key: '6', label: '跟踪中', choosable: true },
-  { key: '5', label: '已无效', choosable: true },
+export const CALL_STATUS_CHOICES: readonly StatusChoice[] = [
+  { code: '6', label: '跟踪中', choosable: true },
+  { code: '5', label: '已无效', choosable: true },
 ]
 
 export const statusCheck = (status: string): string | undefined => (status === '' ? '请选择状态' : undefined)

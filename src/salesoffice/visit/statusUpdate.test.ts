@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { dealFixture } from './dealFixture'
 import { hintOf, isHouseNumberKey, isIdNumber, statusChoices, submitCheck, updateStatusRequest } from './statusUpdate'
-import type { Deal } from './visitDetail'
 
 describe('the status choices per current status', () => {
   it.each([
@@ -30,16 +30,7 @@ describe('the status choices per current status', () => {
   ])('hint of %s: %j', (code, hint) => expect(hintOf(code)).toBe(hint))
 })
 
-const deal = (extra: Partial<Deal> = {}): Deal => ({
-  sfzh: '110101199003074512',
-  fhFloor: '3',
-  fhUnit: '2',
-  fhLayer: '15',
-  fhRoom: '1502',
-  area: '98.5',
-  totalPrice: '156',
-  ...extra,
-})
+const deal = dealFixture
 const PHOTO = ['/upload/a.jpg']
 
 describe('the submit checks', () => {

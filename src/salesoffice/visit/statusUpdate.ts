@@ -6,16 +6,11 @@ import { parseSuccessReply, type DoneReply } from '../../common/requests/doneRep
 import { SALES_OFFICE, VISIT_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import { SIGNED_STATUS as SIGNED, type Deal } from './visitDetail'
+import type { StatusChoice } from '../../followup/updateState/updateState'
+
+export { REMARK_MAX } from '../../followup/updateState/updateState'
 
 export { SIGNED }
-
-export const REMARK_MAX = 200
-
-export interface StatusChoice {
-  code: string
-  label: string
-  choosable: boolean
-}
 
 const CHOICES: ReadonlyArray<{ code: string; label: string }> = [
   { code: '2', label: '已认筹' },

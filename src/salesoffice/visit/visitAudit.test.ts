@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { changeLines, parseAuditReply } from './visitAudit'
-import type { Deal } from './visitDetail'
+import { dealFixture } from './dealFixture'
 
-const deal: Deal = { sfzh: '110101199003074512', fhFloor: '3', fhUnit: '2', fhLayer: '15', fhRoom: '1502', area: '98.5', totalPrice: '156' }
+const deal = dealFixture()
 
 describe('the pending visit change', () => {
   it('shows a signing with the record deal in 万元, then the remark and the signed project', () => {

@@ -1,33 +1,14 @@
 // The visit status audit: the pending change and the record's deal as read, the lines drawn for
 // them, and the audit request with its strict done rule.
 import type { RequestSpec } from '../../common/requests/request'
-import { asRecord, plainText } from '../../common/requests/parse'
-import { dealLines, parseDeal, pictureList, visitStatusLabel, SIGNED_STATUS, type Deal } from './visitDetail'
+import { asRecord } from '../../common/requests/parse'
+import { parsePendingChange, type PendingChange } from '../../followup/stateAudit/stateAudit'
+import { dealLines, parseDeal, visitStatusLabel, SIGNED_STATUS, type Deal } from './visitDetail'
 
-export interface PendingVisitChange {
-  id: string
-  status: string
-  remark: string
-  sign: string
-  pictures: string[]
-}
+export type PendingVisitChange = PendingChange
 
 export function auditDetailRequest(id: string): RequestSpec<PendingVisitChange> {
-  return {
-    method: 'GET',
-    path: 'call/visit/audit/detail',
-    fields: { id },
-    parse: (raw) => {
-      const r = asRecord(raw)
-      return {
-        id: plainText(r.id),
-        status: plainText(r.status),
-        remark: plainText(r.remark),
-        sign: plainText(r.sign),
-        pictures: pictureList(r.img),
-      }
-    },
-  }
+  return { method: 'GET', path: 'call/visit/audit/detail', fields: { id }, parse: parsePendingChange }
 }
 
 /** Only the record's deal is read here. */
@@ -65,5 +46,3 @@ export function visitAuditRequest(id: string, isAudit: 0 | 2, auditRemark?: stri
     parse: parseAuditReply,
   }
 }
-
-export const VISIT_AUDIT_CLOSE_MS = { pass: 500, reject: 1000 } as const

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { dealFixture } from './dealFixture'
 import {
   channelText,
   dealLines,
@@ -10,7 +11,6 @@ import {
   visitCopyText,
   visitNodeView,
   visitStatusLabel,
-  type Deal,
 } from './visitDetail'
 
 const record = (extra: Record<string, unknown> = {}) =>
@@ -78,10 +78,10 @@ describe('the footer of the visit detail', () => {
 
 describe('what a viewer sees of the customer', () => {
   it.each([
-    ['11', '138****5678', '110101********4512'],
-    ['15', '138****5678', '110101********4512'],
-    ['16', '138****5678', '110101********4512'],
-    ['18', '138****5678', '110101********4512'],
+    ['11', '138****5678', '110***********4512'],
+    ['15', '138****5678', '110***********4512'],
+    ['16', '138****5678', '110***********4512'],
+    ['18', '138****5678', '110***********4512'],
     ['17', '13812345678', '110101199003074512'],
     ['1', '13812345678', '110101199003074512'],
   ])('type %s holds %s and %s', (type, phone, sfzh) => {
@@ -94,8 +94,10 @@ describe('what a viewer sees of the customer', () => {
   it.each([
     ['', ''],
     ['1234', '****'],
-    ['110101900307451', '110101*****7451'],
-    ['110101********4512', '110101********4512'],
+    ['1234567', '*******'],
+    ['110101900307451', '110********7451'],
+    ['11010119900307451X', '110***********451X'],
+    ['110***********4512', '110***********4512'],
   ])('masks the ID number %j as %j', (sfzh, masked) => {
     expect(maskIdNumber(sfzh)).toBe(masked)
   })
@@ -153,16 +155,7 @@ describe('the status labels', () => {
   ])('%j reads %j', (status, label) => expect(visitStatusLabel(status)).toBe(label))
 })
 
-const deal = (extra: Partial<Deal> = {}): Deal => ({
-  sfzh: '110101199003074512',
-  fhFloor: '3',
-  fhUnit: '2',
-  fhLayer: '15',
-  fhRoom: '1502',
-  area: '98.5',
-  totalPrice: '156',
-  ...extra,
-})
+const deal = dealFixture
 
 describe('the deal lines', () => {
   it('show the total price in 万元 in the detail and the audit', () => {
@@ -203,7 +196,7 @@ describe('a progress node', () => {
     const view = visitNodeView(node(), r.deal, '17')
     expect(view).toMatchObject({ title: '已签约', time: '2026-01-03 09:00:00', pictures: ['a.jpg', 'b.jpg'], amount: '' })
     expect(view.audit).toEqual({ text: '未通过', rejected: true })
-    expect(view.deal.at(-1)).toBe('总房款：156万元')
+    expect(view.lines!.at(-1)).toBe('总房款：156万元')
     expect(view.retryHint).toBe(true)
     expect(visitNodeView(node(), r.deal, '18').retryHint).toBe(false)
   })
@@ -211,11 +204,11 @@ describe('a progress node', () => {
   it.each([
     [
       { status: 2, isAudit: 1, amount: '2000' },
-      { title: '已认筹', amount: '￥2000', deal: [], audit: { text: '待审核', rejected: false } },
+      { title: '已认筹', amount: '￥2000', lines: [], audit: { text: '待审核', rejected: false } },
     ],
     [
       { status: 11, isAudit: 0, amount: '', auditRemark: '' },
-      { title: '已到访', amount: '', deal: [], audit: undefined, retryHint: false },
+      { title: '已到访', amount: '', lines: [], audit: undefined, retryHint: false },
     ],
   ])('draws %j', (extra, expected) => {
     expect(visitNodeView(node(extra), record().deal, '17')).toMatchObject(expected)

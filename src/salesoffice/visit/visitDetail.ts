@@ -6,6 +6,8 @@ import { asArray, asRecord, plainText, type Json } from '../../common/requests/p
 import { userTypeOf } from '../../common/store/roles'
 import { checkNull, checkNullUnit } from '../../common/ui/display'
 import { maskPhone } from '../../followup/myTwitter/myTwitter'
+import { statusLabel } from '../components/recordList'
+import type { NodeView } from '../../followup/myTwitterDetail/myTwitterDetail'
 
 export interface Deal {
   sfzh: string
@@ -106,25 +108,8 @@ export function visitDetailRequest(id: string): RequestSpec<VisitRecord> {
 
 // ---- status labels
 
-/** The record statuses as the visit screens name them: 1 and 11 both "已到访". */
-const STATUS_LABELS: Readonly<Record<string, string>> = {
-  0: '已推介',
-  1: '已到访',
-  2: '已认筹',
-  3: '已签约',
-  4: '已结佣',
-  5: '已无效',
-  6: '跟踪中',
-  7: '已定购',
-  8: '审核有效',
-  9: '更改',
-  10: '已来电',
-  11: '已到访',
-  12: '电转访',
-}
-
-export const visitStatusLabel = (status: string): string =>
-  status.trim() !== '' && Object.hasOwn(STATUS_LABELS, status) ? STATUS_LABELS[status]! : ''
+/** The record statuses as the list names them, but 11 reads "已到访" like 1 on the visit screens. */
+export const visitStatusLabel = (status: string): string => (status.trim() === '11' ? '已到访' : statusLabel(status))
 
 // ---- the footer
 
@@ -152,12 +137,15 @@ const MASKED_VIEWERS = new Set([11, 15, 16, 18])
 
 export const masksCustomer = (userType: unknown): boolean => MASKED_VIEWERS.has(userTypeOf(userType) ?? -1)
 
-/** An ID number with its middle hidden: the first six and the last four characters stay. */
+/** An ID number with its middle hidden as the back office hides it: the first three and the last four stay. */
 export function maskIdNumber(sfzh: string): string {
-  if (sfzh === '') return ''
-  if (sfzh.length <= 10) return '*'.repeat(sfzh.length)
-  return `${sfzh.slice(0, 6)}${'*'.repeat(sfzh.length - 10)}${sfzh.slice(-4)}`
+  if (sfzh.length <= 7) return '*'.repeat(sfzh.length)
+  return `${sfzh.slice(0, 3)}${'*'.repeat(sfzh.length - 7)}${sfzh.slice(-4)}`
 }
+
+/** The deal as this viewer may hold it. */
+export const dealForViewer = (deal: Deal, userType: unknown): Deal =>
+  masksCustomer(userType) ? { ...deal, sfzh: maskIdNumber(deal.sfzh) } : deal
 
 /**
  * The record as this viewer may hold it: a masked viewer's copy carries the masked phone and ID
@@ -165,7 +153,7 @@ export function maskIdNumber(sfzh: string): string {
  */
 export function forViewer(r: VisitRecord, userType: unknown): VisitRecord {
   if (!masksCustomer(userType)) return r
-  return { ...r, phone: maskPhone(r.phone), deal: { ...r.deal, sfzh: maskIdNumber(r.deal.sfzh) } }
+  return { ...r, phone: maskPhone(r.phone), deal: dealForViewer(r.deal, userType) }
 }
 
 // ---- the customer block
@@ -247,22 +235,11 @@ export function dealLines(d: Deal, style: { colon: '：' | ':'; building: '楼' 
 
 // ---- one progress node
 
-export interface VisitNodeView {
-  title: string
-  time: string
-  sign: string
-  remark: string
-  pictures: string[]
-  /** "￥" and the amount, or empty when there is none or it is 0. */
-  amount: string
-  deal: string[]
-  audit?: { text: '待审核' | '未通过'; rejected: boolean }
-  auditRemark: string
-  /** The hint under a rejection, for the consultant only. */
-  retryHint: boolean
-}
-
-export function visitNodeView(n: VisitNode, deal: Deal, userType: unknown): VisitNodeView {
+/**
+ * A node as drawn: the commission "￥" and its amount unless there is none or it is 0; a signing
+ * carries the record's deal lines; the hint under a rejection is for the consultant only.
+ */
+export function visitNodeView(n: VisitNode, deal: Deal, userType: unknown): NodeView {
   const amount = checkNull(n.amount)
   return {
     title: visitStatusLabel(n.status),
@@ -271,7 +248,7 @@ export function visitNodeView(n: VisitNode, deal: Deal, userType: unknown): Visi
     remark: n.remark,
     pictures: n.pictures,
     amount: amount === 0 || amount === '' ? '' : `￥${n.amount}`,
-    deal: n.status === SIGNED_STATUS ? dealLines(deal, { colon: '：', building: '楼' }) : [],
+    lines: n.status === SIGNED_STATUS ? dealLines(deal, { colon: '：', building: '楼' }) : [],
     audit: n.isAudit === '1' ? { text: '待审核', rejected: false } : n.isAudit === '2' ? { text: '未通过', rejected: true } : undefined,
     auditRemark: n.auditRemark,
     retryHint: n.auditRemark !== '' && userTypeOf(userType) === 17,
