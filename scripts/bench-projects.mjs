@@ -110,8 +110,76 @@ export async function openBenchList(page, count) {
   // The home page settles the browsing city first; the list then reads the bench city.
   await page.waitForFunction(() => performance.getEntriesByName('home:drawn').length > 0, undefined, { timeout: 30_000 })
   await page.evaluate((city) => localStorage.setItem('app:cityId', city), String(BENCH_CITY))
-  await tile.click()
+  // A tap, as on a phone: a mouse click would leave a pointer resting over the list, and the
+  // browser hit-tests under it again after every scroll and every page drawn.
+  await tile.tap()
   const list = page.locator('[data-win="house-frame"] [data-frame="house-frame-list"]')
   await list.locator('.house-row').nth(9).waitFor({ timeout: 30_000 })
   await page.locator('.shell-toast', { hasText: `共有 ${count} 家楼盘` }).waitFor({ timeout: 30_000 })
+}
+
+/**
+ * On the open bench list: for each page from 2 to `pages`, the time from its reply read to the
+ * frame after its rows are in the document painted (`append`, page → ms); then the frame times
+ * while scrolling back to the top through every row, 120 px a frame (`frames`).
+ */
+export function listFrameTimes(page, pages) {
+  return page.evaluate(
+    async ({ pages }) => {
+      const scroller = document.querySelector('[data-win="house-frame"] [data-frame="house-frame-list"] .shell-page')
+      let rows = scroller.querySelectorAll('.house-row').length
+      const countIn = window.__benchRowsIn
+      const readAt = window.__benchReadAt
+      const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
+      // After the next frame: a task queued from its animation-frame callback runs once it is drawn.
+      const afterNextFrame = () =>
+        new Promise((ok) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => ok(performance.now())
+            channel.port2.postMessage(0)
+          }),
+        )
+      // Resolves with undefined when page `p` does not come within 15 s (the list stopped paging).
+      const painted = (p) =>
+        new Promise((ok) => {
+          const gaveUp = setTimeout(() => {
+            watch.disconnect()
+            ok(undefined)
+          }, 15_000)
+          const watch = new MutationObserver((records) => {
+            for (const r of records) rows += countIn(r.addedNodes) - countIn(r.removedNodes)
+            if (readAt[p] === undefined || rows < p * 10) return
+            watch.disconnect()
+            clearTimeout(gaveUp)
+            afterNextFrame().then((at) => ok(at - readAt[p]))
+          })
+          watch.observe(scroller, { childList: true, subtree: true })
+        })
+      const append = {}
+      for (let p = 2; p <= pages; p++) {
+        await settle()
+        const next = painted(p)
+        scroller.scrollTo(0, scroller.scrollHeight)
+        append[p] = await next
+        if (append[p] === undefined) throw new Error(`page ${p} of the list did not come (${rows} rows drawn)`)
+      }
+      // Scrolling back to the top through every row, 120 px a frame.
+      await settle()
+      const frames = []
+      await new Promise((ok) => {
+        let last
+        const step = (t) => {
+          if (last !== undefined) frames.push(t - last)
+          last = t
+          if (scroller.scrollTop <= 0) return ok()
+          scroller.scrollTop -= 120
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      })
+      return { append, frames }
+    },
+    { pages },
+  )
 }

@@ -25,7 +25,7 @@ import { tmpdir } from 'node:os'
 import { join, extname } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { launchChromium, PHONE_CONTEXT, root, signedInContext, startBackOffice } from './bench-support.mjs'
-import { noteListReplies, openBenchList, seedBenchProjects } from './bench-projects.mjs'
+import { listFrameTimes, noteListReplies, openBenchList, seedBenchProjects } from './bench-projects.mjs'
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 12
 const RATES = [1, 4]
@@ -345,64 +345,7 @@ async function listTimes(rate, base) {
   const { context, page } = await signedInPage(rate, base)
   await noteListReplies(context)
   await openBenchList(page, PROJECTS)
-  const out = await page.evaluate(
-    async ({ pages }) => {
-      const scroller = document.querySelector('[data-win="house-frame"] [data-frame="house-frame-list"] .shell-page')
-      let rows = scroller.querySelectorAll('.house-row').length
-      const countIn = window.__benchRowsIn
-      const readAt = window.__benchReadAt
-      const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
-      // After the next frame: a task queued from its animation-frame callback runs once it is drawn.
-      const afterNextFrame = () =>
-        new Promise((ok) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel()
-            channel.port1.onmessage = () => ok(performance.now())
-            channel.port2.postMessage(0)
-          }),
-        )
-      // Resolves with undefined when page `p` does not come within 15 s (the list stopped paging).
-      const painted = (p) =>
-        new Promise((ok) => {
-          const gaveUp = setTimeout(() => {
-            watch.disconnect()
-            ok(undefined)
-          }, 15_000)
-          const watch = new MutationObserver((records) => {
-            for (const r of records) rows += countIn(r.addedNodes) - countIn(r.removedNodes)
-            if (readAt[p] === undefined || rows < p * 10) return
-            watch.disconnect()
-            clearTimeout(gaveUp)
-            afterNextFrame().then((at) => ok(at - readAt[p]))
-          })
-          watch.observe(scroller, { childList: true, subtree: true })
-        })
-      const append = {}
-      for (let p = 2; p <= pages; p++) {
-        await settle()
-        const next = painted(p)
-        scroller.scrollTo(0, scroller.scrollHeight)
-        append[p] = await next
-        if (append[p] === undefined) throw new Error(`page ${p} of the list did not come (${rows} rows drawn)`)
-      }
-      // Scrolling back to the top through every row, 120 px a frame.
-      await settle()
-      const frames = []
-      await new Promise((ok) => {
-        let last
-        const step = (t) => {
-          if (last !== undefined) frames.push(t - last)
-          last = t
-          if (scroller.scrollTop <= 0) return ok()
-          scroller.scrollTop -= 120
-          requestAnimationFrame(step)
-        }
-        requestAnimationFrame(step)
-      })
-      return { append, frames }
-    },
-    { pages: PROJECTS / 10 },
-  )
+  const out = await listFrameTimes(page, PROJECTS / 10)
   await context.close()
   return out
 }
