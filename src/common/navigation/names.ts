@@ -324,7 +324,7 @@ export const SALES_OFFICE = {
   navLayer: named('navLayer-frame', 'callVisitList/navLayer-frame'),
   callAddWin: named('callAdd-win', 'call/callAdd-win'),
   visitAddWin: named('visitAdd-win', 'visit/visitAdd-win'),
-  allotWin: named('allot-win', 'callVisitList/allot-win'),
+  allotWin: LEAD_INBOX.win,
   callDetailsWin: named('callDetails-win', 'call/callDetails-win'),
   visitDetailsWin: named('visitDetails-win', 'visit/visitDetails-win'),
 } as const
@@ -347,6 +347,3 @@ export const CALL_TO_VISIT = {
   frame: named('callToVisit-frame', 'callToVisit/callToVisit-frame'),
   timeLayer: named('layeyTime-frame', 'callToVisit/layeyTime-frame'),
 } as const
-
-/** The lead inbox's list, which a visit form refreshes after converting a lead. */
-export const ALLOT_FRAME = named('allot-frame', 'callVisitList/allot-frame')

@@ -66,14 +66,16 @@ const scriptCalls = () =>
     })
 
 describe('the call form', () => {
-  it('takes the call time from its picker, which closes', async () => {
+  it('takes the call time from its picker, which closes, and the row drops its arrow', async () => {
     const form = await openForm()
     expect(form.get('[data-row="fCallTime"] input').attributes('placeholder')).toBe('请选择')
+    expect(form.find('[data-row="fCallTime"] .van-cell__right-icon').exists()).toBe(true)
     const picker = shell.mountPage(TimeLayer, { win: WIN, frame: 'layeyTime-frame' })
     await picker.get('.van-picker__confirm').trigger('click')
     await flushPromises()
     expect((form.get('[data-row="fCallTime"] input').element as HTMLInputElement).value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(shell.calls.filter((c) => c.op === 'closeFrame' && c.frame === 'layeyTime-frame')).toHaveLength(1)
+    expect(form.find('[data-row="fCallTime"] .van-cell__right-icon').exists()).toBe(false)
   })
 
   it('sends a new call with the channel and the chips chosen, then reloads the call list and closes 500 ms later', async () => {
