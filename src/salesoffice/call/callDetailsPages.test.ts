@@ -128,12 +128,14 @@ describe('the call detail window', () => {
     ['17', '5', false],
     ['17', '11', false],
     ['16', '10', false],
-  ])('user type %s, status %s: footer %s, the frame ending above it', async (userType, status, shows) => {
+  ])('user type %s, status %s: footer %s, the frame ending above it and bouncing', async (userType, status, shows) => {
     const win = await openWindow(userType)
+    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({ bounces: false })
     shell.page('callDetails-win', 'callDetails-frame').execScript({ win: 'callDetails-win' }, 'modifyFooter', status)
     await flushPromises()
     expect(win.find('[data-part="footer"]').exists()).toBe(shows)
     expect(frameRects()).toEqual([shows ? 667 - 45 - 45 : 'auto'])
+    expect(shell.calls.filter((c) => c.op === 'setFrameAttr').at(-1)!.args[1]).toMatchObject({ bounces: true })
   })
 
   it('opens the status update and the call-to-visit form with the record id', async () => {
