@@ -131,21 +131,24 @@ describe('the call form', () => {
     expect(office.to('call/call/add')).toEqual([])
   })
 
-  it('sends an online "other" channel only once its box has lost the focus', async () => {
+  it.each([
+    ['an online', '0', '100001', '网络媒体'],
+    ['an offline', '1', '100014', '其他线下渠道'],
+  ])('sends %s "other" channel only once its box has lost the focus', async (_, kind, chip, label) => {
     const form = await openForm({}, { 'call/call/add': [{ status: 500, json: {} }, { json: { isDone: true } }] })
     await fillIdentity(form)
-    await form.get('[data-kind="0"]').trigger('click')
+    await form.get(`[data-kind="${kind}"]`).trigger('click')
     await flushPromises()
-    await form.get('[data-row="channel"] [data-chip="100001"]').trigger('click')
+    await form.get(`[data-row="channel"] [data-chip="${chip}"]`).trigger('click')
     await form.get('[data-row="channel"] [data-other]').setValue('抖音')
     await submit(form)
-    expect(sentFields('call/call/add').at(-1)).toMatchObject({ channelType: '0', channelId: '', channel: '', channelOther: '' })
+    expect(sentFields('call/call/add').at(-1)).toMatchObject({ channelType: kind, channelId: '', channel: '', channelOther: '' })
     await form.get('[data-row="channel"] [data-other]').trigger('blur')
     await submit(form)
     expect(sentFields('call/call/add').at(-1)).toMatchObject({
-      channelType: '0',
-      channelId: '100001',
-      channel: '网络媒体',
+      channelType: kind,
+      channelId: chip,
+      channel: label,
       channelOther: '抖音',
     })
   })
