@@ -58,6 +58,7 @@ test.describe('call registration and the call status update', () => {
     await expect(detail(page).locator('[data-part="customer"]')).toContainText('认知渠道：线下-路过')
     await expect(detail(page).locator('[data-node] [data-title]')).toHaveText(['已来电'])
     await expect(detailWin(page).locator('[data-action="addRecord"]')).toHaveText('添加记录')
+    await expect(detail(page).locator('> .shell-page')).toHaveClass(/shell-page--bounce/)
     await shot(page, 'call-detail')
 
     // "添加记录": "跟踪中" from the choice layer, a remark, "提交".
