@@ -322,11 +322,11 @@ export const SALES_OFFICE = {
   callFrame: named('call-frame', 'call/call-frame'),
   visitFrame: named('visit-frame', 'visit/visit-frame'),
   navLayer: named('navLayer-frame', 'callVisitList/navLayer-frame'),
-  callAddWin: named('callAdd-win', 'call/callAdd-win'),
+  callAddWin: CALL_PAGE.addWin,
   visitAddWin: named('visitAdd-win', 'visit/visitAdd-win'),
   allotWin: LEAD_INBOX.win,
-  callDetailsWin: named('callDetails-win', 'call/callDetails-win'),
-  visitDetailsWin: named('visitDetails-win', 'visit/visitDetails-win'),
+  callDetailsWin: CALL_PAGE.detailWin,
+  visitDetailsWin: VISIT_PAGE.detailWin,
 } as const
 
 /** The drop-down's choice for the calls tab, `{ key1: area id, key2: budget id, key3: status code }`. */
