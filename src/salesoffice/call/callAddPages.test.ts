@@ -184,7 +184,12 @@ describe('the call form', () => {
   it.each<[string, Record<string, string>, Script, string]>([
     ['a lead name of 11 characters', { name: '王'.repeat(11), phone: '13900002222' }, { json: { isDone: true } }, '客户姓名不能大于10个字'],
     ['a lead phone of 12 characters', { name: '李四', phone: '139000022221' }, { json: { isDone: true } }, '请输入正确的手机号'],
-    ['a conversion the server says is not done', { name: '李四', phone: '13900002222' }, { json: { isDone: '0', message: '该客户已转化' } }, '该客户已转化'],
+    [
+      'a conversion the server says is not done',
+      { name: '李四', phone: '13900002222' },
+      { json: { isDone: '0', message: '该客户已转化' } },
+      '该客户已转化',
+    ],
   ])('a lead with %s is not converted: the toast shows, nothing reloads, the form stays', async (_, lead, reply, toast) => {
     const form = await openForm({ status: '1', id: '88', ...lead }, { 'forData/trans/call': reply })
     shell.page(WIN, 'layeyTime-frame').execScript({ frame: FRAME }, 'timeVal', '2026-12-01 09:00')
