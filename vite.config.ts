@@ -39,7 +39,9 @@ function iconFontAsFile(): Plugin {
 
 // The stand-in back office answers /api during development (npm run server).
 export default defineConfig({
-  plugins: [vue(), iconFontAsFile()],
+  // No page or library component is written with the options API: without it Vue's runtime is
+  // smaller, and less code is evaluated before the first window.
+  plugins: [vue({ features: { optionsAPI: false } }), iconFontAsFile()],
   build: {
     target: 'es2020',
     modulePreload: { polyfill: false },
