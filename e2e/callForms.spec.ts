@@ -31,12 +31,14 @@ test.describe('call registration and the call status update', () => {
     await expect(form(page).locator('[data-row="intentionalArea"] [data-chip]').first()).toBeVisible()
     await form(page).locator('[data-field="name"] input').fill(name)
     await form(page).locator('[data-field="phone"] input').fill(phone)
+    await expect(form(page).locator('[data-row="fCallTime"] .van-cell__right-icon')).toHaveCount(1)
     await form(page).locator('[data-row="fCallTime"]').click()
     const wheels = win(page, 'callAdd-win').locator('[data-frame="layeyTime-frame"] [data-layer="time"]')
     await expect(wheels).toBeVisible()
     await animationsEnded(page)
     await wheels.getByRole('button', { name: '确定' }).click()
     await expect(form(page).locator('[data-row="fCallTime"] input')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    await expect(form(page).locator('[data-row="fCallTime"] .van-cell__right-icon')).toHaveCount(0)
     await form(page).locator('[data-kind="1"]').click()
     await form(page).locator('[data-row="channel"] [data-chip]', { hasText: '路过' }).click()
     await form(page).locator('[data-row="payment"] [data-chip="2"]').click()
@@ -56,6 +58,7 @@ test.describe('call registration and the call status update', () => {
     await expect(detail(page).locator('[data-part="customer"]')).toContainText('认知渠道：线下-路过')
     await expect(detail(page).locator('[data-node] [data-title]')).toHaveText(['已来电'])
     await expect(detailWin(page).locator('[data-action="addRecord"]')).toHaveText('添加记录')
+    await expect(detail(page).locator('> .shell-page')).toHaveClass(/shell-page--bounce/)
     await shot(page, 'call-detail')
 
     // "添加记录": "跟踪中" from the choice layer, a remark, "提交".

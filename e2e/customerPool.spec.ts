@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, win, screenshot, scrollTo, storeSession, TOAST_TURN } from './fixtures'
+import type { APIRequestContext } from '@playwright/test'
+import { test, expect, win, screenshot, scrollTo, storeSession, freshPhone, TOAST_TURN, type Session } from './fixtures'
 
 // A broker of a team (user type 14: the allocation icon, and the right to refer) and the broker
 // whose newest pool customer carries the seeded notes. Every road runs on a back office of its
@@ -35,6 +36,53 @@ async function openPool(page: Page): Promise<void> {
   await listWin(page).locator('[data-tab="1"]').click()
   await expect(pool(page).locator('[data-row]').first()).toBeVisible()
   await settled(listWin(page))
+}
+
+/** "马上推客" from the open details: the referral form with the customer fixed, one project and the visit time; a done referral closes the details. */
+async function referFromDetails(page: Page, name: string): Promise<void> {
+  await detailsWin(page).locator('[data-action="refer"]').click()
+  await expect(referralForm(page).locator('[data-field="customName"] input')).toHaveValue(name)
+  await settled(referralWin(page))
+  await referralForm(page).locator('[data-field="yxlx"]').click()
+  await referralLayer(page, 'layerList-frame').locator('[data-item]').first().click()
+  await expect(referralLayer(page, 'layerList-frame')).toHaveCount(0)
+  await referralForm(page).locator('[data-field="yxlp"]').click()
+  const projects = referralLayer(page, 'house-list-frame')
+  await projects.locator('[data-row]').first().click()
+  await expect(projects.locator('[data-row] [data-ticked="1"]')).toHaveCount(1)
+  await referralLayer(page, 'house-frame').locator('[data-action="done"]').click()
+  await expect(referralLayer(page, 'house-frame')).toHaveCount(0)
+  await referralForm(page).locator('[data-field="arriveTime"]').click()
+  await referralLayer(page, 'layeyTime-frame').getByRole('button', { name: '确定' }).click()
+  await expect(referralLayer(page, 'layeyTime-frame')).toHaveCount(0)
+  await referralWin(page).locator('[data-action="submit"]').click()
+  const dialog = referralLayer(page, 'layerVerification-frame').locator('[data-layer="verification"]')
+  await dialog.getByRole('button', { name: '确认推客' }).click()
+  await expect(toast(page, '操作成功')).toBeVisible(TOAST_TURN)
+  await expect(referralWin(page)).toHaveCount(0)
+  await expect(detailsWin(page)).toHaveCount(0)
+}
+
+/** The caller's pool customers whose name or phone holds `search`, as the back office holds them. */
+async function poolTotal(request: APIRequestContext, session: Session, search: string): Promise<number> {
+  const res = await request.get('/api/customer/list', {
+    params: {
+      token: session.token,
+      userId: session.userId,
+      page: 1,
+      rows: 10,
+      userName: search,
+      intentionalAreaId: '',
+      housePurchaseId: '',
+    },
+  })
+  expect(res.ok(), await res.text()).toBe(true)
+  return ((await res.json()) as { total: number }).total
+}
+
+/** Types into a pool list search box of the referral list window (the shown tab's list searches). */
+async function searchShownList(page: Page, text: string): Promise<void> {
+  await listWin(page).locator('[data-search]').fill(text)
 }
 
 test.describe('the customer pool', () => {
@@ -91,27 +139,7 @@ test.describe('the customer pool', () => {
     await screenshot(page, 'pool-customer-details')
 
     // "马上推客": the referral form with the customer fixed; a done referral closes the details.
-    await detailsWin(page).locator('[data-action="refer"]').click()
-    await expect(referralForm(page).locator('[data-field="customName"] input')).toHaveValue(name)
-    await settled(referralWin(page))
-    await referralForm(page).locator('[data-field="yxlx"]').click()
-    await referralLayer(page, 'layerList-frame').locator('[data-item]').first().click()
-    await expect(referralLayer(page, 'layerList-frame')).toHaveCount(0)
-    await referralForm(page).locator('[data-field="yxlp"]').click()
-    const projects = referralLayer(page, 'house-list-frame')
-    await projects.locator('[data-row]').first().click()
-    await expect(projects.locator('[data-row] [data-ticked="1"]')).toHaveCount(1)
-    await referralLayer(page, 'house-frame').locator('[data-action="done"]').click()
-    await expect(referralLayer(page, 'house-frame')).toHaveCount(0)
-    await referralForm(page).locator('[data-field="arriveTime"]').click()
-    await referralLayer(page, 'layeyTime-frame').getByRole('button', { name: '确定' }).click()
-    await expect(referralLayer(page, 'layeyTime-frame')).toHaveCount(0)
-    await referralWin(page).locator('[data-action="submit"]').click()
-    const dialog = referralLayer(page, 'layerVerification-frame').locator('[data-layer="verification"]')
-    await dialog.getByRole('button', { name: '确认推客' }).click()
-    await expect(toast(page, '操作成功')).toBeVisible(TOAST_TURN)
-    await expect(referralWin(page)).toHaveCount(0)
-    await expect(detailsWin(page)).toHaveCount(0)
+    await referFromDetails(page, name)
 
     // The referral shows in "已推客".
     await listWin(page).locator('[data-tab="0"]').click()
@@ -138,5 +166,71 @@ test.describe('the customer pool', () => {
     await expect(toast(page, '没有更多数据了')).toBeVisible(TOAST_TURN)
     await expect(details(page).locator('[data-note]')).toHaveCount(SEEDED_NOTES)
     await expect(details(page).locator('.customer-note__remark', { hasText: '暂无信息' }).first()).toBeAttached()
+  })
+
+  test('a double tap on "提交" of "储备客户" adds one customer', async ({ page, backOffice, request }) => {
+    const session = await storeSession(page, backOffice, TEAM_BROKER, { cityId: '1' })
+    await openPool(page)
+    await listWin(page).locator('[data-action="add-customer"]').click()
+    await expect(win(page, 'customerAdd-win').locator('.page-header__title')).toHaveText('添加客户')
+    await expect(addForm(page).locator('[data-row="budget"] [data-marked]')).toHaveCount(1)
+    await settled(win(page, 'customerAdd-win'))
+    const phone = freshPhone()
+    await addForm(page).locator('[data-field="name"]').fill('周八')
+    await addForm(page).locator('[data-field="name"]').blur()
+    await addForm(page).locator('[data-field="phone"]').fill(phone)
+    await addForm(page).locator('[data-field="phone"]').blur()
+    await addForm(page).locator('[data-action="submit"]').dblclick()
+    await expect(toast(page, '添加成功')).toBeVisible(TOAST_TURN)
+    await expect(win(page, 'customerAdd-win')).toHaveCount(0)
+    await searchShownList(page, phone)
+    await expect(pool(page).locator('[data-row]')).toHaveCount(1)
+    await expect(pool(page).locator('[data-row] [data-part="name"]')).toHaveText('周八')
+    expect(await poolTotal(request, session, phone)).toBe(1)
+  })
+
+  test('a pool name with markup shows as text in the list, the details and the referral it becomes', async ({
+    page,
+    backOffice,
+    request,
+  }) => {
+    const session = await storeSession(page, backOffice, TEAM_BROKER, { cityId: '1' })
+    // The form refuses such a name; the back office keeps what it was sent.
+    const name = '<b>钱七</b>'
+    const phone = freshPhone()
+    const made = await request.post('/api/customer/add', {
+      form: {
+        token: session.token,
+        userId: session.userId,
+        name,
+        phone,
+        intentionalAreaId: '2',
+        intentionalArea: '60-90㎡',
+        housePurchaseId: '3',
+        housePurchase: '80-120万',
+        remark: '',
+      },
+    })
+    expect(made.ok(), await made.text()).toBe(true)
+    await openPool(page)
+    await searchShownList(page, phone)
+    const row = pool(page).locator('[data-row]')
+    await expect(row).toHaveCount(1)
+    await expect(row.locator('[data-part="name"]')).toHaveText(name)
+    await expect(row.locator('b')).toHaveCount(0)
+
+    await row.click()
+    const card = details(page).locator('[data-part="card"]')
+    await expect(card.locator('[data-part="name"]')).toHaveText(name)
+    await expect(card.locator('b')).toHaveCount(0)
+    await settled(detailsWin(page))
+    await referFromDetails(page, name)
+
+    await listWin(page).locator('[data-tab="0"]').click()
+    await searchShownList(page, phone)
+    const referral = referrals(page).locator('[data-row]')
+    await expect(referral).toHaveCount(1)
+    await expect(referral).toContainText(name)
+    await expect(referral.locator('b')).toHaveCount(0)
   })
 })

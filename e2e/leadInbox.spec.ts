@@ -53,3 +53,26 @@ test('a lead converted to a call leaves the inbox, and the call tops "来电"', 
   await expect(top.locator('[data-name]')).toHaveText(name)
   await expect(top.locator('[data-phone]')).toHaveText(phone)
 })
+
+// The reminder of allocated leads (target code 12) opens the inbox of the sales office for user
+// types 15 to 17 and the broker's leads for every other type, a broker of type 4 too, who has no
+// allocation icon; the leads dialled before show the dialled icon at once.
+test.describe('the reminder of allocated leads', () => {
+  for (const [who, phone, name, frame] of [
+    ['a property consultant (type 17)', CONSULTANT, 'allot-win', 'allot-frame'],
+    ['a broker of type 4', '13800000004', 'twitterAllot-win', 'twitterAllot-frame'],
+  ] as const) {
+    test(`opens the leads of ${who}`, async ({ page, backOffice }) => {
+      await storeSession(page, backOffice, phone, { cityId: '1' })
+      await page.goto('/')
+      await win(page, 'firstPage').locator('#tabbar2').click()
+      const reminders = win(page, 'firstPage').locator('[data-group="msgNavTab"] [data-frame="msgRemind-frame"]')
+      await reminders.locator('[data-message]', { hasText: '您有新的分配客户，请尽快联系' }).click()
+      const leads = win(page, name).locator(`[data-frame="${frame}"]`)
+      await expect(win(page, name).locator('.page-header__title')).toHaveText('我的调拨')
+      await expect(leads.locator('[data-row]').first()).toBeVisible()
+      await expect(leads.locator('[data-row] [data-dialled]').first()).toBeVisible()
+      await expect(leads.locator('[data-row]:not(:has([data-dialled]))').first()).toBeVisible()
+    })
+  }
+})

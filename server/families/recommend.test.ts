@@ -56,6 +56,11 @@ function typed(fields: Fields = {}): Fields {
   }
 }
 
+/** An allocated lead of the consultant, not yet converted. */
+const othersLead = () =>
+  stmt(app.db, 'SELECT id FROM leads WHERE userId = ? AND convertedKind IS NULL LIMIT 1')
+    .pluck()
+    .get(userIdOf(app, '13800000017')) as number
 const add = (phone: string, fields: Fields) => apiPost(app, 'recommend/add', { ...as(phone), ...fields })
 const referralsOf = (phone: string) =>
   stmt(app.db, 'SELECT * FROM referrals WHERE agentId = ? ORDER BY id DESC').all(userIdOf(app, phone)) as Record<string, unknown>[]
@@ -144,6 +149,7 @@ describe('recommend/add', () => {
     ['another agent named', () => ({ agentId: userIdOf(app, OTHER_BROKER) }), 403],
     ["another broker's pool customer", () => ({ customName: '王五', customPhone: '13712349999', id: poolCustomer(OTHER_BROKER) }), 403],
     ['an id that is no record', () => ({ id: 987654 }), 403],
+    ['a lead allocated to someone else', () => ({ customName: '线索', customPhone: '13712347777', id: othersLead() }), 403],
     ['fewer ids than customers', () => ({ customName: 'a,b', customPhone: '13712340001,13712340002', id: `${poolCustomer(BROKER)}` }), 400],
     ['an id holding markup', () => ({ id: '<b>1</b>' }), 400],
     ['fewer phones than names', () => ({ customName: 'a,b', customPhone: '13712340001' }), 400],

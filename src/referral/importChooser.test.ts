@@ -133,6 +133,20 @@ describe('the import chooser', () => {
     expect(shell.stack.findFrame(WIN, 'customer-frame')).toBeUndefined()
   })
 
+  it('shows a pool name with markup as text in its row and in its chip', async () => {
+    const { pool, chooser } = await openChooser('twitter')
+    server.on('customer/list', { json: { total: 1, items: [customer(108, '<b>王"五"</b>')] } })
+    shell.page(WIN, 'navLayer-frame2').sendEvent(FORMS.twitter.chooser.bandEvent, { key1: '', key2: '' })
+    await flushPromises()
+    const row = pool.get('[data-row="108"]')
+    expect(row.get('.import-row__name').text()).toBe('<b>王"五"</b>')
+    expect(row.find('b').exists()).toBe(false)
+    await row.trigger('click')
+    const chip = chooser.get('[data-chip="108"]')
+    expect(chip.text()).toContain('<b>王"五"</b>')
+    expect(chip.find('b').exists()).toBe(false)
+  })
+
   it('removing a chip unmarks its row in both lists', async () => {
     const { own, chooser, marked } = await openChooser('twitter', [restoredChip])
     await chooser.find('[data-chip="3"] [data-remove]').trigger('click')

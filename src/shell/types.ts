@@ -159,7 +159,7 @@ export interface PageShell {
 
   // frames (in the caller's window)
   openFrame<P extends PagePath>(options: OpenFrameOptions<P>): void
-  setFrameAttr(name: string, attr: { rect?: Rect; hidden?: boolean }): void
+  setFrameAttr(name: string, attr: { rect?: Rect; hidden?: boolean; bounces?: boolean }): void
   /** Close the named frame of the caller's window, or the caller's own frame. */
   closeFrame(name?: string): void
   frameSize(): Size

@@ -322,11 +322,11 @@ export const SALES_OFFICE = {
   callFrame: named('call-frame', 'call/call-frame'),
   visitFrame: named('visit-frame', 'visit/visit-frame'),
   navLayer: named('navLayer-frame', 'callVisitList/navLayer-frame'),
-  callAddWin: named('callAdd-win', 'call/callAdd-win'),
+  callAddWin: CALL_PAGE.addWin,
   visitAddWin: named('visitAdd-win', 'visit/visitAdd-win'),
-  allotWin: named('allot-win', 'callVisitList/allot-win'),
-  callDetailsWin: named('callDetails-win', 'call/callDetails-win'),
-  visitDetailsWin: named('visitDetails-win', 'visit/visitDetails-win'),
+  allotWin: LEAD_INBOX.win,
+  callDetailsWin: CALL_PAGE.detailWin,
+  visitDetailsWin: VISIT_PAGE.detailWin,
 } as const
 
 /** The drop-down's choice for the calls tab, `{ key1: area id, key2: budget id, key3: status code }`. */
@@ -347,6 +347,3 @@ export const CALL_TO_VISIT = {
   frame: named('callToVisit-frame', 'callToVisit/callToVisit-frame'),
   timeLayer: named('layeyTime-frame', 'callToVisit/layeyTime-frame'),
 } as const
-
-/** The lead inbox's list, which a visit form refreshes after converting a lead. */
-export const ALLOT_FRAME = named('allot-frame', 'callVisitList/allot-frame')

@@ -4,7 +4,7 @@
 import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
 import { identityCheck } from '../components/identity'
-import { ALLOT_FRAME, SALES_OFFICE } from '../../common/navigation/names'
+import { LEAD_INBOX, SALES_OFFICE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import type { CodedChoice } from '../components/chipRows'
 import { channelFields, needFields, type ChannelChoice } from '../components/needRows'
@@ -68,5 +68,5 @@ export function callRequest(mode: CallMode, f: CallForm, userId: string, leadId:
 export function afterCallCalls(mode: CallMode): ScriptCall[] {
   const callList = scriptCall({ win: SALES_OFFICE.win, frame: SALES_OFFICE.callFrame }, 'getdata', 1)
   if (mode === 'register') return [callList]
-  return [scriptCall({ win: SALES_OFFICE.allotWin, frame: ALLOT_FRAME }, 'getdata', 1), callList]
+  return [scriptCall(LEAD_INBOX, 'getdata', 1), callList]
 }

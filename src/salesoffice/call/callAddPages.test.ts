@@ -66,14 +66,16 @@ const scriptCalls = () =>
     })
 
 describe('the call form', () => {
-  it('takes the call time from its picker, which closes', async () => {
+  it('takes the call time from its picker, which closes, and the row drops its arrow', async () => {
     const form = await openForm()
     expect(form.get('[data-row="fCallTime"] input').attributes('placeholder')).toBe('请选择')
+    expect(form.find('[data-row="fCallTime"] .van-cell__right-icon').exists()).toBe(true)
     const picker = shell.mountPage(TimeLayer, { win: WIN, frame: 'layeyTime-frame' })
     await picker.get('.van-picker__confirm').trigger('click')
     await flushPromises()
     expect((form.get('[data-row="fCallTime"] input').element as HTMLInputElement).value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(shell.calls.filter((c) => c.op === 'closeFrame' && c.frame === 'layeyTime-frame')).toHaveLength(1)
+    expect(form.find('[data-row="fCallTime"] .van-cell__right-icon').exists()).toBe(false)
   })
 
   it('sends a new call with the channel and the chips chosen, then reloads the call list and closes 500 ms later', async () => {
@@ -129,21 +131,24 @@ describe('the call form', () => {
     expect(office.to('call/call/add')).toEqual([])
   })
 
-  it('sends an online "other" channel only once its box has lost the focus', async () => {
+  it.each([
+    ['an online', '0', '100001', '网络媒体'],
+    ['an offline', '1', '100014', '其他线下渠道'],
+  ])('sends %s "other" channel only once its box has lost the focus', async (_, kind, chip, label) => {
     const form = await openForm({}, { 'call/call/add': [{ status: 500, json: {} }, { json: { isDone: true } }] })
     await fillIdentity(form)
-    await form.get('[data-kind="0"]').trigger('click')
+    await form.get(`[data-kind="${kind}"]`).trigger('click')
     await flushPromises()
-    await form.get('[data-row="channel"] [data-chip="100001"]').trigger('click')
+    await form.get(`[data-row="channel"] [data-chip="${chip}"]`).trigger('click')
     await form.get('[data-row="channel"] [data-other]').setValue('抖音')
     await submit(form)
-    expect(sentFields('call/call/add').at(-1)).toMatchObject({ channelType: '0', channelId: '', channel: '', channelOther: '' })
+    expect(sentFields('call/call/add').at(-1)).toMatchObject({ channelType: kind, channelId: '', channel: '', channelOther: '' })
     await form.get('[data-row="channel"] [data-other]').trigger('blur')
     await submit(form)
     expect(sentFields('call/call/add').at(-1)).toMatchObject({
-      channelType: '0',
-      channelId: '100001',
-      channel: '网络媒体',
+      channelType: kind,
+      channelId: chip,
+      channel: label,
       channelOther: '抖音',
     })
   })
@@ -174,6 +179,25 @@ describe('the call form', () => {
       ['allot-win', 'allot-frame', 'getdata', 1],
       ['callVisitList', 'call-frame', 'getdata', 1],
     ])
+  })
+
+  it.each<[string, Record<string, string>, Script, string]>([
+    ['a lead name of 11 characters', { name: '王'.repeat(11), phone: '13900002222' }, { json: { isDone: true } }, '客户姓名不能大于10个字'],
+    ['a lead phone of 12 characters', { name: '李四', phone: '139000022221' }, { json: { isDone: true } }, '请输入正确的手机号'],
+    [
+      'a conversion the server says is not done',
+      { name: '李四', phone: '13900002222' },
+      { json: { isDone: '0', message: '该客户已转化' } },
+      '该客户已转化',
+    ],
+  ])('a lead with %s is not converted: the toast shows, nothing reloads, the form stays', async (_, lead, reply, toast) => {
+    const form = await openForm({ status: '1', id: '88', ...lead }, { 'forData/trans/call': reply })
+    shell.page(WIN, 'layeyTime-frame').execScript({ frame: FRAME }, 'timeVal', '2026-12-01 09:00')
+    await submit(form)
+    expect(shell.toasts.at(-1)!.msg).toBe(toast)
+    expect(scriptCalls()).toEqual([])
+    expect(shell.calls.some((c) => c.op === 'closeWin')).toBe(false)
+    expect(form.get('[data-action="submit"]').attributes('disabled')).toBeUndefined()
   })
 
   it.each<[string, Script, string]>([

@@ -101,6 +101,33 @@ describe('the call detail frame', () => {
     expect(frame.get('[data-phone]').text()).toBe(FULL)
     expect(shell.progressVisible()).toBe(false)
   })
+  it("draws a record's photos as tiles opening the viewer on the one tapped, its audit badge and a rejection with its hint", async () => {
+    const pictures = ['http://127.0.0.1/a.jpg', 'http://127.0.0.1/b.jpg', 'http://127.0.0.1/c.jpg']
+    const nodes = [
+      { status: 6, createtime: '2026-12-03 09:00:00', img: pictures.join(','), isAudit: 1 },
+      { status: 6, createtime: '2026-12-02 09:00:00', isAudit: 2, auditRemark: '照片不清晰,其他' },
+    ]
+    const frame = await openFrame('17', { json: record(FULL, { nodeList: nodes }) })
+    const [pending, rejected] = frame.findAll('[data-node]')
+    expect(pending!.findAll('[data-picture]').map((t) => t.attributes('src'))).toEqual(pictures)
+    expect(pending!.get('[data-audit]').text()).toBe('待审核')
+    expect(pending!.find('[data-reject]').exists()).toBe(false)
+    await pending!.findAll('[data-picture]')[1]!.trigger('click')
+    expect(shell.calls.filter((c) => c.op === 'openFrame').map((c) => c.args[0])).toEqual([
+      expect.objectContaining({ url: 'imgViewer/viewer', pageParam: expect.objectContaining({ urls: pictures, idx: 1 }) }),
+    ])
+    expect(rejected!.get('[data-audit]').text()).toBe('未通过')
+    expect(rejected!.get('[data-reject]').text()).toContain('驳回原因：照片不清晰,其他')
+    expect(rejected!.get('[data-hint]').text()).toBe('请点击更新状态，重新上传资料。')
+  })
+
+  it('shows the default picture for a consultant without one, and the picture of one who has it', async () => {
+    const frame = await openFrame('17', { json: record(FULL) })
+    expect(frame.get('[data-part="agent"] [data-avatar]').element.tagName).toBe('SPAN')
+    expect(frame.find('[data-part="agent"] [data-badge]').exists()).toBe(true)
+    const withPicture = await openFrame('17', { json: record(FULL, { headerUrl: 'http://127.0.0.1/head.png' }) })
+    expect(withPicture.get('[data-part="agent"] img[data-avatar]').attributes('src')).toBe('http://127.0.0.1/head.png')
+  })
 })
 
 describe('the call detail window', () => {
@@ -128,12 +155,14 @@ describe('the call detail window', () => {
     ['17', '5', false],
     ['17', '11', false],
     ['16', '10', false],
-  ])('user type %s, status %s: footer %s, the frame ending above it', async (userType, status, shows) => {
+  ])('user type %s, status %s: footer %s, the frame ending above it and bouncing', async (userType, status, shows) => {
     const win = await openWindow(userType)
+    expect(shell.calls.find((c) => c.op === 'openFrame')!.args[0]).toMatchObject({ bounces: false })
     shell.page('callDetails-win', 'callDetails-frame').execScript({ win: 'callDetails-win' }, 'modifyFooter', status)
     await flushPromises()
     expect(win.find('[data-part="footer"]').exists()).toBe(shows)
     expect(frameRects()).toEqual([shows ? 667 - 45 - 45 : 'auto'])
+    expect(shell.calls.filter((c) => c.op === 'setFrameAttr').at(-1)!.args[1]).toMatchObject({ bounces: true })
   })
 
   it('opens the status update and the call-to-visit form with the record id', async () => {

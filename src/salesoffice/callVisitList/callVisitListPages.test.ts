@@ -248,6 +248,19 @@ describe('the call and visit list window', () => {
     expect(opened('openWin')).toHaveLength(1)
   })
 
+  it('a failed new-lead count leaves the dot hidden with its error toast; the inbox opens without a read mark', async () => {
+    office = scriptBackOffice({ 'call/call/list': threePages, 'forData/num': { status: 500, json: {} } })
+    shell = createTestShell({ userId: OWN, token: 't', userType: '17' })
+    shell.stack.openWin({ name: WIN, url: 'callVisitList/callVisitList-win' })
+    const win = shell.mountPage(CallVisitListWin, { win: WIN })
+    await flushPromises()
+    expect(shell.toasts.at(-1)!.msg).toBe('服务器系统内部错误')
+    expect(win.find('[data-dot]').exists()).toBe(false)
+    await win.get('[data-action="inbox"]').trigger('click')
+    expect(office.to('forData/read')).toEqual([])
+    expect(opened('openWin')).toHaveLength(1)
+  })
+
   it('type 17 with no new leads sees the icon without the dot; a tap sends no read mark', async () => {
     const { win } = await openWindow('17', threePages, 0)
     expect(win.find('[data-dot]').exists()).toBe(false)

@@ -4,7 +4,7 @@
 import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
 import { identityCheck } from '../components/identity'
-import { ALLOT_FRAME, SALES_OFFICE, VISIT_PAGE } from '../../common/navigation/names'
+import { LEAD_INBOX, SALES_OFFICE, VISIT_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import type { CodedChoice } from '../components/chipRows'
 import { channelFields, needFields, type ChannelChoice } from '../components/needRows'
@@ -102,7 +102,7 @@ export function afterVisitCalls(mode: VisitMode, allotKind: string): ScriptCall[
   const visitList = scriptCall({ win: SALES_OFFICE.win, frame: SALES_OFFICE.visitFrame }, 'getdata', 1)
   if (mode === 'register') return [visitList]
   if (mode === 'convert') {
-    const inbox = scriptCall({ win: SALES_OFFICE.allotWin, frame: ALLOT_FRAME }, 'getdata', 1)
+    const inbox = scriptCall(LEAD_INBOX, 'getdata', 1)
     return allotKind === '1' ? [inbox, visitList] : [inbox]
   }
   return [scriptCall({ win: SALES_OFFICE.visitDetailsWin, frame: VISIT_PAGE.detailFrame }, 'refresh')]

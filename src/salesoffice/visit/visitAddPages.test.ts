@@ -10,6 +10,8 @@ import AgeLayer from './navLayer-age.vue'
 import IndustryLayer from './navLayer-jb.vue'
 import WorkingAreaLayer from './navLayer-qy.vue'
 import TimeLayer from './layeyTime-frame.vue'
+import ConversionFrame from '../callToVisit/callToVisit-frame.vue'
+import ConversionAgeLayer from '../callToVisit/navLayer-age.vue'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -110,6 +112,22 @@ describe('the profile rows of the visit form', () => {
     },
   )
 
+  it('a row left listening by a layer closed without a choice takes no answer from a form opened over it', async () => {
+    const form = await openForm({}, { 'call/call/trans/visit': { json: { isDone: true } } })
+    await (await openRow(form, 'age', AgeLayer, 'navLayer-age')).get('[data-close]').trigger('click')
+    shell.stack.openWin({ name: 'callToVisit-win', url: 'callToVisit/callToVisit-win' })
+    const over = shell.mountPage(ConversionFrame, { win: 'callToVisit-win', frame: 'callToVisit-frame', pageParam: { id: '31' } })
+    await flushPromises()
+    await over.get('[data-row="age"]').trigger('click')
+    await shell.mountPage(ConversionAgeLayer, { win: 'callToVisit-win', frame: 'navLayer-age' }).get('[data-item="3"]').trigger('click')
+    expect((over.get('[data-row="age"] input').element as HTMLInputElement).value).toBe('41-50岁')
+    expect(shown(form, 'age')).toBe('')
+    shell.stack.closeWin('callToVisit-win')
+    await fillIdentity(form)
+    await submit(form)
+    expect(sent('call/visit/add')[0]).toMatchObject({ age: '', ageId: '' })
+  })
+
   it('"其他" counts with its text once the box loses the focus, and not before', async () => {
     const form = await openForm({}, { 'call/visit/add': { status: 500 } })
     await fillIdentity(form)
@@ -166,6 +184,16 @@ describe('the visit form', () => {
     await form.get('[data-field="phone"] input').setValue('13900000002')
     await submit(form)
     expect(shell.toasts.at(-1)!.msg).toBe('请选择来访时间')
+    expect(office.sent.filter((r) => r.method === 'POST')).toEqual([])
+  })
+
+  it('the phone box takes a twelfth digit, so its length check can refuse it', async () => {
+    const form = await openForm()
+    await form.get('[data-field="name"] input').setValue('李四')
+    await form.get('[data-field="phone"] input').setValue('139000000021')
+    expect((form.get('[data-field="phone"] input').element as HTMLInputElement).value).toBe('139000000021')
+    await submit(form)
+    expect(shell.toasts.at(-1)!.msg).toBe('请输入正确的手机号')
     expect(office.sent.filter((r) => r.method === 'POST')).toEqual([])
   })
 

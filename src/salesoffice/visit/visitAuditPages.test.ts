@@ -80,6 +80,21 @@ describe('the visit status audit', () => {
     expect(frame.findAll('[data-picture]')).toHaveLength(2)
   })
 
+  it('shows a house number with markup as text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    office = scriptBackOffice({
+      'call/visit/audit/detail': { json: signing },
+      'call/visit/detail': { json: { ...record, fhFloor: '<b>3</b>', fhRoom: '<img src=x onerror=alert(1)>' } },
+    })
+    shell = createTestShell({ userId: '18', token: 't', userType: '18' })
+    shell.stack.openWin({ name: WIN, url: 'visit/stateAudit-win' })
+    const frame = shell.mountPage(AuditFrame, { win: WIN, frame: FRAME, pageParam: { id: '9' } })
+    await flushPromises()
+    expect(frame.findAll('[data-line]').map((l) => l.text())).toContain('房号:<b>3</b>号楼2单元15层<img src=x onerror=alert(1)>室')
+    expect(frame.find('b').exists()).toBe(false)
+    expect(frame.find('img[src="x"]').exists()).toBe(false)
+  })
+
   it('a pass disarms both buttons, sends once, refreshes the detail and the list and closes 500 ms later', async () => {
     const frame = await openAudit()
     office.hold('call/visit/audit')

@@ -79,6 +79,14 @@ describe('the visit detail', () => {
     expect(frame.findAll('[data-node] img[data-picture]')).toHaveLength(2)
   })
 
+  it('shows a house number with markup as text', async () => {
+    const { frame } = await openDetail('17', { json: visit({ fhFloor: '<b>3</b>', fhRoom: '<img src=x onerror=alert(1)>' }) })
+    const lines = frame.get('[data-node] [data-lines]')
+    expect(lines.text()).toContain('房号：<b>3</b>楼2单元15层<img src=x onerror=alert(1)>室')
+    expect(lines.find('b').exists()).toBe(false)
+    expect(lines.find('img').exists()).toBe(false)
+  })
+
   it.each([
     [
       '17',

@@ -78,6 +78,14 @@ describe('frames and frame groups', () => {
     expect(s.findFrame('w', 'one')!.hidden).toBe(false)
   })
 
+  it('a frame opened without bounce gets it when told', () => {
+    const s = new ShellStack()
+    s.openWin({ name: 'w', url: 'firstPage/firstPage-win' })
+    s.openFrame('w', { name: 'one', url: 'weekly/weekly-frame', rect, pageParam: { id: 1 } })
+    s.setFrameAttr('w', 'one', { bounces: true })
+    expect(s.findFrame('w', 'one')!.bounces).toBe(true)
+  })
+
   it('a group frame loads on its first show and keeps its page afterwards', () => {
     const s = new ShellStack()
     s.openWin({ name: 'w', url: 'firstPage/firstPage-win' })

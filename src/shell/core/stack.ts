@@ -225,11 +225,12 @@ export class ShellStack {
     return this.findWindow(win)?.layers.find((l): l is FrameLayer => l.kind === 'frame' && l.name === name)
   }
 
-  setFrameAttr(win: string, name: string, attr: { rect?: Rect; hidden?: boolean }): void {
+  setFrameAttr(win: string, name: string, attr: { rect?: Rect; hidden?: boolean; bounces?: boolean }): void {
     const f = this.findFrame(win, name)
     if (!f) return
     if (attr.rect) f.rect = { ...attr.rect }
     if (attr.hidden !== undefined) f.hidden = attr.hidden
+    if (attr.bounces !== undefined) f.bounces = attr.bounces
   }
 
   closeFrame(win: string, name: string): void {
