@@ -4,6 +4,7 @@ import { CALL_STATUS, firstProjectOf, insertCall, VISIT_TYPE } from '../db/calls
 import { stmt } from '../db/helpers'
 import { EMPTY_VISIT_FIELDS, insertVisit, NO_DEAL, proposeVisitChange, VISIT_STATUS, type NewVisit } from '../db/visits'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
+import { WALK_IN_PROFILE } from '../fixtures/walkInProfile'
 import { CALL_TEXT } from './calls'
 import { maskIdNumber, nextStatuses, VISIT_TEXT } from './visits'
 
@@ -32,41 +33,7 @@ const FORM: Fields = {
   name: '王小明',
   sex: 1,
   phone: '13712345678',
-  age: '41-50岁',
-  ageId: 3,
-  industryId: 6,
-  industry: '其他',
-  industryOther: '物流',
-  workingAreaId: 101,
-  workingArea: '朝阳区',
-  workingAreaOther: '',
-  residentialAreaId: 99,
-  residentialArea: '其他市区',
-  residentialAreaOther: '净月',
-  livingConditionsId: 2,
-  livingConditions: '71-80㎡',
-  livingConditionsOther: '',
-  channelType: 1,
-  channelId: 100012,
-  channel: '路过',
-  channelOther: '',
-  paymentId: 3,
-  payment: '组合贷款',
-  deliveryStandardId: 0,
-  deliveryStandard: '毛坯',
-  houseUsedId: 1,
-  houseUsed: '养老自住',
-  houseUsedOther: '',
-  intentionalUnitId: 2,
-  intentionalUnit: '两室',
-  intentionalAreaId: 2,
-  intentionalArea: '60-90㎡',
-  housePurchaseId: 3,
-  housePurchase: '80-120万',
-  paymentRatioId: 0,
-  paymentRatio: ' 30%',
-  monthlySupplyId: 0,
-  monthlySupply: ' 1000元以下',
+  ...WALK_IN_PROFILE,
   remark: '周末再来',
   fCallTime: '2026-12-20 10:30',
 }
