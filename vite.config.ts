@@ -37,9 +37,42 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/** Chromium's compile hint; it counts only as the very first line of a script. */
+export const ENTRY_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+// Nearly every function of the entry chunk (Vue's runtime, the shell, the start page and the
+// registration window) runs before the first window is seen. Chromium compiles a function only
+// when it is first called, on the main thread, while the page waits; the hint at the head of the
+// entry asks it to compile them all up front instead, on its script-streaming thread as the file
+// arrives. Other browsers read it as a comment. It goes in last, after the build has added its
+// own lines at the head of the chunk.
+function entryCompileHint(): Plugin {
+  return {
+    name: 'entry-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue
+          file.code = `${ENTRY_COMPILE_HINT}\n${file.code}`
+          // A source map, when one is built, moves down by the line.
+          const map = bundle[`${file.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 // The stand-in back office answers /api during development (npm run server).
 export default defineConfig({
-  plugins: [vue(), iconFontAsFile()],
+  // No page or library component is written with the options API: without it Vue's runtime is
+  // smaller, and less code is evaluated before the first window.
+  plugins: [vue({ features: { optionsAPI: false } }), iconFontAsFile(), entryCompileHint()],
   build: {
     target: 'es2020',
     modulePreload: { polyfill: false },

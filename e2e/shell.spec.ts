@@ -1,5 +1,6 @@
-// The built client as the shell draws it: no outside host anywhere in it, content frames placed
-// under their header, and hidden tab frames out of reach of taps and the keyboard.
+// The built client as the shell draws it: no outside host anywhere in it, its entry script
+// compiled as it arrives, content frames placed under their header, and hidden tab frames out of
+// reach of taps and the keyboard.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { Page } from '@playwright/test'
@@ -27,6 +28,15 @@ test('the built client names no outside host', () => {
     }
   }
   expect(Object.fromEntries(hosts)).toEqual({})
+})
+
+test('the entry script opens with the compile hint, so its functions are compiled as it arrives', () => {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(html)?.[1]
+  expect(entry).toBeDefined()
+  // The hint counts only as the file's very first line.
+  const firstLine = readFileSync(join(DIST, entry!), 'utf8').split('\n', 1)[0]!
+  expect(firstLine.slice(0, 60)).toBe('//# allFunctionsCalledOnLoad')
 })
 
 /** Errors on the console, but the browser's own asking for a favicon, which the client has none of. */
