@@ -1,7 +1,7 @@
 // Project-list frames, client builds side by side: for each build given (a built client folder;
 // without one, this worktree is built), the time from a page's reply read to the frame after
 // its rows are in the document painted, at pages 2, 10, 50 and 100, and the frame p95 while
-// scrolling back through every row; with the seed's drawn pictures and with raster photos, at 1x
+// scrolling back through every row; with the seed's drawn covers and with stored photos, at 1x
 // and 4x CPU throttle, the builds interleaved run by run so that the machine's load falls on all.
 // Usage: node --import tsx scripts/bench-list-frames.mjs [--runs 3] [--pages 100] [client-dir ...]
 import { build } from 'vite'
@@ -87,9 +87,7 @@ const around = (list, p) =>
 const measured = [2, 10, 50, 100].filter((p) => p <= pages)
 
 for (const kind of Object.keys(pictures)) {
-  console.log(
-    `\n${kind === 'drawn' ? "the seed's drawn pictures" : 'raster photos'}: reply read → rows painted (±2 pages), scroll frame p95`,
-  )
+  console.log(`\n${kind === 'drawn' ? "the seed's drawn covers" : 'stored photos'}: reply read → rows painted (±2 pages), scroll frame p95`)
   for (const [c, dir] of clients.entries()) {
     for (const rate of RATES) {
       const list = results[`${c}:${kind}:${rate}`]

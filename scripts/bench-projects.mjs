@@ -2,10 +2,10 @@
 // their own (BENCH_CITY, one district), so a list of that city pages through exactly those.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { deflateSync } from 'node:zlib'
 import { openDatabase } from '../server/db/db.ts'
 import { insertPicture } from '../server/db/houses.ts'
-import { drawnPictureUrl } from '../server/drawnPictures.ts'
+import { encodePng } from '../server/drawnPhoto.ts'
+import { drawnPhotoUrl } from '../server/drawnPictures.ts'
 import { UPLOAD_ROUTE } from '../server/pictures.ts'
 import { insertBenchProjects } from './bench-support.mjs'
 
@@ -13,9 +13,9 @@ export const BENCH_CITY = 9
 const BENCH_DISTRICT = 901
 
 /**
- * Seeds the bench projects. Their pictures are the seed's drawn placeholders (SVG), or, with
- * `photosDir` (the back office's upload folder), a stored raster picture of its own each, as
- * the photos of a real back office are.
+ * Seeds the bench projects. Their pictures are the seed's drawn covers (PNG pictures drawn by
+ * the back office on request), or, with `photosDir` (the back office's upload folder), a stored
+ * raster picture of its own each, as the photos of a real back office are.
  */
 export function seedBenchProjects(dbFile, count, { photosDir } = {}) {
   const db = openDatabase(dbFile)
@@ -31,7 +31,7 @@ export function seedBenchProjects(dbFile, count, { photosDir } = {}) {
         insertPicture(db, { fileName, url, mime: 'image/png', userId: 1, size: bytes.length, createtime: '2024-01-01 09:00:00' })
         return url
       }
-    : (title) => drawnPictureUrl(title, '#2e86ab', 750, 420)
+    : () => drawnPhotoUrl('#2e86ab', n++, 750, 420)
   insertBenchProjects(db, { count, city: BENCH_CITY, districts: [BENCH_DISTRICT], picture })
   db.close()
 }
@@ -45,33 +45,7 @@ function benchPhoto(seed) {
     const row = y * (w * 3 + 1)
     for (let x = 0; x < w; x++) raw.fill((x * 7 + y * 3 + seed * 13) & 255, row + 1 + x * 3, row + 4 + x * 3)
   }
-  const chunk = (type, data) => {
-    const out = Buffer.alloc(12 + data.length)
-    out.writeUInt32BE(data.length, 0)
-    out.write(type, 4, 'latin1')
-    data.copy(out, 8)
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(w, 0)
-  header.writeUInt32BE(h, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-function crc32(bytes) {
-  let c = ~0
-  for (const b of bytes) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
+  return encodePng(w, h, raw)
 }
 
 /**

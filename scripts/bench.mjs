@@ -12,9 +12,9 @@
 //    replies → the home page drawn, the longest task from the main window painted to the home
 //    page drawn, tap on a tab → its frame painted (first show and shown again);
 //  - the project list: a page's reply read → its rows painted, at pages 2, 10, 50 and 100, and
-//    the frame times while scrolling through all 1000 rows; with the seed's drawn pictures (SVG,
-//    each a document of its own to the browser) and again with raster photos, as a real back
-//    office stores them.
+//    the frame times while scrolling through all 1000 rows; with the seed's drawn covers (PNG
+//    pictures the back office draws on request) and again with stored raster photos, as a real
+//    back office keeps them.
 // When scripts/bench-backoffice.mjs is there, its figures follow.
 // Usage: npm run bench [-- --runs 15]
 import { build } from 'vite'
@@ -445,9 +445,9 @@ row('  page 100 / page 2', ratio(append(100), append(2)), x2, '≤ 1.30', (v) =>
 row('scroll 1000 rows, frame p50', scroll(50), ms)
 row('scroll 1000 rows, frame p95', scroll(95), ms, '< 33 ms', (v) => v < 33)
 row('scroll 1000 rows, frame p99', scroll(99), ms)
-for (const p of pages) row(`  raster photos: appended, page ${p} (±2)`, append(p, photoListRuns), ms, '< 33 ms', (v) => v < 33)
-row('  raster photos: page 100 / page 2', ratio(append(100, photoListRuns), append(2, photoListRuns)), x2, '≤ 1.30', (v) => v <= 1.3)
-row('  raster photos: scroll frame p95', scroll(95, photoListRuns), ms, '< 33 ms', (v) => v < 33)
+for (const p of pages) row(`  stored photos: appended, page ${p} (±2)`, append(p, photoListRuns), ms, '< 33 ms', (v) => v < 33)
+row('  stored photos: page 100 / page 2', ratio(append(100, photoListRuns), append(2, photoListRuns)), x2, '≤ 1.30', (v) => v <= 1.3)
+row('  stored photos: scroll frame p95', scroll(95, photoListRuns), ms, '< 33 ms', (v) => v < 33)
 
 console.log(`\n${runs} cold loads and sign-ins each, 375×667, headless chromium; targets hold at 4x (and the 1x targets are kept)`)
 console.log(`${'figure'.padEnd(46)} ${'1x'.padStart(10)} ${'4x'.padStart(10)}   ${'target'.padEnd(12)}`)

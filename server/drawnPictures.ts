@@ -1,4 +1,5 @@
-// The placeholder pictures the seed names for houses and notices, drawn as SVG on request.
+// The placeholder pictures the seed names for houses and notices, drawn on request: captioned
+// pictures as SVG, project covers as PNG (server/drawnPhoto.ts).
 // No imports: the seed reads these addresses while the database opens.
 
 const COLOR = /^#[0-9a-fA-F]{6}$/
@@ -34,4 +35,10 @@ export function drawnPictureSvg({ text, bg, w, h }: DrawnPicture): string {
 export function drawnPictureUrl(text: string, bg: string, w = 750, h = 460): string {
   const q = new URLSearchParams({ text, bg, w: String(w), h: String(h) })
   return `/api/houses/picture?${q.toString()}`
+}
+
+/** The address of a drawn project cover (a PNG picture without caption); `variant` varies its hills. */
+export function drawnPhotoUrl(bg: string, variant: number, w = 750, h = 420): string {
+  const q = new URLSearchParams({ bg, v: String(variant), w: String(w), h: String(h) })
+  return `/api/houses/photo?${q.toString()}`
 }

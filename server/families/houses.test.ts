@@ -326,3 +326,17 @@ describe('houses/picture', () => {
     expect(reply.body).not.toContain('onload')
   })
 })
+
+describe('houses/photo', () => {
+  it.each([
+    ['?bg=%23e4572e&v=3&w=300&h=200', 200],
+    ['?bg=red&v=x', 400],
+    ['?w=10', 400],
+    ['?h=4000', 400],
+    ['', 200],
+  ])('answers %s with %i', async (query, status) => {
+    const reply = await app.inject({ method: 'GET', url: `/api/houses/photo${query}` })
+    expect(reply.statusCode).toBe(status)
+    if (status === 200) expect(reply.headers['content-type']).toBe('image/png')
+  })
+})

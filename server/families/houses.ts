@@ -23,6 +23,7 @@ import { code, requiredWholeNumber, text, wholeNumber, type Fields } from '../fi
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { drawnPictureSvg } from '../drawnPictures'
+import { drawnPhotoPng } from '../drawnPhoto'
 import { decodeUpload, STORED_NAME, UPLOAD_BODY_LIMIT, UPLOAD_ROUTE, uploadUrl } from '../pictures'
 
 /** Rows a house list answers at most. */
@@ -253,5 +254,18 @@ export const housesFamily: Family = (api, { db, settings }) => {
     const size = (name: string, fallback: number) => wholeNumber(fields, name, { min: 16, max: 2000 }) ?? fallback
     const svg = drawnPictureSvg({ text: fields.text ?? '', bg: fields.bg ?? '', w: size('w', 750), h: size('h', 460) })
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg)
+  })
+
+  // The seed's project covers, drawn on request (see drawnPhotoUrl).
+  api.get('/houses/photo', { config: { public: true } }, async (request, reply) => {
+    const fields = fieldsOf(request)
+    const size = (name: string, fallback: number) => wholeNumber(fields, name, { min: 16, max: 2000 }) ?? fallback
+    const png = drawnPhotoPng({
+      bg: fields.bg ?? '',
+      w: size('w', 750),
+      h: size('h', 420),
+      variant: wholeNumber(fields, 'v', { min: 0, max: 1_000_000 }) ?? 0,
+    })
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
   })
 }
