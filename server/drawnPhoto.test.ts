@@ -27,7 +27,7 @@ describe('drawnPhotoPng', () => {
     const { w, h, pixel, ended } = readPng(drawnPhotoPng({ bg: '#2e86ab', w: 200, h: 100, variant: 0 }))
     expect([w, h, ended]).toEqual([200, 100, true])
     expect(pixel(0, 0)).toEqual([0x2e, 0x86, 0xab])
-    expect(pixel(164, 25)).toEqual([98, 164, 192]) // a quarter of the way to white
+    expect(pixel(140, 25)).toEqual([98, 164, 192]) // a quarter of the way to white
     expect(pixel(100, 99)).toEqual([39, 114, 145]) // 85 % of the ground
   })
 

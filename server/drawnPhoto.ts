@@ -19,7 +19,7 @@ export function drawnPhotoPng({ bg, w, h, variant }: DrawnPhoto): Buffer {
   const base = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16))
   const sun = base.map((c) => Math.round(c + (255 - c) * 0.25))
   const hill = base.map((c) => Math.round(c * 0.85))
-  const sunX = w * 0.82
+  const sunX = w * 0.7 // within the middle part that a card's cropped cover shows
   const sunY = h * 0.25
   const sunR2 = (h * 0.12) ** 2
   const ridge = ridgeOf(w, h, variant)
