@@ -1,8 +1,9 @@
 // The seed's project covers, drawn on request as PNG pictures: a coloured ground with a pale sun
 // and a ridge of hills, the ridge shifted by the variant so that covers differ. They are raster
-// pictures, as a real back office's photos are: an SVG picture is a document of its own to the
-// browser, which costs a phone a page load for every card of a long list.
+// pictures, as a real back office's photos are: the browser loads and keeps an SVG picture as a
+// document of its own, which a phone pays for every card of a long list.
 import { deflateSync } from 'node:zlib'
+import { groundColor } from './drawnPictures'
 
 export interface DrawnPhoto {
   bg: string
@@ -11,11 +12,8 @@ export interface DrawnPhoto {
   variant: number
 }
 
-const COLOR = /^#[0-9a-fA-F]{6}$/
-const FALLBACK = '#2e86ab'
-
 export function drawnPhotoPng({ bg, w, h, variant }: DrawnPhoto): Buffer {
-  const color = COLOR.test(bg) ? bg : FALLBACK
+  const color = groundColor(bg)
   const base = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16))
   const sun = base.map((c) => Math.round(c + (255 - c) * 0.25))
   const hill = base.map((c) => Math.round(c * 0.85))

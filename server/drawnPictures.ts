@@ -3,6 +3,9 @@
 // No imports: the seed reads these addresses while the database opens.
 
 const COLOR = /^#[0-9a-fA-F]{6}$/
+
+/** The ground colour of a drawn picture: the one asked for when it is a #rrggbb, else the default. */
+export const groundColor = (bg: string): string => (COLOR.test(bg) ? bg : '#2e86ab')
 const xmlEscape = (s: string): string =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 
@@ -16,7 +19,7 @@ export interface DrawnPicture {
 /** A placeholder picture as SVG; the caption is text content only, escaped. */
 export function drawnPictureSvg({ text, bg, w, h }: DrawnPicture): string {
   const caption = xmlEscape(text.slice(0, 24))
-  const color = COLOR.test(bg) ? bg : '#2e86ab'
+  const color = groundColor(bg)
   const size = Math.round(Math.min(w / Math.max(Math.min(text.length, 24), 1), h) * 0.5)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +

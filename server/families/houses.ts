@@ -26,6 +26,10 @@ import { drawnPictureSvg } from '../drawnPictures'
 import { drawnPhotoPng } from '../drawnPhoto'
 import { decodeUpload, STORED_NAME, UPLOAD_BODY_LIMIT, UPLOAD_ROUTE, uploadUrl } from '../pictures'
 
+/** A side of a drawn picture in pixels, 16 to 2000; absent, the default. */
+const pictureSide = (fields: Fields, name: string, fallback: number): number =>
+  wholeNumber(fields, name, { min: 16, max: 2000 }) ?? fallback
+
 /** Rows a house list answers at most. */
 const MAX_ROWS = 50
 
@@ -251,19 +255,22 @@ export const housesFamily: Family = (api, { db, settings }) => {
   // The seed's house pictures, drawn on request (see drawnPictureUrl).
   api.get('/houses/picture', { config: { public: true } }, async (request, reply) => {
     const fields = fieldsOf(request)
-    const size = (name: string, fallback: number) => wholeNumber(fields, name, { min: 16, max: 2000 }) ?? fallback
-    const svg = drawnPictureSvg({ text: fields.text ?? '', bg: fields.bg ?? '', w: size('w', 750), h: size('h', 460) })
+    const svg = drawnPictureSvg({
+      text: fields.text ?? '',
+      bg: fields.bg ?? '',
+      w: pictureSide(fields, 'w', 750),
+      h: pictureSide(fields, 'h', 460),
+    })
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg)
   })
 
   // The seed's project covers, drawn on request (see drawnPhotoUrl).
   api.get('/houses/photo', { config: { public: true } }, async (request, reply) => {
     const fields = fieldsOf(request)
-    const size = (name: string, fallback: number) => wholeNumber(fields, name, { min: 16, max: 2000 }) ?? fallback
     const png = drawnPhotoPng({
       bg: fields.bg ?? '',
-      w: size('w', 750),
-      h: size('h', 420),
+      w: pictureSide(fields, 'w', 750),
+      h: pictureSide(fields, 'h', 420),
       variant: wholeNumber(fields, 'v', { min: 0, max: 1_000_000 }) ?? 0,
     })
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
