@@ -40,7 +40,7 @@ export function drawnPictureUrl(text: string, bg: string, w = 750, h = 460): str
   return `/api/houses/picture?${q.toString()}`
 }
 
-/** The address of a drawn project cover (a PNG picture without caption); `variant` varies its hills. */
+/** The address of a drawn photo (a PNG picture without caption: covers, posted photos); `variant` varies its hills. */
 export function drawnPhotoUrl(bg: string, variant: number, w = 750, h = 420): string {
   const q = new URLSearchParams({ bg, v: String(variant), w: String(w), h: String(h) })
   return `/api/houses/photo?${q.toString()}`

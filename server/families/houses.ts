@@ -264,7 +264,7 @@ export const housesFamily: Family = (api, { db, settings }) => {
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg)
   })
 
-  // The seed's project covers, drawn on request (see drawnPhotoUrl).
+  // The seed's covers and posted photos, drawn on request (see drawnPhotoUrl).
   api.get('/houses/photo', { config: { public: true } }, async (request, reply) => {
     const fields = fieldsOf(request)
     const png = drawnPhotoPng({

@@ -2,7 +2,7 @@
 // praises and comment threads with replies, spread over several days of two years. One broker
 // has more than a page of posts, with a day that runs on from his first page to his second.
 
-import { drawnPictureUrl } from '../../drawnPictures'
+import { drawnPhotoUrl } from '../../drawnPictures'
 import { stmt, type Db } from '../helpers'
 
 const phoneOf = (n: number): string => String(13800000000 + n)
@@ -173,7 +173,7 @@ export function seedCircle(db: Db): void {
   const posts = [...LI_MING_POSTS, ...OTHERS_POSTS].sort((a, b) => a.time.localeCompare(b.time))
   posts.forEach((post, n) => {
     const imgs = (post.photos ?? [])
-      .map((shape, i) => drawnPictureUrl(`圈子${n + 1}-${i + 1}`, COLORS[(n + i) % COLORS.length]!, ...SIZES[shape]))
+      .map((shape, i) => drawnPhotoUrl(COLORS[(n + i) % COLORS.length]!, n * 10 + i, ...SIZES[shape]))
       .join(',')
     const postId = Number(insertPost.run(idOf(post.by), post.type, post.content, imgs, post.time).lastInsertRowid)
     for (const phone of post.praisedBy ?? []) insertPraise.run(postId, idOf(phone), post.time)
