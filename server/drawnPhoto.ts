@@ -1,7 +1,8 @@
-// The seed's project covers, drawn on request as PNG pictures: a coloured ground with a pale sun
-// and a ridge of hills, the ridge shifted by the variant so that covers differ. They are raster
-// pictures, as a real back office's photos are: the browser loads and keeps an SVG picture as a
-// document of its own, which a phone pays for every card of a long list.
+// The seed's photos (project and second-hand covers, posted circle photos), drawn on request as
+// PNG pictures: a coloured ground with a pale sun and a ridge of hills, the ridge shifted by the
+// variant so that photos differ. They are raster pictures, as a real back office's photos are:
+// the browser loads and keeps an SVG picture as a document of its own, which a phone pays for
+// every card of a long list and every post of the circle.
 import { deflateSync } from 'node:zlib'
 import { groundColor } from './drawnPictures'
 

@@ -1,5 +1,5 @@
 // The placeholder pictures the seed names for houses and notices, drawn on request: captioned
-// pictures as SVG, project covers as PNG (server/drawnPhoto.ts).
+// pictures as SVG, covers and posted photos as PNG (server/drawnPhoto.ts).
 // No imports: the seed reads these addresses while the database opens.
 
 const COLOR = /^#[0-9a-fA-F]{6}$/
