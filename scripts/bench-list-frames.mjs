@@ -1,8 +1,10 @@
 // Project-list frames, client builds side by side: for each build given (a built client folder;
 // without one, this worktree is built), the time from a page's reply read to the frame after
-// its rows are in the document painted, at pages 2, 10, 50 and 100, and the frame p95 while
-// scrolling back through every row; with the seed's drawn covers and with stored photos, at 1x
-// and 4x CPU throttle, the builds interleaved run by run so that the machine's load falls on all.
+// its rows are in the document painted, at pages 2, 10, 50 and 100, the floor (the frame that
+// draws a copy of a page put in at its start: the browser alone drawing the cards), and the frame
+// p95 while scrolling back through every row; with the seed's drawn covers and with stored
+// photos, at 1x and 4x CPU throttle, the builds interleaved run by run so that the machine's load
+// falls on all.
 // Usage: node --import tsx scripts/bench-list-frames.mjs [--runs 3] [--pages 100] [client-dir ...]
 import { build } from 'vite'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -94,7 +96,10 @@ for (const kind of Object.keys(pictures)) {
       const cells = measured.map((p) => `p${p} ${around(list, p).toFixed(1)}`)
       const ratio = around(list, measured.at(-1)) / around(list, 2)
       const p95 = median(list.map(({ frames }) => percentile(frames, 95)))
-      console.log(`  ${dir}  ${rate}x  ${cells.join('  ')}  last/2 ${ratio.toFixed(2)}  scroll p95 ${p95.toFixed(1)} ms`)
+      const floor = median(list.flatMap(({ floor }) => floor))
+      console.log(
+        `  ${dir}  ${rate}x  ${cells.join('  ')}  last/2 ${ratio.toFixed(2)}  floor ${floor.toFixed(1)}  scroll p95 ${p95.toFixed(1)} ms`,
+      )
     }
   }
 }

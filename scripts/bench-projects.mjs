@@ -94,8 +94,10 @@ export async function openBenchList(page, count) {
 
 /**
  * On the open bench list: for each page from 2 to `pages`, the time from its reply read to the
- * frame after its rows are in the document painted (`append`, page → ms); then the frame times
- * while scrolling back to the top through every row, 120 px a frame (`frames`).
+ * frame after its rows are in the document painted (`append`, page → ms); the frame that draws a
+ * copy of the last page put in at its start, the browser alone drawing a page (`floor`, ms, ten
+ * times); then the frame times while scrolling back to the top through every row, 120 px a frame
+ * (`frames`).
  */
 export function listFrameTimes(page, pages) {
   return page.evaluate(
@@ -138,6 +140,29 @@ export function listFrameTimes(page, pages) {
         append[p] = await next
         if (append[p] === undefined) throw new Error(`page ${p} of the list did not come (${rows} rows drawn)`)
       }
+      // The floor: the browser alone drawing a page of cards, with no script of the app running. A
+      // copy of the last page's block goes where that page arrived (just below the rows in view)
+      // at the start of a frame, and is timed to the end of that frame: the drawing alone, with
+      // no wait for the frame to come.
+      const floor = []
+      const blocks = scroller.querySelectorAll('[data-list-page]')
+      const last = blocks[blocks.length - 1]
+      for (let i = 0; i < 10; i++) {
+        await settle()
+        const copy = last.cloneNode(true)
+        floor.push(
+          await new Promise((ok) =>
+            requestAnimationFrame(() => {
+              const at = performance.now()
+              last.before(copy)
+              const channel = new MessageChannel()
+              channel.port1.onmessage = () => ok(performance.now() - at)
+              channel.port2.postMessage(0)
+            }),
+          ),
+        )
+        copy.remove()
+      }
       // Scrolling back to the top through every row, 120 px a frame.
       await settle()
       const frames = []
@@ -152,7 +177,7 @@ export function listFrameTimes(page, pages) {
         }
         requestAnimationFrame(step)
       })
-      return { append, frames }
+      return { append, floor, frames }
     },
     { pages },
   )

@@ -11,10 +11,11 @@
 //    city of their own): the main window painted → the home page drawn, the last of its six
 //    replies → the home page drawn, the longest task from the main window painted to the home
 //    page drawn, tap on a tab → its frame painted (first show and shown again);
-//  - the project list: a page's reply read → its rows painted, at pages 2, 10, 50 and 100, and
-//    the frame times while scrolling through all 1000 rows; with the seed's drawn covers (PNG
-//    pictures the back office draws on request) and again with stored raster photos, as a real
-//    back office keeps them.
+//  - the project list: a page's reply read → its rows painted, at pages 2, 10, 50 and 100,
+//    beside its floor (the frame that draws a copy of a page put in at its start: the browser
+//    alone drawing the cards), and the frame times while scrolling through all 1000 rows; with
+//    the seed's drawn covers (PNG pictures the back office draws on request) and again with
+//    stored raster photos, as a real back office keeps them.
 // When scripts/bench-backoffice.mjs is there, its figures follow.
 // Usage: npm run bench [-- --runs 15]
 import { build } from 'vite'
@@ -379,6 +380,7 @@ const append = (p, runs = listRuns) => perRate((r) => around(runs[r].append, p))
 const home = (key) => perRate((r) => median(homeRuns[r].map((h) => h[key])))
 const tab = (first) => perRate((r) => median(tabRuns[r].filter((t) => t.first === first).map((t) => t.ms)))
 const scroll = (p, runs = listRuns) => perRate((r) => percentile(runs[r].frames, p))
+const listFloor = (runs = listRuns) => perRate((r) => median(runs[r].floor))
 
 const rows = []
 /** A row of the table: its value at each rate, its target at 4x (and the 1x target kept). */
@@ -442,11 +444,13 @@ row(
 const pages = [2, 10, 50, 100]
 for (const p of pages) row(`list rows appended → painted, page ${p} (±2)`, append(p), ms, '< 33 ms', (v) => v < 33)
 row('  page 100 / page 2', ratio(append(100), append(2)), x2, '≤ 1.30', (v) => v <= 1.3)
+row('  floor: a page drawn by the browser alone', listFloor(), ms)
 row('scroll 1000 rows, frame p50', scroll(50), ms)
 row('scroll 1000 rows, frame p95', scroll(95), ms, '< 33 ms', (v) => v < 33)
 row('scroll 1000 rows, frame p99', scroll(99), ms)
 for (const p of pages) row(`  stored photos: appended, page ${p} (±2)`, append(p, photoListRuns), ms, '< 33 ms', (v) => v < 33)
 row('  stored photos: page 100 / page 2', ratio(append(100, photoListRuns), append(2, photoListRuns)), x2, '≤ 1.30', (v) => v <= 1.3)
+row('  stored photos: floor, browser alone', listFloor(photoListRuns), ms)
 row('  stored photos: scroll frame p95', scroll(95, photoListRuns), ms, '< 33 ms', (v) => v < 33)
 
 console.log(`\n${runs} cold loads and sign-ins each, 375×667, headless chromium; targets hold at 4x (and the 1x targets are kept)`)
