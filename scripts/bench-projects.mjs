@@ -108,9 +108,11 @@ export function listFrameTimes(page, pages) {
       const readAt = window.__benchReadAt
       const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
       // After the next frame: a task queued from its animation-frame callback runs once it is drawn.
-      const afterNextFrame = () =>
+      // `atStart` runs in that callback, before the frame's style and layout.
+      const afterNextFrame = (atStart = () => {}) =>
         new Promise((ok) =>
           requestAnimationFrame(() => {
+            atStart()
             const channel = new MessageChannel()
             channel.port1.onmessage = () => ok(performance.now())
             channel.port2.postMessage(0)
@@ -150,17 +152,12 @@ export function listFrameTimes(page, pages) {
       for (let i = 0; i < 10; i++) {
         await settle()
         const copy = last.cloneNode(true)
-        floor.push(
-          await new Promise((ok) =>
-            requestAnimationFrame(() => {
-              const at = performance.now()
-              last.before(copy)
-              const channel = new MessageChannel()
-              channel.port1.onmessage = () => ok(performance.now() - at)
-              channel.port2.postMessage(0)
-            }),
-          ),
-        )
+        let at
+        const drawn = await afterNextFrame(() => {
+          at = performance.now()
+          last.before(copy)
+        })
+        floor.push(drawn - at)
         copy.remove()
       }
       // Scrolling back to the top through every row, 120 px a frame.
