@@ -1,5 +1,8 @@
-// Toasts asked for one after the other show in turn, each for its whole duration, as a phone
-// shows them: a second toast never replaces the first before the first was seen.
+// Toasts asked for one after the other show in turn, as a phone shows them, but feedback never
+// waits long behind old toasts: a toast waits behind at most one other (a newer toast takes the
+// place of one that has not shown yet), and a showing toast yields to a waiting one once it has
+// been seen for SEEN_BEFORE_YIELD ms. So a done reply's message and "操作成功" after it are both
+// seen, and what a tap asks for shows within about a second.
 import type { ToastLocation } from '../types'
 
 export interface QueuedToast {
@@ -9,22 +12,30 @@ export interface QueuedToast {
   location: ToastLocation
 }
 
+/** How long a showing toast is seen before it yields to a waiting one. */
+export const SEEN_BEFORE_YIELD = 1000
+
 /**
  * `show` draws one toast; when it answers a promise, the toast's time starts once the promise
  * settles (its code may still be loading).
  */
 export function createToastQueue(show: (toast: QueuedToast) => void | Promise<void>): (toast: QueuedToast) => void {
-  const waiting: QueuedToast[] = []
-  let showing = false
+  let waiting: QueuedToast | undefined
+  /** The toast on screen (or being drawn), with its clock once it is drawn. */
+  let current: { toast: QueuedToast; drawnAt?: number; timer?: ReturnType<typeof setTimeout> } | undefined
 
   function next() {
-    const toast = waiting.shift()
-    if (!toast) {
-      showing = false
-      return
+    if (current?.timer !== undefined) clearTimeout(current.timer)
+    const toast = waiting
+    waiting = undefined
+    current = toast && { toast }
+    if (!toast) return
+    const shownNow = current
+    const startClock = () => {
+      if (current !== shownNow) return
+      shownNow.drawnAt = Date.now()
+      schedule()
     }
-    showing = true
-    const startClock = () => void setTimeout(next, toast.duration)
     let shown: void | Promise<void>
     try {
       shown = show(toast)
@@ -35,8 +46,19 @@ export function createToastQueue(show: (toast: QueuedToast) => void | Promise<vo
     else startClock()
   }
 
+  /** Ends the current toast at its duration, or sooner once it has been seen enough and another waits. */
+  function schedule() {
+    if (current?.drawnAt === undefined) return // its clock starts once it is drawn
+    const end = waiting ? Math.min(current.toast.duration, SEEN_BEFORE_YIELD) : current.toast.duration
+    const left = Math.max(0, current.drawnAt + end - Date.now())
+    if (current.timer !== undefined) clearTimeout(current.timer)
+    if (left === 0 && waiting) next()
+    else current.timer = setTimeout(next, left)
+  }
+
   return (toast) => {
-    waiting.push(toast)
-    if (!showing) next()
+    waiting = toast
+    if (!current) next()
+    else schedule()
   }
 }

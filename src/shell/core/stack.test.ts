@@ -184,6 +184,75 @@ describe('script calls and events', () => {
     expect(listener).not.toHaveBeenCalled()
   })
 
+  describe('calls to a page that is still opening', () => {
+    const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve))
+    const opened = () => {
+      const s = new ShellStack()
+      s.openWin({ name: 'search-win', url: 'search/search-win' })
+      s.openFrame('search-win', { name: 'search-frame', url: 'search/search-frame', rect: { x: 0, y: 0, w: 375, h: 600 } })
+      return s
+    }
+    const target = { win: 'search-win', frame: 'search-frame' }
+
+    it('run in order once the page registers, and never twice', async () => {
+      const s = opened()
+      const got: unknown[] = []
+      s.execScript('search-win', target, 'fnInputTitle', ['小'])
+      s.execScript('search-win', target, 'fnInputTitle', ['小区'])
+      s.execScript('search-win', target, 'getdata', [])
+      expect(got).toEqual([])
+      s.register('search-win', 'search-frame', 1, {
+        fnInputTitle: (...a: never[]) => void got.push(['fnInputTitle', ...a]),
+        getdata: () => void got.push(['getdata']),
+      })
+      await settle()
+      expect(got).toEqual([['fnInputTitle', '小'], ['fnInputTitle', '小区'], ['getdata']])
+      s.register('search-win', 'search-frame', 1, { fnInputTitle: () => void got.push('again') })
+      await settle()
+      expect(got).toHaveLength(3)
+    })
+
+    it.each([
+      ['a slot that was never opened', (s: ShellStack) => s.closeFrame('search-win', 'search-frame'), false],
+      ['a frame closed before it registered', (s: ShellStack) => s.closeFrame('search-win', 'search-frame'), true],
+      ['a window closed before its frame registered', (s: ShellStack) => s.closeWin('search-win'), true],
+      [
+        'an older load of a frame that was opened again',
+        (s: ShellStack) => s.openFrame('search-win', { name: 'search-frame', url: 'search/search-frame', rect: { x: 0, y: 0, w: 1, h: 1 }, reload: true }),
+        true,
+      ],
+    ])('are dropped for %s', async (_, change, callFirst) => {
+      const s = opened()
+      const go = vi.fn()
+      if (!callFirst) change(s)
+      s.execScript('search-win', target, 'go', [])
+      if (callFirst) change(s)
+      if (!s.findWindow('search-win')) s.openWin({ name: 'search-win', url: 'search/search-win' })
+      if (!s.findFrame('search-win', 'search-frame'))
+        s.openFrame('search-win', { name: 'search-frame', url: 'search/search-frame', rect: { x: 0, y: 0, w: 1, h: 1 } })
+      s.register('search-win', 'search-frame', 2, { go })
+      await settle()
+      expect(go).not.toHaveBeenCalled()
+    })
+
+    it('a group frame shown for the first time gets the calls made while it loads', async () => {
+      const s = new ShellStack()
+      s.openWin({ name: 'count', url: 'count/count-win' })
+      const frames = [
+        { name: 'call', url: 'count/count-frame' as const },
+        { name: 'visit', url: 'count/count-frame' as const },
+      ]
+      s.openFrameGroup('count', { name: 'tabs', rect: { x: 0, y: 0, w: 375, h: 600 }, frames, preload: 0 })
+      const setLp = vi.fn()
+      s.execScript('count', { frame: 'visit' }, 'setLp', [7]) // not shown yet: nothing
+      s.setFrameGroupIndex('count', 'tabs', 1)
+      s.execScript('count', { frame: 'visit' }, 'setLp', [8])
+      s.register('count', 'visit', 3, { setLp })
+      await settle()
+      expect(setLp.mock.calls).toEqual([[8]])
+    })
+  })
+
   it('fires the bottom event once per arrival at the bottom, again after the content grew', () => {
     const s = new ShellStack()
     const atBottom = vi.fn()

@@ -71,6 +71,13 @@ interface Registration {
   functions: Record<string, Fn>
 }
 
+/** Script calls made to a page that is opening, held until it registers its functions. */
+interface HeldCalls {
+  /** The load of the slot they were made to: a newer load starts with none of them. */
+  load: number
+  calls: { fn: string; args: unknown[] }[]
+}
+
 interface AppListener {
   owner: number
   name: string
@@ -92,6 +99,7 @@ export const START_WINDOW = 'root'
 export class ShellStack {
   readonly windows: WindowEntry[] = reactive([])
   private registry = new Map<string, Registration>()
+  private held = new Map<string, HeldCalls>()
   private appListeners: AppListener[] = []
   private shellListeners: ShellListener[] = []
   private bottomReached = new Set<number>()
@@ -108,6 +116,7 @@ export class ShellStack {
   reset(): void {
     this.windows.splice(0, this.windows.length)
     this.registry.clear()
+    this.held.clear()
     this.appListeners = []
     this.shellListeners = []
     this.bottomReached.clear()
@@ -181,6 +190,7 @@ export class ShellStack {
     if (name === START_WINDOW) return // the start page stays beneath everything
     const i = this.windows.findIndex((w) => w.name === name)
     if (i >= 0) this.windows.splice(i, 1)
+    for (const key of this.held.keys()) if (key.startsWith(slotKey(name, undefined))) this.held.delete(key)
     this.topChanged()
   }
 
@@ -238,6 +248,7 @@ export class ShellStack {
     if (!w) return
     const i = w.layers.findIndex((l) => l.kind === 'frame' && l.name === name)
     if (i >= 0) w.layers.splice(i, 1)
+    this.held.delete(slotKey(win, name))
   }
 
   // ---- frame groups
@@ -304,7 +315,17 @@ export class ShellStack {
   // ---- script calls
 
   register(win: string, frame: string | undefined, owner: number, functions: Record<string, Fn>): void {
-    this.registry.set(slotKey(win, frame), { owner, functions: { ...functions } })
+    const key = slotKey(win, frame)
+    this.registry.set(key, { owner, functions: { ...functions } })
+    const held = this.held.get(key)
+    if (!held) return
+    this.held.delete(key)
+    if (held.load !== this.loadOf(win, frame)) return // made to an older load of the slot
+    // After the page's own mount work (pages register while they set up), so that a held search
+    // is newer than the page's first load and is what the page shows.
+    queueMicrotask(() => {
+      for (const call of held.calls) this.runRegistered(key, call.fn, call.args)
+    })
   }
 
   /** A page leaves: its functions and listeners go with it (a newer load of the slot keeps its own). */
@@ -317,16 +338,46 @@ export class ShellStack {
     this.bottomReached.delete(owner)
   }
 
-  /** Run `fn` in the target page with the arguments copied as data; nothing when it is not open. */
+  /**
+   * Run `fn` in the target page with the arguments copied as data. A page that is open but has not
+   * registered its functions yet (its code is still loading) gets the call, in order, once it
+   * registers; a page that is not open gets nothing. Answers whether the call ran now.
+   */
   execScript(callerWin: string, target: ScriptTarget, fn: string, args: unknown[]): boolean {
     const win = target.win ?? callerWin
-    const reg = this.registry.get(slotKey(win, target.frame))
+    const key = slotKey(win, target.frame)
+    if (this.registry.has(key)) return this.runRegistered(key, fn, cloneData(args))
+    const load = this.loadOf(win, target.frame)
+    if (load === undefined) return false
+    let held = this.held.get(key)
+    if (held?.load !== load) this.held.set(key, (held = { load, calls: [] }))
+    held.calls.push({ fn, args: cloneData(args) })
+    return false
+  }
+
+  private runRegistered(key: string, fn: string, args: unknown[]): boolean {
+    const reg = this.registry.get(key)
     // Only what the page registered itself: never an inherited member such as "constructor".
     if (!reg || !Object.hasOwn(reg.functions, fn)) return false
     const f = reg.functions[fn]
     if (typeof f !== 'function') return false
-    ;(f as (...a: unknown[]) => unknown)(...cloneData(args))
+    ;(f as (...a: unknown[]) => unknown)(...args)
     return true
+  }
+
+  /** The current load of an open page slot (a window, a frame, or a group frame that has been shown). */
+  private loadOf(win: string, frame: string | undefined): number | undefined {
+    const w = this.findWindow(win)
+    if (!w) return undefined
+    if (frame === undefined) return w.key
+    for (const layer of w.layers) {
+      if (layer.kind === 'frame' && layer.name === frame) return layer.key
+      if (layer.kind === 'group') {
+        const slot = layer.frames.find((f) => f.name === frame)
+        if (slot) return slot.loaded ? slot.key : undefined
+      }
+    }
+    return undefined
   }
 
   // ---- app events
