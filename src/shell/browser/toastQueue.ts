@@ -28,9 +28,12 @@ export function createToastQueue(show: (toast: QueuedToast) => void | Promise<vo
     if (current?.timer !== undefined) clearTimeout(current.timer)
     const toast = waiting
     waiting = undefined
-    current = toast && { toast }
-    if (!toast) return
-    const shownNow = current
+    if (!toast) {
+      current = undefined
+      return
+    }
+    const shownNow: NonNullable<typeof current> = { toast }
+    current = shownNow
     const startClock = () => {
       if (current !== shownNow) return
       shownNow.drawnAt = Date.now()

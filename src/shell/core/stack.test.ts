@@ -189,7 +189,7 @@ describe('script calls and events', () => {
     const opened = () => {
       const s = new ShellStack()
       s.openWin({ name: 'search-win', url: 'search/search-win' })
-      s.openFrame('search-win', { name: 'search-frame', url: 'search/search-frame', rect: { x: 0, y: 0, w: 375, h: 600 } })
+      s.openFrame('search-win', { name: 'search-frame', url: 'search/searchHouse-frame', rect: { x: 0, y: 0, w: 375, h: 600 } })
       return s
     }
     const target = { win: 'search-win', frame: 'search-frame' }
@@ -218,7 +218,7 @@ describe('script calls and events', () => {
       ['a window closed before its frame registered', (s: ShellStack) => s.closeWin('search-win'), true],
       [
         'an older load of a frame that was opened again',
-        (s: ShellStack) => s.openFrame('search-win', { name: 'search-frame', url: 'search/search-frame', rect: { x: 0, y: 0, w: 1, h: 1 }, reload: true }),
+        (s: ShellStack) => s.openFrame('search-win', { name: 'search-frame', url: 'search/searchHouse-frame', rect: { x: 0, y: 0, w: 1, h: 1 }, reload: true }),
         true,
       ],
     ])('are dropped for %s', async (_, change, callFirst) => {
@@ -229,7 +229,7 @@ describe('script calls and events', () => {
       if (callFirst) change(s)
       if (!s.findWindow('search-win')) s.openWin({ name: 'search-win', url: 'search/search-win' })
       if (!s.findFrame('search-win', 'search-frame'))
-        s.openFrame('search-win', { name: 'search-frame', url: 'search/search-frame', rect: { x: 0, y: 0, w: 1, h: 1 } })
+        s.openFrame('search-win', { name: 'search-frame', url: 'search/searchHouse-frame', rect: { x: 0, y: 0, w: 1, h: 1 } })
       s.register('search-win', 'search-frame', 2, { go })
       await settle()
       expect(go).not.toHaveBeenCalled()
@@ -239,8 +239,8 @@ describe('script calls and events', () => {
       const s = new ShellStack()
       s.openWin({ name: 'count', url: 'count/count-win' })
       const frames = [
-        { name: 'call', url: 'count/count-frame' as const },
-        { name: 'visit', url: 'count/count-frame' as const },
+        { name: 'call', url: 'count/countcall-frame' as const },
+        { name: 'visit', url: 'count/countvisit-frame' as const },
       ]
       s.openFrameGroup('count', { name: 'tabs', rect: { x: 0, y: 0, w: 375, h: 600 }, frames, preload: 0 })
       const setLp = vi.fn()
