@@ -32,7 +32,8 @@ export interface KeyValueStore {
 }
 
 export interface Feedback {
-  toast(options: ToastOptions): void
+  /** `covered`: asked for by a page under the top window (a list refreshed behind a form, say). */
+  toast(options: ToastOptions, asker?: { covered: boolean }): void
   confirm(options: ConfirmOptions): Promise<DialogResult>
   actionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
   showProgress(options: ProgressOptions): void
@@ -106,7 +107,7 @@ export function createPageShell(services: ShellServices, slot: PageSlotRef): Pag
 
     onWindowVisibility: (fn) => stack.addVisibilityListener(owner, win, fn),
 
-    toast: (o) => feedback.toast(typeof o === 'string' ? { msg: o } : o),
+    toast: (o) => feedback.toast(typeof o === 'string' ? { msg: o } : o, { covered: stack.top().name !== win }),
     confirm: (o) => feedback.confirm({ title: '提示', ...o }),
     actionSheet: (o) => feedback.actionSheet(o),
     showProgress: (o) => feedback.showProgress(o ?? {}),
