@@ -19,9 +19,17 @@ const EMPTY = '-'
 
 export type TrendField = 'callNum' | 'visitNum' | 'dealNum'
 
-/** The trend section: today's total and the line, or (for a null reply) the placeholder and no total. */
-export function trendView(reply: TrendReply | null, series: string, field: TrendField, today: number): { total: string; chart: ChartView } {
-  if (reply === null) return { total: '', chart: PLACEHOLDER }
+/**
+ * The trend section: today's total and the line. A null reply draws nothing (undefined): the
+ * placeholder shows over the section and the total and the line stay as they were.
+ */
+export function trendView(
+  reply: TrendReply | null,
+  series: string,
+  field: TrendField,
+  today: number,
+): { total: string; chart: ChartView } | undefined {
+  if (reply === null) return undefined
   const values = reply.list.map((e) => e[field])
   return {
     total: String(today),

@@ -69,6 +69,19 @@ describe('the statistics window', () => {
     ])
   })
 
+  it('a project picked within 500 ms of a tab tap is the one the tab gets', async () => {
+    const w = openWindow([
+      { id: 1, title: 'A' },
+      { id: 2, title: 'B' },
+    ])
+    await flushPromises()
+    await w.find('[data-tab="1"]').trigger('click')
+    vi.advanceTimersByTime(200)
+    shell.page('count').execScript({ win: 'count' }, 'getLp', '2', 'B')
+    vi.advanceTimersByTime(300)
+    expect(tabCalls().filter(([t, fn]) => t === 'countvisit-frame' && fn === 'setLp')).toEqual([['countvisit-frame', 'setLp', '2', 'B']])
+  })
+
   it('"切换项目" opens the project layer with the projects and the tab shown', async () => {
     const w = openWindow([{ id: 1, title: '<b>A</b>' }])
     await flushPromises()

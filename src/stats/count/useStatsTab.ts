@@ -29,6 +29,8 @@ export interface TabState {
 export interface TabCharts {
   total: string
   trend?: ChartView
+  /** The last trend reply was null: the placeholder shows over the section, which keeps what it drew. */
+  trendMissing?: boolean
   typePie?: ChartView
   attrs: Array<ChartView | undefined>
   channel?: ChartView
@@ -69,8 +71,9 @@ export function useStatsTab(tab: TabDefinition) {
     const [rates, amounts] = tab.rankings ? (rest.splice(0, 2) as [RateEntry[], AmountEntry[]]) : [[], []]
     const drawnTrend = trendView(trend, tab.trend.series, tab.trend.field, trend ? trend[tab.trend.today] : 0)
     charts.value = {
-      total: drawnTrend.total,
-      trend: drawnTrend.chart,
+      total: drawnTrend?.total ?? charts.value.total,
+      trend: drawnTrend?.chart ?? charts.value.trend,
+      trendMissing: drawnTrend === undefined,
       typePie: tab.typePie ? typePieView(typeReply) : undefined,
       attrs: tab.attrs.map((a, i) => attrView(a.kind, rest[i] as AttrEntry[])),
       channel: barsView(channel),

@@ -61,12 +61,15 @@ describe('the weekly report', () => {
     expect(wrapper.findAll('[data-slide]')).toHaveLength(0)
   })
 
-  it('a failed report toasts, hides the overlay and shows the no-data page, whose close icon closes the report', async () => {
+  it('a failed report toasts, hides the overlay and keeps the slides invisible; the close icon closes the report', async () => {
     const { wrapper, addBack } = openReport({ status: 500, json: {} })
     await flushPromises()
     expect(shell.toasts.map((t) => t.msg)).toEqual(['服务器系统内部错误'])
     expect(shell.progressVisible()).toBe(false)
-    await wrapper.find('[data-nodata] [data-close]').trigger('click')
+    expect(wrapper.find('[data-nodata]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-slide]')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('本周没有记录')
+    await wrapper.find('[data-failed] [data-close]').trigger('click')
     expect(addBack).toHaveBeenCalledTimes(2)
     expect(shell.stack.findFrame('firstPage', 'weekly')).toBeUndefined()
   })
