@@ -38,9 +38,10 @@ import { code, commaList, ID, requiredWholeNumber, text, type Fields } from '../
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { isIssuedPictureUrl } from '../pictures'
-import { maskPhone } from '../referralAccess'
+import { maskPhone } from '../../src/common/ui/phoneMask'
+import { ROLE_TABLE } from '../../src/common/store/roleTable'
 import { requireRole } from '../roles'
-import { MASKED_VIEWERS, scopeOf } from '../salesOfficeAccess'
+import { scopeOf } from '../salesOfficeAccess'
 import { DELIVERY_STANDARDS, fixedChoice } from '../salesOfficeChoices'
 import { visitProfileOf } from '../visitProfile'
 import { CALL_TEXT, callFormOf, detailReply, fresh, leadToConvert, timeOf, type TimeRow } from './calls'
@@ -79,9 +80,11 @@ const VISIT_TIME: TimeRow = { none: VISIT_TEXT.noVisitTime }
 export const maskIdNumber = (sfzh: string): string =>
   sfzh.length <= 7 ? sfzh : `${sfzh.slice(0, 3)}${'*'.repeat(sfzh.length - 7)}${sfzh.slice(-4)}`
 
-/** The record as it may travel to the caller: masked viewers get the phone and the ID number masked. */
+/** The record as it may travel to the caller: the overseers get the phone and the ID number masked. */
 function asViewedBy<T extends { phone: string; sfzh: string }>(caller: UserRow, record: T): T {
-  return MASKED_VIEWERS.has(caller.type) ? { ...record, phone: maskPhone(record.phone), sfzh: maskIdNumber(record.sfzh) } : record
+  return ROLE_TABLE.salesOfficeOverseers.has(caller.type)
+    ? { ...record, phone: maskPhone(record.phone), sfzh: maskIdNumber(record.sfzh) }
+    : record
 }
 
 /** The visit the field names, when the caller may read it. */

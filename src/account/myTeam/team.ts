@@ -3,6 +3,7 @@
 import type { RequestSpec } from '../../common/requests/request'
 import type { PagePath } from '../../shell/pages'
 import { asArray, asRecord, num, text } from '../../common/requests/parse'
+import { hasRole } from '../../common/store/roles'
 
 export type TeamKind = 'invited' | 'sales'
 
@@ -80,6 +81,6 @@ export function memberTap(kind: TeamKind, member: Pick<Member, 'id' | 'name' | '
   }
 }
 
-/** "创建" shows in the sales team's own view (no member's) for user type 3 only. */
+/** "创建" shows in the sales team's own view (no member's), for its one user type. */
 export const showsCreate = (kind: TeamKind, ownTeam: boolean, userType: string): boolean =>
-  kind === 'sales' && ownTeam && userType.trim() === '3'
+  kind === 'sales' && ownTeam && hasRole(userType, 'salesTeamCreate')

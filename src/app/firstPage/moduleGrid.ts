@@ -1,7 +1,7 @@
 // The home page's module grid: three fixed tiles, the server's tiles, filler tiles on the last
 // slide, 8 tiles a slide; and what a tap on each tile does.
 import { asArray, asRecord } from '../../common/requests/parse'
-import { userTypeOf } from '../../common/store/roles'
+import { hasRole } from '../../common/store/roles'
 import { WIN } from '../../common/navigation/names'
 import type { PagePath } from '../../shell/pages'
 
@@ -108,14 +108,11 @@ export type TileAction =
   | { kind: 'share' }
   | { kind: 'none' }
 
-/** Sales-office roles lead their own team list. */
-const SALES_OFFICE = new Set([15, 16, 17, 18])
-
 export function tileAction(tile: Tile, userType: string): TileAction {
   if (tile.kind === 'window') {
     if (!isWindowTileUrl(tile.url)) return { kind: 'none' }
-    const type = userTypeOf(userType)
-    if (tile.url === 'myTeam' && type !== undefined && SALES_OFFICE.has(type)) return { kind: 'window', name: 'myProxyTeam' }
+    // The sales office's staff lead their own team list.
+    if (tile.url === 'myTeam' && hasRole(userType, 'salesOffice')) return { kind: 'window', name: 'myProxyTeam' }
     return { kind: 'window', name: tile.url }
   }
   switch (tile.url) {

@@ -5,7 +5,7 @@
 import type { Animation, PageParamRecord, PageShell } from '../../shell/types'
 import type { PagePath } from '../../shell/pages'
 import { readRole } from '../store/currentUser'
-import { userTypeOf } from '../store/roles'
+import { hasRole } from '../store/roles'
 import { FRAME } from './names'
 
 export type TargetCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12
@@ -39,8 +39,6 @@ const bare = (name: string, url: PagePath) => (): TargetRoute => ({ kind: 'win',
 
 const SALES_OFFICE_INBOX = bare('allot-win', 'callVisitList/allot-win')
 const BROKER_INBOX = bare('twitterAllot-win', 'myTwitter/twitterAllot-win')
-/** User types whose allocated leads arrive in the sales office's inbox. */
-const SALES_OFFICE_TYPES = new Set([15, 16, 17])
 
 const ROUTES: Record<TargetCode, (id: string, userType: string) => TargetRoute> = {
   0: detail('houseDetail', 'houseDetail/houseDetail-win'),
@@ -55,10 +53,7 @@ const ROUTES: Record<TargetCode, (id: string, userType: string) => TargetRoute> 
   9: bare('perInfor', 'perInfor/perInfor-win'),
   10: detail('callDetails-win', 'call/callDetails-win'),
   11: detail('visitDetails-win', 'visit/visitDetails-win'),
-  12: (_id, userType) => {
-    const t = userTypeOf(userType)
-    return t !== undefined && SALES_OFFICE_TYPES.has(t) ? SALES_OFFICE_INBOX() : BROKER_INBOX()
-  },
+  12: (_id, userType) => (hasRole(userType, 'salesOfficeInbox') ? SALES_OFFICE_INBOX() : BROKER_INBOX()),
 }
 
 /** A code compared as a number: 4 and "4" are code 4; anything else is no code. */

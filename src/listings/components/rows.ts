@@ -3,7 +3,8 @@
 // in common/housesRequests.ts: a text field never holds null or "undefined", a number field is
 // a number or null.
 import type { RoleValues } from '../../common/store/currentUser'
-import { isBroke, isRecommend, userTypeOf } from '../../common/store/roles'
+import { hasRole, isBroke, isRecommend } from '../../common/store/roles'
+import type { TypeRule } from '../../common/store/roleTable'
 import { fnNullText, fnStar } from '../../common/ui/display'
 import type { ProjectRow, SecondHandRow } from '../../common/requests/housesRequests'
 
@@ -58,9 +59,9 @@ export const starsOf = (star: number | null): number => fnStar(star)
  * recommended cards a wider one.
  */
 export const COMMISSION_SETS = {
-  list: new Set([11, 1, 2, 9]),
-  recommended: new Set([11, 10, 1, 2, 3, 9]),
-} as const
+  list: 'staffTextOnLists',
+  recommended: 'staffTextOnRecommended',
+} as const satisfies Record<string, TypeRule>
 export type CommissionSet = keyof typeof COMMISSION_SETS
 
 /** The commission line's text, or undefined when the user may see no commission. */
@@ -70,8 +71,7 @@ export function commissionText(
   set: CommissionSet,
 ): string | undefined {
   if (!isBroke(role)) return undefined
-  const type = userTypeOf(role.type)
-  const staff = type !== undefined && COMMISSION_SETS[set].has(type)
+  const staff = hasRole(role.type, COMMISSION_SETS[set])
   return `佣金：${fnNullText(staff ? row.brokerage : row.brokerageB)}`
 }
 

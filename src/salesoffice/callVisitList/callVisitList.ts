@@ -2,7 +2,7 @@
 // footer, what each way of searching and each tab switch runs in the shown list, what the
 // window's choices become, and what the drop-down starts with and sends.
 import { argText } from '../../common/requests/parse'
-import { userTypeOf } from '../../common/store/roles'
+import { hasRole } from '../../common/store/roles'
 import { CALL_SELECT_EVENT, SALES_OFFICE, VISIT_SELECT_EVENT } from '../../common/navigation/names'
 import type { FilterChip } from '../../referral/filterLayers'
 import { scriptCall, type ScriptCall } from '../../shell/types'
@@ -14,8 +14,8 @@ export const TABS: readonly string[] = ['来电', '来访']
 /** The drop-down opens this long after the filter icon's tap. */
 export const FILTER_OPEN_DELAY_MS = 500
 
-/** Property consultants (user type 17) register records and work the lead inbox. */
-export const isConsultant = (userType: string): boolean => userTypeOf(userType) === 17
+/** Property consultants register records and work the lead inbox. */
+export const isConsultant = (userType: string): boolean => hasRole(userType, 'consultant')
 
 /** The red dot: leads not yet read, for users with the inbox icon. */
 export const showsInboxDot = (userType: string, num: number): boolean => isConsultant(userType) && num > 0

@@ -2,6 +2,7 @@
 // `userType` takes, which slides show, the texts of the name and date lines and the empty pages,
 // and when only the no-data page shows.
 import { asRecord, num, plainText } from '../../common/requests/parse'
+import { hasRole } from '../../common/store/roles'
 
 export interface WeeklyEntry {
   name: string
@@ -59,12 +60,6 @@ export function parseWeekly(raw: unknown): WeeklyReport {
   }
 }
 
-const TEAM_TYPES = new Set([11, 10, 2, 3])
-/** The personal types whose report can show the no-data page. */
-const NO_DATA_PERSONAL_TYPES = new Set([4, 5, 6, 7])
-/** The one personal type whose report has no team-summary slide. */
-const NO_TEAM_SLIDE_TYPE = 6
-
 export interface WeeklyView {
   noData: boolean
   team: boolean
@@ -83,16 +78,16 @@ export interface WeeklyView {
 }
 
 export function weeklyView(r: WeeklyReport): WeeklyView {
-  const team = r.userType !== undefined && TEAM_TYPES.has(r.userType)
+  const team = hasRole(r.userType, 'weeklyTeamReport')
   const lists = team
     ? { take: r.teamTakeList, recommend: r.teamRecomendList, finish: r.teamFinishList }
     : { take: r.personTakeList, recommend: r.personRecomendList, finish: r.personFinishList }
   const allEmpty = lists.take.length === 0 && lists.recommend.length === 0 && lists.finish.length === 0
-  const mayBeEmpty = team || (r.userType !== undefined && NO_DATA_PERSONAL_TYPES.has(r.userType))
+  const mayBeEmpty = team || hasRole(r.userType, 'weeklyNoDataPersonal')
   return {
     noData: mayBeEmpty && allEmpty,
     team,
-    teamSlide: team || r.userType !== NO_TEAM_SLIDE_TYPE,
+    teamSlide: team || !hasRole(r.userType, 'weeklyNoTeamSlide'),
     personSlide: !team,
     nameLine: team ? '您的团队' : r.name,
     datePrefix: team ? '在' : '您在',
