@@ -83,7 +83,7 @@ test.describe('the notice detail', () => {
     await page.clock.runFor(300)
     const bar = page.locator('[data-native="input-bar"]')
     const text = `报名成功 <b>${Date.now()}</b>`
-    await bar.locator('input').fill(text)
+    await bar.getByRole('textbox').fill(text)
     await bar.locator('button').click()
     await expect(toast(page, '评论成功')).toBeVisible(TOAST_TURN)
     await expect(content(page).locator('.notice__comment-text', { hasText: text })).toHaveText(text)
@@ -143,7 +143,7 @@ test.describe('the notice detail', () => {
     await expect(detail(page).locator('[data-frame="imgView"]')).toHaveCount(0)
     await detail(page).locator('[data-action="field"]').click()
     const bar = page.locator('[data-native="input-bar"]')
-    await bar.locator('input').fill('   ')
+    await bar.getByRole('textbox').fill('   ')
     await bar.locator('button').click()
     await expect(toast(page, '评论内容不能为空')).toBeVisible(TOAST_TURN)
     await expect(bar).toBeVisible()
