@@ -3,6 +3,7 @@
 // and when only the no-data page shows.
 import { asRecord, num, plainText } from '../../common/requests/parse'
 import { hasRole } from '../../common/store/roles'
+import { WEEKLY_LEGEND_TEXT, WEEKLY_PALETTE, WEEKLY_SLICE_SHADOW } from '../../common/ui/chartPalette'
 
 export interface WeeklyEntry {
   name: string
@@ -100,19 +101,24 @@ export function weeklyView(r: WeeklyReport): WeeklyView {
 export const pieEntries = (list: WeeklyEntry[]): Array<{ name: string; value: number }> =>
   list.filter((e) => e.name !== '').map((e) => ({ name: e.name, value: e.num }))
 
-export const WEEKLY_PALETTE = ['#ff7f50', '#87cefa', '#da70d6', '#32cd32', '#6495ed', '#ff69b4', '#ba55d3', '#cd5c5c', '#ffa500', '#40e0d0']
-
 export function weeklyPieOption(slices: Array<{ name: string; value: number }>): Record<string, unknown> {
   return {
     color: WEEKLY_PALETTE,
-    legend: { orient: 'vertical', left: 'left', top: 50, itemGap: 20, textStyle: { color: '#fff' }, data: slices.map((s) => s.name) },
+    legend: {
+      orient: 'vertical',
+      left: 'left',
+      top: 50,
+      itemGap: 20,
+      textStyle: { color: WEEKLY_LEGEND_TEXT },
+      data: slices.map((s) => s.name),
+    },
     series: [
       {
         type: 'pie',
         radius: '55%',
         center: ['50%', '60%'],
         label: { show: false },
-        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
+        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: WEEKLY_SLICE_SHADOW } },
         data: slices,
       },
     ],

@@ -76,7 +76,8 @@ export function createInputBar(): InputBar {
       fontSize: '15px',
       border: 'none',
       borderRadius: '16px',
-      background: '#1989fa',
+      // Vant's primary colour, which the app's theme sets to its accent.
+      background: 'var(--van-primary-color)',
       color: '#fff',
     })
     form.append(input, button)
