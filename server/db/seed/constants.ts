@@ -1,5 +1,5 @@
-// The seed's fixed records that code and tests name: cities, the default invitation code and
-// the records made for one road. No imports, so any module may read them.
+// The seed's fixed records that code and tests name: cities, the demo users' phones, the default
+// invitation code and the records made for one road. No imports, so any module may read them.
 
 /** The open city; its districts are the yxqy and lpqy items. */
 export const OPEN_CITY_ID = 1
