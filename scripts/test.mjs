@@ -1,6 +1,6 @@
-// Every test: type-check, lint, unit tests (client and back office), the production build, then the
-// browser roads in the system's chromium against the stand-in back office. Ends with one line
-// "N passed, N failed" over the unit tests and the browser roads.
+// Every test: type-check, lint, the formatting check, unit tests (client and back office), the
+// production build, then the browser roads in the system's chromium against the stand-in back
+// office. Ends with one line "N passed, N failed" over the unit tests and the browser roads.
 import { readFileSync, mkdirSync } from 'node:fs'
 import { ensureDeps, run } from './ensure-deps.mjs'
 
@@ -10,6 +10,7 @@ const steps = [
   ['type-check (client)', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type-check (back office)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
+  ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   [

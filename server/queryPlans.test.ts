@@ -5,19 +5,30 @@ import type { FastifyInstance } from 'fastify'
 import type { Statement } from 'better-sqlite3'
 import { TEAM_BELOW } from './db/referrals'
 import { apiGet, buildTestApp, loginAs, userIdOf } from './testing'
+import {
+  AGENCY_MANAGER_PHONE,
+  BROKER_PHONE,
+  OFFICER_PHONE,
+  SALES_ASSISTANT_PHONE,
+  SALES_CONSULTANT_PHONE,
+  SALES_MANAGER_PHONE,
+  SERVICE_ASSISTANT_PHONE,
+  SUPER_USER_PHONE,
+  V_BROKER_PHONE,
+} from './db/seed/constants'
 
-const BROKER = '13800000004'
-const AGENCY_HEAD = '13800000020'
-const SERVICE_ASSISTANT = '13800000010'
-const SUPER_USER = '13800000011'
-const OFFICER = '13800000003'
-const REVIEWER = '13800000005'
-const CONSULTANT = '13800000017'
-const SALES_ASSISTANT = '13800000018'
+const BROKER = BROKER_PHONE
+const AGENCY_HEAD = AGENCY_MANAGER_PHONE
+const SERVICE_ASSISTANT = SERVICE_ASSISTANT_PHONE
+const SUPER_USER = SUPER_USER_PHONE
+const OFFICER = OFFICER_PHONE
+const REVIEWER = V_BROKER_PHONE
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const SALES_ASSISTANT = SALES_ASSISTANT_PHONE
 
 type Fields = Record<string, string | number>
 
-const STATS_MANAGER = '13800000016'
+const STATS_MANAGER = SALES_MANAGER_PHONE
 /** The statistics fields of the manager's first project over the last 30 days. */
 const statFields = (more: Fields): Fields => {
   const day = (back: number) => new Date(Date.now() - back * 86_400_000).toLocaleDateString('sv')

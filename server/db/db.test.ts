@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db'
 import { nextRecordId, stmt } from './helpers'
 import type { UserRow } from './users'
+import { TEAMLESS_BROKER_PHONE } from './seed/constants'
 
 const count = (db: Db, table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 
@@ -60,7 +61,7 @@ describe('seeded users', () => {
 
   it('put every referring role in a team, except the one teamless broker', () => {
     const teamless = users.filter((u) => mayRefer.has(u.type) && (u.parentId === null || u.teamId === null))
-    expect(teamless.map((u) => u.phone)).toEqual(['13800000021'])
+    expect(teamless.map((u) => u.phone)).toEqual([TEAMLESS_BROKER_PHONE])
     // a team id names the team's head, who is in the team too
     for (const u of users.filter((u) => u.teamId !== null)) {
       const head = users.find((h) => h.id === u.teamId)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
+import { BROKER_PHONE, B_BROKER_PHONE } from '../db/seed/constants'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -9,8 +10,8 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-const BROKER = '13800000004'
-const OTHER = '13800000006'
+const BROKER = BROKER_PHONE
+const OTHER = B_BROKER_PHONE
 
 const as = (phone: string) => ({ token: loginAs(app, phone), userId: userIdOf(app, phone) })
 const noticeId = (title: string): number => (stmt(app.db, 'SELECT id FROM notices WHERE title = ?').get(title) as { id: number }).id

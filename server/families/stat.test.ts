@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
-import { STATS_MANAGER_PHONES } from '../db/seed/constants'
+import { BROKER_PHONE, BUSINESS_DIRECTOR_PHONE, SALES_CONSULTANT_PHONE, STATS_MANAGER_PHONES } from '../db/seed/constants'
 import { apiGet, buildTestApp, loginAs, userIdOf } from '../testing'
 
 const MANAGER = STATS_MANAGER_PHONES[1]
-const CONSULTANT = '13800000017'
-const QUIET_TEAM_HEAD = '13800000002'
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const QUIET_TEAM_HEAD = BUSINESS_DIRECTOR_PHONE
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -34,7 +34,7 @@ describe('user/lp', () => {
     const list = await projects()
     expect(list).toHaveLength(3)
     expect(list.some((p) => p.title.includes('<b>'))).toBe(true)
-    expect(await projects('13800000004')).toEqual([])
+    expect(await projects(BROKER_PHONE)).toEqual([])
   })
 })
 

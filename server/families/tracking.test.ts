@@ -4,11 +4,12 @@ import { stmt } from '../db/helpers'
 import { insertReferral } from '../db/referrals'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { mayMoveTo, TRACKING_TEXT } from './tracking'
+import { BROKER_PHONE, SALESPERSON_PHONE, SERVICE_ASSISTANT_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 
-const ASSISTANT = '13800000010'
-const SALESPERSON = '13800000001'
-const BROKER = '13800000004'
-const OTHER_BROKER = '13800000005'
+const ASSISTANT = SERVICE_ASSISTANT_PHONE
+const SALESPERSON = SALESPERSON_PHONE
+const BROKER = BROKER_PHONE
+const OTHER_BROKER = V_BROKER_PHONE
 const PNG_1PX = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 let app: FastifyInstance

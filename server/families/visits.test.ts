@@ -7,14 +7,23 @@ import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { WALK_IN_PROFILE } from '../fixtures/walkInProfile'
 import { CALL_TEXT } from './calls'
 import { maskIdNumber, nextStatuses, VISIT_TEXT } from './visits'
+import {
+  BROKER_PHONE,
+  SALES_ASSISTANT_PHONE,
+  SALES_CONSULTANT_PHONE,
+  SALES_DIRECTOR_PHONE,
+  SALES_MANAGER_PHONE,
+  SUPER_USER_PHONE,
+} from '../db/seed/constants'
+import { FELLOW_CONSULTANTS } from '../db/seed/tracking'
 
-const CONSULTANT = '13800000017'
-const FELLOW_CONSULTANT = '13800001701'
-const ASSISTANT = '13800000018'
-const SUPER_USER = '13800000011'
-const DIRECTOR = '13800000015'
-const MANAGER = '13800000016'
-const BROKER = '13800000004'
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const FELLOW_CONSULTANT = FELLOW_CONSULTANTS[0]!.phone
+const ASSISTANT = SALES_ASSISTANT_PHONE
+const SUPER_USER = SUPER_USER_PHONE
+const DIRECTOR = SALES_DIRECTOR_PHONE
+const MANAGER = SALES_MANAGER_PHONE
+const BROKER = BROKER_PHONE
 const PNG_1PX = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 const ID_NUMBER = '220102199001011234'
 

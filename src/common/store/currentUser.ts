@@ -136,11 +136,6 @@ export function readUserId(prefs: Pick<Prefs, 'getPrefs'>): string {
   return prefs.getPrefs('userId') ?? ''
 }
 
-/** An empty or absent `userId` is the logged-out state. */
-export function isSignedIn(prefs: Pick<Prefs, 'getPrefs'>): boolean {
-  return readUserId(prefs) !== ''
-}
-
 export function readUserType(prefs: Pick<Prefs, 'getPrefs'>): string {
   return prefs.getPrefs('userType') ?? ''
 }
