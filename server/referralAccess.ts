@@ -6,7 +6,7 @@
 // the team tree; for the tracking staff the submitted referrals of their projects (the super
 // user: every submitted one).
 
-import type { Db } from './db/helpers'
+import type { Db, PhoneMask } from './db/helpers'
 import { worksOnAny } from './db/arrival'
 import { isInTeamOf } from './db/team'
 
@@ -26,13 +26,25 @@ export interface Caller {
 }
 
 /**
- * Whether the caller may see (and dial) the customer's full phone: agency managers only on their
- * own referrals, the super user on none, everyone else on every referral they may follow.
+ * Whom the dial rule masks for the caller: agency managers see (and dial) the full phone only on
+ * their own referrals, the super user on none, everyone else on every referral they may follow.
  */
-export function mayDial(caller: Caller, agentId: number): boolean {
-  if (caller.type === SUPER_USER) return false
-  return !AGENCY_MANAGERS.has(caller.type) || agentId === caller.id
+export function dialMaskOf(caller: Caller): PhoneMask {
+  if (caller.type === SUPER_USER) return 'all'
+  return AGENCY_MANAGERS.has(caller.type) ? 'othersThanCaller' : 'none'
 }
+
+/** Whether the caller may see (and dial) the customer's full phone (see dialMaskOf). */
+export function mayDial(caller: Caller, agentId: number): boolean {
+  const mask = dialMaskOf(caller)
+  return mask === 'none' || (mask === 'othersThanCaller' && agentId === caller.id)
+}
+
+/** The tracking staff who see the tracking list's phones masked: the super user and the agency heads. */
+const TRACKING_MASKED: ReadonlySet<number> = new Set([SUPER_USER, 12, 20])
+
+/** Whom the tracking list masks for the caller. */
+export const trackingMaskOf = (caller: Caller): PhoneMask => (TRACKING_MASKED.has(caller.type) ? 'all' : 'none')
 
 /** The row as it may travel to the caller: the phone masked unless the caller may dial it. */
 export function withDialRule<T extends { agentId: number; customPhone: string }>(caller: Caller, row: T): T {

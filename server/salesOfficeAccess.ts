@@ -5,6 +5,7 @@
 // Scope: the records the caller owns, and for the sales office (the super user, sales directors,
 // sales managers, property consultants, sales assistants) every record of the projects they work on.
 
+import type { PhoneMask } from './db/helpers'
 import { maskPhone } from './referralAccess'
 
 /** User types that work a project's sales office and so read its calls and visits. */
@@ -22,6 +23,9 @@ export const scopeOf = (caller: OfficeCaller): { callerId: number; office: 0 | 1
   callerId: caller.id,
   office: SALES_OFFICE.has(caller.type) ? 1 : 0,
 })
+
+/** Whom the sales office's lists mask for the caller. */
+export const officeMaskOf = (caller: OfficeCaller): PhoneMask => (MASKED_VIEWERS.has(caller.type) ? 'all' : 'none')
 
 /** The record as it may travel to the caller: masked viewers get the masked phone only. */
 export function withPhoneRule<T extends { phone: string }>(caller: OfficeCaller, row: T): T {

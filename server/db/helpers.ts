@@ -41,6 +41,27 @@ export function nextRecordId(db: Db, kind: RecordKind): number {
   return Number(stmt(db, 'INSERT INTO record_ids (kind) VALUES (?)').run(kind).lastInsertRowid)
 }
 
+/**
+ * A search of a customer's phone column by the pattern `@<pattern>` (likePattern) and the typed
+ * text `@<whole>`. Where `masked` (an SQL condition on the row) holds, the viewer sees the phone
+ * masked, so it matches only on the digits the mask shows (the first 3 and from the 8th on) or on
+ * the whole number typed out: its hidden digits cannot be learnt one search at a time.
+ */
+export function phoneMatch(column: string, masked: string, pattern: string, whole: string): string {
+  const like = (of: string) => `${of} LIKE @${pattern} ESCAPE '\\'`
+  return `(CASE WHEN ${masked} THEN (${like(`substr(${column}, 1, 3)`)} OR ${like(`substr(${column}, 8)`)} OR ${column} = @${whole})
+    ELSE ${like(column)} END)`
+}
+
+/** Whose customers' phones a caller sees masked: none, every one, or those of other agents' referrals. */
+export type PhoneMask = 'none' | 'all' | 'othersThanCaller'
+
+/** A phone mask as the SQL condition of phoneMatch; `agentColumn` names the row's referrer. */
+export function maskedSql(mask: PhoneMask, agentColumn = ''): string {
+  if (mask === 'othersThanCaller') return `${agentColumn} != @agentId`
+  return mask === 'all' ? '1' : '0'
+}
+
 /** Escapes LIKE's wildcards so a search text matches only itself. */
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`

@@ -2,7 +2,7 @@
 // are fixed SQL fragments with bound values; search texts go through likePattern.
 
 import type { Page, Paging } from '../paging'
-import { likePattern, stmt, timestamp, type Db } from './helpers'
+import { likePattern, maskedSql, type PhoneMask, phoneMatch, stmt, timestamp, type Db } from './helpers'
 import { IS_TIME_SQL } from './notices'
 
 interface Filter {
@@ -67,6 +67,8 @@ export interface TrackingFilter {
   status?: number
   /** Matched in the customer's name or phone. */
   info?: string
+  /** Whose phones the caller sees masked, which a search matches only as shown. */
+  mask: PhoneMask
 }
 
 export interface TrackingRow {
@@ -91,8 +93,9 @@ export function listTracking(db: Db, filter: TrackingFilter, paging: Paging): Pa
     values.status = filter.status
   }
   if (filter.info !== undefined) {
-    sql.push("(r.customName LIKE @info ESCAPE '\\' OR r.customPhone LIKE @info ESCAPE '\\')")
+    sql.push(`(r.customName LIKE @info ESCAPE '\\' OR ${phoneMatch('r.customPhone', maskedSql(filter.mask), 'info', 'whole')})`)
     values.info = likePattern(filter.info)
+    values.whole = filter.info
   }
   const where = sql.join(' AND ')
   const { n } = stmt(db, `SELECT COUNT(*) AS n FROM referrals r WHERE ${where}`).get(values) as { n: number }

@@ -16,7 +16,7 @@ import { LEAD_CONVERTED, markLeadConverted } from '../db/leads'
 import { characterCount, commaList, ID, isMobile, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
-import { AGENCY_MANAGERS, withDialRule } from '../referralAccess'
+import { AGENCY_MANAGERS, dialMaskOf, withDialRule } from '../referralAccess'
 import { requireRole } from '../roles'
 
 export const MAX_CUSTOMERS = 5
@@ -187,6 +187,7 @@ export const recommendFamily: Family = (api, { db }) => {
         status: wholeNumber(fields, 'status', { min: -3, max: 7 }),
         isSaler: wholeNumber(fields, 'isSaler', { min: 0, max: 999 }),
         customInfo: customInfo === '' ? undefined : customInfo,
+        mask: dialMaskOf(caller),
       },
       pagingOf(fields),
     )
