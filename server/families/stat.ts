@@ -122,13 +122,9 @@ function areaBands(db: Db, deals: StatRecord[]): Array<{ name: string; num: numb
   return bands.map((b) => ({
     name: b.name,
     num: deals.filter((d) => {
-      const area = Number(d['area'])
-      return (
-        String(d['area'] ?? '') !== '' &&
-        Number.isFinite(area) &&
-        (b.minValue === null || area >= b.minValue) &&
-        (b.maxValue === null || area < b.maxValue)
-      )
+      // Typed as text ("98.5平"): its leading figure counts.
+      const area = Number.parseFloat(String(d['area'] ?? ''))
+      return Number.isFinite(area) && (b.minValue === null || area >= b.minValue) && (b.maxValue === null || area < b.maxValue)
     }).length,
   }))
 }
@@ -141,7 +137,7 @@ function consultants(db: Db, visits: StatRecord[]): Array<{ name: string; visits
     c.visits += 1
     if (isDeal(v)) {
       c.deals += 1
-      const price = Number(v['totalPrice'])
+      const price = Number.parseFloat(String(v['totalPrice'] ?? ''))
       if (Number.isFinite(price)) c.amount += price
     }
     by.set(v.userId, c)

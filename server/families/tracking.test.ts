@@ -199,6 +199,8 @@ describe('a status change and its audit', () => {
     expect((await audit(change.id, {}, SALESPERSON)).statusCode).toBe(403)
     expect((await audit(99_999_999, {})).statusCode).toBe(403)
     expect((await audit(change.id, { isAudit: 2, auditRemark: '' })).statusCode).toBe(400)
+    const tooLong = await audit(change.id, { isAudit: 2, auditRemark: '其'.repeat(2001) })
+    expect([tooLong.statusCode, tooLong.json().message]).toEqual([400, '驳回原因不能超过2000字'])
     expect((await audit(change.id, { isAudit: 1 })).statusCode).toBe(400)
     expect(row(id)).toMatchObject({ status: 0, isAudit: 1 })
   })
