@@ -253,7 +253,7 @@ export const callsFamily: Family = (api, { db }) => {
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
     const call = readableCall(db, caller, fields, 'recommendId')
-    if (call.userId !== caller.id && !(call.lpId !== null && worksOnAny(db, caller.id, [call.lpId]))) throw refuse()
+    if (call.lpId === null || !worksOnAny(db, caller.id, [call.lpId])) throw refuse()
     const status = code(fields, 'status', CALL_STATUS_CHOICES)
     if (status === '') throw badInput('请选择状态')
     const remark = text(fields, 'remark', { max: 200 })

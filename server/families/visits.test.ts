@@ -465,6 +465,17 @@ describe('call/visit/update/status', () => {
   })
 })
 
+describe("the consultant's own visit at a project he does not work on", () => {
+  it('is read but not changed: no status change and no completion', async () => {
+    const id = visit({ lpId: otherProject(), isFinish: 1 })
+    expect((await detail(id)).statusCode).toBe(200)
+    expect((await update(id, { status: 6 })).statusCode).toBe(403)
+    const finish = await apiPost(app, 'call/visit/finish', { ...FORM, ...own(CONSULTANT), id })
+    expect(finish.statusCode).toBe(403)
+    expect(visitRow(id)).toMatchObject({ status: VISIT_STATUS.visited, isAudit: 0, isFinish: 1 })
+  })
+})
+
 describe('the visit audit', () => {
   it('answers the waiting change to a sales assistant of the project, and passes it with its deal data', async () => {
     const id = visit({ status: VISIT_STATUS.ordered })

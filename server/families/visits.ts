@@ -97,10 +97,10 @@ function readableVisit(db: Db, caller: UserRow, fields: Fields, field: string): 
 const worksOnProjectOf = (db: Db, userId: number, record: { lpId: number | null }): boolean =>
   record.lpId !== null && worksOnAny(db, userId, [record.lpId])
 
-/** A visit the consultant may change: the consultant's own, or one of the consultant's projects. */
+/** A visit the consultant may change: one of a project the consultant works on, even the consultant's own. */
 function changeableVisit(db: Db, caller: UserRow, fields: Fields, field: string): VisitRecord {
   const visit = readableVisit(db, caller, fields, field)
-  if (visit.userId !== caller.id && !worksOnProjectOf(db, caller.id, visit)) throw refuse()
+  if (!worksOnProjectOf(db, caller.id, visit)) throw refuse()
   return visit
 }
 
@@ -348,7 +348,7 @@ export const visitsFamily: Family = (api, { db }) => {
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
     const call = callInScope(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), scopeOf(caller))
-    if (!call || (call.userId !== caller.id && !worksOnProjectOf(db, caller.id, call))) throw refuse()
+    if (!call || !worksOnProjectOf(db, caller.id, call)) throw refuse()
     if (call.status === CALL_STATUS.invalid) throw badInput(VISIT_TEXT.callInvalid, 409)
     const fCallTime = timeOf(fields, VISIT_TIME)
     const remark = text(fields, 'remark', { max: 200, tooLong: VISIT_TEXT.remarkLength })
