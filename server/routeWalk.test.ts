@@ -21,7 +21,8 @@ beforeAll(async () => {
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return
     for (const method of [route.method].flat()) {
-      if (method === 'GET' || method === 'POST') routes.push({ method, url: route.url, public: route.config?.public === true })
+      if (method === 'GET' || method === 'POST')
+        routes.push({ method: method as Route['method'], url: route.url, public: route.config?.public === true })
     }
   })
   await app.ready()
