@@ -2,7 +2,7 @@
 // and the allocated leads a consultant turns into calls.
 
 import type { Page, Paging } from '../paging'
-import { likePattern, maskedSql, type PhoneMask, phoneMatch, stmt, timestamp, type Db } from './helpers'
+import { countOf, likePattern, maskedSql, type PhoneMask, phoneMatch, stmt, timestamp, type Db } from './helpers'
 
 // Scope ----------------------------------------------------------------------------------
 
@@ -78,7 +78,7 @@ function listOf<T>(db: Db, table: 'calls' | 'visits', columns: string, scope: Sc
     values.status = filter.status
   }
   const filters = where.map((w) => ` AND ${w}`).join('')
-  const { n } = stmt(db, `SELECT COUNT(*) AS n FROM ${table} c WHERE ${IN_SCOPE_GATHERED}${filters}`).get(values) as { n: number }
+  const n = countOf(db, `SELECT COUNT(*) FROM ${table} c WHERE ${IN_SCOPE_GATHERED}${filters}`, values)
   const items = stmt(
     db,
     `SELECT ${columns} FROM ${table} c WHERE ${IN_SCOPE}${filters} ORDER BY c.createTime DESC, c.id DESC LIMIT @limit OFFSET @offset`,

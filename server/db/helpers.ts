@@ -24,6 +24,29 @@ export function stmt(db: Db, sql: string): Database.Statement {
   return statement
 }
 
+const counts = new WeakMap<Db, Map<string, { stamp: string; n: number }>>()
+/** Counts kept per database at most; past it they start afresh. */
+const COUNTS_KEPT = 1000
+
+/**
+ * The count a `SELECT COUNT(*) ...` answers, counted again only after the database changed. A list
+ * answers its total with every page (the client reads it from each), and the pages of one load
+ * differ only in their rows: so a long list is counted once per change, not once per page.
+ */
+export function countOf(db: Db, sql: string, values: Record<string, unknown>): number {
+  // total_changes() counts this connection's writes, data_version another connection's.
+  const stamp = `${stmt(db, 'SELECT total_changes()').pluck().get() as number}:${db.pragma('data_version', { simple: true }) as number}`
+  let kept = counts.get(db)
+  if (!kept) counts.set(db, (kept = new Map()))
+  const key = `${sql}\u0000${JSON.stringify(values)}`
+  const known = kept.get(key)
+  if (known?.stamp === stamp) return known.n
+  const n = stmt(db, sql).pluck().get(values) as number
+  if (kept.size >= COUNTS_KEPT) kept.clear()
+  kept.set(key, { stamp, n })
+  return n
+}
+
 const two = (n: number): string => String(n).padStart(2, '0')
 
 /** "yyyy-mm-dd HH:mm:ss" in local time, the timestamp form of every record. */

@@ -2,7 +2,7 @@
 // SQL fragments with bound values; search texts go through likePattern.
 
 import type { Page, Paging } from '../paging'
-import { likePattern, maskedSql, type PhoneMask, nextRecordId, phoneMatch, stmt, timestamp, type Db } from './helpers'
+import { countOf, likePattern, maskedSql, type PhoneMask, nextRecordId, phoneMatch, stmt, timestamp, type Db } from './helpers'
 
 // Referral records -----------------------------------------------------------------------
 
@@ -170,7 +170,7 @@ export function listMine(db: Db, filter: MineFilter, paging: Paging): Page<MineR
     values.whole = filter.customInfo
   }
   const from = `FROM referrals f WHERE ${where.join(' AND ')}`
-  const { n } = stmt(db, `SELECT COUNT(*) AS n ${from}`).get(values) as { n: number }
+  const n = countOf(db, `SELECT COUNT(*) ${from}`, values)
   const items = stmt(
     db,
     `SELECT f.id, f.customName, f.customPhone, f.agentId, f.status, f.isDone, f.isAudit, f.isShow, f.isLaterAudit, f.isSaler,
