@@ -455,6 +455,9 @@ CREATE TABLE IF NOT EXISTS customers (
   createTime        TEXT    NOT NULL
 );
 CREATE INDEX IF NOT EXISTS customers_user ON customers (userId, createTime);
+-- The pool by its area and its budget filter, newest first.
+CREATE INDEX IF NOT EXISTS customers_user_area ON customers (userId, intentionalAreaId, createTime);
+CREATE INDEX IF NOT EXISTS customers_user_budget ON customers (userId, housePurchaseId, createTime);
 
 CREATE TABLE IF NOT EXISTS customer_nodes (
   id         INTEGER PRIMARY KEY AUTOINCREMENT,
