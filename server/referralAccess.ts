@@ -8,7 +8,7 @@
 
 import { ROLE_TABLE } from '../src/common/store/roleTable'
 import { maskPhone } from '../src/common/ui/phoneMask'
-import type { Db } from './db/helpers'
+import type { Db, PhoneMask } from './db/helpers'
 import { worksOnAny } from './db/arrival'
 import { isInTeamOf } from './db/team'
 
@@ -18,13 +18,22 @@ export interface Caller {
 }
 
 /**
- * Whether the caller may see (and dial) the customer's full phone: agency managers only on their
- * own referrals, the super user on none, everyone else on every referral they may follow.
+ * Whom the dial rule masks for the caller: agency managers see (and dial) the full phone only on
+ * their own referrals, the super user on none, everyone else on every referral they may follow.
  */
-export function mayDial(caller: Caller, agentId: number): boolean {
-  if (ROLE_TABLE.superUser.has(caller.type)) return false
-  return !ROLE_TABLE.agencyManagers.has(caller.type) || agentId === caller.id
+export function dialMaskOf(caller: Caller): PhoneMask {
+  if (ROLE_TABLE.superUser.has(caller.type)) return 'all'
+  return ROLE_TABLE.agencyManagers.has(caller.type) ? 'othersThanCaller' : 'none'
 }
+
+/** Whether the caller may see (and dial) the customer's full phone (see dialMaskOf). */
+export function mayDial(caller: Caller, agentId: number): boolean {
+  const mask = dialMaskOf(caller)
+  return mask === 'none' || (mask === 'othersThanCaller' && agentId === caller.id)
+}
+
+/** Whom the tracking list masks for the caller: the super user and the agency heads see every phone masked. */
+export const trackingMaskOf = (caller: Caller): PhoneMask => (ROLE_TABLE.trackingMasked.has(caller.type) ? 'all' : 'none')
 
 /** The row as it may travel to the caller: the phone masked unless the caller may dial it. */
 export function withDialRule<T extends { agentId: number; customPhone: string }>(caller: Caller, row: T): T {

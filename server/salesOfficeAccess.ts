@@ -7,6 +7,7 @@
 
 import { ROLE_TABLE } from '../src/common/store/roleTable'
 import { maskPhone } from '../src/common/ui/phoneMask'
+import type { PhoneMask } from './db/helpers'
 
 export interface OfficeCaller {
   id: number
@@ -18,6 +19,9 @@ export const scopeOf = (caller: OfficeCaller): { callerId: number; office: 0 | 1
   callerId: caller.id,
   office: ROLE_TABLE.salesOfficeScope.has(caller.type) ? 1 : 0,
 })
+
+/** Whom the sales office's lists mask for the caller: the overseers see every phone masked. */
+export const officeMaskOf = (caller: OfficeCaller): PhoneMask => (ROLE_TABLE.salesOfficeOverseers.has(caller.type) ? 'all' : 'none')
 
 /** The record as it may travel to the caller: the overseers get the masked phone only. */
 export function withPhoneRule<T extends { phone: string }>(caller: OfficeCaller, row: T): T {

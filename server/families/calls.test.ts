@@ -485,6 +485,17 @@ describe('call/call/update/status', () => {
   it.each<[string, () => [string, number, Fields], number, string | null]>([
     ['a consultant of another project', () => [otherProjectConsultant(), callNamed('陈思远').id, {}], 403, null],
     ['the sales assistant', () => [ASSISTANT, callNamed('陈思远').id, {}], 403, null],
+    [
+      "the consultant's own call at a project he does not work on",
+      () => {
+        const id = callNamed('陈思远').id
+        const other = stmt(app.db, "SELECT MAX(id) FROM houses WHERE kind = 'project'").pluck().get() as number
+        stmt(app.db, 'UPDATE calls SET userId = ?, lpId = ? WHERE id = ?').run(userIdOf(app, CONSULTANT), other, id)
+        return [CONSULTANT, id, {}]
+      },
+      403,
+      null,
+    ],
     ['another user as the author', () => [CONSULTANT, callNamed('陈思远').id, { createId: userIdOf(app, FELLOW_CONSULTANT) }], 403, null],
     ['a status the call does not offer', () => [CONSULTANT, callNamed('陈思远').id, { status: 3 }], 400, '参数有误：status'],
     ['no status', () => [CONSULTANT, callNamed('陈思远').id, { status: '' }], 400, '请选择状态'],

@@ -174,6 +174,7 @@ describe('circle/eva/add', () => {
     ['a text of blanks only', ' \n\t ', {}, 422],
     ['a reply to someone who wrote no comment on the post', '回复', { replyId: 'third' }, 400],
     ['a reply id that is no number', '回复', { replyId: 'x' }, 400],
+    ['a text of 2001 characters', '评'.repeat(2001), {}, 400],
   ])('refuses %s and adds nothing', async (_, content, extra, status) => {
     const id = await freshPost()
     const fields = extra['replyId'] === 'third' ? { replyId: userIdOf(app, THIRD) } : extra

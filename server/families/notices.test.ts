@@ -143,10 +143,13 @@ describe('notice/eva/add and notice/eva/list', () => {
     expect((await comments(NOT_YET)).json().total).toBe(0)
   })
 
-  it('keeps a long comment whole', async () => {
-    const content = '评'.repeat(3000)
+  it('keeps a comment of 2000 characters whole and refuses a longer one with its message', async () => {
+    const content = '评'.repeat(2000)
     expect((await post('notice/eva/add', BROKER, NOT_YET, { content })).statusCode).toBe(200)
     expect((await comments(NOT_YET)).json().items[0].content).toBe(content)
+    const tooLong = await post('notice/eva/add', BROKER, NOT_YET, { content: `${content}😀` })
+    expect([tooLong.statusCode, tooLong.json().message]).toEqual([400, '评论内容不能超过2000字'])
+    expect((await comments(NOT_YET)).json().total).toBe(1)
   })
 
   it("refuses a comment in another user's name and one on an unknown notice", async () => {

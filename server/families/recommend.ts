@@ -16,7 +16,7 @@ import { LEAD_CONVERTED, markLeadConverted } from '../db/leads'
 import { characterCount, commaList, ID, isMobile, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
-import { withDialRule } from '../referralAccess'
+import { dialMaskOf, withDialRule } from '../referralAccess'
 import { ROLE_TABLE } from '../../src/common/store/roleTable'
 import { requireRole } from '../roles'
 
@@ -188,6 +188,7 @@ export const recommendFamily: Family = (api, { db }) => {
         status: wholeNumber(fields, 'status', { min: -3, max: 7 }),
         isSaler: wholeNumber(fields, 'isSaler', { min: 0, max: 999 }),
         customInfo: customInfo === '' ? undefined : customInfo,
+        mask: dialMaskOf(caller),
       },
       pagingOf(fields),
     )

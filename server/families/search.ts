@@ -9,6 +9,7 @@ import { fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { ROLE_TABLE } from '../../src/common/store/roleTable'
 import { maskPhone } from '../../src/common/ui/phoneMask'
+import { trackingMaskOf } from '../referralAccess'
 
 /** A search text is matched as typed, up to this length. */
 export const MAX_SEARCH_TEXT = 200
@@ -34,12 +35,10 @@ export const searchFamily: Family = (api, { db }) => {
     // A record status 0-7, -1 not judged, -2 a change awaits audit; "" none.
     const status = wholeNumber(fields, 'status', { min: -2, max: 7 })
     const info = searchText(fields, 'customInfo')
-    const { total, items } = listTracking(
-      db,
-      { callerId: caller.id, allProjects: ROLE_TABLE.superUser.has(caller.type), status, info },
-      paging,
-    )
-    const masked = ROLE_TABLE.trackingMasked.has(caller.type)
+    const mask = trackingMaskOf(caller)
+    const filter = { callerId: caller.id, allProjects: ROLE_TABLE.superUser.has(caller.type), status, info, mask }
+    const { total, items } = listTracking(db, filter, paging)
+    const masked = mask === 'all'
     return { total, items: masked ? items.map((r) => ({ ...r, customPhone: maskPhone(r.customPhone) })) : items }
   })
 

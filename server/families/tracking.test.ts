@@ -82,6 +82,27 @@ const nodes = async (phone: string, recommendId: number) =>
   (await apiGet(app, 'recommend/list/status', { token: token(phone), recommendId, page: 1, rows: 10, _: Date.now() })).json()
     .items as Record<string, unknown>[]
 
+describe("the broker's seeded referrals", () => {
+  it('are judged as the staff judge: the salesperson of a valid one’s project may move it on', async () => {
+    const seeded = stmt(
+      app.db,
+      'SELECT id, isDone, yxlpId, validLpId, novalidLpId, status FROM referrals WHERE agentId = ? AND isDone != 0',
+    ).all(userIdOf(app, BROKER)) as Array<{
+      id: number
+      isDone: number
+      yxlpId: string
+      validLpId: string
+      novalidLpId: string
+      status: number
+    }>
+    expect(seeded.length).toBeGreaterThan(0)
+    for (const r of seeded) expect(r.isDone === 1 ? r.validLpId : r.novalidLpId, `referral ${r.id}`).toBe(r.yxlpId)
+    const movable = seeded.find((r) => r.isDone === 1 && r.status === 0 && r.yxlpId !== '1')!
+    const reply = await update(SALESPERSON, movable.id, { img: await upload(SALESPERSON) })
+    expect(reply.statusCode, reply.body).toBe(200)
+  })
+})
+
 describe('recommend/audit', () => {
   it('judges valid with the ticked projects, naming them from the projects themselves', async () => {
     const [a, b] = projects() as [number, number]
@@ -200,6 +221,8 @@ describe('a status change and its audit', () => {
     expect((await audit(change.id, {}, SALESPERSON)).statusCode).toBe(403)
     expect((await audit(99_999_999, {})).statusCode).toBe(403)
     expect((await audit(change.id, { isAudit: 2, auditRemark: '' })).statusCode).toBe(400)
+    const tooLong = await audit(change.id, { isAudit: 2, auditRemark: '其'.repeat(2001) })
+    expect([tooLong.statusCode, tooLong.json().message]).toEqual([400, '驳回原因不能超过2000字'])
     expect((await audit(change.id, { isAudit: 1 })).statusCode).toBe(400)
     expect(row(id)).toMatchObject({ status: 0, isAudit: 1 })
   })
