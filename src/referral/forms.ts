@@ -5,6 +5,8 @@
 import type { ToastLocation } from '../shell/types'
 import { IMPORT_FILTER_EVENT, OWN_WINDOW, REFERRAL_FRAME } from '../common/navigation/names'
 
+type ImportFilterEvent = (typeof IMPORT_FILTER_EVENT)[keyof typeof IMPORT_FILTER_EVENT]
+
 export type FormKind = 'twitter' | 'houseTwitter'
 
 /** The dictionary kinds a form's picker fields ask for; a field's id is its kind. */
@@ -39,8 +41,8 @@ export interface FormConfig {
 
 export interface ChooserConfig {
   searchPlaceholder: string
-  statusEvent: string
-  bandEvent: string
+  statusEvent: ImportFilterEvent
+  bandEvent: ImportFilterEvent
   /** general form: every typed search runs without filters; project-bound: filters stay unless the box is emptied. */
   typedSearchClears: 'always' | 'whenEmptied'
   /** The pool list's search key of `customer/list`. */

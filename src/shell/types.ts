@@ -87,6 +87,17 @@ export function scriptCall<T extends ScriptTarget, F extends ExposedName<TargetP
 export interface StoreKeyMap {}
 export type StoreKey = keyof StoreKeyMap & string
 
+/**
+ * The app events with their payloads. The shell knows none itself: the app lists its events by
+ * adding them to this map (src/common/navigation/appEvents.ts), so an event it did not list, or a
+ * payload of another shape, fails to compile. An event without payload maps to `undefined`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's module augmentation
+export interface AppEventMap {}
+export type AppEventName = keyof AppEventMap & string
+/** What `sendEvent` takes after the name: nothing for an event without payload, else its payload. */
+export type AppEventArgs<E extends AppEventName> = AppEventMap[E] extends undefined ? [] : [extra: AppEventMap[E]]
+
 export type ToastLocation = 'top' | 'middle' | 'bottom'
 export interface ToastOptions {
   msg: string
@@ -182,8 +193,8 @@ export interface PageShell {
   expose<P extends PagePath = never>(functions: PageExposes<NoInfer<P>>): void
 
   // events
-  sendEvent(name: string, extra?: unknown): void
-  addEventListener(name: string, listener: (extra: unknown) => void): Unlisten
+  sendEvent<E extends AppEventName>(name: E, ...extra: AppEventArgs<E>): void
+  addEventListener<E extends AppEventName>(name: E, listener: (extra: AppEventMap[E]) => void): Unlisten
   onShellEvent<E extends ShellEventName>(name: E, listener: (data: ShellEventMap[E]) => void, options?: { threshold?: number }): Unlisten
 
   /** Runs with false when another window covers the caller's window, true when it is on top again. */

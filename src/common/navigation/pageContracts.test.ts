@@ -6,7 +6,7 @@ import { createPageShell, newOwner } from '../../shell/core/pageShell'
 import { createTestShell } from '../../shell/testing'
 import type { PageShell } from '../../shell/types'
 import { scriptCall } from '../../shell/types'
-import { FRAME, OWN_WINDOW, REFERRAL_FRAME, SEARCH, WIN } from './names'
+import { CIRCLE_DELETED_EVENT, CITY_CHOSEN_EVENT, FRAME, OWN_WINDOW, REFERRAL_FRAME, SEARCH, SELECT_HOUSE_EVENT, WIN } from './names'
 
 /** The typed shell of one page, as `usePage()` hands it to a page. */
 function typedPage(win: string, frame?: string): { shell: PageShell; test: ReturnType<typeof createTestShell> } {
@@ -62,6 +62,25 @@ describe('typed registrations', () => {
     shell.expose<'perInfor/perInfor-win'>({ fnSubmitBtn: () => undefined })
     // @ts-expect-error a function that needs an argument the callers do not send
     shell.expose<'firstPage/firstPage-win'>({ fnMessage: (n: number) => n, addBack: () => undefined })
+  })
+})
+
+describe('typed app events', () => {
+  it('compile only with a listed name and its payload', () => {
+    const { shell } = typedPage('probe')
+    shell.sendEvent(CITY_CHOSEN_EVENT, { key1: '3', key2: '沈阳市' })
+    shell.sendEvent(CIRCLE_DELETED_EVENT)
+    shell.addEventListener(SELECT_HOUSE_EVENT, (extra: { key1: number; key2: string }) => void extra)
+    // @ts-expect-error a misspelt event name
+    shell.sendEvent('myEvnt', { key1: '3', key2: '沈阳市' })
+    // @ts-expect-error a payload of another shape
+    shell.sendEvent(CITY_CHOSEN_EVENT, { id: '3', name: '沈阳市' })
+    // @ts-expect-error a payload left out
+    shell.sendEvent(SELECT_HOUSE_EVENT)
+    // @ts-expect-error a payload to an event that carries none
+    shell.sendEvent(CIRCLE_DELETED_EVENT, { key1: 1 })
+    // @ts-expect-error a listener that expects another payload
+    shell.addEventListener(CITY_CHOSEN_EVENT, (extra: { id: string }) => void extra)
   })
 })
 

@@ -100,8 +100,8 @@ export function createPageShell(services: ShellServices, slot: PageSlotRef): Pag
     },
     expose: (functions) => stack.register(win, frame, owner, functions as Record<string, (...args: never[]) => unknown>),
 
-    sendEvent: (name, extra) => stack.sendEvent(name, extra),
-    addEventListener: (name, fn) => stack.addAppListener(owner, name, fn),
+    sendEvent: (name, ...extra) => stack.sendEvent(name, extra[0]),
+    addEventListener: (name, fn) => stack.addAppListener(owner, name, fn as (extra: unknown) => void),
     onShellEvent: (name, fn, options) => stack.addShellListener(owner, win, name, fn as (d: unknown) => void, options?.threshold ?? 0),
 
     onWindowVisibility: (fn) => stack.addVisibilityListener(owner, win, fn),
