@@ -105,14 +105,3 @@ export const FORMS: Record<FormKind, FormConfig> = {
 export function pickerFieldOf(form: FormConfig, pageId: unknown): PickerField | undefined {
   return form.pickers.find((p) => p.kind === pageId)
 }
-
-/** Page paths of a form's layers: the folder's own copy of each. */
-export const layerPage = {
-  layerList: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/layerList-frame' : 'houseTwitter/layerList-frame'),
-  layeyTime: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/layeyTime-frame' : 'houseTwitter/layeyTime-frame'),
-  importChooser: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/customer-frame' : 'houseTwitter/customer-frame'),
-  ownReferralList: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/mytwitter-list-frame' : 'houseTwitter/mytwitter-list-frame'),
-  poolList: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/customer-list-frame' : 'houseTwitter/customer-list-frame'),
-  statusFilter: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/navLayer-frame1' : 'houseTwitter/navLayer-frame1'),
-  bandFilter: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/navLayer-frame2' : 'houseTwitter/navLayer-frame2'),
-} as const

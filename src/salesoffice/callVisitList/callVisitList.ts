@@ -23,8 +23,8 @@ export const showsInboxDot = (userType: string, num: number): boolean => isConsu
 
 /** The registration form "添加" opens on each tab. */
 export const ADD_WINDOWS = {
-  0: { name: SALES_OFFICE.callAddWin, url: 'call/callAdd-win' },
-  1: { name: SALES_OFFICE.visitAddWin, url: 'visit/visitAdd-win' },
+  0: { name: SALES_OFFICE.callAddWin },
+  1: { name: SALES_OFFICE.visitAddWin },
 } as const satisfies Record<Tab, unknown>
 
 // ---- the window's choices and its ways of searching
