@@ -5,6 +5,7 @@ import { scriptBackOffice } from '../../common/testing/scriptedBackOffice'
 import { memberTap, parseMembers, rateText, showsCreate, sortFieldOf } from './team'
 import TeamFrame from './myTeam-frame.vue'
 import { V_BROKER_PHONE } from '../../../server/db/seed/constants'
+import { named } from '../../shell/pages'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -30,8 +31,7 @@ describe('team rows and taps', () => {
   it('a member with a team opens it in a window named after the id; one without toasts 暂无团队', () => {
     expect(memberTap('sales', { id: '16', name: '许文博', totalNum: 2 })).toEqual({
       kind: 'open',
-      name: 'myTeam16',
-      url: 'myProxyTeam/myProxyTeam-win',
+      name: named('myTeam16', 'myProxyTeam/myProxyTeam-win'),
       pageParam: { teamId: '16', name: '许文博' },
     })
     expect(memberTap('invited', { id: '6', name: '黄磊', totalNum: 0 })).toEqual({ kind: 'toast', msg: '暂无团队' })

@@ -18,7 +18,6 @@ export function useArrivalScan(shell: PageShell, api: Api, userId: string) {
     if (!reply) return
     shell.openFrame({
       name: HOME_LISTING.codeFrame,
-      url: 'firstPage/code-frame',
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       bounces: false,
       reload: true,

@@ -7,7 +7,8 @@ import type { Api } from '../../common/requests/request'
 import { FRAME, WIN } from '../../common/navigation/names'
 import { writeCityId } from '../../common/store/storeKeys'
 import { createLatestGate } from './home'
-import { decideCity, readCityChoice, type CityOutcome } from './city'
+import { decideCity, type CityOutcome } from './city'
+import { cityChoiceOf, type LayerChoice } from '../../common/navigation/appEvents'
 import { cityListRequest, locatedCityRequest, networkCityRequest } from './homeRequests'
 
 export interface CityLoad {
@@ -66,7 +67,6 @@ export function useHomeCity(shell: PageShell, api: Api, home: CityLoad) {
     if (outcome.toast) shell.toast({ msg: outcome.toast })
     shell.openFrame({
       name: FRAME.changeCity,
-      url: 'firstPage/changeCity-frame',
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       bgColor: 'rgba(0,0,0,0.5)',
       bounces: false,
@@ -84,15 +84,14 @@ export function useHomeCity(shell: PageShell, api: Api, home: CityLoad) {
   function selectCity() {
     shell.openWin({
       name: WIN.city,
-      url: 'firstPage/city-win',
       reload: true,
       animation: 'push',
       pageParam: { currCityId: currCityId.value, currCityName: currCityName.value, cityLists: cityLists.value },
     })
   }
 
-  function onCityChosen(extra: unknown) {
-    const choice = readCityChoice(extra)
+  function onCityChosen(extra: LayerChoice) {
+    const choice = cityChoiceOf(extra)
     if (!choice) return
     citySteps.start()
     shell.setPrefs('isRefresh', '1')

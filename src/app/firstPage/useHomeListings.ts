@@ -36,7 +36,6 @@ export function useHomeListings(shell: PageShell, api: Api, userId: string) {
   function openProjectDetail(id: string) {
     shell.openWin({
       name: HOME_LISTING.projectDetailWin,
-      url: 'houseDetail/houseDetail-win',
       reload: true,
       animation: 'push',
       pageParam: { detailId: id },
@@ -46,7 +45,6 @@ export function useHomeListings(shell: PageShell, api: Api, userId: string) {
   function openSecondDetail(id: string) {
     shell.openWin({
       name: HOME_LISTING.secondDetailWin,
-      url: 'houseSecondDetail/houseSecondDetail-win',
       reload: true,
       animation: 'push',
       pageParam: { detailId: id },
@@ -54,11 +52,11 @@ export function useHomeListings(shell: PageShell, api: Api, userId: string) {
   }
 
   function openProjects() {
-    shell.openWin({ name: WIN.house, url: 'house/house-frame', pageParam: {} })
+    shell.openWin({ name: WIN.house, pageParam: {} })
   }
 
   function openSecondHands() {
-    shell.openWin({ name: WIN.secondHandHouse, url: 'house/secondHandHouse-frame', pageParam: {} })
+    shell.openWin({ name: WIN.secondHandHouse, pageParam: {} })
   }
 
   return {

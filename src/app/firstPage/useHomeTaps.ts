@@ -6,7 +6,7 @@ import { openMyWin } from '../../common/navigation/windows'
 import { WIN } from '../../common/navigation/names'
 import { oneAtATime } from '../../common/share/imageShare'
 import { bannerHasDetail, type Banner } from './home'
-import { tileAction, type Tile } from './moduleGrid'
+import { tileAction, TILE_WINDOWS, type Tile } from './moduleGrid'
 import { fnShare, fnSign } from './signShare'
 
 export function useHomeTaps(shell: PageShell, api: Api, user: CurrentUser) {
@@ -14,7 +14,6 @@ export function useHomeTaps(shell: PageShell, api: Api, user: CurrentUser) {
     if (!bannerHasDetail(banner.content)) return
     shell.openWin({
       name: WIN.imgWordDetail,
-      url: 'imgWordDetail/imgWordDetail-win',
       reload: true,
       pageParam: { detailId: banner.id, title: banner.name, type: '' },
     })
@@ -28,10 +27,10 @@ export function useHomeTaps(shell: PageShell, api: Api, user: CurrentUser) {
     const action = tileAction(tile, user.userType)
     switch (action.kind) {
       case 'window':
-        openMyWin(shell, action.name)
+        openMyWin(shell, TILE_WINDOWS[action.name])
         break
       case 'open':
-        shell.openWin({ name: action.name, url: action.url, pageParam: {} })
+        shell.openWin({ name: action.name, pageParam: {} })
         break
       case 'toast':
         shell.toast({ msg: action.msg, duration: 2000, location: 'bottom' })
@@ -48,11 +47,11 @@ export function useHomeTaps(shell: PageShell, api: Api, user: CurrentUser) {
   }
 
   function openSearch() {
-    shell.openWin({ name: WIN.searchHouse, url: 'search/searchHouse-win', pageParam: {} })
+    shell.openWin({ name: WIN.searchHouse, pageParam: {} })
   }
 
   function openReferral() {
-    shell.openWin({ name: WIN.twitter, url: 'twitter/twitter-win', reload: true, pageParam: {} })
+    shell.openWin({ name: WIN.twitter, reload: true, pageParam: {} })
   }
 
   return { onBanner, onTile, openSearch, openReferral }

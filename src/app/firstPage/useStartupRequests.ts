@@ -23,7 +23,6 @@ export function useStartupRequests(shell: PageShell, api: Api) {
     if (!advertShows(reply)) return
     shell.openFrame({
       name: FRAME.ad,
-      url: 'firstPage/ad',
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       bounces: false,
       reload: true,

@@ -17,12 +17,12 @@ export const RECORD_KINDS = {
   call: {
     path: 'call/call/list',
     event: CALL_SELECT_EVENT,
-    detail: { name: SALES_OFFICE.callDetailsWin, url: 'call/callDetails-win' },
+    detail: { name: SALES_OFFICE.callDetailsWin },
   },
   visit: {
     path: 'call/visit/list',
     event: VISIT_SELECT_EVENT,
-    detail: { name: SALES_OFFICE.visitDetailsWin, url: 'visit/visitDetails-win' },
+    detail: { name: SALES_OFFICE.visitDetailsWin },
   },
 } as const satisfies Record<RecordKind, unknown>
 

@@ -135,7 +135,6 @@ export function useStatsTab(tab: TabDefinition) {
   function pickStart(): void {
     shell.openFrame({
       name: STATS.startPicker,
-      url: 'count/layeyTime-frame1',
       rect: FULL_RECT,
       reload: true,
       pageParam: { kind: 0, time2: state.to, list: tab.index },
@@ -145,7 +144,6 @@ export function useStatsTab(tab: TabDefinition) {
   function pickEnd(): void {
     shell.openFrame({
       name: STATS.endPicker,
-      url: 'count/layeyTime-frame2',
       rect: FULL_RECT,
       reload: true,
       pageParam: { kind: 1, time1: state.from, time2: state.to, list: tab.index },

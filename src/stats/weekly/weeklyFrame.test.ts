@@ -17,9 +17,12 @@ function openReport(weekly: Scripted) {
   shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
   const addBack = vi.fn()
   shell.page('firstPage').expose({ addBack })
-  shell
-    .page('firstPage')
-    .openFrame({ name: 'weekly', url: 'weekly/weekly-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { id: '9' } })
+  shell.stack.openFrame('firstPage', {
+    name: 'weekly',
+    url: 'weekly/weekly-frame',
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    pageParam: { id: '9' },
+  })
   const wrapper = shell.mountPage(WeeklyFrame, { win: 'firstPage', frame: 'weekly', pageParam: { id: '9' } })
   return { wrapper, office, addBack }
 }
