@@ -282,6 +282,16 @@ test("a broker's weekly report, opened from its push", async ({ page, backOffice
   await expect(report.locator('[data-slide="finish"] [data-chart]')).toBeAttached()
 })
 
+test('a phone with no user: the registration form, then the login form', async ({ page }) => {
+  await page.goto('/')
+  await expect(win(page, 'register').getByRole('button', { name: '注册', exact: true })).toBeVisible()
+  await open(
+    page,
+    () => win(page, 'register').getByText('已有账号直接登录').click(),
+    frame(page, 'login', 'login-frame').locator('[data-role="login"]'),
+  )
+})
+
 test('a manager: the Me tab and the profile completion form', async ({ page, backOffice }) => {
   await start(page, backOffice, PROFILE_USER)
   await open(page, () => main(page).locator('#tabbar3').click(), main(page).locator('[data-frame="set"] [data-menu="完善信息"]'))
