@@ -1,19 +1,17 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, win, screenshot, animationsEnded, TOAST_TURN } from './fixtures'
+import { test, expect, expectToast, win, home, signIn, animationsEnded, screenshot } from './fixtures'
 
 // The sales office's call and visit list. The roads only read the seeded records of the
 // consultant's project, so they repeat and run in any order.
 const CONSULTANT = '13800000017'
 const ASSISTANT = '13800000018'
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const listWin = (page: Page) => win(page, 'callVisitList')
 const calls = (page: Page) => listWin(page).locator('[data-frame="call-frame"]')
 const visits = (page: Page) => listWin(page).locator('[data-frame="visit-frame"]')
 const dropDown = (page: Page) => listWin(page).locator('[data-frame="navLayer-frame"]')
 const box = (page: Page) => listWin(page).locator('[data-search]')
 const STATUS_INVALID = '[data-group="status"] [data-chip="5"]'
-const toast = (page: Page, text: RegExp) => page.locator('.van-toast', { hasText: text })
 
 const listAsked = (page: Page, path: string, field: string, value: string) =>
   page.waitForResponse((r) => r.url().includes(`/api/${path}?`) && new URL(r.url()).searchParams.get(field) === value && r.ok())
@@ -30,7 +28,7 @@ test.describe('the call and visit list', () => {
   test('a consultant searches the calls, filters them by status, and switches to the visits', async ({ page, backOffice }) => {
     await signIn(page, backOffice, CONSULTANT)
     await openList(page)
-    await expect(toast(page, /^共有 \d+ 条数据$/)).toBeVisible(TOAST_TURN)
+    await expectToast(page, /^共有 \d+ 条数据$/)
     await expect(listWin(page).locator('[data-action="add"]')).toHaveText('添加')
     await expect(listWin(page).locator('[data-action="inbox"]')).toBeVisible()
     await screenshot(page, 'call-visit-list')

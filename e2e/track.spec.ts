@@ -3,14 +3,18 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import {
   test,
   expect,
-  signIn,
-  storeSession,
+  expectToast,
   win,
-  screenshot,
-  freshPhone,
+  home,
+  IN_OPEN_CITY,
+  storeSession,
+  signIn,
   animationsEnded,
-  referralForm,
+  screenshot,
   replyWith,
+  freshName,
+  freshPhone,
+  referralForm,
   openWindowByName,
   type BackOffice,
   type Session,
@@ -25,16 +29,11 @@ const CONSULTANT = '13800000017'
 /** The project whose referrals wait for their customer's arrival, worked on by the consultant. */
 const ARRIVAL_PROJECT_ID = 1
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const trackWin = (page: Page) => win(page, 'track')
 const list = (page: Page) => trackWin(page).locator('[data-frame="track-frame"]')
 const layer = (page: Page) => trackWin(page).locator('[data-frame="navLayer-frame"]')
 const detailWin = (page: Page) => win(page, 'trackDetail')
 const detail = (page: Page) => detailWin(page).locator('[data-frame="trackDetail-frame"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-const freshName = (): string =>
-  '跟' + Array.from({ length: 4 }, () => String.fromCharCode(0x4e00 + Math.floor(Math.random() * 0x5000))).join('')
 
 /**
  * A referral of the broker made through the back office, to the first project open for referrals
@@ -75,7 +74,7 @@ async function judgeValid(request: APIRequestContext, staff: Session, id: string
 
 /** Starts the app for the seeded user with this phone and waits for the home page. */
 async function startAs(page: Page, backOffice: BackOffice, phone: string): Promise<void> {
-  await storeSession(page, backOffice, phone, { cityId: '1' })
+  await storeSession(page, backOffice, phone, IN_OPEN_CITY)
   await page.goto('/')
   await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
 }
@@ -133,7 +132,7 @@ test.describe('the tracking list', () => {
 
   test('a fresh referral found in the search window, judged valid, loses its "判定"', async ({ page, backOffice, request }) => {
     const broker = await backOffice.sessionFor(BROKER)
-    const name = freshName()
+    const name = freshName('跟', 4)
     const phone = freshPhone('136')
     const projectId = await refer(request, broker, name, phone)
     await startAs(page, backOffice, SERVICE_STAFF)
@@ -153,11 +152,11 @@ test.describe('the tracking list', () => {
     await detailWin(page).locator('[data-action="判定"]').click()
     const judge = detailWin(page).locator('[data-frame="layerList-frame"]')
     await judge.locator('[data-action="valid"]').click()
-    await expect(toast(page, '请选择楼盘')).toBeVisible()
+    await expectToast(page, '请选择楼盘')
     await judge.locator(`[data-project="${projectId}"]`).click()
     await screenshot(page, 'track-judge')
     await judge.locator('[data-action="valid"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(judge).toHaveCount(0)
     await expect(detailWin(page).locator('[data-action="判定"]')).toHaveCount(0)
     await screenshot(page, 'track-detail')
@@ -169,7 +168,7 @@ test.describe('the tracking list', () => {
     request,
   }) => {
     const broker = await backOffice.sessionFor(BROKER)
-    const name = freshName()
+    const name = freshName('跟', 4)
     const phone = freshPhone('135')
     const projectId = await refer(request, broker, name, phone)
     const staff = await backOffice.sessionFor(SERVICE_STAFF)
@@ -195,7 +194,7 @@ test.describe('the tracking list', () => {
     }
     await screenshot(page, 'track-update-state')
     await form.locator('[data-action="submit"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(win(page, 'updateState')).toHaveCount(0)
     await expect(detail(page).locator('[data-node] [data-audit]').first()).toHaveText('待审核')
     await expect(detailWin(page).locator('[data-action="更新状态"]')).toHaveCount(0)
@@ -211,7 +210,7 @@ test.describe('the tracking list', () => {
     await expect(audit.locator('[data-picture]')).toHaveCount(2)
     await screenshot(staffPage, 'track-state-audit')
     await audit.locator('[data-action="pass"]').click()
-    await expect(toast(staffPage, '操作成功')).toBeVisible()
+    await expectToast(staffPage, '操作成功')
     await expect(win(staffPage, 'stateAudit')).toHaveCount(0)
     await expect(detailWin(staffPage).locator('[data-action="审核"]')).toHaveCount(0)
 
@@ -233,7 +232,7 @@ test.describe('judging and auditing refused or rejected', () => {
   test('a refused judgement keeps the ticked project and arms both buttons again', async ({ page, backOffice, request }) => {
     const broker = await backOffice.sessionFor(BROKER)
     const phone = freshPhone('134')
-    const projectId = await refer(request, broker, freshName(), phone)
+    const projectId = await refer(request, broker, freshName('跟', 4), phone)
     const id = await trackedId(request, await backOffice.sessionFor(SERVICE_STAFF), phone)
     await startAs(page, backOffice, SERVICE_STAFF)
     await openTrackedDetail(page, phone, id, '待判定')
@@ -244,7 +243,7 @@ test.describe('judging and auditing refused or rejected', () => {
     await project.click()
     await replyWith(page, 'recommend/audit', 200, { isDone: false, msg: '该推客正在判定中' }, 1)
     await judge.locator('[data-action="valid"]').click()
-    await expect(toast(page, '该推客正在判定中')).toBeVisible()
+    await expectToast(page, '该推客正在判定中')
     await expect(project).toHaveClass(/judge__project--ticked/)
     await expect(judge.locator('[data-action="valid"]')).toBeEnabled()
     await expect(judge.locator('[data-action="invalid"]')).toBeEnabled()
@@ -252,7 +251,7 @@ test.describe('judging and auditing refused or rejected', () => {
 
     // The kept tick is what the back office needs to take the judgement this time.
     await judge.locator('[data-action="valid"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(judge).toHaveCount(0)
     await expect(detailWin(page).locator('[data-action="判定"]')).toHaveCount(0)
   })
@@ -260,7 +259,7 @@ test.describe('judging and auditing refused or rejected', () => {
   test('a rejection with "其他" text drops the change and shows the reason in "推客进度"', async ({ page, backOffice, request }) => {
     const broker = await backOffice.sessionFor(BROKER)
     const phone = freshPhone('133')
-    const projectId = await refer(request, broker, freshName(), phone)
+    const projectId = await refer(request, broker, freshName('跟', 4), phone)
     const staff = await backOffice.sessionFor(SERVICE_STAFF)
     const id = await trackedId(request, staff, phone)
     await judgeValid(request, staff, id, projectId)
@@ -295,7 +294,7 @@ test.describe('judging and auditing refused or rejected', () => {
     await reasons.locator('[data-other]').fill('缺<b>签章</b>')
     await screenshot(page, 'track-reject-reasons')
     await reasons.locator('[data-action="confirm"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(audit).toHaveCount(0)
 
     const rejected = detail(page).locator('[data-node]').first()
@@ -311,7 +310,7 @@ test.describe('the dispatch and assignment pages', () => {
   test('"派发" asks for the salesperson\'s number, then dispatches the referral and closes', async ({ page, backOffice, request }) => {
     const broker = await backOffice.sessionFor(BROKER)
     const phone = freshPhone('132')
-    await refer(request, broker, freshName(), phone)
+    await refer(request, broker, freshName('跟', 4), phone)
     const id = await trackedId(request, await backOffice.sessionFor(SERVICE_STAFF), phone)
     await startAs(page, backOffice, SERVICE_STAFF)
 
@@ -320,12 +319,12 @@ test.describe('the dispatch and assignment pages', () => {
     await expect(transfer.locator('.page-header__title')).toHaveText('派发')
     const form = transfer.locator('[data-frame="transfer-frame"]')
     await form.locator('[data-action="submit"]').click()
-    await expect(toast(page, '请输入销售员手机号')).toBeVisible()
+    await expectToast(page, '请输入销售员手机号')
     await form.getByPlaceholder('输入销售员手机号').fill(SALESPERSON)
     await form.getByPlaceholder('备注').fill('周末带看')
     await screenshot(page, 'transfer')
     await form.locator('[data-action="submit"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(transfer).toHaveCount(0)
   })
 
@@ -336,7 +335,7 @@ test.describe('the dispatch and assignment pages', () => {
   }) => {
     const broker = await backOffice.sessionFor(BROKER)
     const phone = freshPhone('131')
-    await refer(request, broker, freshName(), phone, (projectId) => projectId === ARRIVAL_PROJECT_ID)
+    await refer(request, broker, freshName('跟', 4), phone, (projectId) => projectId === ARRIVAL_PROJECT_ID)
     const mine = await request.get('/api/recommend/mine/list', {
       params: { token: broker.token, agentId: broker.userId, page: 1, rows: 10, customInfo: phone },
     })
@@ -350,14 +349,14 @@ test.describe('the dispatch and assignment pages', () => {
     await expect(rows).toHaveCount(3)
     await animationsEnded(page)
     await assign.locator('[data-action="assign"]').click()
-    await expect(toast(page, '至少选择一个分配人员')).toBeVisible()
+    await expectToast(page, '至少选择一个分配人员')
     await assign.getByPlaceholder('快速搜索置业顾问').fill('周')
     await expect(rows).toHaveCount(1)
     await rows.first().click()
     await expect(rows.first()).toHaveClass(/assign-list__row--ticked/)
     await screenshot(page, 'assign')
     await assign.locator('[data-action="assign"]').click()
-    await expect(toast(page, '分配成功')).toBeVisible()
+    await expectToast(page, '分配成功')
     await expect(assign).toHaveCount(0)
 
     // The arrival is confirmed: the consultant's scan of the code is now refused.
