@@ -1,8 +1,9 @@
 // The kit of the browser roads: a back office of each road's own, a signed-in store, the back
 // office's test switches, page errors failing the test, the home page and the toast as a user
 // sees them, waits on what the user sees, and screenshots kept as artifacts.
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { OPEN_CITY_ID } from '../server/db/seed/constants'
+import { WALK_IN_PROFILE } from '../server/fixtures/walkInProfile'
 
 export const STORE_PREFIX = 'app:'
 
@@ -156,6 +157,13 @@ export async function animationsEnded(page: Page): Promise<void> {
   })
 }
 
+/** Slows the page's CPU by `rate` (1 leaves it as it is), as a slow phone would run it. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
 /** Resolves once every animation in this part of the page (a window's slide, say) has ended. */
 export const settled = (locator: Locator) =>
   locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
@@ -204,6 +212,23 @@ export const freshName = (prefix: string, characters: number): string =>
 
 /** A mobile number no record holds yet, so that a road that registers or refers one repeats. */
 export const freshPhone = (prefix = '139'): string => `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+
+/** A walk-in registered by the consultant through the back office, every profile row chosen. */
+export async function registerWalkIn(request: APIRequestContext, session: Session, name: string, phone: string): Promise<void> {
+  const added = await request.post('/api/call/visit/add', {
+    form: {
+      token: session.token,
+      userId: session.userId,
+      name,
+      sex: 0,
+      phone,
+      ...WALK_IN_PROFILE,
+      remark: '',
+      fCallTime: '2026-12-20 10:30',
+    },
+  })
+  expect(await added.json()).toMatchObject({ isDone: true })
+}
 
 /** The fields of a referral of the session's user to one project, as the referral form posts them. */
 export function referralForm(session: Session, customName: string, customPhone: string, project: { id: number | string; title: string }) {

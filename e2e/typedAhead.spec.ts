@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, win, home, signIn, animationsEnded, type BackOffice, type Session } from './fixtures'
+import { test, expect, win, home, signIn, animationsEnded, throttleCpu, type BackOffice, type Session } from './fixtures'
 
 // A text typed into a search window in the very frame the window's box appears, before the list
 // below the box has loaded, is what the list then shows: the window's calls to its list are held
@@ -168,17 +168,10 @@ const CASES: SearchCase[] = [
   },
 ]
 
-/** Slows the page's CPU by `rate` (1 leaves it as it is). */
-async function throttle(page: Page, rate: number): Promise<void> {
-  if (rate === 1) return
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-}
-
 async function searchAsItOpens(page: Page, backOffice: BackOffice, request: APIRequestContext, c: SearchCase, rate: number) {
   if (c.pinned) await pinSearchKind(page, c.pinned)
   const session = await signIn(page, backOffice, c.user)
-  await throttle(page, rate)
+  await throttleCpu(page, rate)
   const text = typeof c.text === 'string' ? c.text : await c.text(page, request, session)
   const list = `[data-win="${c.win}"] [data-frame="${c.frame}"]`
   await typeAsItAppears(page, `[data-win="${c.win}"] [data-search-box]`, text)

@@ -1,6 +1,18 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, expectToast, toastsGone, win, home, signIn, animationsEnded, shot, freshName, freshPhone } from './fixtures'
-import { WALK_IN_PROFILE } from '../server/fixtures/walkInProfile'
+import type { Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  expectToast,
+  toastsGone,
+  win,
+  home,
+  signIn,
+  animationsEnded,
+  shot,
+  freshName,
+  freshPhone,
+  registerWalkIn,
+} from './fixtures'
 
 // The visit detail, its status update with deal data and the sales assistant's audit. The road
 // registers its own visit through the back office, under a name and phone no other record holds,
@@ -12,23 +24,6 @@ const listWin = (page: Page) => win(page, 'callVisitList')
 const visits = (page: Page) => listWin(page).locator('[data-frame="visit-frame"]')
 const detailWin = (page: Page) => win(page, 'visitDetails-win')
 const detail = (page: Page) => detailWin(page).locator('[data-frame="visitDetails-frame"]')
-
-/** A walk-in registered by the consultant through the back office, every profile row chosen. */
-async function registerVisit(request: APIRequestContext, session: { token: string; userId: string }, name: string, phone: string) {
-  const added = await request.post('/api/call/visit/add', {
-    form: {
-      token: session.token,
-      userId: session.userId,
-      name,
-      sex: 0,
-      phone,
-      ...WALK_IN_PROFILE,
-      remark: '',
-      fCallTime: '2026-12-20 10:30',
-    },
-  })
-  expect(await added.json()).toMatchObject({ isDone: true })
-}
 
 /** From the home tile "来电来访" through the visits tab and a search for the name to the visit detail. */
 async function openVisit(page: Page, name: string): Promise<void> {
@@ -57,7 +52,7 @@ test.describe('the visit detail', () => {
   }) => {
     const name = freshName('访', 3)
     const phone = freshPhone('137')
-    await registerVisit(request, await backOffice.sessionFor(CONSULTANT), name, phone)
+    await registerWalkIn(request, await backOffice.sessionFor(CONSULTANT), name, phone)
 
     await signIn(page, backOffice, CONSULTANT)
     await openVisit(page, name)
