@@ -260,6 +260,55 @@ test.describe('the road of a referral', () => {
     expect((await ownReferrals(request, session, phone)).items[0]).toMatchObject({ customName: name, yxlp: project })
   })
 
+  test('the project chooser\'s "只能选择1个楼盘" shows within a second of the tap, right after the import lists\' count toasts', async ({
+    page,
+    backOffice,
+  }) => {
+    await openReferralForm(page, backOffice)
+    // Each tab of the import chooser toasts its count as its page 1 arrives.
+    await form(page).locator('[data-action="import"]').click()
+    const chooser = layer(page, 'customer-frame')
+    await expect(layer(page, 'mytwitter-list-frame').locator('[data-row]').first()).toBeVisible()
+    for (const tab of ['1', '0', '1']) {
+      const counted = page.waitForResponse((r) => /\/api\/(customer\/list|recommend\/mine\/list)\?/.test(r.url()))
+      await chooser.locator(`[data-tab="${tab}"]`).click()
+      await counted
+    }
+    await chooser.locator('.backs').click()
+    await expect(chooser).toHaveCount(0)
+
+    await form(page).locator('[data-field="yxlp"]').click()
+    const row = layer(page, 'house-list-frame').locator('[data-row]').first()
+    await expect(row).toBeVisible()
+    // The page notes the time of the tap, the toast on screen then, and when the refusal shows.
+    await row.evaluate((el) => {
+      const marks = document.body.dataset
+      el.addEventListener(
+        'click',
+        () => {
+          marks.tappedAt = String(performance.now())
+          marks.toastAtTap = [...document.querySelectorAll('.shell-toast')].find((t) => t.checkVisibility())?.textContent?.trim() ?? ''
+        },
+        { capture: true, once: true },
+      )
+      const observer = new MutationObserver(() => {
+        const shown = [...document.querySelectorAll('.shell-toast')].some(
+          (t) => t.checkVisibility() && t.textContent?.trim() === '只能选择1个楼盘',
+        )
+        if (!shown) return
+        observer.disconnect()
+        marks.refusedAt = String(performance.now())
+      })
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    })
+    await row.click()
+    await expectToast(page, '只能选择1个楼盘')
+    const marks = await page.evaluate(() => ({ ...document.body.dataset }))
+    expect(marks.toastAtTap).toMatch(/^共有 \d+ 条数据$/)
+    // It waits at most for the toast on screen to have been seen a second (and a frame or so to draw).
+    expect(Number(marks.refusedAt) - Number(marks.tappedAt)).toBeLessThan(1_250)
+  })
+
   test('a refused referral shows its message and keeps the form', async ({ page, backOffice }) => {
     await openReferralForm(page, backOffice)
     await typeCustomer(page, '钱多多', PROTECTED_PHONE)
