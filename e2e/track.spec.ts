@@ -7,7 +7,6 @@ import {
   win,
   home,
   IN_OPEN_CITY,
-  storeSession,
   signIn,
   animationsEnded,
   screenshot,
@@ -16,7 +15,6 @@ import {
   freshPhone,
   referralForm,
   openWindowByName,
-  type BackOffice,
   type Session,
 } from './fixtures'
 
@@ -70,13 +68,6 @@ async function judgeValid(request: APIRequestContext, staff: Session, id: string
     form: { token: staff.token, id, isDone: 1, remark: '', validLpId: projectId, validLp: '', novalidLpId: '', novalidLp: '' },
   })
   expect(judged.ok()).toBe(true)
-}
-
-/** Starts the app for the seeded user with this phone and waits for the home page. */
-async function startAs(page: Page, backOffice: BackOffice, phone: string): Promise<void> {
-  await storeSession(page, backOffice, phone, IN_OPEN_CITY)
-  await page.goto('/')
-  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
 }
 
 /** Finds the referral by its customer phone in the tracking search and opens its tracking detail. */
@@ -135,7 +126,7 @@ test.describe('the tracking list', () => {
     const name = freshName('跟', 4)
     const phone = freshPhone('136')
     const projectId = await refer(request, broker, name, phone)
-    await startAs(page, backOffice, SERVICE_STAFF)
+    await signIn(page, backOffice, SERVICE_STAFF, IN_OPEN_CITY)
     await openTracking(page)
 
     await trackWin(page).locator('[data-action="search"]').click()
@@ -175,7 +166,7 @@ test.describe('the tracking list', () => {
     const id = await trackedId(request, staff, phone)
     await judgeValid(request, staff, id, projectId)
 
-    await startAs(page, backOffice, SALESPERSON)
+    await signIn(page, backOffice, SALESPERSON, IN_OPEN_CITY)
     await openTrackedDetail(page, phone, id, '已推介')
     await expect(detailWin(page).locator('[data-action="更新状态"]')).toBeVisible()
     await detailWin(page).locator('[data-action="更新状态"]').click()
@@ -201,7 +192,7 @@ test.describe('the tracking list', () => {
 
     // The staff pass the change from the tracking detail's "审核", in a tab of their own.
     const staffPage = await page.context().newPage()
-    await startAs(staffPage, backOffice, SERVICE_STAFF)
+    await signIn(staffPage, backOffice, SERVICE_STAFF, IN_OPEN_CITY)
     await openTrackedDetail(staffPage, phone, id, '待审核')
     await expect(detailWin(staffPage).locator('[data-action="审核"]')).toBeVisible()
     await detailWin(staffPage).locator('[data-action="审核"]').click()
@@ -216,7 +207,7 @@ test.describe('the tracking list', () => {
 
     // The referrer reads the new status in "推客详情", in a third tab.
     const brokerPage = await page.context().newPage()
-    await startAs(brokerPage, backOffice, BROKER)
+    await signIn(brokerPage, backOffice, BROKER, IN_OPEN_CITY)
     await home(brokerPage).locator('[data-tile="myTwitter"]').click()
     const referrals = win(brokerPage, 'myTwitter').locator('[data-frame="myTwitter-frame"]')
     await expect(referrals.locator('[data-row]').first()).toBeVisible()
@@ -234,7 +225,7 @@ test.describe('judging and auditing refused or rejected', () => {
     const phone = freshPhone('134')
     const projectId = await refer(request, broker, freshName('跟', 4), phone)
     const id = await trackedId(request, await backOffice.sessionFor(SERVICE_STAFF), phone)
-    await startAs(page, backOffice, SERVICE_STAFF)
+    await signIn(page, backOffice, SERVICE_STAFF, IN_OPEN_CITY)
     await openTrackedDetail(page, phone, id, '待判定')
 
     await detailWin(page).locator('[data-action="判定"]').click()
@@ -281,7 +272,7 @@ test.describe('judging and auditing refused or rejected', () => {
     })
     expect(changed.ok(), await changed.text()).toBe(true)
 
-    await startAs(page, backOffice, SERVICE_STAFF)
+    await signIn(page, backOffice, SERVICE_STAFF, IN_OPEN_CITY)
     await openTrackedDetail(page, phone, id, '待审核')
     await detailWin(page).locator('[data-action="审核"]').click()
     const audit = win(page, 'stateAudit')
@@ -312,7 +303,7 @@ test.describe('the dispatch and assignment pages', () => {
     const phone = freshPhone('132')
     await refer(request, broker, freshName('跟', 4), phone)
     const id = await trackedId(request, await backOffice.sessionFor(SERVICE_STAFF), phone)
-    await startAs(page, backOffice, SERVICE_STAFF)
+    await signIn(page, backOffice, SERVICE_STAFF, IN_OPEN_CITY)
 
     await openWindowByName(page, 'transfer', 'transfer/transfer-win', { detailId: id })
     const transfer = win(page, 'transfer')
@@ -340,7 +331,7 @@ test.describe('the dispatch and assignment pages', () => {
       params: { token: broker.token, agentId: broker.userId, page: 1, rows: 10, customInfo: phone },
     })
     const id = String(((await mine.json()) as { items: { id: number }[] }).items[0]!.id)
-    await startAs(page, backOffice, CONSULTANT)
+    await signIn(page, backOffice, CONSULTANT, IN_OPEN_CITY)
 
     await openWindowByName(page, 'assign-win', 'assign/assign-win', { id })
     const assign = win(page, 'assign-win')
