@@ -121,7 +121,7 @@ export const home = (page: Page) => win(page, 'firstPage').locator('[data-frame=
 export const IN_OPEN_CITY = { cityId: String(OPEN_CITY_ID) }
 
 /** Stores this session (and any other keys) for the app's start. */
-export async function storeGivenSession(page: Page, session: Session, keys: Record<string, string> = {}): Promise<Session> {
+async function storeGivenSession(page: Page, session: Session, keys: Record<string, string> = {}): Promise<Session> {
   await seedStore(page, { userId: session.userId, token: session.token, ...keys })
   return session
 }

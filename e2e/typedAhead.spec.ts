@@ -39,14 +39,19 @@ async function pinSearchKind(page: Page, kind: string): Promise<void> {
   }, kind)
 }
 
+/** The home tile with this name opens a window; once it has slid in, its search icon is tapped. */
+const throughTile =
+  (tile: string, winName: string, icon = (w: Locator) => w.getByRole('button', { name: '搜索' })) =>
+  async (page: Page): Promise<void> => {
+    await home(page).locator('.home__tile', { hasText: tile }).click()
+    const search = icon(win(page, winName))
+    await expect(search).toBeVisible()
+    await animationsEnded(page)
+    await search.click()
+  }
+
 /** The search icon of the new-house list, which opens the search window `search`. */
-async function fromProjectList(page: Page): Promise<void> {
-  await home(page).locator('[data-tile="xinfang"]').click()
-  const search = win(page, 'house-frame').getByRole('button', { name: '搜索' })
-  await expect(search).toBeVisible()
-  await animationsEnded(page)
-  await search.click()
-}
+const fromProjectList = throughTile('新房', 'house-frame')
 
 /** The customer name of the first referral the user's own list shows. */
 async function firstReferralName(request: APIRequestContext, session: Session): Promise<string> {
@@ -86,13 +91,7 @@ const CASES: SearchCase[] = [
     kind: 'second-hand',
     user: BROKER,
     text: '小区',
-    open: async (page) => {
-      await home(page).locator('.home__tile', { hasText: '二手房' }).click()
-      const search = win(page, 'secondHandHouse-frame').getByRole('button', { name: '搜索' })
-      await expect(search).toBeVisible()
-      await animationsEnded(page)
-      await search.click()
-    },
+    open: throughTile('二手房', 'secondHandHouse-frame'),
     win: 'search',
     frame: 'searchHouseSecond-frame',
     rowText: '.second-row__title',
@@ -101,13 +100,7 @@ const CASES: SearchCase[] = [
     kind: 'articles',
     user: BROKER,
     text: '购房指南',
-    open: async (page) => {
-      await home(page).locator('.home__tile', { hasText: '百科' }).click()
-      const search = win(page, 'circleArticle-win').locator('[data-action="search"]')
-      await expect(search).toBeVisible()
-      await animationsEnded(page)
-      await search.click()
-    },
+    open: throughTile('百科', 'circleArticle-win', (w) => w.locator('[data-action="search"]')),
     win: 'search-win',
     frame: 'searchArticle-frame',
     rowText: '.article-row__title',
