@@ -2,8 +2,10 @@
 import { use } from 'echarts/core'
 import { SVGRenderer } from 'echarts/renderers'
 import { chartPartsReady, drawWithSvg } from './echarts'
+import { drawAtOnce } from './drawTurns'
 
 use(SVGRenderer)
 drawWithSvg()
+drawAtOnce()
 // A test counts the ticks to a drawn chart from its reply, not from the parts' import.
 await chartPartsReady()

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { attrEntries, barsView, rankingView, rateText, amountText, ringPieView, trendView, typePieView, type ChartView } from './chartRules'
+import {
+  attrEntries,
+  barsView,
+  rankingView,
+  rateText,
+  amountText,
+  ringPieView,
+  shareText,
+  trendView,
+  typePieView,
+  type ChartView,
+} from './chartRules'
 import { parseAttr, parseTrend } from './statsReplies'
 
 const list = (...entries: Array<[string | null, number]>) => entries.map(([name, num]) => ({ name, num }))
@@ -84,6 +95,18 @@ describe('the trend chart', () => {
 
   it('a null reply draws nothing', () => {
     expect(trendView(parseTrend(null), '来电', 'callNum', 0)).toBeUndefined()
+  })
+})
+
+describe('ring labels', () => {
+  it.each([
+    [7.4, '7.4%'],
+    [7.41, '7.4%'],
+    [7.46, '7.5%'],
+    [50, '50%'],
+    [33.333, '33.3%'],
+  ])('a share of %d reads %s', (percent, text) => {
+    expect(shareText(percent)).toBe(text)
   })
 })
 

@@ -75,6 +75,12 @@ export function attrEntries(
   return zeros === list.length ? undefined : entries
 }
 
+/** A slice's share as its label writes it: to one decimal at most (a whole share without it), so that labels read alike. */
+export const shareText = (percent: number): string => `${Number(percent.toFixed(1))}%`
+
+/** Labels wrap at this width, so that a long name stays inside the chart area. */
+const RING_LABEL_WIDTH = 72
+
 function ringOption(data: Array<{ name: string; value: number | typeof EMPTY }>, palette: string[]): Record<string, unknown> {
   return {
     color: palette,
@@ -85,7 +91,13 @@ function ringOption(data: Array<{ name: string; value: number | typeof EMPTY }>,
         center: ['50%', '50%'],
         selectedMode: 'single',
         selectedOffset: 8,
-        label: { formatter: '{b}\n{d}%' },
+        label: {
+          formatter: (p: { name: string; percent: number }) => `${p.name}\n${shareText(p.percent)}`,
+          width: RING_LABEL_WIDTH,
+          overflow: 'break',
+        },
+        labelLine: { length: 8, length2: 6 },
+        avoidLabelOverlap: true,
         data,
       },
     ],
@@ -105,7 +117,8 @@ export function barsView(list: AttrEntry[]): ChartView {
   return {
     placeholder: false,
     option: {
-      grid: { left: 10, right: 40, top: 10, bottom: 20, containLabel: true },
+      // The grid takes in its category labels, however long.
+      grid: { left: 10, right: 40, top: 10, bottom: 20, outerBoundsMode: 'same', outerBoundsContain: 'axisLabel' },
       xAxis: { type: 'value', minInterval: 1 },
       yAxis: { type: 'category', inverse: true, data: entries.map((e) => e.name) },
       color: [BAR_COLOR],
