@@ -5,7 +5,11 @@
 //    before it asks), at 1× and at 4× CPU throttle (DevTools' Emulation.setCPUThrottlingRate);
 //  - the gzip size of what the statistics window loads beyond the first window: its pages, the
 //    chart library and their styles; beside the first window's own JavaScript.
-// Target: under 300 ms from the last reply to the charts drawn at 4× throttle.
+//  - opening the window: the home tile's tap → the first tab's charts drawn, with the longest task
+//    between them and the part after the last reply, at 1× and 4× (the page loaded afresh each
+//    time, so the chart code is compiled anew as on a first opening).
+// Targets: under 300 ms from the last reply to the charts drawn at 4× on a tab switch; on
+// opening, no task over 100 ms and under 250 ms from the last reply to the charts drawn, at 4×.
 // Usage: npm run bench:stats [-- --runs 6]
 import { build } from 'vite'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -61,6 +65,10 @@ try {
   const context = await signedInContext(browser, base, MANAGER)
   // Notes when the app has read each statistics reply.
   await context.addInitScript(() => {
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
     window.__statsReadAt = []
     const text = Response.prototype.text
     Response.prototype.text = function () {
@@ -73,6 +81,64 @@ try {
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  // Opening the window from the home page, the page loaded afresh for each opening.
+  const tile = page.locator('[data-win="firstPage"] [data-frame="firstPage-frame"] .home__tile-name', { hasText: '数据统计' })
+  for (const rate of [1, 4]) {
+    const longest = []
+    const afterReply = []
+    const total = []
+    for (let run = 0; run < runs; run++) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await page.goto('/')
+      await tile.waitFor()
+      // The home page at rest: its own loads and any idle work done.
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 })))
+      await page.waitForTimeout(500)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      const t = await page.evaluate(
+        () =>
+          new Promise((done) => {
+            window.__statsReadAt = []
+            const tapAt = performance.now()
+            const tileEl = [...document.querySelectorAll('[data-win="firstPage"] .home__tile-name')].find((e) =>
+              e.textContent.includes('数据统计'),
+            )
+            tileEl.click()
+            const check = () => {
+              const charts = [...document.querySelectorAll('[data-win="count"] [data-frame="countcall-frame"] [data-chart]')]
+              const drawn =
+                window.__statsReadAt.length >= 5 &&
+                charts.length > 0 &&
+                charts.every((c) => Number(c.dataset.draws) > 0 && c.dataset.rendered === c.dataset.draws)
+              if (!drawn) return false
+              const at = performance.now()
+              // Long tasks are reported a moment after they end.
+              setTimeout(() => {
+                const tasks = window.__longTasks.filter((e) => e.start + e.duration >= tapAt && e.start <= at)
+                done({
+                  total: at - tapAt,
+                  afterReply: at - Math.max(...window.__statsReadAt),
+                  longest: Math.max(0, ...tasks.map((e) => e.duration)),
+                })
+              }, 200)
+              return true
+            }
+            const observer = new MutationObserver(() => check() && observer.disconnect())
+            observer.observe(document.body, { subtree: true, attributes: true, childList: true })
+          }),
+      )
+      longest.push(t.longest)
+      afterReply.push(t.afterReply)
+      total.push(t.total)
+    }
+    results[`open ${rate}x`] = {
+      longestMedian: median(longest),
+      longestMax: Math.max(...longest),
+      afterReplyMedian: median(afterReply),
+      tapToDrawnMedian: median(total),
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.goto('/')
   await page.locator('[data-win="firstPage"] [data-frame="firstPage-frame"] .home__tile-name', { hasText: '数据统计' }).click()
   await page.waitForFunction(() => {
@@ -136,11 +202,22 @@ try {
 const ms = (n) => `${n.toFixed(1)} ms`
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`
 console.log(`tab tap → charts drawn, ${runs} taps of each tab per throttle:`)
-for (const [rate, r] of Object.entries(results)) {
+for (const [rate, r] of Object.entries(results).filter(([k]) => !k.startsWith('open'))) {
   console.log(
     `  ${rate} CPU: after the last reply median ${ms(r.afterReplyMedian)} (max ${ms(r.afterReplyMax)}); tap → drawn median ${ms(r.tapToDrawnMedian)} (the tab waits 500 ms before it asks)`,
   )
 }
+console.log(`opening the window (tile tap → the first tab's charts drawn), ${runs} openings per throttle:`)
+for (const rate of ['1x', '4x']) {
+  const r = results[`open ${rate}`]
+  console.log(
+    `  ${rate} CPU: longest task median ${ms(r.longestMedian)} (max ${ms(r.longestMax)}); after the last reply median ${ms(r.afterReplyMedian)}; tap → drawn median ${ms(r.tapToDrawnMedian)}`,
+  )
+}
+const open4 = results['open 4x']
+console.log(
+  `  target (4×) no task over 100 ms: ${open4.longestMax <= 100 ? 'met' : 'NOT met'}; after the last reply under 250 ms: ${open4.afterReplyMedian < 250 ? 'met' : 'NOT met'}`,
+)
 const target = results['4x'].afterReplyMedian < 300
 console.log(`  target (4×, after the last reply) under 300 ms: ${target ? 'met' : 'NOT met'}`)
 console.log('gzip sizes:')

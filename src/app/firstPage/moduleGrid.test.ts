@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gridSlides, gridTiles, parseModuleTiles, tileAction, type AppTileIcons, type Tile } from './moduleGrid'
+import { gridSlides, gridTiles, parseModuleTiles, tileAction, tilesToPrefetch, type AppTileIcons, type Tile } from './moduleGrid'
 import { named } from '../../shell/pages'
 
 const ICONS: AppTileIcons = { xinfang: 'x.svg', ershoufang: 'e.svg', baike: 'b.svg', tool: 't.svg', question: 'q.svg' }
@@ -83,6 +83,16 @@ describe('reading module tiles', () => {
     expect(parseModuleTiles(null)).toBeNull()
     expect(() => parseModuleTiles({ items: [] })).toThrow()
     expect(() => parseModuleTiles(['tile'])).toThrow()
+  })
+})
+
+describe('pages loaded ahead while the home page is idle', () => {
+  const tile = (url: string, kind: 'window' | 'action' = 'window') => ({ kind, url, name: url, img: '' })
+  it.each([
+    ['the statistics tile brings its window and first tab', [tile('track'), tile('count')], ['count/count-win', 'count/countcall-frame']],
+    ['no statistics tile, nothing', [tile('track'), tile('sign', 'action')], []],
+  ] as const)('%s', (_, tiles, pages) => {
+    expect(tilesToPrefetch(tiles)).toEqual(pages)
   })
 })
 

@@ -11,7 +11,7 @@ import {
   TRACK_PAGE,
   WIN,
 } from '../../common/navigation/names'
-import type { OpenableName } from '../../shell/pages'
+import type { OpenableName, PagePath } from '../../shell/pages'
 
 export interface Tile {
   /** 'window': `url` names a window folder; 'action': `url` is an action id. */
@@ -121,6 +121,14 @@ export function gridSlides(tiles: readonly Tile[], icons: AppTileIcons): Tile[][
   if (last.length === TILES_PER_SLIDE - 1) last.push(tool)
   else if (last.length < TILES_PER_SLIDE - 1) last.push(tool, question)
   return slides
+}
+
+/**
+ * The pages worth loading while the home page is idle: the statistics window compiles its chart
+ * code before its tile is tapped, so that its opening makes no long task of it.
+ */
+export function tilesToPrefetch(tiles: readonly Tile[]): PagePath[] {
+  return tiles.some((t) => t.kind === 'window' && t.url === 'count') ? ['count/count-win', 'count/countcall-frame'] : []
 }
 
 export type TileAction =

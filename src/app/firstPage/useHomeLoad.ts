@@ -2,12 +2,14 @@
 // and the counters, then hands the listings on; pull-to-refresh runs it again.
 import { ref, shallowRef } from 'vue'
 import type { PageShell } from '../../shell/types'
+import type { PagePath } from '../../shell/pages'
 import type { Api } from '../../common/requests/request'
 import type { CurrentUser } from '../../common/store/currentUser'
 import { readCityId } from '../../common/store/storeKeys'
 import { afterPaint } from './afterPaint'
 import { createLatestGate, type Banner, type Counters } from './home'
-import { gridSlides, gridTiles, type AppTileIcons, type Tile } from './moduleGrid'
+import { gridSlides, gridTiles, tilesToPrefetch, type AppTileIcons, type Tile } from './moduleGrid'
+import { prefetchPage } from '../../shell/registry'
 import { sendHomeLoad, type HomeReplies } from './homeRequests'
 
 const ICONS: AppTileIcons = {
@@ -60,7 +62,10 @@ export function useHomeLoad(shell: PageShell, api: Api, user: CurrentUser, steps
   function draw(replies: HomeReplies) {
     if (replies.banners) banners.value = replies.banners
     if (replies.counters) counters.value = replies.counters
-    if (replies.modules) slides.value = gridSlides(gridTiles(replies.modules, user, ICONS), ICONS)
+    if (replies.modules) {
+      slides.value = gridSlides(gridTiles(replies.modules, user, ICONS), ICONS)
+      whenIdle(tilesToPrefetch(replies.modules))
+    }
     drawCount.value++
     drawn.value = true
     // The listings below the fold follow a frame after the banners and the grid have become
@@ -76,4 +81,10 @@ export function useHomeLoad(shell: PageShell, api: Api, user: CurrentUser, steps
   }
 
   return { drawn, drawCount, banners, counters, slides, refreshing, fnInt }
+}
+
+/** Loads the pages once the main thread is idle (at the latest 3 s on); a failed load is tried again on opening. */
+function whenIdle(pages: readonly PagePath[]): void {
+  if (pages.length === 0 || typeof requestIdleCallback !== 'function') return
+  requestIdleCallback(() => pages.forEach((p) => void prefetchPage(p).catch(() => undefined)), { timeout: 3000 })
 }
