@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { callerOf, issueToken, requireSelf, revokeToken } from './auth'
-import type { Family } from './http'
+import { text } from './fields'
+import { fieldsOf, type Family } from './http'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from './testing'
 import { BROKER_PHONE, DISABLED_ACCOUNT_PHONE, V_BROKER_PHONE } from './db/seed/constants'
 
@@ -13,11 +14,12 @@ const probes: Family = (api) => {
   api.get('/probe/open', { config: { public: true } }, async () => ({ open: true }))
   api.get('/probe/mine', async (request) => ({ id: callerOf(request).id }))
   api.post('/probe/mine', async (request) => ({ id: requireSelf(request, 'agentId').id }))
-  api.get(
-    '/probe/strict',
-    { schema: { querystring: { type: 'object', required: ['must'], properties: { must: { type: 'string' } } } } },
-    async () => ({ passed: true }),
-  )
+  api.post('/probe/sent', async (request) => ({ id: requireSelf(request, 'userId', 'sent').id }))
+  api.post('/probe/orCaller', async (request) => ({ id: requireSelf(request, 'userId', 'orCaller').id }))
+  api.get('/probe/strict', async (request) => {
+    text(fieldsOf(request), 'must', { max: 10, required: true })
+    return { passed: true }
+  })
 }
 
 let app: FastifyInstance
@@ -93,6 +95,29 @@ describe('session guard', () => {
       expect(reply.statusCode, `agentId "${agentId}"`).toBe(403)
       expect(reply.json().message).toBeTruthy()
     }
+  })
+
+  // The acting user as each mode reads it: [mode, userId sent (undefined: none), status].
+  it.each<['sent' | 'orCaller', (caller: number, other: number) => string | undefined, number]>([
+    ['sent', (caller) => String(caller), 200],
+    ['sent', (caller) => ` ${caller} `, 200],
+    ['sent', () => undefined, 400],
+    ['sent', () => '', 403],
+    ['sent', (_caller, other) => String(other), 403],
+    ['orCaller', (caller) => String(caller), 200],
+    ['orCaller', () => undefined, 200],
+    ['orCaller', () => ' ', 200],
+    ['orCaller', (_caller, other) => String(other), 403],
+    ['orCaller', () => 'x', 403],
+  ])('reads the acting user in the %s mode', async (mode, userIdFor, status) => {
+    const token = loginAs(app, ACTIVE)
+    const caller = userIdOf(app, ACTIVE)
+    const userId = userIdFor(caller, userIdOf(app, V_BROKER_PHONE))
+    const reply = await apiPost(app, `probe/${mode}`, { token, ...(userId === undefined ? {} : { userId }) })
+    expect(reply.statusCode).toBe(status)
+    expect(reply.json()).toEqual(
+      status === 200 ? { id: caller } : { message: status === 400 ? '参数有误：userId' : '不能代替其他用户操作' },
+    )
   })
 })
 

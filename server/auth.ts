@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Db } from './db/helpers'
 import { insertSession, revokeSession, sessionUser } from './db/sessions'
 import type { UserRow } from './db/users'
-import { fieldsOf, refuse } from './http'
+import { badInput, fieldsOf, refuse } from './http'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -70,9 +70,20 @@ export function callerOf(request: FastifyRequest): UserRow {
 
 export type ActingField = 'userId' | 'agentId' | 'createId' | 'id' | 'viewUserId'
 
-/** Refuses unless the acting-user field names the caller; answers the caller. */
-export function requireSelf(request: FastifyRequest, field: ActingField = 'userId'): UserRow {
+/**
+ * How a route takes its acting-user field: it must name the caller (`named`); it must be sent,
+ * an absent one being bad input, and name the caller (`sent`); or, where some screens send none,
+ * an absent or empty one means the caller and a given one must name the caller (`orCaller`).
+ */
+export type ActingMode = 'named' | 'sent' | 'orCaller'
+
+/** Refuses unless the acting-user field names the caller (as `mode` reads it); answers the caller. */
+export function requireSelf(request: FastifyRequest, field: ActingField = 'userId', mode: ActingMode = 'named'): UserRow {
   const caller = callerOf(request)
-  if ((fieldsOf(request)[field] ?? '').trim() !== String(caller.id)) throw refuse('不能代替其他用户操作')
+  const given = fieldsOf(request)[field]
+  if (given === undefined && mode === 'sent') throw badInput(`参数有误：${field}`)
+  const id = (given ?? '').trim()
+  if (id === '' && mode === 'orCaller') return caller
+  if (id !== String(caller.id)) throw refuse('不能代替其他用户操作')
   return caller
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { code, commaList, requiredWholeNumber, text, wholeNumber } from './fields'
+import { code, commaList, decimalNumber, requiredWholeNumber, text, wholeNumber } from './fields'
 import { ApiError, badInput } from './http'
 import { pagingOf } from './paging'
 
@@ -32,6 +32,27 @@ describe('text', () => {
     expect(refusal(() => text({ q: 'abc' }, 'q', { max: 2, tooLong: '搜索内容过长' }))).toBe('400 搜索内容过长')
     expect(refusal(() => text({ q: 'abc' }, 'q', { max: 2, tooLong: badInput('太长', 422) }))).toBe('422 太长')
     expect(text({}, 'q', { max: 2 })).toBe('')
+  })
+
+  it('refuses an absent field that must be sent (an empty one passes), and a text off its pattern', () => {
+    expect(refusal(() => text({}, 'q', { max: 2, required: true }))).toBe('400 参数有误：q')
+    expect(text({ q: '' }, 'q', { max: 2, required: true })).toBe('')
+    expect(text({ id: '12' }, 'id', { max: 2, pattern: /^\d*$/ })).toBe('12')
+    expect(refusal(() => text({ id: '1 OR 1' }, 'id', { max: 12, pattern: /^\d*$/ }))).toBe('400 参数有误：id')
+  })
+})
+
+describe('decimal numbers', () => {
+  it.each([
+    ['', undefined, undefined],
+    [' 50 ', 50, undefined],
+    ['12.5', 12.5, undefined],
+    ['-3', -3, undefined],
+    ['abc', undefined, '400 参数有误：n'],
+    ['Infinity', undefined, '400 参数有误：n'],
+  ])('reads %j', (value, expected, refused) => {
+    expect(refusal(() => decimalNumber({ n: value }, 'n'))).toBe(refused)
+    if (!refused) expect(decimalNumber({ n: value }, 'n')).toBe(expected)
   })
 })
 

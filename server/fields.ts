@@ -18,13 +18,19 @@ export interface TextRule {
   trim?: boolean
   /** The refusal of a text that is too long: a 400 with this text, or this error. */
   tooLong?: string | ApiError
+  /** The field must be sent, though it may be empty. */
+  required?: boolean
+  /** What the whole text must match; anything else is refused. */
+  pattern?: RegExp
 }
 
 /** A text field, "" when absent; one longer than `max` characters is refused. */
-export function text(fields: Fields, name: string, { max, trim = false, tooLong }: TextRule): string {
-  const raw = fields[name] ?? ''
-  const value = trim ? raw.trim() : raw
+export function text(fields: Fields, name: string, { max, trim = false, tooLong, required = false, pattern }: TextRule): string {
+  const raw = fields[name]
+  if (raw === undefined && required) throw fault(name)
+  const value = trim ? (raw ?? '').trim() : (raw ?? '')
   if (characterCount(value) > max) throw tooLong === undefined ? fault(name) : typeof tooLong === 'string' ? badInput(tooLong) : tooLong
+  if (pattern && !pattern.test(value)) throw fault(name)
   return value
 }
 
@@ -63,6 +69,15 @@ export function wholeNumber(fields: Fields, name: string, rule: NumberRule = {})
 export function requiredWholeNumber(fields: Fields, name: string, rule: NumberRule = {}): number {
   const n = wholeNumber(fields, name, rule)
   if (n === undefined) throw fault(name)
+  return n
+}
+
+/** An optional number field that may carry decimals (a band's bound): "" or absent answers undefined. */
+export function decimalNumber(fields: Fields, name: string): number | undefined {
+  const value = (fields[name] ?? '').trim()
+  if (value === '') return undefined
+  const n = Number(value)
+  if (!Number.isFinite(n)) throw fault(name)
   return n
 }
 

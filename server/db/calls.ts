@@ -3,6 +3,7 @@
 
 import type { Page, Paging } from '../paging'
 import { countOf, likePattern, maskedSql, type PhoneMask, phoneMatch, stmt, timestamp, type Db } from './helpers'
+import { pageOf } from './paging'
 
 // Scope ----------------------------------------------------------------------------------
 
@@ -78,16 +79,14 @@ function listOf<T>(db: Db, table: 'calls' | 'visits', columns: string, scope: Sc
     values.status = filter.status
   }
   const filters = where.map((w) => ` AND ${w}`).join('')
-  const n = countOf(db, `SELECT COUNT(*) FROM ${table} c WHERE ${IN_SCOPE_GATHERED}${filters}`, values)
-  const items = stmt(
+  return pageOf<T>(
     db,
+    `SELECT COUNT(*) FROM ${table} c WHERE ${IN_SCOPE_GATHERED}${filters}`,
     `SELECT ${columns} FROM ${table} c WHERE ${IN_SCOPE}${filters} ORDER BY c.createTime DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({
-    ...values,
-    limit: paging.rows,
-    offset: paging.offset,
-  }) as T[]
-  return { total: n, items }
+    values,
+    paging,
+    { counter: countOf },
+  )
 }
 
 const ROW_COLUMNS = 'c.id, c.visitType, c.name, c.phone, c.status, c.intentionalArea, c.housePurchase'

@@ -2,6 +2,7 @@
 
 import type { Paging, Page } from '../paging'
 import { countOf, stmt, type Db } from './helpers'
+import { pageOf } from './paging'
 
 export type PostKind = 0 | 1 | 2
 
@@ -67,13 +68,16 @@ const withComments = (db: Db, row: PostRow): CirclePost => ({ ...row, evaList: c
 export function listPosts(db: Db, filter: PostFilter, viewerId: number, paging: Paging): Page<CirclePost> {
   const where = whereOf(filter)
   const params = { type: filter.type ?? null, userId: filter.userId ?? null }
-  const total = countOf(db, `SELECT COUNT(*) FROM circle_posts p ${where}`, params)
-  const rows = stmt(
+  const { total, items } = pageOf<PostRow>(
     db,
+    `SELECT COUNT(*) FROM circle_posts p ${where}`,
     `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.id = p.userId ${where}
-     ORDER BY p.createTime DESC, p.id DESC LIMIT @rows OFFSET @offset`,
-  ).all({ ...params, viewer: viewerId, rows: paging.rows, offset: paging.offset }) as PostRow[]
-  return { total, items: rows.map((row) => withComments(db, row)) }
+     ORDER BY p.createTime DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+    params,
+    paging,
+    { counter: countOf, pageValues: { viewer: viewerId } },
+  )
+  return { total, items: items.map((row) => withComments(db, row)) }
 }
 
 export function findPost(db: Db, id: number, viewerId: number): CirclePost | undefined {

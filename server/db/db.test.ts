@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db'
 import { countOf, nextRecordId, stmt } from './helpers'
+import { pageOf, type Counter } from './paging'
+import type { Paging } from '../paging'
 import type { UserRow } from './users'
 import { TEAMLESS_BROKER_PHONE } from './seed/constants'
 import { projectsOf, type ScopedReferral } from '../referralAccess'
@@ -115,6 +117,41 @@ describe('countOf', () => {
     other.prepare('DELETE FROM circle_posts WHERE userId = 8').run()
     other.close()
     expect(posts()).toBe(0)
+    db.close()
+  })
+})
+
+describe('pageOf', () => {
+  it('answers the whole count and one page, keeping a kept count whatever values only the page binds', () => {
+    const db = openDatabase(':memory:')
+    db.exec('CREATE TABLE t (n INTEGER)')
+    for (let n = 1; n <= 5; n++) db.prepare('INSERT INTO t (n) VALUES (?)').run(n)
+    const page = (paging: Paging, viewer: number) =>
+      pageOf<{ n: number; viewer: number }>(
+        db,
+        'SELECT COUNT(*) FROM t WHERE n >= @from',
+        'SELECT n, @viewer AS viewer FROM t WHERE n >= @from ORDER BY n LIMIT @limit OFFSET @offset',
+        { from: 2 },
+        paging,
+        { counter: countOf, pageValues: { viewer } },
+      )
+    expect(page({ page: 2, rows: 2, offset: 2 }, 7)).toEqual({
+      total: 4,
+      items: [
+        { n: 4, viewer: 7 },
+        { n: 5, viewer: 7 },
+      ],
+    })
+    // The counter sees the list's values alone: a kept count is one for every viewer.
+    const counted: Array<Record<string, unknown>> = []
+    const counter: Counter = (on, sql, values) => {
+      counted.push(values)
+      return countOf(on, sql, values)
+    }
+    const first = { page: 1, rows: 1, offset: 0 }
+    for (const viewer of [1, 2])
+      pageOf(db, 'SELECT COUNT(*) FROM t', 'SELECT n FROM t LIMIT @limit OFFSET @offset', {}, first, { counter, pageValues: { viewer } })
+    expect(counted).toEqual([{}, {}])
     db.close()
   })
 })

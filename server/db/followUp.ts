@@ -3,6 +3,7 @@
 
 import type { Page, Paging } from '../paging'
 import { stmt, type Db } from './helpers'
+import { pageOf } from './paging'
 
 /** A referral record as its detail answers it, with what the scope and the arrival flag read. */
 export interface FollowedReferral {
@@ -58,13 +59,14 @@ export interface ProgressNode {
 
 /** A referral's progress records, newest first. */
 export function progressNodes(db: Db, recommendId: number, paging: Paging): Page<ProgressNode> {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM referral_nodes WHERE recommendId = ?').get(recommendId) as { n: number }
-  const items = stmt(
+  return pageOf(
     db,
+    'SELECT COUNT(*) FROM referral_nodes WHERE recommendId = @recommendId',
     `SELECT status, createtime, sign, remark, img, amount, isAudit, auditRemark FROM referral_nodes
-      WHERE recommendId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(recommendId, paging.rows, paging.offset) as ProgressNode[]
-  return { total: n, items }
+      WHERE recommendId = @recommendId ORDER BY createtime DESC, id DESC LIMIT @limit OFFSET @offset`,
+    { recommendId },
+    paging,
+  )
 }
 
 /**

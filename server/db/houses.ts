@@ -4,6 +4,7 @@
 
 import type { Page, Paging } from '../paging'
 import { likePattern, stmt, type Db } from './helpers'
+import { countNow, type Counter, pageOf } from './paging'
 
 /** The tag names of a house in their order, joined by "," (the client's `houseLabel`). */
 const HOUSE_LABEL = `(SELECT group_concat(name, ',') FROM (
@@ -25,7 +26,7 @@ const MAX_REMEMBERED = 1000
  * The total of a list: the page reads a few index entries, but the count reads them all, so a
  * count is remembered until houses or their tags change (any process's change bumps the version).
  */
-function countOf(db: Db, sql: string, values: Where['values']): number {
+const countOfHouses: Counter = (db, sql, values) => {
   const version = stmt(db, 'SELECT n FROM houses_version WHERE id = 1').pluck().get() as number
   let memo = totals.get(db)
   if (!memo || memo.version !== version || memo.counts.size >= MAX_REMEMBERED) {
@@ -35,7 +36,7 @@ function countOf(db: Db, sql: string, values: Where['values']): number {
   const key = `${sql}\n${JSON.stringify(values)}`
   let n = memo.counts.get(key)
   if (n === undefined) {
-    n = (stmt(db, sql).get(values) as { n: number }).n
+    n = countNow(db, sql, values)
     memo.counts.set(key, n)
   }
   return n
@@ -44,13 +45,14 @@ function countOf(db: Db, sql: string, values: Where['values']): number {
 function pagedQuery<T>(db: Db, select: string, where: Where, order: string, paging: Paging): Page<T> {
   const condition = where.sql.length ? ` AND ${where.sql.join(' AND ')}` : ''
   const from = `FROM houses h WHERE h.kind = @kind${condition}`
-  const n = countOf(db, `SELECT COUNT(*) AS n ${from}`, where.values)
-  const items = stmt(db, `SELECT ${select} ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
-    ...where.values,
-    limit: paging.rows,
-    offset: paging.offset,
-  }) as T[]
-  return { total: n, items }
+  return pageOf<T>(
+    db,
+    `SELECT COUNT(*) ${from}`,
+    `SELECT ${select} ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    where.values,
+    paging,
+    { counter: countOfHouses },
+  )
 }
 
 // Projects ------------------------------------------------------------------------
@@ -167,12 +169,13 @@ export interface NewsData {
 }
 
 export function listNews(db: Db, houseId: number, paging: Paging): Page<NewsData> {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM house_news WHERE houseId = ?').get(houseId) as { n: number }
-  const items = stmt(
+  return pageOf(
     db,
-    'SELECT createtime, title, content FROM house_news WHERE houseId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(houseId, paging.rows, paging.offset) as NewsData[]
-  return { total: n, items }
+    'SELECT COUNT(*) FROM house_news WHERE houseId = @houseId',
+    'SELECT createtime, title, content FROM house_news WHERE houseId = @houseId ORDER BY createtime DESC, id DESC LIMIT @limit OFFSET @offset',
+    { houseId },
+    paging,
+  )
 }
 
 // Second-hand listings ---------------------------------------------------------------

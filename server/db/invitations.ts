@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import type { Page, Paging } from '../paging'
 import { stmt, timestamp, type Db } from './helpers'
+import { pageOf } from './paging'
 import type { UserRow } from './users'
 
 /** The agency class every code made here carries. */
@@ -58,12 +59,13 @@ export interface AgencyCodeRow {
 }
 
 export function listAgencyCodes(db: Db, userId: number, paging: Paging): Page<AgencyCodeRow> {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM invitation_codes WHERE userId = ?').get(userId) as { n: number }
-  const items = stmt(
+  return pageOf(
     db,
-    'SELECT id, inviCode, type, name FROM invitation_codes WHERE userId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(userId, paging.rows, paging.offset) as AgencyCodeRow[]
-  return { total: n, items }
+    'SELECT COUNT(*) FROM invitation_codes WHERE userId = @userId',
+    'SELECT id, inviCode, type, name FROM invitation_codes WHERE userId = @userId ORDER BY createtime DESC, id DESC LIMIT @limit OFFSET @offset',
+    { userId },
+    paging,
+  )
 }
 
 /** Whether the user already made a code for an agency of this name. */

@@ -3,6 +3,7 @@
 // (a referral, a pool customer, a call or a visit) once, whichever route converts it.
 
 import { likePattern, stmt, type Db } from './helpers'
+import { pageOf } from './paging'
 import type { Page, Paging } from '../paging'
 
 export const unreadLeads = (db: Db, userId: number): number =>
@@ -54,13 +55,13 @@ export function listLeads(db: Db, userId: number, search: string | undefined, pa
     values.search = likePattern(search)
   }
   const from = `FROM leads WHERE ${where.join(' AND ')}`
-  const { n } = stmt(db, `SELECT COUNT(*) AS n ${from}`).get(values) as { n: number }
-  const items = stmt(db, `SELECT id, name, phone, isCall ${from} ORDER BY createtime DESC, id DESC LIMIT @limit OFFSET @offset`).all({
-    ...values,
-    limit: paging.rows,
-    offset: paging.offset,
-  }) as LeadListRow[]
-  return { total: n, items }
+  return pageOf(
+    db,
+    `SELECT COUNT(*) ${from}`,
+    `SELECT id, name, phone, isCall ${from} ORDER BY createtime DESC, id DESC LIMIT @limit OFFSET @offset`,
+    values,
+    paging,
+  )
 }
 
 export const markLeadDialled = (db: Db, id: number): void => void stmt(db, 'UPDATE leads SET isCall = 1 WHERE id = ?').run(id)

@@ -2,14 +2,16 @@
 
 import type { Page, Paging } from '../paging'
 import { stmt, timestamp, type Db } from './helpers'
+import { pageOf } from './paging'
 
 export function listPoints(db: Db, userId: number, paging: Paging): Page<unknown> {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM points WHERE userId = ?').get(userId) as { n: number }
-  const items = stmt(
+  return pageOf(
     db,
-    'SELECT type, integral, createtime FROM points WHERE userId = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(userId, paging.rows, paging.offset)
-  return { total: n, items }
+    'SELECT COUNT(*) FROM points WHERE userId = @userId',
+    'SELECT type, integral, createtime FROM points WHERE userId = @userId ORDER BY createtime DESC, id DESC LIMIT @limit OFFSET @offset',
+    { userId },
+    paging,
+  )
 }
 
 export function insertFeedback(db: Db, userId: number, content: string): void {
@@ -17,12 +19,13 @@ export function insertFeedback(db: Db, userId: number, content: string): void {
 }
 
 export function listVersionNotes(db: Db, paging: Paging): Page<unknown> {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM version_notes').get() as { n: number }
-  const items = stmt(db, 'SELECT id, title, createTime FROM version_notes ORDER BY createTime DESC, id DESC LIMIT ? OFFSET ?').all(
-    paging.rows,
-    paging.offset,
+  return pageOf(
+    db,
+    'SELECT COUNT(*) FROM version_notes',
+    'SELECT id, title, createTime FROM version_notes ORDER BY createTime DESC, id DESC LIMIT @limit OFFSET @offset',
+    {},
+    paging,
   )
-  return { total: n, items }
 }
 
 export const findVersionNote = (db: Db, id: number): unknown =>

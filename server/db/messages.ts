@@ -3,6 +3,7 @@
 
 import type { Page, Paging } from '../paging'
 import { stmt, timestamp, type Db } from './helpers'
+import { pageOf } from './paging'
 
 /** Messages not yet read, of one kind (1 reminders, 2 subscriptions, 0 system notices) or of all. */
 export function unreadCount(db: Db, userId: number, kind?: number): number {
@@ -23,13 +24,14 @@ export interface MessageRow {
 }
 
 export function listMessages(db: Db, userId: number, kind: number, paging: Paging): Page<MessageRow> {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM messages WHERE userId = ? AND type = ?').get(userId, kind) as { n: number }
-  const items = stmt(
+  return pageOf(
     db,
+    'SELECT COUNT(*) FROM messages WHERE userId = @userId AND type = @kind',
     `SELECT id, name, createtime, isRead, subType, did FROM messages
-      WHERE userId = ? AND type = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, kind, paging.rows, paging.offset) as MessageRow[]
-  return { total: n, items }
+      WHERE userId = @userId AND type = @kind ORDER BY createtime DESC, id DESC LIMIT @limit OFFSET @offset`,
+    { userId, kind },
+    paging,
+  )
 }
 
 /** Marks the user's own message read; answers whether there was one. */

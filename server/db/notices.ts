@@ -3,6 +3,7 @@
 
 import type { Page, Paging } from '../paging'
 import { stmt, timestamp, type Db } from './helpers'
+import { pageOf } from './paging'
 
 /** 0 before the sign-up window opens, 2 after it closed, 1 while it is open (an open end never closes). */
 export const IS_TIME_SQL = `CASE
@@ -42,14 +43,15 @@ export interface NoticeCommentRow {
 
 /** A notice's comments, newest first; a visitor's comment has no name. */
 export function listNoticeComments(db: Db, noticeId: number, paging: Paging): Page<NoticeCommentRow> {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM notice_comments WHERE noticeId = ?').get(noticeId) as { n: number }
-  const items = stmt(
+  return pageOf(
     db,
+    'SELECT COUNT(*) FROM notice_comments WHERE noticeId = @noticeId',
     `SELECT c.id, u.name AS name, c.createtime, c.content
        FROM notice_comments c LEFT JOIN users u ON u.id = c.userId
-      WHERE c.noticeId = ? ORDER BY c.createtime DESC, c.id DESC LIMIT ? OFFSET ?`,
-  ).all(noticeId, paging.rows, paging.offset) as NoticeCommentRow[]
-  return { total: n, items }
+      WHERE c.noticeId = @noticeId ORDER BY c.createtime DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+    { noticeId },
+    paging,
+  )
 }
 
 /** False when the user had signed up already. */

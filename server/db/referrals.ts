@@ -3,6 +3,7 @@
 
 import type { Page, Paging } from '../paging'
 import { countOf, likePattern, maskedSql, type PhoneMask, nextRecordId, phoneMatch, stmt, timestamp, type Db } from './helpers'
+import { pageOf } from './paging'
 
 // Referral records -----------------------------------------------------------------------
 
@@ -170,14 +171,16 @@ export function listMine(db: Db, filter: MineFilter, paging: Paging): Page<MineR
     values.whole = filter.customInfo
   }
   const from = `FROM referrals f WHERE ${where.join(' AND ')}`
-  const n = countOf(db, `SELECT COUNT(*) ${from}`, values)
-  const items = stmt(
+  return pageOf(
     db,
+    `SELECT COUNT(*) ${from}`,
     `SELECT f.id, f.customName, f.customPhone, f.agentId, f.status, f.isDone, f.isAudit, f.isShow, f.isLaterAudit, f.isSaler,
             f.yxlp, f.createtime, f.yxmjId, f.yxmj, f.yxzjId, f.yxzj
        ${from} ORDER BY f.createtime DESC, f.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...values, limit: paging.rows, offset: paging.offset }) as MineRow[]
-  return { total: n, items }
+    values,
+    paging,
+    { counter: countOf },
+  )
 }
 
 // The customer pool ----------------------------------------------------------------------
@@ -245,11 +248,12 @@ export function listPool(db: Db, filter: PoolFilter, paging: Paging): Page<PoolR
     values.search = likePattern(filter.search)
   }
   const from = `FROM customers c WHERE ${where.join(' AND ')}`
-  const { n } = stmt(db, `SELECT COUNT(*) AS n ${from}`).get(values) as { n: number }
-  const items = stmt(
+  return pageOf(
     db,
+    `SELECT COUNT(*) ${from}`,
     `SELECT c.id, c.name, c.phone, c.intentionalAreaId, c.intentionalArea, c.housePurchaseId, c.housePurchase, c.remark, c.userId, c.createTime
        ${from} ORDER BY c.createTime DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...values, limit: paging.rows, offset: paging.offset }) as PoolRow[]
-  return { total: n, items }
+    values,
+    paging,
+  )
 }

@@ -2,6 +2,7 @@
 
 import type { Page, Paging } from '../paging'
 import { stmt, timestamp, type Db } from './helpers'
+import { pageOf } from './paging'
 
 export interface ReviewRow {
   id: number
@@ -18,13 +19,13 @@ const REVIEW_ROW = `r.id, r.userId, r.houseId, h.title AS houseName, r.content, 
 
 /** The user's reviews, newest first. */
 export function listReviews(db: Db, userId: number, paging: Paging): Page<ReviewRow> {
-  const { n } = stmt(db, 'SELECT COUNT(*) AS n FROM reviews WHERE userId = ?').get(userId) as { n: number }
-  const items = stmt(db, `SELECT ${REVIEW_ROW} WHERE r.userId = ? ORDER BY r.createTime DESC, r.id DESC LIMIT ? OFFSET ?`).all(
-    userId,
-    paging.rows,
-    paging.offset,
-  ) as ReviewRow[]
-  return { total: n, items }
+  return pageOf(
+    db,
+    'SELECT COUNT(*) FROM reviews WHERE userId = @userId',
+    `SELECT ${REVIEW_ROW} WHERE r.userId = @userId ORDER BY r.createTime DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+    { userId },
+    paging,
+  )
 }
 
 export function findReview(db: Db, id: number): ReviewRow | undefined {

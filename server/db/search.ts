@@ -2,7 +2,8 @@
 // are fixed SQL fragments with bound values; search texts go through likePattern.
 
 import type { Page, Paging } from '../paging'
-import { countOf, likePattern, maskedSql, type PhoneMask, phoneMatch, stmt, timestamp, type Db } from './helpers'
+import { countOf, likePattern, maskedSql, type PhoneMask, phoneMatch, timestamp, type Db } from './helpers'
+import { pageOf } from './paging'
 import { IS_TIME_SQL } from './notices'
 
 interface Filter {
@@ -27,29 +28,32 @@ function noticeFilter(kind: 'activity' | 'article', title: string | undefined, t
 export function listArticles(db: Db, title: string | undefined, type: number | undefined, paging: Paging): Page<unknown> {
   const filter = noticeFilter('article', title, type)
   const where = filter.sql.join(' AND ')
-  const { n } = stmt(db, `SELECT COUNT(*) AS n FROM notices n WHERE ${where}`).get(filter.values) as { n: number }
-  const items = stmt(
+  return pageOf(
     db,
+    `SELECT COUNT(*) FROM notices n WHERE ${where}`,
     `SELECT n.id, n.img, n.title, n.createtime FROM notices n WHERE ${where}
-      ORDER BY n.createtime DESC, n.id DESC LIMIT @rows OFFSET @offset`,
-  ).all({ ...filter.values, rows: paging.rows, offset: paging.offset })
-  return { total: n, items }
+      ORDER BY n.createtime DESC, n.id DESC LIMIT @limit OFFSET @offset`,
+    filter.values,
+    paging,
+  )
 }
 
 /** Activities, newest first, with the user's sign-up and the state of the sign-up window. */
 export function listActivities(db: Db, userId: number, title: string | undefined, paging: Paging): Page<unknown> {
   const filter = noticeFilter('activity', title, undefined)
   const where = filter.sql.join(' AND ')
-  const { n } = stmt(db, `SELECT COUNT(*) AS n FROM notices n WHERE ${where}`).get(filter.values) as { n: number }
-  const items = stmt(
+  return pageOf(
     db,
+    `SELECT COUNT(*) FROM notices n WHERE ${where}`,
     `SELECT n.id, n.img, n.title,
             EXISTS (SELECT 1 FROM notice_entries e WHERE e.noticeId = n.id AND e.userId = @userId) AS isEnter,
             ${IS_TIME_SQL} AS isTime
        FROM notices n WHERE ${where}
-      ORDER BY n.createtime DESC, n.id DESC LIMIT @rows OFFSET @offset`,
-  ).all({ ...filter.values, userId, now: timestamp(), rows: paging.rows, offset: paging.offset })
-  return { total: n, items }
+      ORDER BY n.createtime DESC, n.id DESC LIMIT @limit OFFSET @offset`,
+    filter.values,
+    paging,
+    { pageValues: { userId, now: timestamp() } },
+  )
 }
 
 // The tracking list ----------------------------------------------------------------------
@@ -101,11 +105,13 @@ export function listTracking(db: Db, filter: TrackingFilter, paging: Paging): Pa
     values.whole = filter.info
   }
   const where = sql.join(' AND ')
-  const n = countOf(db, `SELECT COUNT(*) FROM referrals r WHERE ${where}`, values)
-  const items = stmt(
+  return pageOf(
     db,
+    `SELECT COUNT(*) FROM referrals r WHERE ${where}`,
     `SELECT r.id, r.customName, r.customPhone, r.status, r.isAudit, r.isDone, r.yxlp, r.createtime FROM referrals r
-      WHERE ${where} ORDER BY r.createtime DESC, r.id DESC LIMIT @rows OFFSET @offset`,
-  ).all({ ...values, rows: paging.rows, offset: paging.offset }) as TrackingRow[]
-  return { total: n, items }
+      WHERE ${where} ORDER BY r.createtime DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+    values,
+    paging,
+    { counter: countOf },
+  )
 }

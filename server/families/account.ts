@@ -18,20 +18,11 @@ import {
   setRegistrationId,
   type UserRow,
 } from '../db/users'
-import { ID, isMobile, text, wholeNumberIn } from '../fields'
+import { characterCount, ID, isMobile, text, wholeNumberIn } from '../fields'
 import { ApiError, badInput, fieldsOf, refuse, type Family } from '../http'
 import { userRecord } from './user'
 
 const SMS_KINDS: Record<string, SmsKind> = { '0': 0, '1': 1, '3': 3 }
-
-/** A body or query schema whose listed fields are texts; unknown fields are ignored. */
-function textFields(required: string[], limits: Record<string, number>) {
-  return {
-    type: 'object',
-    required,
-    properties: Object.fromEntries(Object.entries(limits).map(([name, maxLength]) => [name, { type: 'string', maxLength }])),
-  } as const
-}
 
 function requireMobile(phone: string): void {
   if (!isMobile(phone)) throw badInput('请填写正确的手机号码')
@@ -79,134 +70,110 @@ function activeCaller(db: Db, request: FastifyRequest): UserRow {
 
 export const accountFamily: Family = (api, { db, settings }) => {
   // Registration and login ask for codes without a session; a change of phone needs one.
-  api.get(
-    '/user/phone/verifycode',
-    { config: { public: true }, schema: { querystring: textFields(['phone', 'type'], { phone: 20, type: 2 }) } },
-    async (request) => {
-      const { phone = '', type = '' } = fieldsOf(request)
-      const kind = SMS_KINDS[type]
-      if (kind === undefined) throw badInput('验证码类型有误')
-      if (kind === 1) activeCaller(db, request)
-      requireMobile(phone)
-      if (kind === 0 && findUserByPhone(db, phone)) throw badInput('该手机号已注册', 409)
-      if (kind === 1 && findUserByPhone(db, phone)) throw badInput('该手机号已被使用', 409)
-      const sent = issueSmsCode(db, phone, kind, settings.demoSmsCode, request.ip)
-      if (!sent.ok) throw badInput(SMS_REFUSALS[sent.reason], 422)
-      return { isDone: true }
-    },
-  )
+  api.get('/user/phone/verifycode', { config: { public: true } }, async (request) => {
+    const fields = fieldsOf(request)
+    const phone = text(fields, 'phone', { max: 20, required: true })
+    const type = text(fields, 'type', { max: 2, required: true })
+    const kind = SMS_KINDS[type]
+    if (kind === undefined) throw badInput('验证码类型有误')
+    if (kind === 1) activeCaller(db, request)
+    requireMobile(phone)
+    if (kind === 0 && findUserByPhone(db, phone)) throw badInput('该手机号已注册', 409)
+    if (kind === 1 && findUserByPhone(db, phone)) throw badInput('该手机号已被使用', 409)
+    const sent = issueSmsCode(db, phone, kind, settings.demoSmsCode, request.ip)
+    if (!sent.ok) throw badInput(SMS_REFUSALS[sent.reason], 422)
+    return { isDone: true }
+  })
 
-  api.post(
-    '/user/register',
-    {
-      config: { public: true },
-      schema: {
-        body: textFields(['name', 'phone', 'verifyCode', 'inviCode', 'nowCityId'], {
-          name: 100,
-          phone: 20,
-          loginType: 4,
-          verifyCode: 8,
-          inviCode: 32,
-          nowCityId: 12,
-        }),
-      },
-    },
-    async (request) => {
-      const fields = fieldsOf(request)
-      const phone = fields.phone ?? ''
-      const inviCode = (fields.inviCode ?? '').trim()
-      const cityId = wholeNumberIn(fields.nowCityId ?? '', ID)
-      const city = cityId === undefined ? undefined : cityById(db, cityId)
-      if (!city || !isOpenCity(city)) throw badInput('该城市未开放，暂时无法注册', 422)
-      const name = text(fields, 'name', { max: 10, trim: true, tooLong: '姓名不能大于10个字' })
-      if (name === '') throw badInput('请填写姓名')
-      requireMobile(phone)
-      if (findUserByPhone(db, phone)) throw badInput('该手机号已注册', 409)
-      const inviter = inviteCodeOrRefuse(db, inviCode)
-      // Last, so a wrong guess only counts on an otherwise valid form.
-      requireCode(db, phone, 0, fields.verifyCode ?? '')
-      try {
-        const id = db.transaction(() => {
-          const newId = insertUser(db, {
-            name,
-            phone,
-            type: 0,
-            brokeType: 'C',
-            nowCityId: city.id,
-            inviCode,
-            parentId: inviter.parentId,
-            teamId: inviter.teamId,
-            loginType: 0,
-          })
-          setPersonalCode(db, newId, personalCodeOf(newId))
-          return newId
-        })()
-        return signedInReply(db, id)
-      } catch (error) {
-        if (isUniqueViolation(error)) throw badInput('该手机号已注册', 409)
-        throw error
-      }
-    },
-  )
+  api.post('/user/register', { config: { public: true } }, async (request) => {
+    const fields = fieldsOf(request)
+    const name = text(fields, 'name', { max: 100, required: true, trim: true })
+    const phone = text(fields, 'phone', { max: 20, required: true })
+    // Sent by the form and not kept: only bounded.
+    text(fields, 'loginType', { max: 4 })
+    const verifyCode = text(fields, 'verifyCode', { max: 8, required: true })
+    const inviCode = text(fields, 'inviCode', { max: 32, required: true }).trim()
+    const cityId = wholeNumberIn(text(fields, 'nowCityId', { max: 12, required: true }), ID)
+    const city = cityId === undefined ? undefined : cityById(db, cityId)
+    if (!city || !isOpenCity(city)) throw badInput('该城市未开放，暂时无法注册', 422)
+    if (characterCount(name) > 10) throw badInput('姓名不能大于10个字')
+    if (name === '') throw badInput('请填写姓名')
+    requireMobile(phone)
+    if (findUserByPhone(db, phone)) throw badInput('该手机号已注册', 409)
+    const inviter = inviteCodeOrRefuse(db, inviCode)
+    // Last, so a wrong guess only counts on an otherwise valid form.
+    requireCode(db, phone, 0, verifyCode)
+    try {
+      const id = db.transaction(() => {
+        const newId = insertUser(db, {
+          name,
+          phone,
+          type: 0,
+          brokeType: 'C',
+          nowCityId: city.id,
+          inviCode,
+          parentId: inviter.parentId,
+          teamId: inviter.teamId,
+          loginType: 0,
+        })
+        setPersonalCode(db, newId, personalCodeOf(newId))
+        return newId
+      })()
+      return signedInReply(db, id)
+    } catch (error) {
+      if (isUniqueViolation(error)) throw badInput('该手机号已注册', 409)
+      throw error
+    }
+  })
 
-  api.post(
-    '/user/login',
-    { config: { public: true }, schema: { body: textFields(['phone', 'verifyCode'], { phone: 20, verifyCode: 8 }) } },
-    async (request) => {
-      const { phone = '', verifyCode = '' } = fieldsOf(request)
-      requireMobile(phone)
-      // The code first: without it nobody learns whether a number is registered or disabled.
-      requireCode(db, phone, 3, verifyCode)
-      const user = findUserByPhone(db, phone)
-      if (!user) throw badInput('该手机号未注册，请先注册', 422)
-      if (user.status !== 1) throw refuse('账号已停用')
-      return signedInReply(db, user.id)
-    },
-  )
+  api.post('/user/login', { config: { public: true } }, async (request) => {
+    const fields = fieldsOf(request)
+    const phone = text(fields, 'phone', { max: 20, required: true })
+    const verifyCode = text(fields, 'verifyCode', { max: 8, required: true })
+    requireMobile(phone)
+    // The code first: without it nobody learns whether a number is registered or disabled.
+    requireCode(db, phone, 3, verifyCode)
+    const user = findUserByPhone(db, phone)
+    if (!user) throw badInput('该手机号未注册，请先注册', 422)
+    if (user.status !== 1) throw refuse('账号已停用')
+    return signedInReply(db, user.id)
+  })
 
-  api.post(
-    '/user/phone/modify',
-    { schema: { body: textFields(['userId', 'newPhone', 'verifyCode'], { userId: 12, newPhone: 20, verifyCode: 8 }) } },
-    async (request) => {
-      const caller = requireSelf(request, 'userId')
-      const { newPhone = '', verifyCode = '' } = fieldsOf(request)
-      requireMobile(newPhone)
-      if (findUserByPhone(db, newPhone)) throw badInput('该手机号已被使用', 409)
-      requireCode(db, newPhone, 1, verifyCode)
-      try {
-        setPhone(db, caller.id, newPhone)
-      } catch (error) {
-        if (isUniqueViolation(error)) throw badInput('该手机号已被使用', 409)
-        throw error
-      }
-      return { isDone: true }
-    },
-  )
+  api.post('/user/phone/modify', async (request) => {
+    const fields = fieldsOf(request)
+    const newPhone = text(fields, 'newPhone', { max: 20, required: true })
+    const verifyCode = text(fields, 'verifyCode', { max: 8, required: true })
+    const caller = requireSelf(request, 'userId', 'sent')
+    requireMobile(newPhone)
+    if (findUserByPhone(db, newPhone)) throw badInput('该手机号已被使用', 409)
+    requireCode(db, newPhone, 1, verifyCode)
+    try {
+      setPhone(db, caller.id, newPhone)
+    } catch (error) {
+      if (isUniqueViolation(error)) throw badInput('该手机号已被使用', 409)
+      throw error
+    }
+    return { isDone: true }
+  })
 
-  api.post(
-    '/user/jpushId',
-    { schema: { body: textFields(['userId', 'registrationId'], { userId: 12, registrationId: 200 }) } },
-    async (request) => {
-      const caller = requireSelf(request, 'userId')
-      const registrationId = (fieldsOf(request).registrationId ?? '').trim()
-      if (registrationId === '') throw badInput('registrationId 不能为空')
-      setRegistrationId(db, caller.id, registrationId)
-      return { isDone: true }
-    },
-  )
+  api.post('/user/jpushId', async (request) => {
+    const registrationId = text(fieldsOf(request), 'registrationId', { max: 200, required: true }).trim()
+    const caller = requireSelf(request, 'userId', 'sent')
+    if (registrationId === '') throw badInput('registrationId 不能为空')
+    setRegistrationId(db, caller.id, registrationId)
+    return { isDone: true }
+  })
 
   // The located city: its id when it is open for registration, else an empty id and the name.
-  api.post(
-    '/user/reg/city',
-    { config: { public: true }, schema: { body: textFields([], { name: 50, district: 50 }) } },
-    async (request) => {
-      // Cities are matched by name; the district is accepted and not needed for that.
-      const { name = '' } = fieldsOf(request)
-      const city = cityByName(db, name)
-      if (city && isOpenCity(city)) return { id: city.id, name: city.name }
-      return { id: '', name: city?.name ?? name.trim() }
-    },
-  )
+  api.post('/user/reg/city', { config: { public: true } }, async (request) => {
+    const fields = fieldsOf(request)
+    const name = text(fields, 'name', { max: 50 })
+    // Cities are matched by name; the district is accepted (bounded) and not needed for that.
+    text(fields, 'district', { max: 50 })
+    const city = cityByName(db, name)
+    if (city && isOpenCity(city)) return { id: city.id, name: city.name }
+    return { id: '', name: city?.name ?? name.trim() }
+  })
 
   api.get('/para/detail', { config: { public: true } }, async () => {
     const params = systemParams(db)

@@ -55,23 +55,16 @@ const FILTERS: Partial<Record<DictionaryKind, { field: string; column: DictFilte
 }
 
 export const dictionaryFamily: Family = (api, { db }) => {
-  api.get<{ Params: { kind: string } }>(
-    '/basdic/:kind/list/all',
-    {
-      config: { public: true },
-      schema: { querystring: { type: 'object', properties: { parentId: { type: 'string' }, stauts: { type: 'string' } } } },
-    },
-    async (request, reply) => {
-      const { kind } = request.params
-      if (!isKind(kind)) return reply.code(404).send({ message: '地址不存在' })
-      const filter = FILTERS[kind]
-      const value = filter ? (fieldsOf(request)[filter.field] ?? '').trim() : ''
-      // An absent or empty filter lists the whole kind; a value that is no number matches nothing.
-      const rows =
-        filter && value !== ''
-          ? dictionaryItems(db, kind, { column: filter.column, value: wholeNumberIn(value, { min: -Infinity }) ?? null })
-          : dictionaryItems(db, kind)
-      return rows.map((row) => ({ id: row.id, name: row.name, ...SHAPES[kind](row) }))
-    },
-  )
+  api.get<{ Params: { kind: string } }>('/basdic/:kind/list/all', { config: { public: true } }, async (request, reply) => {
+    const { kind } = request.params
+    if (!isKind(kind)) return reply.code(404).send({ message: '地址不存在' })
+    const filter = FILTERS[kind]
+    const value = filter ? (fieldsOf(request)[filter.field] ?? '').trim() : ''
+    // An absent or empty filter lists the whole kind; a value that is no number matches nothing.
+    const rows =
+      filter && value !== ''
+        ? dictionaryItems(db, kind, { column: filter.column, value: wholeNumberIn(value, { min: -Infinity }) ?? null })
+        : dictionaryItems(db, kind)
+    return rows.map((row) => ({ id: row.id, name: row.name, ...SHAPES[kind](row) }))
+  })
 }

@@ -51,22 +51,15 @@ const coordinate = (text: string | undefined, limit: number): number | undefined
 }
 
 export const geocodeFamily: Family = (api, { db }) => {
-  api.get(
-    '/shell/geocode',
-    {
-      config: { public: true },
-      schema: { querystring: { type: 'object', properties: { lon: { type: 'string' }, lat: { type: 'string' } } } },
-    },
-    async (request) => {
-      const fields = fieldsOf(request)
-      const lon = coordinate(fields.lon, 180)
-      const lat = coordinate(fields.lat, 90)
-      if (lon === undefined || lat === undefined) throw badInput('经纬度有误')
-      const place = nearestPlace(lat, lon)
-      if (place) return { city: place.city, district: place.district }
-      const open = cityById(db, OPEN_CITY_ID)
-      const fallback = PLACES.find((p) => p.city === open?.name)
-      return { city: open?.name ?? '', district: fallback?.district ?? '' }
-    },
-  )
+  api.get('/shell/geocode', { config: { public: true } }, async (request) => {
+    const fields = fieldsOf(request)
+    const lon = coordinate(fields.lon, 180)
+    const lat = coordinate(fields.lat, 90)
+    if (lon === undefined || lat === undefined) throw badInput('经纬度有误')
+    const place = nearestPlace(lat, lon)
+    if (place) return { city: place.city, district: place.district }
+    const open = cityById(db, OPEN_CITY_ID)
+    const fallback = PLACES.find((p) => p.city === open?.name)
+    return { city: open?.name ?? '', district: fallback?.district ?? '' }
+  })
 }

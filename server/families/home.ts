@@ -12,10 +12,6 @@ import type { UserRow } from '../db/users'
 import { ID, requiredWholeNumber } from '../fields'
 import { badInput, fieldsOf, type Family } from '../http'
 
-const userIdQuery = {
-  querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'string' } } },
-}
-
 export interface HomeCounters {
   totalRecommond: number
   totalDeal: number
@@ -41,8 +37,8 @@ export function isLoopback(address: string): boolean {
 }
 
 export const homeFamily: Family = (api, { db }) => {
-  api.get('/message/num', { schema: userIdQuery }, async (request) => {
-    const caller = requireSelf(request, 'userId')
+  api.get('/message/num', async (request) => {
+    const caller = requireSelf(request, 'userId', 'sent')
     return { pushNum: unreadCount(db, caller.id) }
   })
 
@@ -54,12 +50,12 @@ export const homeFamily: Family = (api, { db }) => {
     return { content }
   })
 
-  api.get('/module/list/new', { schema: userIdQuery }, async (request) => {
-    const caller = requireSelf(request, 'userId')
+  api.get('/module/list/new', async (request) => {
+    const caller = requireSelf(request, 'userId', 'sent')
     return modulesOf(db, caller.type)
   })
 
-  api.get('/user/data/sta', { schema: userIdQuery }, async (request) => homeCounters(db, requireSelf(request, 'userId')))
+  api.get('/user/data/sta', async (request) => homeCounters(db, requireSelf(request, 'userId', 'sent')))
 
   // The advert in use is the latest one; without any the reply still says "do not show".
   api.get('/ad/detail', async () => {

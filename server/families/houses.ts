@@ -4,8 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FastifyRequest } from 'fastify'
-import { callerOf } from '../auth'
+import { callerOf, requireSelf } from '../auth'
 import { timestamp } from '../db/helpers'
 import {
   findHouse,
@@ -19,8 +18,8 @@ import {
   type Band,
   type HouseRecord,
 } from '../db/houses'
-import { code, requiredWholeNumber, text, wholeNumber, type Fields } from '../fields'
-import { badInput, fieldsOf, refuse, type Family } from '../http'
+import { code, decimalNumber, requiredWholeNumber, text, wholeNumber, type Fields } from '../fields'
+import { badInput, fieldsOf, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { drawnPictureSvg } from '../drawnPictures'
 import { drawnPhotoPng } from '../drawnPhoto'
@@ -33,25 +32,10 @@ const pictureSide = (fields: Fields, name: string, fallback: number): number =>
 /** Rows a house list answers at most. */
 const MAX_ROWS = 50
 
-/** An optional number field (band bounds may carry decimals). */
-function optNumber(fields: Fields, name: string): number | undefined {
-  const text = (fields[name] ?? '').trim()
-  if (text === '') return undefined
-  const n = Number(text)
-  if (!Number.isFinite(n)) throw badInput(`参数有误：${name}`)
-  return n
-}
-
 /** A title search: blanks around it dropped, "" for none. */
 function titleOf(fields: Fields): string | undefined {
   const title = text(fields, 'title', { max: 200, trim: true })
   return title === '' ? undefined : title
-}
-
-/** Lists may be asked without `userId` (the headline, the detail's recommended listings); one that is given must be the caller. */
-function checkActingUser(request: FastifyRequest, fields: Fields): void {
-  const userId = (fields.userId ?? '').trim()
-  if (userId !== '' && userId !== String(callerOf(request).id)) throw refuse('不能代替其他用户操作')
 }
 
 const requiredId = (fields: Fields): number => requiredWholeNumber(fields, 'id', { min: 1 })
@@ -155,8 +139,9 @@ function listingRecord(h: HouseRecord, images: { img: string }[]) {
 
 export const housesFamily: Family = (api, { db, settings }) => {
   api.get('/houses/list', async (request) => {
+    // Asked without `userId` too (the headline, the detail's recommended listings).
+    requireSelf(request, 'userId', 'orCaller')
     const fields = fieldsOf(request)
-    checkActingUser(request, fields)
     // 1: the referral project chooser (projects open for referral); 2 and none: every project.
     const status = code(fields, 'status', ['1', '2'])
     const { total, items } = listProjects(
@@ -184,8 +169,9 @@ export const housesFamily: Family = (api, { db, settings }) => {
   })
 
   api.get('/houses/second/list', async (request) => {
+    // Asked without `userId` too (the headline, the detail's recommended listings).
+    requireSelf(request, 'userId', 'orCaller')
     const fields = fieldsOf(request)
-    checkActingUser(request, fields)
     const priceType = code(fields, 'priceType', ['0'])
     const order = code(fields, 'order', ['4'])
     const { total, items } = listListings(
@@ -194,8 +180,8 @@ export const housesFamily: Family = (api, { db, settings }) => {
         lpqy: wholeNumber(fields, 'lpqy', { min: 1 }),
         houseLabelId: wholeNumber(fields, 'houseLabelId', { min: 1 }),
         // Bounds count only with priceType 0, as the list sends them.
-        price: priceType === '0' ? bandOf(optNumber(fields, 'minPrice'), optNumber(fields, 'maxPrice')) : undefined,
-        area: bandOf(optNumber(fields, 'minArea'), optNumber(fields, 'maxArea')),
+        price: priceType === '0' ? bandOf(decimalNumber(fields, 'minPrice'), decimalNumber(fields, 'maxPrice')) : undefined,
+        area: bandOf(decimalNumber(fields, 'minArea'), decimalNumber(fields, 'maxArea')),
         title: titleOf(fields),
         headlineOrder: order === '4',
       },

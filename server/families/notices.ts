@@ -1,11 +1,10 @@
 // notice/: one activity or article as the caller reads it, its comments, and the caller's
 // sign-up (once, only while the sign-up window is open), praise (once) and comments.
 
-import type { FastifyRequest } from 'fastify'
 import { callerOf, requireSelf } from '../auth'
 import { findNotice, insertEntry, insertNoticeComment, insertPraise, listNoticeComments, type NoticeView } from '../db/notices'
 import { freeText, ID, requiredWholeNumber, type Fields } from '../fields'
-import { badInput, fieldsOf, refuse, type Family } from '../http'
+import { badInput, fieldsOf, type Family } from '../http'
 import { pagingOf, type Paging } from '../paging'
 import type { Db } from '../db/helpers'
 
@@ -20,17 +19,9 @@ function noticeFor(db: Db, fields: Fields, userId: number): NoticeView {
   return notice
 }
 
-/** A given `userId` must be the caller; the rich-text detail sends none. */
-function readerOf(request: FastifyRequest): number {
-  const caller = callerOf(request)
-  const userId = (fieldsOf(request).userId ?? '').trim()
-  if (userId !== '' && userId !== String(caller.id)) throw refuse('不能代替其他用户操作')
-  return caller.id
-}
-
 export const noticesFamily: Family = (api, { db }) => {
   api.get('/notice/detail', async (request) => {
-    const { kind: _kind, ...notice } = noticeFor(db, fieldsOf(request), readerOf(request))
+    const { kind: _kind, ...notice } = noticeFor(db, fieldsOf(request), requireSelf(request, 'userId', 'orCaller').id)
     return notice
   })
 

@@ -19,10 +19,6 @@ export const SIGNATURE_MAX = 20
 export const RESUME_MAX = 200
 export const TAGS_MAX = 3
 
-const userIdQuery = {
-  querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'string' } } },
-}
-
 /** Today as the sign-in table keys it, in local time like every timestamp. */
 const dayOf = (time: string): string => time.slice(0, 10)
 
@@ -159,37 +155,30 @@ export function saveProfile(db: Db, user: UserRow, fields: Fields): void {
 // Routes ----------------------------------------------------------------------------
 
 export const profileFamily: Family = (api, { db, settings }) => {
-  api.post(
-    '/user/sign',
-    { schema: { body: { type: 'object', required: ['userId'], properties: { userId: { type: 'string' } } } } },
-    async (request) => signIn(db, requireSelf(request, 'userId').id),
-  )
+  api.post('/user/sign', async (request) => signIn(db, requireSelf(request, 'userId', 'sent').id))
 
   const plainText = (reply: { type(t: string): { send(body: string): unknown } }, body: string) =>
     reply.type('text/plain; charset=utf-8').send(body)
 
-  api.get('/user/invicode', { schema: userIdQuery }, async (request, reply) => {
-    const caller = requireSelf(request, 'userId')
+  api.get('/user/invicode', async (request, reply) => {
+    const caller = requireSelf(request, 'userId', 'sent')
     return plainText(reply, caller.personalCode ?? '')
   })
 
-  api.get('/user/wx/img', { schema: userIdQuery }, async (request, reply) => {
-    const caller = requireSelf(request, 'userId')
+  api.get('/user/wx/img', async (request, reply) => {
+    const caller = requireSelf(request, 'userId', 'sent')
     if (!caller.personalCode) throw badInput('暂无邀请码', 422)
     return plainText(reply, invitationPictureUrl(settings, caller.personalCode))
   })
 
-  api.get(
-    '/user/invicode/img',
-    { schema: { querystring: { type: 'object', required: ['invicode'], properties: { invicode: { type: 'string' } } } } },
-    async (request, reply) => {
-      const caller = callerOf(request)
-      const code = field(fieldsOf(request), 'invicode')
-      // Only a code the caller created: another agency's picture is not the caller's to hand on.
-      if (!CODE_PATTERN.test(code) || !ownsAgencyCode(db, caller.id, code)) throw refuse()
-      return plainText(reply, invitationPictureUrl(settings, code))
-    },
-  )
+  api.get('/user/invicode/img', async (request, reply) => {
+    const caller = callerOf(request)
+    // Any length: only a code of the caller's own passes.
+    const code = text(fieldsOf(request), 'invicode', { max: Infinity, required: true, trim: true })
+    // Only a code the caller created: another agency's picture is not the caller's to hand on.
+    if (!CODE_PATTERN.test(code) || !ownsAgencyCode(db, caller.id, code)) throw refuse()
+    return plainText(reply, invitationPictureUrl(settings, code))
+  })
 
   api.post('/user/info/modify', async (request) => {
     const caller = requireSelf(request, 'id')
@@ -198,11 +187,5 @@ export const profileFamily: Family = (api, { db, settings }) => {
   })
 
   // The region tree: provinces for an empty pid, else the children of that node.
-  api.get(
-    '/common/region/list',
-    { schema: { querystring: { type: 'object', properties: { pid: { type: 'string' } } } } },
-    async (request) => {
-      return regionsUnder(db, wholeNumber(fieldsOf(request), 'pid', ID))
-    },
-  )
+  api.get('/common/region/list', async (request) => regionsUnder(db, wholeNumber(fieldsOf(request), 'pid', ID)))
 }

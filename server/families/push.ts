@@ -9,7 +9,8 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { callerOf, tokenOf } from '../auth'
 import { findUserByPhone } from '../db/users'
-import { badInput, refuse, type Family } from '../http'
+import { phone, requiredWholeNumber, text } from '../fields'
+import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { DEFAULT_PUSH_TITLES, hashToken, isPushCode, pushHubOf, sendPush } from '../pushes'
 import type { Settings } from '../settings'
 
@@ -36,94 +37,68 @@ export function maySendPush(request: FastifyRequest, settings: Pick<Settings, 't
   return settings.testFaults || hasSecret(request, settings.pushSecret)
 }
 
-interface SendBody {
-  phone: string
-  code: number
-  id?: string
-  title?: string
-  content?: string
-}
-
 export const pushFamily: Family = (api, { db, settings }) => {
   const hub = pushHubOf(db)
   // Open streams would hold the server's close forever: they end first.
   api.addHook('preClose', async () => hub.endAll())
 
-  api.get(
-    '/push/stream',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { registrationId: { type: 'string', maxLength: 64 } },
-        },
+  api.get('/push/stream', async (request, reply) => {
+    // Sent by the shell and not needed here: only bounded.
+    text(fieldsOf(request), 'registrationId', { max: 64 })
+    const caller = callerOf(request)
+    reply.hijack()
+    const res = reply.raw
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Content-Type-Options': 'nosniff',
+    })
+    res.write(`retry: ${RETRY_MS}\n: connected\n\n`)
+    let open = true
+    const close = () => {
+      if (!open) return
+      open = false
+      clearInterval(keepAlive)
+      remove()
+      res.end()
+    }
+    const remove = hub.add({
+      userId: caller.id,
+      tokenHash: hashToken(tokenOf(request)),
+      write: (chunk) => {
+        if (open) res.write(chunk)
       },
-    },
-    async (request, reply) => {
-      const caller = callerOf(request)
-      reply.hijack()
-      const res = reply.raw
-      res.writeHead(200, {
-        'Content-Type': 'text/event-stream; charset=utf-8',
-        'Cache-Control': 'no-cache, no-transform',
-        Connection: 'keep-alive',
-        'X-Content-Type-Options': 'nosniff',
-      })
-      res.write(`retry: ${RETRY_MS}\n: connected\n\n`)
-      let open = true
-      const close = () => {
-        if (!open) return
-        open = false
-        clearInterval(keepAlive)
-        remove()
-        res.end()
-      }
-      const remove = hub.add({
-        userId: caller.id,
-        tokenHash: hashToken(tokenOf(request)),
-        write: (chunk) => {
-          if (open) res.write(chunk)
-        },
-        end: close,
-      })
-      const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS)
-      keepAlive.unref()
-      // The client went away: nothing more is written to it.
-      request.raw.on('close', close)
-      res.on('close', close)
-      return reply
-    },
-  )
+      end: close,
+    })
+    const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS)
+    keepAlive.unref()
+    // The client went away: nothing more is written to it.
+    request.raw.on('close', close)
+    res.on('close', close)
+    return reply
+  })
 
-  api.post<{ Body: SendBody }>(
+  api.post(
     PUSH_SEND_ROUTE,
     {
       config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'code'],
-          properties: {
-            phone: { type: 'string', pattern: '^1\\d{10}$' },
-            code: { type: 'integer' },
-            id: { type: 'string', pattern: '^\\d{0,12}$' },
-            title: { type: 'string', maxLength: 100 },
-            content: { type: 'string', maxLength: 200 },
-          },
-        },
-      },
       // Refused before the body is even read.
       onRequest: async (request) => {
         if (!maySendPush(request, settings)) throw refuse()
       },
     },
     async (request) => {
-      const { phone, code, id = '', title, content } = request.body
+      const fields = fieldsOf(request)
+      const mobile = phone(fields, 'phone', '参数有误：phone')
+      const code = requiredWholeNumber(fields, 'code')
+      const id = text(fields, 'id', { max: 12, pattern: /^\d*$/ })
+      const title = text(fields, 'title', { max: 100 }).trim()
+      const content = 'content' in fields ? text(fields, 'content', { max: 200 }) : '点击查看详情'
       if (!isPushCode(code)) throw badInput('参数有误：code')
-      const user = findUserByPhone(db, phone)
+      const user = findUserByPhone(db, mobile)
       if (!user) throw badInput('没有这个手机号的用户', 422)
-      const text = title?.trim() || DEFAULT_PUSH_TITLES[code]
-      const sent = sendPush(db, user.id, { title: text, content: content ?? '点击查看详情', extra: { noti_extra: { type: code, id } } })
+      const sent = sendPush(db, user.id, { title: title || DEFAULT_PUSH_TITLES[code], content, extra: { noti_extra: { type: code, id } } })
       return { isDone: true, ...sent }
     },
   )

@@ -5,6 +5,7 @@ import { requireSelf } from '../auth'
 import { codeExists } from '../db/invitations'
 import { findHouse, listNews } from '../db/houses'
 import { housePicturePng, invitationPng, qrPng } from '../drawing'
+import { ID, requiredWholeNumber } from '../fields'
 import { badInput, fieldsOf, type Family } from '../http'
 import { publicAddress, type Settings } from '../settings'
 
@@ -26,50 +27,38 @@ export function invitationPictureUrl(settings: Settings, code: string): string {
 const nullable = (v: unknown): unknown => (v === undefined ? null : v)
 
 export const shareFamily: Family = (api, { db, settings }) => {
-  api.get(
-    '/houses/share',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['id', 'userId'],
-          properties: { id: { type: 'string', pattern: '^\\d{1,12}$' }, userId: { type: 'string' } },
-        },
-      },
-    },
-    async (request) => {
-      const caller = requireSelf(request, 'userId')
-      const id = Number(fieldsOf(request).id)
-      // One id space: the id alone says whether a project or a listing is meant.
-      const house = findHouse(db, id, 'project') ?? findHouse(db, id, 'listing')
-      if (!house) throw badInput('房源不存在', 422)
-      const page = house.kind === 'project' ? 'houseDetail.html' : 'houseSecondDetail.html'
-      const link = `${shareBase(settings)}${page}?${new URLSearchParams({ detailId: String(id), userId: String(caller.id) })}`
-      const pictures = {
-        houseBase64: housePicturePng(id).toString('base64'),
-        userBase64: qrPng(link).toString('base64'),
-      }
-      if (house.kind === 'project') {
-        const latest = listNews(db, id, { page: 1, rows: 1, offset: 0 }).items
-        return {
-          title: house.title,
-          dynamicList: latest.map((n) => ({ title: n.title, content: n.content })),
-          minReferPrice: nullable(house.minReferPrice),
-          maxReferPrice: nullable(house.maxReferPrice),
-          ...pictures,
-        }
-      }
+  api.get('/houses/share', async (request) => {
+    const id = requiredWholeNumber(fieldsOf(request), 'id', ID)
+    const caller = requireSelf(request, 'userId', 'sent')
+    // One id space: the id alone says whether a project or a listing is meant.
+    const house = findHouse(db, id, 'project') ?? findHouse(db, id, 'listing')
+    if (!house) throw badInput('房源不存在', 422)
+    const page = house.kind === 'project' ? 'houseDetail.html' : 'houseSecondDetail.html'
+    const link = `${shareBase(settings)}${page}?${new URLSearchParams({ detailId: String(id), userId: String(caller.id) })}`
+    const pictures = {
+      houseBase64: housePicturePng(id).toString('base64'),
+      userBase64: qrPng(link).toString('base64'),
+    }
+    if (house.kind === 'project') {
+      const latest = listNews(db, id, { page: 1, rows: 1, offset: 0 }).items
       return {
-        village: nullable(house.village),
-        totalPrice: nullable(house.totalPrice),
-        secondArea: nullable(house.secondArea),
-        room: nullable(house.room),
-        hall: nullable(house.hall),
-        restroom: nullable(house.restroom),
+        title: house.title,
+        dynamicList: latest.map((n) => ({ title: n.title, content: n.content })),
+        minReferPrice: nullable(house.minReferPrice),
+        maxReferPrice: nullable(house.maxReferPrice),
         ...pictures,
       }
-    },
-  )
+    }
+    return {
+      village: nullable(house.village),
+      totalPrice: nullable(house.totalPrice),
+      secondArea: nullable(house.secondArea),
+      room: nullable(house.room),
+      hall: nullable(house.hall),
+      restroom: nullable(house.restroom),
+      ...pictures,
+    }
+  })
 
   // Picture addresses are fetched without a token (downloads, <img>): the code is the key, and
   // codes exist to be handed on.

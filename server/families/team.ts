@@ -5,7 +5,7 @@
 import type { FastifyRequest } from 'fastify'
 import { callerOf } from '../auth'
 import { invitedMembers, isInTeamOf, salesMembers, type InvitedMember, type SalesMember } from '../db/team'
-import { ID, wholeNumberIn } from '../fields'
+import { ID, text, wholeNumberIn } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 
 /** The figure each `sortField` orders by, greatest first; only these fields exist. */
@@ -27,34 +27,29 @@ export function sortMembers<T extends { id: number }>(members: readonly T[], key
   return [...members].sort((a, b) => Number(b[key]) - Number(a[key]) || a.id - b.id)
 }
 
-const listQuery = {
-  querystring: {
-    type: 'object',
-    required: ['userId'],
-    properties: { userId: { type: 'string' }, sortField: { type: 'string' }, name: { type: 'string', maxLength: 50 } },
-  },
-}
-
 export const teamFamily: Family = (api, { db }) => {
   /** The viewed user: the caller or one below it. */
   const viewed = (request: FastifyRequest): number => {
     const caller = callerOf(request)
-    const id = wholeNumberIn(fieldsOf(request).userId ?? '', ID)
+    // Any text may be sent; only an id of the caller's team passes.
+    const id = wholeNumberIn(text(fieldsOf(request), 'userId', { max: Infinity, required: true }), ID)
     if (id === undefined || !isInTeamOf(db, caller.id, id)) throw refuse('只能查看自己团队的成员')
     return id
   }
 
-  api.get('/user/invi/list', { schema: listQuery }, async (request) => {
-    const id = viewed(request)
+  api.get('/user/invi/list', async (request) => {
     const fields = fieldsOf(request)
+    const name = text(fields, 'name', { max: 50, trim: true })
+    const id = viewed(request)
     const key = sortKeyOf(INVITED_SORT, fields.sortField ?? '')
-    return sortMembers(invitedMembers(db, id, (fields.name ?? '').trim()), key)
+    return sortMembers(invitedMembers(db, id, name), key)
   })
 
-  api.get('/user/proxy/list', { schema: listQuery }, async (request) => {
-    const id = viewed(request)
+  api.get('/user/proxy/list', async (request) => {
     const fields = fieldsOf(request)
+    const name = text(fields, 'name', { max: 50, trim: true })
+    const id = viewed(request)
     const key = sortKeyOf(SALES_SORT, fields.sortField ?? '')
-    return sortMembers(salesMembers(db, id, (fields.name ?? '').trim()), key)
+    return sortMembers(salesMembers(db, id, name), key)
   })
 }

@@ -55,24 +55,11 @@ export function userRecord(user: UserDetailRow) {
 
 export const userFamily: Family = (api, { db }) => {
   // Start-up sends flag 1; the reply is the same record either way.
-  api.get(
-    '/user/detail',
-    {
-      config: { allowDisabled: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['userId'],
-          properties: { userId: { type: 'string' }, flag: { type: 'string' } },
-        },
-      },
-    },
-    async (request) => {
-      const caller = requireSelf(request, 'userId')
-      const user = findUserDetail(db, caller.id)
-      // The session's user exists (foreign key), so this only fails on a broken database.
-      if (!user) throw new Error('caller without a user row')
-      return userRecord(user)
-    },
-  )
+  api.get('/user/detail', { config: { allowDisabled: true } }, async (request) => {
+    const caller = requireSelf(request, 'userId', 'sent')
+    const user = findUserDetail(db, caller.id)
+    // The session's user exists (foreign key), so this only fails on a broken database.
+    if (!user) throw new Error('caller without a user row')
+    return userRecord(user)
+  })
 }
