@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { Window } from 'happy-dom'
 import { nextRecordId, stmt, timestamp } from '../db/db'
 import { BROKER_PHONE, OPEN_CITY_ID, SALES_CONSULTANT_PHONE, SALES_DIRECTOR_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
@@ -91,6 +92,30 @@ describe('module/list/new', () => {
     expect(tiles.map((t) => t.url)).toEqual(urls)
     expect(tiles.every((t) => Object.keys(t).sort().join() === 'classify,img,name,url')).toBe(true)
     expect(tiles.filter((t) => t.classify !== 0).map((t) => t.url)).toEqual(['sign', 'share'])
+  })
+
+  it('draws every seeded tile kind its own icon, an SVG document with a viewBox', async () => {
+    const rows = stmt(app.db, 'SELECT DISTINCT classify, url, img FROM modules').all() as Array<{
+      classify: number
+      url: string
+      img: string
+    }>
+    const iconOf = new Map(rows.map((r) => [`${r.classify}:${r.url}`, r.img]))
+    // One icon a kind, whatever the role, and no two kinds alike ("share" is a window and an action).
+    expect(iconOf.size).toBe(rows.length)
+    expect(new Set(iconOf.values()).size).toBe(iconOf.size)
+    const parser = new new Window().DOMParser()
+    for (const [kind, img] of iconOf) {
+      expect(img, kind).toMatch(/^\/api\/houses\/icon\?name=\w+$/)
+      const reply = await app.inject({ method: 'GET', url: img })
+      expect(reply.statusCode, kind).toBe(200)
+      expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      const svg = parser.parseFromString(reply.body, 'image/svg+xml')
+      expect(svg.getElementsByTagName('parsererror'), kind).toHaveLength(0)
+      expect(svg.documentElement.tagName).toBe('svg')
+      expect(svg.documentElement.getAttribute('viewBox')).toBe('0 0 96 96')
+      expect(svg.querySelectorAll('g > *').length, kind).toBeGreaterThan(0)
+    }
   })
 
   it('gives every user type at least one tile', () => {

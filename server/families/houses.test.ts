@@ -328,16 +328,20 @@ describe('houses/picture', () => {
   })
 })
 
-describe('houses/photo', () => {
+describe('houses/photo and houses/icon', () => {
   it.each([
-    ['?bg=%23e4572e&v=3&w=300&h=200', 200],
-    ['?bg=red&v=x', 400],
-    ['?w=10', 400],
-    ['?h=4000', 400],
-    ['', 200],
-  ])('answers %s with %i', async (query, status) => {
-    const reply = await app.inject({ method: 'GET', url: `/api/houses/photo${query}` })
+    ['photo?bg=%23e4572e&v=3&w=300&h=200', 200, 'image/png'],
+    ['photo?bg=red&v=x', 400],
+    ['photo?w=10', 400],
+    ['photo?h=4000', 400],
+    ['photo', 200, 'image/png'],
+    ['icon?name=points', 200, 'image/svg+xml; charset=utf-8'],
+    ['icon?name=nothing', 404],
+    ['icon?name=__proto__', 404],
+    ['icon', 404],
+  ])('answers %s with %i', async (query, status, type?: string) => {
+    const reply = await app.inject({ method: 'GET', url: `/api/houses/${query}` })
     expect(reply.statusCode).toBe(status)
-    if (status === 200) expect(reply.headers['content-type']).toBe('image/png')
+    if (type) expect(reply.headers['content-type']).toBe(type)
   })
 })

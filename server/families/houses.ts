@@ -23,6 +23,7 @@ import { badInput, fieldsOf, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { drawnPictureSvg } from '../drawnPictures'
 import { drawnPhotoPng } from '../drawnPhoto'
+import { isTileIcon, tileIconSvg } from '../tileIcons'
 import { decodeUpload, STORED_NAME, UPLOAD_BODY_LIMIT, UPLOAD_ROUTE, uploadUrl } from '../pictures'
 
 /** A side of a drawn picture in pixels, 16 to 2000; absent, the default. */
@@ -248,6 +249,13 @@ export const housesFamily: Family = (api, { db, settings }) => {
       h: pictureSide(fields, 'h', 460),
     })
     return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(svg)
+  })
+
+  // The seed's home page tile icons (see tileIconUrl).
+  api.get('/houses/icon', { config: { public: true } }, async (request, reply) => {
+    const name = fieldsOf(request).name ?? ''
+    if (!isTileIcon(name)) return reply.code(404).send({ message: '图片不存在' })
+    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(tileIconSvg(name))
   })
 
   // The seed's covers and posted photos, drawn on request (see drawnPhotoUrl).

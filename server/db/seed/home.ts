@@ -4,7 +4,7 @@ import type { UserType } from '../../roles'
 import { stmt, type Db } from '../helpers'
 import { DEFAULT_INVITATION_CODE } from './constants'
 import { escapeRichText, placeholderPicture } from './helpers'
-import { drawnPictureUrl } from '../../drawnPictures'
+import { tileIconUrl, type TileIcon } from '../../tileIcons'
 
 export function seedSystemParams(db: Db): void {
   const userPro = escapeRichText(
@@ -75,6 +75,23 @@ const ACTION_TILES = { sign: '每日签到', share: '分享好友' } as const
 type WindowTile = keyof typeof WINDOW_TILES
 type ActionTile = keyof typeof ACTION_TILES
 
+// Each tile kind's icon ("share" is a window tile and an action tile, with an icon each).
+const WINDOW_ICONS: Record<WindowTile, TileIcon> = {
+  myTwitter: 'referral',
+  track: 'track',
+  callVisitList: 'callVisit',
+  count: 'stats',
+  comment: 'comment',
+  integral: 'points',
+  feedback: 'feedback',
+  myTeam: 'team',
+  myProxyTeam: 'salesTeam',
+  share: 'invitationCode',
+  myTeamAdd: 'newTeam',
+  myTeamList: 'teamList',
+}
+const ACTION_ICONS: Record<ActionTile, TileIcon> = { sign: 'signIn', share: 'shareFriend' }
+
 const REFERRER: WindowTile[] = ['myTwitter', 'comment', 'myTeam', 'share', 'integral', 'feedback']
 
 // Which tiles each role gets: window tiles first, then action tiles.
@@ -120,21 +137,17 @@ const TILES: Record<UserType, [WindowTile[], ActionTile[]]> = {
   ],
 }
 
-const TILE_COLORS = ['#e4572e', '#17bebb', '#2e86ab', '#f3a712', '#76b041', '#a23b72']
-
 export function seedModules(db: Db): void {
   const insert = stmt(db, 'INSERT INTO modules (userType, classify, url, img, name, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  // Served as files: a page drawing many small data-URI pictures decodes each one while it draws.
-  const icon = (name: string, sort: number): string =>
-    drawnPictureUrl(name.slice(0, 2), TILE_COLORS[sort % TILE_COLORS.length] ?? '#2e86ab', 96, 96)
+  // Icons are served as files: a page drawing many small data-URI pictures decodes each one while it draws.
   for (const [type, [windows, actions]] of Object.entries(TILES)) {
     let sort = 0
     for (const url of windows) {
-      insert.run(Number(type), 0, url, icon(WINDOW_TILES[url], sort), WINDOW_TILES[url], sort)
+      insert.run(Number(type), 0, url, tileIconUrl(WINDOW_ICONS[url]), WINDOW_TILES[url], sort)
       sort += 1
     }
     for (const url of actions) {
-      insert.run(Number(type), 1, url, icon(ACTION_TILES[url], sort), ACTION_TILES[url], sort)
+      insert.run(Number(type), 1, url, tileIconUrl(ACTION_ICONS[url]), ACTION_TILES[url], sort)
       sort += 1
     }
   }
