@@ -2,8 +2,7 @@
 // bands of the pool list. The captions are this layer's own: status 5 reads "已失效" here,
 // where the row badge says "已无效".
 import type { RequestSpec } from '../common/requests/request'
-import { asArray, asRecord } from '../common/requests/parse'
-import { plainText } from '../listings/components/rows'
+import { asArray, asRecord, plainText } from '../common/requests/parse'
 
 export interface FilterChip {
   code: string

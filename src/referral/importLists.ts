@@ -1,9 +1,8 @@
 // The import chooser's two lists: the referrer's own earlier referrals (tab "已推客") and the
 // referrer's customer pool (tab "客源池"), their requests, rows and the chip a row makes.
 import type { RequestSpec } from '../common/requests/request'
-import { paged, type Json, type Paged } from '../common/requests/parse'
+import { paged, type Json, type Paged, plainText } from '../common/requests/parse'
 import { fnNullText } from '../common/ui/display'
-import { plainText } from '../listings/components/rows'
 import type { ChooserConfig } from './forms'
 import type { Chip } from './importResult'
 

@@ -1,7 +1,6 @@
 // The referral pickers: one dictionary kind as a popup list, and the arrival date-time.
 import type { RequestSpec } from '../common/requests/request'
-import { asArray, asRecord } from '../common/requests/parse'
-import { plainText } from '../listings/components/rows'
+import { asArray, asRecord, plainText } from '../common/requests/parse'
 import type { PickerKind } from './forms'
 
 export interface DictionaryItem {

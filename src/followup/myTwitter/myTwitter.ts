@@ -2,9 +2,8 @@
 // ways of searching runs in the shown list, the list's request and rows, and the phone a row
 // shows (masked or dialable).
 import type { RequestSpec } from '../../common/requests/request'
-import { paged, type Json, type Paged } from '../../common/requests/parse'
+import { paged, type Json, type Paged, plainText } from '../../common/requests/parse'
 import { userTypeOf } from '../../common/store/roles'
-import { plainText } from '../../listings/components/rows'
 import { FOLLOWUP_PAGE } from '../../common/navigation/names'
 import type { ReferralRowTexts } from '../../referral/importLists'
 import { scriptCall, type ScriptCall } from '../../shell/types'

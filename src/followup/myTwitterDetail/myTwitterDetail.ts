@@ -2,10 +2,9 @@
 // record's state, the customer block's lines and copy text, the progress records' lines, and
 // the check of the arrival QR code's text.
 import type { RequestSpec } from '../../common/requests/request'
-import { asRecord, paged, type Json, type Paged } from '../../common/requests/parse'
+import { asRecord, paged, type Json, type Paged, plainText } from '../../common/requests/parse'
 import { fnNullText } from '../../common/ui/display'
 import { userTypeOf } from '../../common/store/roles'
-import { plainText } from '../../listings/components/rows'
 import { STATUS_BADGES } from '../../referral/trackStatus'
 
 export const PROGRESS_ROWS = 10

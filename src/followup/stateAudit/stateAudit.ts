@@ -1,9 +1,8 @@
 // The status-change audit: the pending change as read, its status label, the reject reasons and
 // how they join into `auditRemark`, and the audit requests.
 import type { RequestSpec } from '../../common/requests/request'
-import { asRecord } from '../../common/requests/parse'
+import { asRecord, plainText } from '../../common/requests/parse'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
-import { plainText } from '../../listings/components/rows'
 import { STATUS_BADGES } from '../../referral/trackStatus'
 import { TRACK_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'

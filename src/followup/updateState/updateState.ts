@@ -2,8 +2,7 @@
 // the signed projects to choose from, the submit checks and request, and the pages a done update
 // refreshes by the side it was opened from.
 import type { RequestSpec } from '../../common/requests/request'
-import { asRecord } from '../../common/requests/parse'
-import { plainText } from '../../listings/components/rows'
+import { asRecord, plainText } from '../../common/requests/parse'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
 import { FOLLOWUP_PAGE, TRACK_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'

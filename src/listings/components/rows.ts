@@ -7,17 +7,6 @@ import { isBroke, isRecommend, userTypeOf } from '../../common/store/roles'
 import { fnNullText, fnStar } from '../../common/ui/display'
 import type { ProjectRow, SecondHandRow } from '../../common/requests/housesRequests'
 
-export { plainText } from '../../common/requests/parse'
-export {
-  optNumber,
-  parseProjectPage,
-  parseProjectRow,
-  parseSecondHandPage,
-  parseSecondHandRow,
-  type ProjectRow,
-  type SecondHandRow,
-} from '../../common/requests/housesRequests'
-
 /** One chip per non-empty piece of a ","-joined tag text. */
 export function tagsOf(label: string): string[] {
   return label

@@ -2,8 +2,8 @@
 // sign-up label.
 import type { RequestSpec } from '../../common/requests/request'
 import type { Json, Paged } from '../../common/requests/parse'
-import { paged } from '../../common/requests/parse'
-import { optNumber, plainText } from '../components/rows'
+import { paged, plainText } from '../../common/requests/parse'
+import { optNumber } from '../../common/requests/housesRequests'
 import { SEARCH_ROWS } from './searchFrame'
 
 export interface ActivityRow {
