@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { RoleValues } from '../../common/store/currentUser'
+import type { RoleValues } from '../store/currentUser'
 import { areaText, commissionText, layoutText, mayRefer, priceText, secondLocationText, tagsOf, unitPriceText } from './rows'
 import HouseRow from './HouseRow.vue'
 import SecondHandRow from './SecondHandRow.vue'
-import { parseProjectPage, parseProjectRow, parseSecondHandRow } from '../../common/requests/housesRequests'
+import { parseProjectPage, parseProjectRow, parseSecondHandRow } from '../requests/housesRequests'
 
 const role = (type: string, team = true): RoleValues => ({
   type,

@@ -2,10 +2,10 @@
 // home teasers and the choosers read them, and the texts their cards show. Rows are parsed once,
 // in common/housesRequests.ts: a text field never holds null or "undefined", a number field is
 // a number or null.
-import type { RoleValues } from '../../common/store/currentUser'
-import { isBroke, isRecommend, userTypeOf } from '../../common/store/roles'
-import { fnNullText, fnStar } from '../../common/ui/display'
-import type { ProjectRow, SecondHandRow } from '../../common/requests/housesRequests'
+import type { RoleValues } from '../store/currentUser'
+import { isBroke, isRecommend, userTypeOf } from '../store/roles'
+import { fnNullText, fnStar } from '../ui/display'
+import type { ProjectRow, SecondHandRow } from '../requests/housesRequests'
 
 /** One chip per non-empty piece of a ","-joined tag text. */
 export function tagsOf(label: string): string[] {

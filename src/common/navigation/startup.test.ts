@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runStartup } from './startup'
-import { createTestShell } from '../shell/testing'
-import type { Api, RequestSpec } from '../common/requests/request'
-import { CURRENT_USER_KEYS } from '../common/store/currentUser'
+import { createTestShell } from '../../shell/testing'
+import type { Api, RequestSpec } from '../requests/request'
+import { CURRENT_USER_KEYS } from '../store/currentUser'
 
 const signedIn = {
   userId: '7',

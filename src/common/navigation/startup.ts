@@ -1,9 +1,9 @@
 // The start page's road: which window comes first, and the current-user refresh on the way.
-import type { PageShell } from '../shell/types'
-import type { Api } from '../common/requests/request'
-import { readUserId, writeRefreshedUser, type Prefs, type UserRecord } from '../common/store/currentUser'
-import { WIN } from '../common/navigation/names'
-import { userDetailRequest } from '../common/requests/userRequests'
+import type { PageShell } from '../../shell/types'
+import type { Api } from '../requests/request'
+import { readUserId, writeRefreshedUser, type Prefs, type UserRecord } from '../store/currentUser'
+import { WIN } from './names'
+import { userDetailRequest } from '../requests/userRequests'
 
 // The names as texts: a record is keyed by them.
 export type FirstWindow = 'register' | 'login' | 'firstPage'

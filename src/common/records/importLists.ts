@@ -1,10 +1,9 @@
-// The import chooser's two lists: the referrer's own earlier referrals (tab "已推客") and the
-// referrer's customer pool (tab "客源池"), their requests, rows and the chip a row makes.
-import type { RequestSpec } from '../common/requests/request'
-import { paged, type Json, type Paged, plainText } from '../common/requests/parse'
-import { fnNullText } from '../common/ui/display'
-import type { ChooserConfig } from './forms'
-import type { Chip } from './importResult'
+// The referrer's two lists of customers: the own earlier referrals (tab "已推客") and the
+// customer pool (tab "客源池"), their rows and requests, as the referral form's import chooser and
+// the follow-up lists read them.
+import type { RequestSpec } from '../requests/request'
+import { paged, type Json, type Paged, plainText } from '../requests/parse'
+import { fnNullText } from '../ui/display'
 
 export const IMPORT_LIST_ROWS = 10
 
@@ -92,7 +91,7 @@ export function ownReferralRequest(
 }
 
 export function poolRequest(
-  chooser: ChooserConfig,
+  chooser: { poolSearchKey: 'userName' | 'name' },
   userId: string,
   page: number,
   text: string,
@@ -113,33 +112,13 @@ export function poolRequest(
   }
 }
 
-export const ownReferralChip = (r: OwnReferralRow): Chip => ({
-  id: r.id,
-  name: r.customName,
-  tel: r.customPhone,
-  intentionalAreaId: r.yxmjId,
-  intentionalArea: r.yxmj,
-  housePurchaseId: r.yxzjId,
-  housePurchase: r.yxzj,
-})
-
-export const poolChip = (r: PoolRow): Chip => ({
-  id: r.id,
-  name: r.name,
-  tel: r.phone,
-  intentionalAreaId: r.intentionalAreaId,
-  intentionalArea: r.intentionalArea,
-  housePurchaseId: r.housePurchaseId,
-  housePurchase: r.housePurchase,
-})
-
-/** The own-referral row's second line. */
 /** The fields a referral row of a referrer's list shows (the import list's and the follow-up list's). */
 export type ReferralRowTexts = Pick<
   OwnReferralRow,
   'customName' | 'customPhone' | 'status' | 'isDone' | 'isAudit' | 'isShow' | 'isLaterAudit' | 'yxlp' | 'createtime'
 >
 
+/** The own-referral row's second line. */
 export function ownReferralLines(r: Pick<ReferralRowTexts, 'yxlp' | 'createtime'>): { project: string; date: string } {
   return { project: `意向楼盘：${fnNullText(r.yxlp)}`, date: `推客时间：${r.createtime.slice(0, 10)}` }
 }

@@ -1,8 +1,8 @@
 // The allocated-lead lists (the sales office's inbox and the broker's leads): the request, the
 // card's dial state, and what the window's search runs in its list.
-import type { RequestSpec } from '../../common/requests/request'
-import { paged, plainText, type Paged } from '../../common/requests/parse'
-import { requireSuccess } from '../../common/requests/doneReply'
+import type { RequestSpec } from '../requests/request'
+import { paged, plainText, type Paged } from '../requests/parse'
+import { requireSuccess } from '../requests/doneReply'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import type { PageName } from '../../shell/pages'
 

@@ -5,8 +5,8 @@
 import { onBeforeUnmount, ref } from 'vue'
 import type { PageShell } from '../../shell/types'
 import type { ScriptCall } from '../../shell/types'
-import type { Api, RequestSpec } from '../../common/requests/request'
-import { errorToastText } from '../../common/requests/errors'
+import type { Api, RequestSpec } from '../requests/request'
+import { errorToastText } from '../requests/errors'
 
 export const AUDIT_CLOSE_MS = { pass: 500, reject: 1000 } as const
 

@@ -2,11 +2,11 @@
 // as the list opens (not awaited), the remembered search text, and the dial mark.
 import { onMounted, reactive } from 'vue'
 import type { PageShell } from '../../shell/types'
-import type { Api } from '../../common/requests/request'
-import { argText } from '../../common/requests/parse'
-import { pageArg, useListFrame } from '../../common/lists/listFrame'
-import { countToastText } from '../../referral/importLists'
-import { readLeadsRequest } from '../../common/requests/newLeads'
+import type { Api } from '../requests/request'
+import { argText } from '../requests/parse'
+import { pageArg, useListFrame } from '../lists/listFrame'
+import { countToastText } from './importLists'
+import { readLeadsRequest } from '../requests/newLeads'
 import { dialRequest, isDialled, LEAD_ROWS, leadListRequest, type Lead } from './leadList'
 
 export function useLeadList(shell: PageShell, api: Api, userId: string) {

@@ -1,8 +1,8 @@
 // The import filter layers: the status chips of the own-referral list and the area and budget
 // bands of the pool list. The captions are this layer's own: status 5 reads "已失效" here,
 // where the row badge says "已无效".
-import type { RequestSpec } from '../common/requests/request'
-import { asArray, asRecord, plainText } from '../common/requests/parse'
+import type { RequestSpec } from '../requests/request'
+import { asArray, asRecord, plainText } from '../requests/parse'
 
 export interface FilterChip {
   code: string

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  afterTabSwitch,
-  afterTypedSearch,
-  maskPhone,
-  phoneView,
-  searchPlan,
-  showsAllotDot,
-  showsAllotIcon,
-  type WindowFilters,
-} from './myTwitter'
+import { afterTabSwitch, afterTypedSearch, phoneView, searchPlan, showsAllotDot, showsAllotIcon, type WindowFilters } from './myTwitter'
+import { maskPhone } from '../../common/records/maskPhone'
 
 describe('the three ways of searching the shown list', () => {
   const referrals = (fn: string, ...args: unknown[]) => ({ target: { frame: 'myTwitter-frame' }, fn, args })

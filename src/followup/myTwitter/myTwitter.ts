@@ -5,8 +5,9 @@ import type { RequestSpec } from '../../common/requests/request'
 import { paged, type Json, type Paged, plainText } from '../../common/requests/parse'
 import { userTypeOf } from '../../common/store/roles'
 import { FOLLOWUP_PAGE } from '../../common/navigation/names'
-import type { ReferralRowTexts } from '../../referral/importLists'
+import type { ReferralRowTexts } from '../../common/records/importLists'
 import { scriptCall, type ScriptCall } from '../../shell/types'
+import { maskPhone } from '../../common/records/maskPhone'
 
 export const MY_TWITTER_ROWS = 10
 
@@ -144,9 +145,6 @@ export function referralListRequest(
 
 /** User types that see their colleagues' referrals, with the phone masked. */
 const MASKING_TYPES = new Set([12, 19, 20])
-
-/** The first 3 characters, "****", then the characters from the 8th on. */
-export const maskPhone = (phone: string): string => `${phone.slice(0, 3)}****${phone.slice(7)}`
 
 export interface PhoneView {
   text: string

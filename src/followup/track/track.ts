@@ -3,11 +3,11 @@
 import type { RequestSpec } from '../../common/requests/request'
 import { paged, type Json, type Paged, plainText } from '../../common/requests/parse'
 import { userTypeOf } from '../../common/store/roles'
-import { STATUS_BADGES, type Badge } from '../../referral/trackStatus'
+import { STATUS_BADGES, type Badge } from '../../common/records/trackStatus'
 import { TRACK_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
-import type { FilterChip } from '../../referral/filterLayers'
-import { maskPhone } from '../myTwitter/myTwitter'
+import type { FilterChip } from '../../common/ui/filterLayers'
+import { maskPhone } from '../../common/records/maskPhone'
 
 export const TRACK_ROWS = 10
 

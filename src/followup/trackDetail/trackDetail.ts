@@ -3,7 +3,7 @@
 import type { RequestSpec } from '../../common/requests/request'
 import { asRecord, type Json, plainText } from '../../common/requests/parse'
 import { userTypeOf } from '../../common/store/roles'
-import { maskPhone } from '../myTwitter/myTwitter'
+import { maskPhone } from '../../common/records/maskPhone'
 import { copyText, customerLines } from '../myTwitterDetail/myTwitterDetail'
 
 export interface TrackRecord {

@@ -7,14 +7,7 @@ import { parseSuccessReply, type DoneReply } from '../../common/requests/doneRep
 import { FOLLOWUP_PAGE, TRACK_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import { pairProjects, type Project } from '../trackDetail/trackDetail'
-
-export const REMARK_MAX = 200
-
-export interface StatusChoice {
-  code: string
-  label: string
-  choosable: boolean
-}
+import type { StatusChoice } from '../../common/records/statusUpdate'
 
 const CHOICES: ReadonlyArray<{ code: string; label: string }> = [
   { code: '1', label: '已带看' },
@@ -96,7 +89,3 @@ export function afterUpdateCalls(pageFrome: string): ScriptCall[] {
     scriptCall({ win: TRACK_PAGE.win, frame: TRACK_PAGE.frame }, 'fnRefresh'),
   ]
 }
-
-/** The strip holds at most three photos. */
-export const PHOTOS_MAX = 3
-export const removeAt = (photos: readonly string[], at: number): string[] => photos.filter((_, i) => i !== at)

@@ -4,7 +4,7 @@ import type { RoleValues } from '../../common/store/currentUser'
 import type { RequestSpec } from '../../common/requests/request'
 import { isNull } from '../../common/ui/display'
 import { userTypeOf } from '../../common/store/roles'
-import { COMMISSION_SETS } from '../components/rows'
+import { COMMISSION_SETS } from '../../common/houses/rows'
 import { richHtml } from '../components/richText'
 import { projectPageRequest, optNumber, type ProjectRow } from '../../common/requests/housesRequests'
 

@@ -2,7 +2,7 @@
 import { asArray, asRecord, type Json, type Paged, plainText } from '../../common/requests/parse'
 import type { RequestSpec } from '../../common/requests/request'
 import { isNull } from '../../common/ui/display'
-import { layoutText } from '../components/rows'
+import { layoutText } from '../../common/houses/rows'
 import { richHtml } from '../components/richText'
 import { secondHandPageRequest, optNumber, type SecondHandRow } from '../../common/requests/housesRequests'
 

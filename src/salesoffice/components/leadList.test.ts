@@ -1,7 +1,7 @@
 // The allocated-lead lists: the card's dial state, the window's search and the conversions each
 // card opens in both lists.
 import { describe, expect, it } from 'vitest'
-import { isDialled, leadSearchPlan, parseLeadPage } from './leadList'
+import { isDialled, leadSearchPlan, parseLeadPage } from '../../common/records/leadList'
 import { conversionWindow } from '../callVisitList/allot'
 import { brokerLeadWindow } from '../../followup/myTwitter/twitterAllot'
 

@@ -6,7 +6,7 @@ import { paged, plainText, type Json, type Paged } from '../../common/requests/p
 import { userTypeOf } from '../../common/store/roles'
 import { checkNull } from '../../common/ui/display'
 import { CALL_SELECT_EVENT, SALES_OFFICE, VISIT_SELECT_EVENT } from '../../common/navigation/names'
-import { maskPhone } from '../../followup/myTwitter/myTwitter'
+import { maskPhone } from '../../common/records/maskPhone'
 
 export const RECORD_ROWS = 10
 

@@ -5,9 +5,9 @@ import type { RequestSpec } from '../../common/requests/request'
 import { asArray, asRecord, plainText, type Json } from '../../common/requests/parse'
 import { userTypeOf } from '../../common/store/roles'
 import { checkNull, checkNullUnit } from '../../common/ui/display'
-import { maskPhone } from '../../followup/myTwitter/myTwitter'
+import { maskPhone } from '../../common/records/maskPhone'
 import { statusLabel } from '../components/recordList'
-import type { NodeView } from '../../followup/myTwitterDetail/myTwitterDetail'
+import { type NodeView } from '../../common/records/progress'
 
 export interface Deal {
   sfzh: string
