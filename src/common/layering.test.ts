@@ -3,7 +3,8 @@ import { posix } from 'node:path'
 
 // The floors above the shell: a feature builds on common/, shell/ and config/ and on its own files,
 // never on another feature; what two features share moves down into common/. common/ builds on
-// shell/ and config/ only. Test files keep the same rule, so a feature's tests mount its own pages.
+// shell/ and config/ only, config/ on nothing of the app. Test files keep the same rule, so a
+// feature's tests mount its own pages.
 const sources = import.meta.glob<string>(['../**/*.{ts,vue}', '!../shell/**', '!../*.ts'], {
   query: '?raw',
   import: 'default',
@@ -27,7 +28,13 @@ const floorOf = (path: string): string => posix.normalize(path).split('/')[0]!
 /** Each import that leaves what `file` may build on, as "file → specifier". */
 function strayImports(file: string, text: string): string[] {
   const own = floorOf(file)
-  const allowed = FEATURES.includes(own) ? [own, ...BELOW_FEATURES] : own === 'common' ? ['common', ...BELOW_COMMON] : undefined
+  const allowed = FEATURES.includes(own)
+    ? [own, ...BELOW_FEATURES]
+    : own === 'common'
+      ? ['common', ...BELOW_COMMON]
+      : own === 'config'
+        ? ['config']
+        : undefined
   if (!allowed) return []
   return relativeImports(text)
     .filter((spec) => !allowed.includes(floorOf(posix.join(posix.dirname(file), spec))))
@@ -54,11 +61,12 @@ describe('features build only on common, shell and config', () => {
       [],
     ],
     ['common/ui/a.ts', `import { s } from '../../shell/types'\nimport { d } from '../lists/d'`, []],
+    ['config/a.ts', `import { s } from '../shell/types'`, ['config/a.ts → ../shell/types']],
   ])('%s: %s', (file, text, stray) => {
     expect(strayImports(file, text)).toEqual(stray)
   })
 
-  it('no feature imports another feature, and common imports no feature', () => {
+  it('no feature imports another feature, common imports no feature, config imports nothing of the app', () => {
     const stray: string[] = []
     // The glob's keys are relative to this folder, src/common.
     for (const [file, text] of Object.entries(sources)) stray.push(...strayImports(posix.join('common', file), text))
