@@ -1,7 +1,7 @@
 // The allocated-lead lists: the card's dial state and the window's search. The conversions each
 // card opens are tested beside each list (callVisitList/allot, myTwitter/twitterAllot).
 import { describe, expect, it } from 'vitest'
-import { isDialled, leadSearchPlan, parseLeadPage } from '../../common/records/leadList'
+import { isDialled, leadSearchPlan, parseLeadPage } from './leadList'
 
 describe("the card's dial icon", () => {
   it.each([
