@@ -5,7 +5,7 @@ import { posix } from 'node:path'
 // never on another feature; what two features share moves down into common/. common/ builds on
 // shell/ and config/ only, config/ on nothing of the app. Test files keep the same rule, so a
 // feature's tests mount its own pages.
-const sources = import.meta.glob<string>(['../**/*.{ts,vue}', '!../shell/**', '!../*.ts'], {
+const sources = import.meta.glob<string>(['../**/*.{ts,vue,css}', '!../shell/**', '!../*.ts'], {
   query: '?raw',
   import: 'default',
   eager: true,
@@ -16,7 +16,7 @@ const BELOW_FEATURES = ['common', 'shell', 'config']
 const BELOW_COMMON = ['shell', 'config']
 
 const SPECIFIER =
-  /(?:\bimport\s*(?:type\s+)?(?:[^'"`;]*?\sfrom\s*)?|\bimport\s*\(\s*|\bexport\s+[^'"`;]*?\sfrom\s*|\bvi\.mock\(\s*|\bsrc=)['"]([^'"]+)['"]/g
+  /(?:\bimport\s*(?:type\s+)?(?:[^'"`;]*?\sfrom\s*)?|\bimport\s*\(\s*|\bexport\s+[^'"`;]*?\sfrom\s*|\bvi\.mock\(\s*|\bsrc=|\burl\(\s*|\bnew URL\(\s*)['"]([^'"]+)['"]/g
 
 function relativeImports(text: string): string[] {
   return [...text.matchAll(SPECIFIER)].map((m) => m[1]!).filter((s) => s.startsWith('.'))
@@ -42,12 +42,12 @@ function strayImports(file: string, text: string): string[] {
 }
 
 describe('features build only on common, shell and config', () => {
-  it('finds the imports it checks, in scripts and in templates and style blocks', () => {
+  it('finds the imports it checks, in scripts, templates and style blocks', () => {
     expect(
       relativeImports(
-        `import a from './a'\nimport type { B } from "../b"\nconst c = () => import('../../c')\nexport { d } from './d'\nvi.mock('./e')\nimport 'vant'\n<style scoped src="../f.css"></style>`,
+        `import a from './a'\nimport type { B } from "../b"\nconst c = () => import('../../c')\nexport { d } from './d'\nvi.mock('./e')\nimport 'vant'\n<style scoped src="../f.css"></style>\nbackground: url('./g.png');\nnew URL('../h.png', import.meta.url)`,
       ),
-    ).toEqual(['./a', '../b', '../../c', './d', './e', '../f.css'])
+    ).toEqual(['./a', '../b', '../../c', './d', './e', '../f.css', './g.png', '../h.png'])
   })
 
   it.each([
