@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { backKeyStep, checkRegistration, chosenCityOf, locateStep, type RegistrationForm } from './registerForm'
+import { backKeyStep, checkRegistration, locateStep, type RegistrationForm } from './registerForm'
+import { readCityChoice as chosenCityOf } from '../../common/navigation/cityEvent'
 
 const valid: RegistrationForm = {
   cityId: '1',

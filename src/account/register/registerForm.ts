@@ -2,7 +2,6 @@
 // location answer, and the back key's two-press exit.
 import { firstFailure, MOBILE_PATTERN } from '../forms'
 import { type CityAnswer } from '../../common/requests/cityRequests'
-import { argText } from '../../common/requests/parse'
 
 export interface RegistrationForm {
   /** The id of the form's city; empty until a usable city is known. */
@@ -65,14 +64,6 @@ export function locateStep(outcome: LocateOutcome): LocateStep {
       if (outcome.answer.id === '') return { row: 'closed', closedName: outcome.answer.name }
       return { row: 'current', city: { id: outcome.answer.id, name: outcome.answer.name } }
   }
-}
-
-/** The city the chooser's event names (`key1` id, `key2` name), or undefined without an id. */
-export function chosenCityOf(extra: unknown): City | undefined {
-  if (extra === null || typeof extra !== 'object') return undefined
-  const { key1, key2 } = extra as Record<string, unknown>
-  const id = argText(key1)
-  return id === '' ? undefined : { id, name: argText(key2) }
 }
 
 export const EXIT_HINT = '再按一次返回键退出app'

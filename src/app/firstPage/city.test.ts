@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { decideCity, readCityChoice, type CityOutcome } from './city'
+import { decideCity, type CityOutcome } from './city'
 import { parseCityAnswer, parseCityList } from '../../common/requests/cityRequests'
+import { readCityChoice } from '../../common/navigation/cityEvent'
 
 const CITIES = [
   { id: '1', name: '长春市', isUsed: '0' },

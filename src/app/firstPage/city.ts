@@ -1,10 +1,7 @@
-// The browsing city: what the city step does with the server's answer, and how the chooser's
-// choice is read.
-import { argText } from '../../common/requests/parse'
+// The browsing city: what the city step does with the server's answer (the chooser's choice is
+// read by common/navigation/cityEvent.ts).
 import type { CityAnswer } from '../../common/requests/cityRequests'
 import type { CityChooserParams, CityItem } from '../../shell/pages'
-
-const text = (v: unknown): string => argText(v).trim()
 
 /** Which way the city was found: the phone's location, or the network-address lookup. */
 export type CityPath = 'located' | 'network'
@@ -23,13 +20,4 @@ export function decideCity(path: CityPath, answer: CityAnswer, cityLists: CityIt
   // A located city names itself; only the address lookup says that location is off.
   if (path === 'located') return { kind: 'notOpen', label: locatedCity, notice }
   return { kind: 'notOpen', label: answer.name, toast: NO_GPS_TOAST, notice }
-}
-
-/** The chooser's `myEvent`: `key1` the city's id, `key2` its name; anything without an id is no choice. */
-export function readCityChoice(extra: unknown): CityAnswer | undefined {
-  if (extra === null || typeof extra !== 'object') return undefined
-  const { key1, key2 } = extra as Record<string, unknown>
-  const id = text(key1)
-  if (id === '') return undefined
-  return { id, name: text(key2) }
 }
