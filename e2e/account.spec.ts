@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, readStore, storeSession, win, screenshot, shot, freshPhone, STORE_PREFIX } from './fixtures'
+import { test, expect, readStore, STORE_PREFIX, expectToast, win, storeSession, screenshot, shot, freshPhone } from './fixtures'
 
 const CODE = '246810'
 const KEYS = [
@@ -20,15 +20,13 @@ const KEYS = [
   'userCityId',
 ] as const
 
-const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true })
-
 /** The one input of a frame with this placeholder. */
 const field = (frame: Locator, placeholder: string) => frame.locator(`input[placeholder="${placeholder}"]`)
 
 async function askForCode(frame: Locator, page: Page) {
   const button = frame.locator('[data-role="sms-code"]')
   await button.click()
-  await expect(toast(page)).toContainText('短信发送成功')
+  await expectToast(page, '短信发送成功')
   await expect(button).toHaveText(/^\d+s后重发$/)
 }
 
@@ -47,7 +45,7 @@ test.describe('registration with location', () => {
     await field(form, '输入邀请码').fill('888888')
     await screenshot(page, 'register-form')
     await form.locator('[data-role="register"]').click()
-    await expect(toast(page)).toContainText('注册成功')
+    await expectToast(page, '注册成功')
     await expect(win(page, 'firstPage')).toBeAttached()
     const written = await page.evaluate(({ prefix, keys }) => keys.filter((k) => localStorage.getItem(prefix + k) === null), {
       prefix: STORE_PREFIX,
@@ -82,7 +80,7 @@ test('without location the chooser lists every city alike; a city not open is re
   const refusal = page.waitForResponse((r) => r.url().endsWith('/api/user/register'))
   await form.locator('[data-role="register"]').click()
   expect((await refusal).status()).toBe(422)
-  await expect(toast(page)).toContainText('该城市未开放，暂时无法注册')
+  await expectToast(page, '该城市未开放，暂时无法注册')
   await expect(form.locator('[data-role="register"]')).toBeEnabled()
   await expect(win(page, 'firstPage')).toHaveCount(0)
 })
@@ -110,7 +108,7 @@ test("a wrong code shows the server's message and keeps what was typed", async (
   await askForCode(form, page)
   await field(form, '输入验证码').fill('111111')
   await form.locator('[data-role="login"]').click()
-  await expect(toast(page)).toContainText('验证码错误')
+  await expectToast(page, '验证码错误')
   await expect(field(form, '输入手机号')).toHaveValue('13800000005')
   await expect(field(form, '输入验证码')).toHaveValue('111111')
   await expect(win(page, 'firstPage')).toHaveCount(0)
@@ -125,7 +123,7 @@ test('a disabled account is refused on login and stays there', async ({ page }) 
   await askForCode(form, page)
   await field(form, '输入验证码').fill(CODE)
   await form.locator('[data-role="login"]').click()
-  await expect(toast(page)).toContainText('无权限执行此操作')
+  await expectToast(page, '无权限执行此操作')
   await expect(win(page, 'firstPage')).toHaveCount(0)
 })
 
@@ -155,7 +153,7 @@ test('a signed-in user changes the phone and the new number is stored', async ({
   await field(form, '输入验证码').fill(CODE)
   await screenshot(page, 'change-phone-form')
   await form.locator('[data-role="submit"]').click()
-  await expect(toast(page)).toContainText('修改成功')
+  await expectToast(page, '修改成功')
   await expect(win(page, 'changePhone')).toHaveCount(0)
   expect((await readStore(page, ['userPhone'])).userPhone).toBe('13912340003')
 })

@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, win, shot, animationsEnded, freshPhone, TOAST_TURN } from './fixtures'
+import { test, expect, expectToast, win, home, signIn, animationsEnded, shot, freshPhone } from './fixtures'
 
 // A consultant registers a call and moves it on. Each road runs on a back office of its own, and
 // the call it makes carries a fresh phone, so the road repeats and runs in any order.
 const CONSULTANT = '13800000017'
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const listWin = (page: Page) => win(page, 'callVisitList')
 const calls = (page: Page) => listWin(page).locator('[data-frame="call-frame"]')
 const form = (page: Page) => win(page, 'callAdd-win').locator('[data-frame="callAdd-frame"]')
 const detailWin = (page: Page) => win(page, 'callDetails-win')
 const detail = (page: Page) => detailWin(page).locator('[data-frame="callDetails-frame"]')
 const updateWin = (page: Page) => win(page, 'updateState-win')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test.describe('call registration and the call status update', () => {
   test('a consultant registers a call, finds it at the top of the calls, and sets it to "跟踪中" with a remark', async ({
@@ -45,7 +43,7 @@ test.describe('call registration and the call status update', () => {
     await form(page).locator('[data-row="intentionalArea"] [data-chip]').first().click()
     await shot(page, 'call-add')
     await form(page).locator('[data-action="submit"]').click()
-    await expect(toast(page, '添加成功')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '添加成功')
     await expect(win(page, 'callAdd-win')).toHaveCount(0)
 
     // The new call tops the reloaded list; it opens with the consultant's footer.
@@ -73,7 +71,7 @@ test.describe('call registration and the call status update', () => {
     await update.locator('[data-remark]').fill('客户下周来看房')
     await shot(page, 'call-update-state')
     await update.locator('[data-action="submit"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '操作成功')
     await expect(updateWin(page)).toHaveCount(0)
 
     // The detail and the list read the call again.

@@ -1,19 +1,30 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, win, screenshot, animationsEnded, TOAST_TURN } from './fixtures'
+import {
+  test,
+  expect,
+  expectToast,
+  win,
+  home,
+  signIn,
+  animationsEnded,
+  screenshot,
+  throttleCpu,
+  freshName,
+  freshPhone,
+  registerWalkIn,
+} from './fixtures'
 
-// The sales office's call and visit list. The roads only read the seeded records of the
-// consultant's project, so they repeat and run in any order.
+// The sales office's call and visit list. The roads read the seeded records of the consultant's
+// project, and the visit a road searches for is its own, so they repeat and run in any order.
 const CONSULTANT = '13800000017'
 const ASSISTANT = '13800000018'
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const listWin = (page: Page) => win(page, 'callVisitList')
 const calls = (page: Page) => listWin(page).locator('[data-frame="call-frame"]')
 const visits = (page: Page) => listWin(page).locator('[data-frame="visit-frame"]')
 const dropDown = (page: Page) => listWin(page).locator('[data-frame="navLayer-frame"]')
 const box = (page: Page) => listWin(page).locator('[data-search]')
 const STATUS_INVALID = '[data-group="status"] [data-chip="5"]'
-const toast = (page: Page, text: RegExp) => page.locator('.van-toast', { hasText: text })
 
 const listAsked = (page: Page, path: string, field: string, value: string) =>
   page.waitForResponse((r) => r.url().includes(`/api/${path}?`) && new URL(r.url()).searchParams.get(field) === value && r.ok())
@@ -30,7 +41,7 @@ test.describe('the call and visit list', () => {
   test('a consultant searches the calls, filters them by status, and switches to the visits', async ({ page, backOffice }) => {
     await signIn(page, backOffice, CONSULTANT)
     await openList(page)
-    await expect(toast(page, /^共有 \d+ 条数据$/)).toBeVisible(TOAST_TURN)
+    await expectToast(page, /^共有 \d+ 条数据$/)
     await expect(listWin(page).locator('[data-action="add"]')).toHaveText('添加')
     await expect(listWin(page).locator('[data-action="inbox"]')).toBeVisible()
     await screenshot(page, 'call-visit-list')
@@ -125,4 +136,29 @@ test.describe('the call and visit list', () => {
     for (const phone of phones) expect(html).not.toContain(phone)
     await screenshot(page, 'call-visit-masked')
   })
+})
+
+test.describe('a name typed right after the tap on "来访"', () => {
+  for (const rate of [1, 4]) {
+    test(`lists that customer's visit alone${rate > 1 ? `, at ${rate}x CPU throttle` : ''}`, async ({ page, backOffice, request }) => {
+      if (rate > 1) test.slow()
+      // A visit of the road's own, under a name no other record holds.
+      const name = freshName('访', 3)
+      await registerWalkIn(request, await backOffice.sessionFor(CONSULTANT), name, freshPhone('137'))
+      await signIn(page, backOffice, CONSULTANT)
+      await throttleCpu(page, rate)
+      await openList(page)
+
+      // The tap and the typing in one go, while the visits' first page is still to come.
+      await page.evaluate((name) => {
+        const list = document.querySelector('[data-win="callVisitList"]')!
+        list.querySelector<HTMLElement>('[data-tab="1"]')!.click()
+        const box = list.querySelector<HTMLInputElement>('[data-search]')!
+        box.value = name
+        box.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: name }))
+      }, name)
+      await expect(box(page)).toHaveValue(name)
+      await expect(visits(page).locator('[data-row] [data-name]')).toHaveText([name])
+    })
+  }
 })

@@ -1,19 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStore, win, screenshot, TOAST_TURN } from './fixtures'
+import { test, expect, expectToast, win, IN_OPEN_CITY, storeSession, shot, type BackOffice, type Session } from './fixtures'
 
 // Each road posts what it changes through the back office, so the roads repeat and run in any
 // order; the two circle users are used by no other road.
 const POSTER = { phone: '13800000013', name: '宋佳' }
 const READER = { phone: '13800000016', name: '许文博' }
 
-type Session = { token: string; userId: string }
-type Sessions = { sessionFor(phone: string): Promise<Session> }
-
-async function signIn(page: Page, backOffice: Sessions, user: { phone: string; name: string }): Promise<Session> {
-  const session = await backOffice.sessionFor(user.phone)
-  await seedStore(page, { userId: session.userId, token: session.token, userName: user.name, cityId: '1' })
-  return session
-}
+/** The keys stored beside a circle user's session: their name shows on what they post. */
+const keysOf = (user: { name: string }) => ({ userName: user.name, ...IN_OPEN_CITY })
 
 /** A post of the road's own, with a text no other road writes. */
 async function post(request: APIRequestContext, session: Session, type: number, content: string): Promise<string> {
@@ -29,12 +23,6 @@ const main = (page: Page) => win(page, 'firstPage')
 const feed = (page: Page) => main(page).locator('[data-frame="myCircle-frame"]')
 const card = (page: Page, id: string) => feed(page).locator(`[data-post="${id}"]`)
 const bar = (page: Page) => page.locator('[data-native="input-bar"]')
-/** Screens are shot once every animation (a window sliding in, a dialog) has ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await screenshot(page, name)
-}
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast', { hasText: text })).toBeVisible(TOAST_TURN)
 
 async function openFeed(page: Page) {
   await page.goto('/')
@@ -43,10 +31,10 @@ async function openFeed(page: Page) {
 }
 
 /** The reader's feed, showing a post the poster made for the road; answers the post's id and card. */
-async function readerSeesPost(page: Page, backOffice: Sessions, request: APIRequestContext, type: number, text: string) {
+async function readerSeesPost(page: Page, backOffice: BackOffice, request: APIRequestContext, type: number, text: string) {
   const poster = await backOffice.sessionFor(POSTER.phone)
   const id = await post(request, poster, type, text)
-  await signIn(page, backOffice, READER)
+  await storeSession(page, backOffice, READER.phone, keysOf(READER))
   await openFeed(page)
   return { id, c: card(page, id) }
 }
@@ -67,10 +55,10 @@ test.describe('the circle', () => {
     await expect(bar(page).locator('input')).toBeFocused()
     await expect(bar(page).locator('button')).toHaveText('发送')
     await bar(page).locator('button').click()
-    await toast(page, '评论内容不能为空')
+    await expectToast(page, '评论内容不能为空')
     await bar(page).locator('input').fill('<b>好房</b> 😀')
     await bar(page).locator('button').click()
-    await toast(page, '评论成功')
+    await expectToast(page, '评论成功')
     await expect(bar(page)).toHaveCount(0)
     await expect(c.locator('[data-comment-line]')).toHaveText([`${READER.name}:<b>好房</b> 😀`])
 
@@ -118,7 +106,7 @@ test.describe('the circle', () => {
     await c.locator('[data-comment]').click()
     await bar(page).locator('input').fill('还在吗')
     await bar(page).locator('button').click()
-    await toast(page, '该动态已被删除')
+    await expectToast(page, '该动态已被删除')
     await expect(bar(page)).toHaveCount(0)
     await expect(c.locator('[data-comment-line]')).toHaveCount(0)
   })
@@ -134,12 +122,12 @@ test.describe('the circle', () => {
   })
 
   test('publish a post with a photo and find it on top of the feed under its kind', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, POSTER)
+    await storeSession(page, backOffice, POSTER.phone, keysOf(POSTER))
     await openFeed(page)
     await main(page).locator('[data-action="publish"]').click()
     const form = win(page, 'publish-win').locator('[data-frame="publish-frame"]')
     await form.locator('[data-submit]').click()
-    await toast(page, '请选择状态')
+    await expectToast(page, '请选择状态')
     await form.locator('[data-chip="2"]').click()
     const text = unique('看房日记<i>一则</i>')
     await form.locator('[data-content]').fill(text)
@@ -150,7 +138,7 @@ test.describe('the circle', () => {
     await expect(form.locator('[data-photo-tile]')).toHaveCount(1)
     await shot(page, 'circle-publish')
     await form.locator('[data-submit]').click()
-    await toast(page, '操作成功')
+    await expectToast(page, '操作成功')
     await expect(win(page, 'publish-win')).toHaveCount(0)
 
     await main(page).locator('[data-action="kind-filter"]').click()
@@ -168,7 +156,7 @@ test.describe('the circle', () => {
     backOffice,
     request,
   }) => {
-    const session = await signIn(page, backOffice, POSTER)
+    const session = await storeSession(page, backOffice, POSTER.phone, keysOf(POSTER))
     const text = unique('删掉我')
     const id = await post(request, session, 0, text)
     await openFeed(page)
@@ -186,7 +174,7 @@ test.describe('the circle', () => {
     await expect(page.getByText('您确定要删除这条朋友圈吗?')).toBeVisible()
     await shot(page, 'circle-detail-delete')
     await page.getByRole('button', { name: '确定' }).click()
-    await toast(page, '删除成功')
+    await expectToast(page, '删除成功')
     await expect(detail).toHaveCount(0)
     await expect(entry).toHaveCount(0)
     await circle.getByRole('button', { name: '返回' }).click()
@@ -198,7 +186,7 @@ test.describe('the circle', () => {
   test('another user\'s post opens without "删除", and a forged delete leaves it in place', async ({ page, backOffice, request }) => {
     const poster = await backOffice.sessionFor(POSTER.phone)
     const id = await post(request, poster, 1, unique('别删'))
-    const reader = await signIn(page, backOffice, READER)
+    const reader = await storeSession(page, backOffice, READER.phone, keysOf(READER))
     const res = await request.post('/api/circle/delete', { form: { token: reader.token, id } })
     expect(res.status()).toBe(403)
     await openFeed(page)

@@ -1,10 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStore, win, screenshot, freshPhone, TOAST_TURN } from './fixtures'
+import { test, expect, expectToast, win, home, IN_OPEN_CITY, openHomeWith, screenshot, freshPhone } from './fixtures'
+import { DEFAULT_INVITATION_CODE, REVIEWER_PHONE } from '../server/db/seed/constants'
 
 // The content screens: a pushed activity signed up for and commented on by a user made for the
 // road, the encyclopaedia's tabs and a rich article, a banner's body, and a review written,
 // edited and deleted by the class-V broker (each road's review has a text of its own).
-const REVIEWER = '13800000005'
+const REVIEWER = REVIEWER_PHONE
 const READER = '13800000007'
 
 interface Session {
@@ -13,15 +14,7 @@ interface Session {
   phone?: string
 }
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
 const notHacked = (page: Page) => page.evaluate(() => document.body.dataset.hacked ?? '')
-
-async function signIn(page: Page, session: Session): Promise<void> {
-  await seedStore(page, { userId: session.userId, token: session.token, cityId: '1' })
-  await page.goto('/')
-  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
-}
 
 /** A new broker registered through the back office, so a sign-up is this road's own. */
 async function freshUser(request: APIRequestContext): Promise<Session> {
@@ -29,7 +22,7 @@ async function freshUser(request: APIRequestContext): Promise<Session> {
   const code = await request.get('/api/user/phone/verifycode', { params: { phone, type: '0' } })
   expect(code.ok(), await code.text()).toBe(true)
   const res = await request.post('/api/user/register', {
-    form: { name: '内容读者', phone, verifyCode: '246810', inviCode: '888888', nowCityId: '1' },
+    form: { name: '内容读者', phone, verifyCode: '246810', inviCode: DEFAULT_INVITATION_CODE, nowCityId: '1' },
   })
   expect(res.ok(), await res.text()).toBe(true)
   const body = (await res.json()) as { id: number; accessToken: string }
@@ -58,7 +51,7 @@ test.describe('the notice detail', () => {
     const session = await freshUser(request)
     const id = await activityId(request, session, '春季看房团报名中')
     await page.clock.install()
-    await signIn(page, session)
+    await openHomeWith(page, session, IN_OPEN_CITY)
     const stream = page.waitForResponse((r) => r.url().includes('/api/push/stream'))
     await page.clock.fastForward(11_000)
     await stream
@@ -83,9 +76,9 @@ test.describe('the notice detail', () => {
     await page.clock.runFor(300)
     const bar = page.locator('[data-native="input-bar"]')
     const text = `报名成功 <b>${Date.now()}</b>`
-    await bar.locator('input').fill(text)
+    await bar.getByRole('textbox').fill(text)
     await bar.locator('button').click()
-    await expect(toast(page, '评论成功')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '评论成功')
     await expect(content(page).locator('.notice__comment-text', { hasText: text })).toHaveText(text)
     // Other roads may comment on the same activity meanwhile: the count grew by this one at least.
     expect(await countOf()).toBeGreaterThan(before)
@@ -96,11 +89,11 @@ test.describe('the notice detail', () => {
   })
 
   test('the encyclopaedia pages its tabs and opens a rich article whose hostile fragments run nothing', async ({ page, backOffice }) => {
-    await signIn(page, await backOffice.sessionFor(READER))
+    await openHomeWith(page, await backOffice.sessionFor(READER), IN_OPEN_CITY)
     await home(page).locator('.home__tile', { hasText: '百科' }).click()
     const encyclopaedia = win(page, 'circleArticle-win')
     const list = encyclopaedia.locator('[data-frame="circleArticle-frame"]')
-    await expect(page.getByText(/^共有 \d+ 条数据$/)).toBeVisible(TOAST_TURN)
+    await expectToast(page, /^共有 \d+ 条数据$/)
     await expect(list.locator('.article-row').first()).toBeVisible()
     const firstTab = await list.locator('.article-row__title').allTextContents()
     expect(firstTab.length).toBeGreaterThan(0)
@@ -143,14 +136,14 @@ test.describe('the notice detail', () => {
     await expect(detail(page).locator('[data-frame="imgView"]')).toHaveCount(0)
     await detail(page).locator('[data-action="field"]').click()
     const bar = page.locator('[data-native="input-bar"]')
-    await bar.locator('input').fill('   ')
+    await bar.getByRole('textbox').fill('   ')
     await bar.locator('button').click()
-    await expect(toast(page, '评论内容不能为空')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '评论内容不能为空')
     await expect(bar).toBeVisible()
   })
 
   test('a banner body with a script tag shows its text and runs nothing', async ({ page, backOffice }) => {
-    await signIn(page, await backOffice.sessionFor(READER))
+    await openHomeWith(page, await backOffice.sessionFor(READER), IN_OPEN_CITY)
     await home(page).locator('.home__banner-img[alt="新盘首发"]').dispatchEvent('click')
     const body = win(page, 'imgWordDetail').locator('[data-frame="imgWordDetail-frame"] [data-body]')
     await expect(body).toContainText('南关区全新楼盘首发')
@@ -163,7 +156,7 @@ test.describe('the notice detail', () => {
 
 test.describe('project reviews', () => {
   test('a class-V broker writes a review through the picker with two photos, edits it and deletes it', async ({ page, backOffice }) => {
-    await signIn(page, await backOffice.sessionFor(REVIEWER))
+    await openHomeWith(page, await backOffice.sessionFor(REVIEWER), IN_OPEN_CITY)
     await home(page).locator('[data-tile="comment"]').click()
     const reviews = win(page, 'comment')
     await reviews.locator('[data-action="add"]').click()
@@ -190,7 +183,7 @@ test.describe('project reviews', () => {
       await expect(form.locator('[data-photo]')).toHaveCount(n)
     }
     await form.locator('[data-action="submit"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '操作成功')
     await expect(add).toHaveCount(0)
     const mine = reviews.locator('[data-review]', { hasText: text })
     await expect(mine.locator('.review__text')).toHaveText(text)

@@ -1,15 +1,28 @@
 import type { Page } from '@playwright/test'
 import type { APIRequestContext } from '@playwright/test'
-import { test, expect, win, screenshot, scrollTo, storeSession, freshPhone, TOAST_TURN, type Session } from './fixtures'
+import {
+  test,
+  expect,
+  expectToast,
+  toastsGone,
+  win,
+  home,
+  IN_OPEN_CITY,
+  storeSession,
+  settled,
+  screenshot,
+  scrollTo,
+  freshPhone,
+  type Session,
+} from './fixtures'
+import { POOL_NOTES } from '../server/db/seed/constants'
 
 // A broker of a team (user type 14: the allocation icon, and the right to refer) and the broker
 // whose newest pool customer carries the seeded notes. Every road runs on a back office of its
 // own, so the lead it converts and the customer it makes are its own.
 const TEAM_BROKER = '13800000014'
 const BROKER = '13800000004'
-const SEEDED_NOTES = 23
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const listWin = (page: Page) => win(page, 'myTwitter')
 const referrals = (page: Page) => listWin(page).locator('[data-frame="myTwitter-frame"]')
 const pool = (page: Page) => listWin(page).locator('[data-frame="customer-frame"]')
@@ -22,10 +35,6 @@ const noteForm = (page: Page) => win(page, 'customerDetailsAdd-win').locator('[d
 const referralWin = (page: Page) => win(page, 'twitter')
 const referralForm = (page: Page) => referralWin(page).locator('[data-frame="twitter-frame"]')
 const referralLayer = (page: Page, name: string) => referralWin(page).locator(`[data-frame="${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-const settled = (locator: ReturnType<typeof win>) =>
-  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 
 /** From the home tile "我的推客" to its tab "客源池". */
 async function openPool(page: Page): Promise<void> {
@@ -58,7 +67,7 @@ async function referFromDetails(page: Page, name: string): Promise<void> {
   await referralWin(page).locator('[data-action="submit"]').click()
   const dialog = referralLayer(page, 'layerVerification-frame').locator('[data-layer="verification"]')
   await dialog.getByRole('button', { name: '确认推客' }).click()
-  await expect(toast(page, '操作成功')).toBeVisible(TOAST_TURN)
+  await expectToast(page, '操作成功')
   await expect(referralWin(page)).toHaveCount(0)
   await expect(detailsWin(page)).toHaveCount(0)
 }
@@ -87,7 +96,7 @@ async function searchShownList(page: Page, text: string): Promise<void> {
 
 test.describe('the customer pool', () => {
   test('a lead becomes a pool customer, gets a note and is referred through "马上推客"', async ({ page, backOffice }) => {
-    await storeSession(page, backOffice, TEAM_BROKER, { cityId: '1' })
+    await storeSession(page, backOffice, TEAM_BROKER, IN_OPEN_CITY)
     await openPool(page)
     await expect(listWin(page).locator('[data-action="add-customer"]')).toHaveText('储备客户')
 
@@ -111,8 +120,9 @@ test.describe('the customer pool', () => {
     await addForm(page).locator('[data-row="budget"] [data-chip]').nth(2).click()
     await settled(win(page, 'customerAdd-win'))
     await screenshot(page, 'pool-customer-form')
+    await toastsGone(page) // the list's count toast is read before the form is sent
     await addForm(page).locator('[data-action="submit"]').click()
-    await expect(toast(page, '添加成功')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '添加成功')
     await expect(win(page, 'customerAdd-win')).toHaveCount(0)
     // The lead has left the leads, and the pool shows the new customer on top.
     await expect(leads(page).locator(`[data-row="${leadId}"]`)).toHaveCount(0)
@@ -133,7 +143,7 @@ test.describe('the customer pool', () => {
     await noteForm(page).locator('[data-field="remark"]').fill('电话回访，<b>周末</b>来看房')
     await noteForm(page).locator('[data-field="remark"]').blur()
     await noteForm(page).locator('[data-action="add"]').click()
-    await expect(toast(page, '添加记录成功')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '添加记录成功')
     await expect(win(page, 'customerDetailsAdd-win')).toHaveCount(0)
     await expect(details(page).locator('[data-note] .customer-note__remark')).toHaveText(['电话回访，<b>周末</b>来看房'])
     await screenshot(page, 'pool-customer-details')
@@ -149,7 +159,7 @@ test.describe('the customer pool', () => {
   })
 
   test('the 21st note of a seeded customer is reached by scrolling', async ({ page, backOffice }) => {
-    await storeSession(page, backOffice, BROKER, { cityId: '1' })
+    await storeSession(page, backOffice, BROKER, IN_OPEN_CITY)
     await openPool(page)
     await pool(page).locator('[data-row]').first().click()
     await expect(details(page).locator('[data-note]')).toHaveCount(10)
@@ -158,18 +168,18 @@ test.describe('the customer pool', () => {
     await scrollTo(scroller, 'bottom')
     await expect(details(page).locator('[data-note]')).toHaveCount(20)
     await scrollTo(scroller, 'bottom')
-    await expect(details(page).locator('[data-note]')).toHaveCount(SEEDED_NOTES)
+    await expect(details(page).locator('[data-note]')).toHaveCount(POOL_NOTES)
     const twentyFirst = details(page).locator('[data-note]').nth(20)
     await twentyFirst.scrollIntoViewIfNeeded()
     await expect(twentyFirst).toBeInViewport()
     await scrollTo(scroller, 'bottom')
-    await expect(toast(page, '没有更多数据了')).toBeVisible(TOAST_TURN)
-    await expect(details(page).locator('[data-note]')).toHaveCount(SEEDED_NOTES)
+    await expectToast(page, '没有更多数据了')
+    await expect(details(page).locator('[data-note]')).toHaveCount(POOL_NOTES)
     await expect(details(page).locator('.customer-note__remark', { hasText: '暂无信息' }).first()).toBeAttached()
   })
 
   test('a double tap on "提交" of "储备客户" adds one customer', async ({ page, backOffice, request }) => {
-    const session = await storeSession(page, backOffice, TEAM_BROKER, { cityId: '1' })
+    const session = await storeSession(page, backOffice, TEAM_BROKER, IN_OPEN_CITY)
     await openPool(page)
     await listWin(page).locator('[data-action="add-customer"]').click()
     await expect(win(page, 'customerAdd-win').locator('.page-header__title')).toHaveText('添加客户')
@@ -180,8 +190,9 @@ test.describe('the customer pool', () => {
     await addForm(page).locator('[data-field="name"]').blur()
     await addForm(page).locator('[data-field="phone"]').fill(phone)
     await addForm(page).locator('[data-field="phone"]').blur()
+    await toastsGone(page) // the list's count toast is read before the form is sent
     await addForm(page).locator('[data-action="submit"]').dblclick()
-    await expect(toast(page, '添加成功')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '添加成功')
     await expect(win(page, 'customerAdd-win')).toHaveCount(0)
     await searchShownList(page, phone)
     await expect(pool(page).locator('[data-row]')).toHaveCount(1)
@@ -194,7 +205,7 @@ test.describe('the customer pool', () => {
     backOffice,
     request,
   }) => {
-    const session = await storeSession(page, backOffice, TEAM_BROKER, { cityId: '1' })
+    const session = await storeSession(page, backOffice, TEAM_BROKER, IN_OPEN_CITY)
     // The form refuses such a name; the back office keeps what it was sent.
     const name = '<b>钱七</b>'
     const phone = freshPhone()

@@ -1,7 +1,9 @@
-// Shared pieces of the browser roads: a back office of each road's own, a signed-in store,
-// the back office's test switches, page errors failing the test, waits on what the user
-// sees, and screenshots kept as artifacts.
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+// The kit of the browser roads: a back office of each road's own, a signed-in store, the back
+// office's test switches, page errors failing the test, the home page and the toast as a user
+// sees them, waits on what the user sees, and screenshots kept as artifacts.
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { OPEN_CITY_ID } from '../server/db/seed/constants'
+import { WALK_IN_PROFILE } from '../server/fixtures/walkInProfile'
 
 export const STORE_PREFIX = 'app:'
 
@@ -78,28 +80,68 @@ export async function readStore(page: Page, keys: readonly string[]): Promise<Re
 }
 
 /**
- * Toasts show in turn, each for its duration (2 s unless told), so a toast asked for behind a few
- * others (list counts, say) shows seconds later: a wait on its text allows for that.
+ * How long a toast may take to show after what asked for it. The shell shows a toast within about
+ * a second of its ask (it waits behind at most one other, and a toast on screen yields to it once
+ * seen for a second); the rest allows for the reply that asks for it on a busy machine.
  */
-export const TOAST_TURN = { timeout: 15_000 }
+export const TOAST_SHOWS = { timeout: 5_000 }
+
+/** How long a toast stays at the most (its duration is 2 s unless told), and some time to fade. */
+const TOAST_GOES = { timeout: 4_000 }
+
+/** A text matched whole, whatever characters it holds. */
+const exactly = (text: string) => new RegExp('^' + text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$')
+
+/** The shell's toast on screen; with a text, only while it shows exactly that text. */
+export function toast(page: Page, text?: string | RegExp): Locator {
+  const shown = page.locator('.shell-toast').filter({ visible: true })
+  if (text === undefined) return shown
+  return shown.filter({ hasText: typeof text === 'string' ? exactly(text) : text })
+}
+
+/** Waits for a toast of this text to show. */
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(toast(page, text)).toBeVisible(TOAST_SHOWS)
+}
+
+/**
+ * Waits until no toast is on screen: a user reads a toast before they act again, and a toast
+ * asked for within a second of another one may be taken over by a third one asked for next.
+ */
+export async function toastsGone(page: Page): Promise<void> {
+  await expect(toast(page)).toHaveCount(0, TOAST_GOES)
+}
 
 export const win = (page: Page, name: string) => page.locator(`[data-win="${name}"]`)
 
-const homeGrid = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"] [data-part="module-grid"]')
+/** The home page, the first frame of the main window. */
+export const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
+
+/** The browsing city most roads store beside the session: the seed's open city. */
+export const IN_OPEN_CITY = { cityId: String(OPEN_CITY_ID) }
+
+/** Stores this session (and any other keys) for the app's start. */
+async function storeGivenSession(page: Page, session: Session, keys: Record<string, string> = {}): Promise<Session> {
+  await seedStore(page, { userId: session.userId, token: session.token, ...keys })
+  return session
+}
 
 /** Stores a fresh session of the seeded user with this phone (and any other keys) for the app's start. */
 export async function storeSession(page: Page, backOffice: BackOffice, phone: string, keys: Record<string, string> = {}): Promise<Session> {
-  const session = await backOffice.sessionFor(phone)
-  await seedStore(page, { userId: session.userId, token: session.token, ...keys })
+  return storeGivenSession(page, await backOffice.sessionFor(phone), keys)
+}
+
+/** Starts the app with this session stored and waits for the home page's first draw. */
+export async function openHomeWith(page: Page, session: Session, keys: Record<string, string> = {}): Promise<Session> {
+  await storeGivenSession(page, session, keys)
+  await page.goto('/')
+  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
   return session
 }
 
 /** Signs the user in through the stored record and waits for the home page's first draw. */
 export async function signIn(page: Page, backOffice: BackOffice, phone: string, keys: Record<string, string> = {}): Promise<Session> {
-  const session = await storeSession(page, backOffice, phone, keys)
-  await page.goto('/')
-  await expect(homeGrid(page)).toBeVisible()
-  return session
+  return openHomeWith(page, await backOffice.sessionFor(phone), keys)
 }
 
 /**
@@ -114,6 +156,17 @@ export async function animationsEnded(page: Page): Promise<void> {
     await Promise.all(ending.map((a) => a.finished.catch(() => undefined)))
   })
 }
+
+/** Slows the page's CPU by `rate` (1 leaves it as it is), as a slow phone would run it. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/** Resolves once every animation in this part of the page (a window's slide, say) has ended. */
+export const settled = (locator: Locator) =>
+  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` })
@@ -153,8 +206,29 @@ export async function replyWith(page: Page, path: string, status: number, body: 
   )
 }
 
+/** A customer name no other record holds: the prefix and a few random Chinese characters. */
+export const freshName = (prefix: string, characters: number): string =>
+  prefix + Array.from({ length: characters }, () => String.fromCharCode(0x4e00 + Math.floor(Math.random() * 0x5000))).join('')
+
 /** A mobile number no record holds yet, so that a road that registers or refers one repeats. */
 export const freshPhone = (prefix = '139'): string => `${prefix}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+
+/** A walk-in registered by the consultant through the back office, every profile row chosen. */
+export async function registerWalkIn(request: APIRequestContext, session: Session, name: string, phone: string): Promise<void> {
+  const added = await request.post('/api/call/visit/add', {
+    form: {
+      token: session.token,
+      userId: session.userId,
+      name,
+      sex: 0,
+      phone,
+      ...WALK_IN_PROFILE,
+      remark: '',
+      fCallTime: '2026-12-20 10:30',
+    },
+  })
+  expect(await added.json()).toMatchObject({ isDone: true })
+}
 
 /** The fields of a referral of the session's user to one project, as the referral form posts them. */
 export function referralForm(session: Session, customName: string, customPhone: string, project: { id: number | string; title: string }) {

@@ -1,5 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, win, screenshot, freshPhone, referralForm, storeSession, type BackOffice, type Session } from './fixtures'
+import {
+  test,
+  expect,
+  expectToast,
+  win,
+  home,
+  IN_OPEN_CITY,
+  storeSession,
+  settled,
+  screenshot,
+  freshName,
+  freshPhone,
+  referralForm,
+  type Session,
+} from './fixtures'
 
 // Each road makes the referral it follows through the back office, with a phone no other
 // record holds, so that roads repeat and run in any order beside each other.
@@ -7,16 +21,10 @@ const AGENCY_BROKER = '13800000013'
 const SHOP_MANAGER = '13800000019'
 const GENERAL_MANAGER = '13800000020'
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const listWin = (page: Page) => win(page, 'myTwitter')
 const list = (page: Page) => listWin(page).locator('[data-frame="myTwitter-frame"]')
 const detailWin = (page: Page) => win(page, 'myTwitterDetail')
 const detail = (page: Page) => detailWin(page).locator('[data-frame="myTwitterDetail-frame"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-/** A customer name no other record holds: a few random Chinese characters. */
-const freshName = (): string =>
-  '路' + Array.from({ length: 4 }, () => String.fromCharCode(0x4e00 + Math.floor(Math.random() * 0x5000))).join('')
 
 /** A referral of the session's user to the first project, made through the back office; answers its id. */
 async function refer(request: APIRequestContext, session: Session, customName: string, customPhone: string): Promise<string> {
@@ -31,12 +39,6 @@ async function refer(request: APIRequestContext, session: Session, customName: s
   expect(items).toHaveLength(1)
   return String(items[0]!.id)
 }
-
-const signIn = (page: Page, backOffice: BackOffice, phone: string): Promise<Session> =>
-  storeSession(page, backOffice, phone, { cityId: '1' })
-
-const settled = (locator: ReturnType<typeof win>) =>
-  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 
 /** From the home tile "我的推客" to the first page of the list. */
 async function openReferralList(page: Page): Promise<void> {
@@ -62,8 +64,8 @@ async function openRow(page: Page, id: string): Promise<void> {
 
 test.describe('the referral follow-up', () => {
   test('"我的推客" filtered by a status, then a row\'s detail with its progress', async ({ page, backOffice, request }) => {
-    const session = await signIn(page, backOffice, AGENCY_BROKER)
-    const name = freshName()
+    const session = await storeSession(page, backOffice, AGENCY_BROKER, IN_OPEN_CITY)
+    const name = freshName('路', 4)
     const id = await refer(request, session, name, freshPhone('137'))
     await openReferralList(page)
 
@@ -90,9 +92,9 @@ test.describe('the referral follow-up', () => {
   })
 
   test('a search by phone finds the referral; "提交经服" changes its badge in the list', async ({ page, backOffice, request }) => {
-    const session = await signIn(page, backOffice, AGENCY_BROKER)
+    const session = await storeSession(page, backOffice, AGENCY_BROKER, IN_OPEN_CITY)
     const phone = freshPhone('137')
-    const id = await refer(request, session, freshName(), phone)
+    const id = await refer(request, session, freshName('路', 4), phone)
     await openReferralList(page)
     await searchFor(page, phone, id)
     const badge = list(page).locator(`[data-row="${id}"] [data-badge]`)
@@ -100,7 +102,7 @@ test.describe('the referral follow-up', () => {
 
     await openRow(page, id)
     await detailWin(page).locator('[data-action="submit"]').click()
-    await expect(toast(page, '提交成功')).toBeVisible()
+    await expectToast(page, '提交成功')
     // The footer follows the fresh record: submitted, not yet judged, no button for this role.
     await expect(detailWin(page).locator('footer')).toHaveCount(0)
     await expect(badge).toHaveText('判定中')
@@ -116,10 +118,10 @@ test.describe('the referral follow-up', () => {
     request,
   }) => {
     const colleague = await backOffice.sessionFor(SHOP_MANAGER)
-    const name = freshName()
+    const name = freshName('路', 4)
     const phone = freshPhone('137')
     const id = await refer(request, colleague, name, phone)
-    await signIn(page, backOffice, GENERAL_MANAGER)
+    await storeSession(page, backOffice, GENERAL_MANAGER, IN_OPEN_CITY)
     await openReferralList(page)
     await searchFor(page, name, id)
     const row = list(page).locator(`[data-row="${id}"]`)
@@ -136,8 +138,8 @@ test.describe('the referral follow-up', () => {
 
   test("a push with target code 5 opens the referral's detail", async ({ page, backOffice, request }) => {
     await page.clock.install()
-    const session = await signIn(page, backOffice, SHOP_MANAGER)
-    const name = freshName()
+    const session = await storeSession(page, backOffice, SHOP_MANAGER, IN_OPEN_CITY)
+    const name = freshName('路', 4)
     const id = await refer(request, session, name, freshPhone('137'))
     await page.goto('/')
     await expect(home(page).locator('[data-tile="myTwitter"]')).toBeVisible()

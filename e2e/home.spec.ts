@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStore, readStore, win, screenshot, signIn } from './fixtures'
+import { test, expect, seedStore, readStore, toast, expectToast, win, home, signIn, screenshot } from './fixtures'
 
 const BROKER = '13800000004'
 const CONSULTANT = '13800000017'
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const tab = (page: Page, i: number) => win(page, 'firstPage').locator(`#tabbar${i}`)
 const tiles = (page: Page) => home(page).locator('[data-part="module-grid"] .home__tile-name')
 const counters = (page: Page) => home(page).locator('[data-part="counters"] .home__counter')
@@ -88,7 +87,7 @@ test.describe('the home page', () => {
     await page.goto('/')
     const notice = win(page, 'firstPage').locator('[data-frame="changeCity-frame"]')
     await expect(notice.getByText('此城市暂未开通')).toBeVisible()
-    await expect(page.locator('.van-toast', { hasText: '未开启GPS定位' })).toBeVisible()
+    await expectToast(page, '未开启GPS定位')
     await screenshot(page, 'home-city-notice')
     await notice.getByRole('button', { name: '切换城市' }).click()
     await win(page, 'city').locator('[data-row="city"]', { hasText: '长春市' }).click()
@@ -104,8 +103,8 @@ test.describe('the home page', () => {
     const answered = page.waitForResponse((r) => r.url().includes('/api/banner/list'))
     await page.goto('/')
     await answered
-    await expect(page.locator('.van-toast:visible')).toHaveCount(1)
-    await expect(page.locator('.van-toast:visible')).toHaveText('服务器系统内部错误')
+    await expect(toast(page)).toHaveCount(1)
+    await expectToast(page, '服务器系统内部错误')
     await expect(page.locator('[data-shell="progress"]')).toHaveCount(0)
     await expect(home(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
     await expect(home(page).locator('[data-part="module-grid"]')).toHaveCount(0)
@@ -124,7 +123,7 @@ test.describe('a stalled home load', () => {
     await asked
     await expect(page.locator('[data-shell="progress"]')).toBeVisible()
     await page.clock.fastForward(30_000)
-    await expect(page.locator('.van-toast:visible')).toHaveText('请求超时')
+    await expectToast(page, '请求超时')
     await expect(page.locator('[data-shell="progress"]')).toHaveCount(0)
     await expect(home(page).locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
     await screenshot(page, 'home-timed-out')
@@ -156,7 +155,7 @@ test.describe('the main window', () => {
   test('the back key warns first and closes the app on the second press', async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER)
     await page.keyboard.press('Escape')
-    await expect(page.locator('.van-toast', { hasText: '再按一次返回键退出app' })).toBeVisible()
+    await expectToast(page, '再按一次返回键退出app')
     await page.keyboard.press('Escape')
     await expect(page.getByText('应用已关闭')).toBeVisible()
   })

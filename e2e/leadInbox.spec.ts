@@ -1,24 +1,19 @@
 import type { Page } from '@playwright/test'
-import { test, expect, win, screenshot, storeSession, TOAST_TURN } from './fixtures'
+import { test, expect, expectToast, toastsGone, win, home, IN_OPEN_CITY, storeSession, settled, screenshot } from './fixtures'
 
 // The property consultant's lead inbox. Every road runs on a back office of its own, so the
 // lead it converts is its own.
 const CONSULTANT = '13800000017'
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const listWin = (page: Page) => win(page, 'callVisitList')
 const calls = (page: Page) => listWin(page).locator('[data-frame="call-frame"]')
 const inboxWin = (page: Page) => win(page, 'allot-win')
 const inbox = (page: Page) => inboxWin(page).locator('[data-frame="allot-frame"]')
 const callWin = (page: Page) => win(page, 'callAdd-win')
 const callForm = (page: Page) => callWin(page).locator('[data-frame="callAdd-frame"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-const settled = (locator: ReturnType<typeof win>) =>
-  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 
 test('a lead converted to a call leaves the inbox, and the call tops "来电"', async ({ page, backOffice }) => {
-  await storeSession(page, backOffice, CONSULTANT, { cityId: '1' })
+  await storeSession(page, backOffice, CONSULTANT, IN_OPEN_CITY)
   await page.goto('/')
   await home(page).locator('[data-tile="callVisitList"]').click()
   await expect(calls(page).locator('[data-row]').first()).toBeVisible()
@@ -42,8 +37,9 @@ test('a lead converted to a call leaves the inbox, and the call tops "来电"', 
   const picker = callWin(page).locator('[data-frame="layeyTime-frame"]')
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(picker).toHaveCount(0)
+  await toastsGone(page) // the lists' count toasts are read before the form is sent
   await callForm(page).locator('[data-action="submit"]').click()
-  await expect(toast(page, '转来电成功')).toBeVisible(TOAST_TURN)
+  await expectToast(page, '转来电成功')
   await expect(callWin(page)).toHaveCount(0)
   await expect(inbox(page).locator(`[data-row="${leadId}"]`)).toHaveCount(0)
 
@@ -63,7 +59,7 @@ test.describe('the reminder of allocated leads', () => {
     ['a broker of type 4', '13800000004', 'twitterAllot-win', 'twitterAllot-frame'],
   ] as const) {
     test(`opens the leads of ${who}`, async ({ page, backOffice }) => {
-      await storeSession(page, backOffice, phone, { cityId: '1' })
+      await storeSession(page, backOffice, phone, IN_OPEN_CITY)
       await page.goto('/')
       await win(page, 'firstPage').locator('#tabbar2').click()
       const reminders = win(page, 'firstPage').locator('[data-group="msgNavTab"] [data-frame="msgRemind-frame"]')

@@ -1,15 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { test, expect, win, shot, signIn, scrollTo, readStore } from './fixtures'
+import { test, expect, readStore, expectToast, win, home, IN_OPEN_CITY, signIn, shot, scrollTo } from './fixtures'
 
 // The seeded open city holds 67 projects and 67 listings (14 of each in 朝阳区).
 const BROKER = '13800000004'
 const UPLOADER = '13800000006'
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const frame = (page: Page, winName: string, frameName: string) => win(page, winName).locator(`[data-frame="${frameName}"]`)
-const toast = (page: Page) => page.locator('.shell-toast')
 
 /** Scrolls a frame to its bottom, as a finger would. */
 const scrollToBottom = (page: Page, winName: string, frameName: string) =>
@@ -20,10 +18,10 @@ test.describe('the project list', () => {
     page,
     backOffice,
   }) => {
-    await signIn(page, backOffice, BROKER, { cityId: '1' })
+    await signIn(page, backOffice, BROKER, IN_OPEN_CITY)
     await home(page).locator('.home__tile', { hasText: '新房' }).click()
     const list = frame(page, 'house-frame', 'house-frame-list')
-    await expect(toast(page)).toHaveText('共有 67 家楼盘')
+    await expectToast(page, '共有 67 家楼盘')
     await expect(list.locator('.house-row')).toHaveCount(10)
     await expect(list.locator('.house-row').first()).toContainText('佣金：')
     await expect(list.locator('.house-row__refer').first()).toHaveText('推客')
@@ -36,7 +34,7 @@ test.describe('the project list', () => {
     await scrollToBottom(page, 'house-frame', 'house-frame-list')
     await scrollTo(list.locator('.shell-page').first(), 'top')
     await scrollToBottom(page, 'house-frame', 'house-frame-list')
-    await expect(toast(page)).toHaveText('没有更多数据了')
+    await expectToast(page, '没有更多数据了')
     // The awkward seeded project shows its markup as text, and placeholders for what it lacks.
     const awkward = list.locator('.house-row', { hasText: '"特殊"' })
     await expect(awkward.locator('h3')).toHaveText('<b>"特殊"</b>楼盘 <img src=x onerror=alert(1)>')
@@ -49,7 +47,7 @@ test.describe('the project list', () => {
     await expect(layer.locator('li')).toHaveText(['全部', '朝阳区', '南关区', '宽城区', '二道区', '绿园区'])
     await shot(page, 'listings-district-drop-down')
     await layer.locator('li', { hasText: '朝阳区' }).click()
-    await expect(toast(page)).toHaveText('共有 14 家楼盘')
+    await expectToast(page, '共有 14 家楼盘')
     await expect(win(page, 'house-frame').locator('[data-page-type="0"]')).toHaveText('朝阳区')
     await expect(layer).toHaveCount(0)
     await expect(list.locator('.house-row')).toHaveCount(10)
@@ -79,7 +77,7 @@ test.describe('the project list', () => {
   })
 
   test('a detail lists its news and its floor plans in windows of their own', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER, { cityId: '1' })
+    await signIn(page, backOffice, BROKER, IN_OPEN_CITY)
     await home(page).locator('.home__tile', { hasText: '新房' }).click()
     const list = frame(page, 'house-frame', 'house-frame-list')
     // The first seeded project has 25 news entries; the fourth has five floor plans.
@@ -116,12 +114,12 @@ test.describe('the project list', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    await signIn(page, backOffice, BROKER, { cityId: '1' })
+    await signIn(page, backOffice, BROKER, IN_OPEN_CITY)
     await home(page).locator('.home__tile', { hasText: '新房' }).click()
     await win(page, 'house-frame').locator('[data-page-type="0"]').click()
     await frame(page, 'house-frame', 'navLayer-frame').locator('li', { hasText: '绿园区' }).click()
     const list = frame(page, 'house-frame', 'house-frame-list')
-    await expect(toast(page)).toHaveText('共有 14 家楼盘')
+    await expectToast(page, '共有 14 家楼盘')
     await scrollToBottom(page, 'house-frame', 'house-frame-list')
     await list.locator('.house-row', { hasText: '"特殊"' }).click()
     const detail = frame(page, 'houseDetail', 'houseDetail-frame')
@@ -140,10 +138,10 @@ test.describe('the project list', () => {
 
 test.describe('the second-hand list', () => {
   test('filters by a price band with only an upper bound, opens a listing, its photos and its broker', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER, { cityId: '1' })
+    await signIn(page, backOffice, BROKER, IN_OPEN_CITY)
     await home(page).locator('.home__tile', { hasText: '二手房' }).click()
     const list = frame(page, 'secondHandHouse-frame', 'secondHandHouse-frame-list')
-    await expect(toast(page)).toHaveText('共有 67 套房源')
+    await expectToast(page, '共有 67 套房源')
     await expect(list.locator('.second-row')).toHaveCount(10)
     await shot(page, 'listings-second-hand')
 
@@ -157,7 +155,7 @@ test.describe('the second-hand list', () => {
     expect([sent.get('priceType'), sent.get('minPrice'), sent.get('maxPrice')]).toEqual(['0', '', '50'])
     // The first page's toast may still be up: wait for the count of the filtered reply itself.
     const count = Number(((await reply.json()) as { total: number }).total)
-    await expect(toast(page)).toHaveText(`共有 ${count} 套房源`)
+    await expectToast(page, `共有 ${count} 套房源`)
     expect(count).toBeGreaterThan(0)
     expect(count).toBeLessThan(67)
     for (const price of await list.locator('.second-row__total').allTextContents())
@@ -222,7 +220,7 @@ function noisyPng(width: number, height: number): Buffer {
 
 test.describe('the picture upload', () => {
   test('a camera picture goes up as a quality-50 JPEG, is stored and shows', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, UPLOADER, { cityId: '1' })
+    await signIn(page, backOffice, UPLOADER, IN_OPEN_CITY)
     await win(page, 'firstPage').locator('#tabbar3').click()
     const me = win(page, 'firstPage').locator('[data-frame="set"]')
     await me.locator('[data-me="avatar"]').click()
@@ -261,7 +259,7 @@ test.describe('the picture upload', () => {
     expect((await tooLarge.json()).message).toBe('图片过大，请选择5MB以内的图片')
 
     // The app shows that message and keeps the screen as it was.
-    await signIn(page, backOffice, UPLOADER, { cityId: '1' })
+    await signIn(page, backOffice, UPLOADER, IN_OPEN_CITY)
     await page.route('**/api/houses/base64', (route) =>
       route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: '图片过大，请选择5MB以内的图片' }) }),
     )
@@ -272,7 +270,7 @@ test.describe('the picture upload', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('浏览相册').click()
     await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: noisyPng(64, 64) })
-    await expect(toast(page)).toHaveText('图片过大，请选择5MB以内的图片')
+    await expectToast(page, '图片过大，请选择5MB以内的图片')
     await expect(page.locator('[data-shell="progress"]')).toHaveCount(0)
     expect(await me.locator('[data-me="avatar"] img').getAttribute('src')).toBe(before)
   })

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, readStore, win, screenshot, shot, storeSession, type BackOffice } from './fixtures'
+import { test, expect, readStore, expectToast, win, IN_OPEN_CITY, storeSession, screenshot, shot } from './fixtures'
 
 const BROKER = '13800000004'
 const OTHER = '13800000005'
@@ -12,9 +12,6 @@ const main = (page: Page) => win(page, 'firstPage')
 const tab = (page: Page, i: number) => main(page).locator(`#tabbar${i}`)
 const list = (page: Page, frame = 'msgRemind-frame') => main(page).locator(`[data-group="msgNavTab"] [data-frame="${frame}"]`)
 const meTab = (page: Page) => main(page).locator('[data-frame="set"]')
-
-/** Stores the user's session with a browsing city that must outlive logout. */
-const signIn = (page: Page, backOffice: BackOffice, phone: string) => storeSession(page, backOffice, phone, { cityId: '1' })
 
 /** A push through the back office's test-only way in; answers how many open clients got it. */
 async function sendPush(request: APIRequestContext, phone: string, code: number, id: string, title?: string): Promise<number> {
@@ -30,7 +27,7 @@ test.describe('push notifications', () => {
     request,
   }) => {
     await page.clock.install()
-    await signIn(page, backOffice, PUSHED)
+    await storeSession(page, backOffice, PUSHED, IN_OPEN_CITY)
     await page.goto('/')
     await expect(main(page)).toBeAttached()
     // The push starts 10 s after the main window opens.
@@ -53,7 +50,7 @@ test.describe('push notifications', () => {
 
   test('a weekly-report push lays the report over the main window', async ({ page, backOffice, request }) => {
     await page.clock.install()
-    await signIn(page, backOffice, WEEKLY)
+    await storeSession(page, backOffice, WEEKLY, IN_OPEN_CITY)
     await page.goto('/')
     await expect(main(page)).toBeAttached()
     const stream = page.waitForResponse((r) => r.url().includes('/api/push/stream'))
@@ -67,7 +64,7 @@ test.describe('push notifications', () => {
 
 test.describe('the message centre', () => {
   test("lists the seeded reminders; a tap clears the dot and opens the message's window", async ({ page, backOffice }) => {
-    await signIn(page, backOffice, READER)
+    await storeSession(page, backOffice, READER, IN_OPEN_CITY)
     await page.goto('/')
     await tab(page, 2).click()
     const rows = list(page).locator('[data-message]')
@@ -89,7 +86,7 @@ test.describe('the message centre', () => {
   })
 
   test('system notices list separately, and a message text with markup shows as text', async ({ page, backOffice, request }) => {
-    await signIn(page, backOffice, NOTICED)
+    await storeSession(page, backOffice, NOTICED, IN_OPEN_CITY)
     await sendPush(request, NOTICED, 3, '999999', '<img src=x onerror=alert(1)>活动')
     await page.goto('/')
     await tab(page, 2).click()
@@ -106,7 +103,7 @@ test.describe('the message centre', () => {
 
 test.describe('the Me tab', () => {
   test('a picture picked from a file becomes the avatar', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await storeSession(page, backOffice, BROKER, IN_OPEN_CITY)
     await page.goto('/')
     await tab(page, 3).click()
     await expect(meTab(page).locator('[data-me="name"]')).toHaveText('李明')
@@ -115,14 +112,14 @@ test.describe('the Me tab', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('浏览相册').click()
     await (await chooser).setFiles('src/common/ui/images/none.png')
-    await expect(page.locator('.van-toast')).toContainText('头像修改成功')
+    await expectToast(page, '头像修改成功')
     const src = await meTab(page).locator('[data-me="avatar"] img').getAttribute('src')
     expect(src).toMatch(/\/api\/uploads\/[0-9a-f]{32}\.png$/)
     expect(await readStore(page, ['headerUrl'])).toEqual({ headerUrl: src })
   })
 
   test('logout ends the session and lands on registration, keeping the browsing city', async ({ page, backOffice, request }) => {
-    const { token, userId } = await signIn(page, backOffice, BROKER)
+    const { token, userId } = await storeSession(page, backOffice, BROKER, IN_OPEN_CITY)
     await page.goto('/')
     await tab(page, 3).click()
     await meTab(page).locator('[data-menu="退出"]').click()
@@ -136,7 +133,7 @@ test.describe('the Me tab', () => {
   })
 
   test("the about page, the version notes and a note's detail", async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await storeSession(page, backOffice, BROKER, IN_OPEN_CITY)
     await page.goto('/')
     await tab(page, 3).click()
     await meTab(page).locator('[data-menu="关于我们"]').click()
@@ -155,7 +152,7 @@ test.describe('the Me tab', () => {
 
 test.describe('points and feedback', () => {
   test('the points page shows the total over the ledger', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await storeSession(page, backOffice, BROKER, IN_OPEN_CITY)
     await page.goto('/')
     await main(page).locator('[data-frame="firstPage-frame"] [data-tile="integral"]').click()
     const points = win(page, 'integral')
@@ -165,17 +162,17 @@ test.describe('points and feedback', () => {
   })
 
   test('feedback is sent, thanked for and the window closes', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER)
+    await storeSession(page, backOffice, BROKER, IN_OPEN_CITY)
     await page.goto('/')
     await main(page).locator('[data-frame="firstPage-frame"] [data-tile="feedback"]').click()
     const form = win(page, 'feedback')
     await expect(form.locator('[data-hotline]')).not.toHaveText('')
     await form.locator('[data-submit]').click()
-    await expect(page.locator('.van-toast')).toContainText('请填写您的反馈意见')
+    await expectToast(page, '请填写您的反馈意见')
     await form.locator('textarea').fill('希望增加二手房的筛选条件')
     await shot(page, 'feedback')
     await form.locator('[data-submit]').click()
-    await expect(page.locator('.van-toast')).toContainText('提交成功，感谢您的宝贵建议')
+    await expectToast(page, '提交成功，感谢您的宝贵建议')
     await expect(win(page, 'feedback')).toHaveCount(0)
   })
 })

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
-import { test, expect, win, shot, signIn, scrollTo } from './fixtures'
+import { test, expect, expectToast, toastsGone, win, home, IN_OPEN_CITY, signIn, shot, scrollTo } from './fixtures'
 
 // Shares and posters, the daily sign-in, profile completion, the team lists and invitation codes.
 const BROKER = '13800000004' // heads an invited team; 刘芳 (13800000005) has one member
@@ -8,9 +8,7 @@ const SALESMAN = '13800000001' // sign and points tiles on the first slide
 const MANAGER = '13800000020' // type 20 with broShow 1: the broker showcase
 const OFFICER = '13800000003' // 16 agency codes
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const frame = (page: Page, winName: string, frameName: string) => win(page, winName).locator(`[data-frame="${frameName}"]`)
-const toast = (page: Page) => page.locator('.shell-toast')
 
 /** A tile of the module grid by its name, on whichever slide it lies. */
 const tapTile = (page: Page, name: string) =>
@@ -20,7 +18,7 @@ const tapTile = (page: Page, name: string) =>
 
 test.describe('shares and posters', () => {
   test('a project poster is drawn, uploaded and saved as a PNG; WeChat shares say it is missing', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER, { cityId: '1' })
+    await signIn(page, backOffice, BROKER, IN_OPEN_CITY)
     await home(page).locator('.home__tile', { hasText: '新房' }).click()
     await frame(page, 'house-frame', 'house-frame-list').locator('.house-row').first().click()
     await expect(frame(page, 'houseDetail', 'houseDetail-frame').locator('.detail__title')).toBeVisible()
@@ -30,7 +28,7 @@ test.describe('shares and posters', () => {
     await shot(page, 'share-sheet')
 
     await sheet.locator('[data-scene="session"]').click()
-    await expect(toast(page)).toHaveText('当前设备未安装微信客户端，请安装客户端')
+    await expectToast(page, '当前设备未安装微信客户端，请安装客户端')
     await sheet.locator('[data-action="genPaper"]').click()
     const poster = frame(page, 'genPaper', 'genPaper-frame')
     await expect(poster.locator('[data-poster-title]')).not.toBeEmpty()
@@ -49,14 +47,14 @@ test.describe('shares and posters', () => {
     expect(bytes.subarray(1, 4).toString()).toBe('PNG')
     // Drawn at twice the page's size.
     expect(bytes.readUInt32BE(16)).toBeGreaterThanOrEqual(700)
-    await expect(toast(page)).toHaveText('已保存')
+    await expectToast(page, '已保存')
 
     await win(page, 'genPaper').locator('[data-poster="timeline"]').click()
-    await expect(toast(page)).toHaveText('当前设备未安装微信客户端，请安装客户端')
+    await expectToast(page, '当前设备未安装微信客户端，请安装客户端')
   })
 
   test('a listing poster shows its layout, area and price', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER, { cityId: '1' })
+    await signIn(page, backOffice, BROKER, IN_OPEN_CITY)
     await home(page).locator('.home__tile', { hasText: '二手房' }).click()
     await frame(page, 'secondHandHouse-frame', 'secondHandHouse-frame-list').locator('.second-row').first().click()
     await win(page, 'houseSecondDetail').getByRole('button', { name: '分享' }).click()
@@ -74,9 +72,9 @@ test.describe('shares and posters', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
-    await signIn(page, backOffice, BROKER, { cityId: '1' })
+    await signIn(page, backOffice, BROKER, IN_OPEN_CITY)
     await tapTile(page, '分享好友')
-    await expect(toast(page).filter({ hasText: '当前设备未安装微信客户端，请安装客户端' })).toBeVisible()
+    await expectToast(page, '当前设备未安装微信客户端，请安装客户端')
     await tapTile(page, '我的邀请码')
     const invite = frame(page, 'share', 'share-frame')
     await expect(invite.locator('[data-invite-code]')).toHaveText(/^BR\d{4}$/)
@@ -106,15 +104,15 @@ test.describe('shares and posters', () => {
         ),
       )
     expect(dialogs).toEqual([])
-    await expect(toast(page).filter({ visible: true })).toHaveCount(0) // the share tile's toast has gone: the next one is the invitation's
+    await toastsGone(page) // the share tile's toast has gone: the next one is the invitation's
     await invite.locator('[data-action="invite"]').click()
-    await expect(toast(page).filter({ hasText: '当前设备未安装微信客户端，请安装客户端' })).toBeVisible()
+    await expectToast(page, '当前设备未安装微信客户端，请安装客户端')
   })
 })
 
 test.describe('the daily sign-in', () => {
   test('signing in raises the points once; a second sign-in the same day is refused', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, SALESMAN, { cityId: '1' })
+    await signIn(page, backOffice, SALESMAN, IN_OPEN_CITY)
     await tapTile(page, '我的积分')
     const total = win(page, 'integral').locator('[data-points-total]')
     await expect(total).toHaveText(/^\d+$/)
@@ -122,13 +120,13 @@ test.describe('the daily sign-in', () => {
     await win(page, 'integral').locator('.back').click()
 
     await tapTile(page, '每日签到')
-    await expect(toast(page)).toHaveText('签到+5积分')
+    await expectToast(page, '签到+5积分')
     await tapTile(page, '我的积分')
     await expect(total).toHaveText(String(before + 5))
     await win(page, 'integral').locator('.back').click()
-    await expect(toast(page).filter({ visible: true })).toHaveCount(0) // the first toast has gone before the second tap
+    await toastsGone(page) // the first toast has gone before the second tap
     await tapTile(page, '每日签到')
-    await expect(toast(page)).toHaveText('今天已经签到过了，明天再来吧')
+    await expectToast(page, '今天已经签到过了，明天再来吧')
   })
 })
 
@@ -137,7 +135,7 @@ test.describe('profile completion', () => {
     page,
     backOffice,
   }) => {
-    await signIn(page, backOffice, MANAGER, { cityId: '1' })
+    await signIn(page, backOffice, MANAGER, IN_OPEN_CITY)
     await win(page, 'firstPage').locator('#tabbar3').click()
     const me = frame(page, 'firstPage', 'set')
     await me.locator('[data-menu="完善信息"]').click()
@@ -148,7 +146,7 @@ test.describe('profile completion', () => {
 
     // Before the showcase is complete, saving stops at its first check.
     await save.click()
-    await expect(toast(page)).toHaveText('请上传Quenlo网头像')
+    await expectToast(page, '请上传Quenlo网头像')
 
     await form.locator('[data-field="name"] input').fill('高远')
     await form.locator('[data-field="sex"]').click()
@@ -180,12 +178,12 @@ test.describe('profile completion', () => {
     await form.locator('[data-field="broSignature"] input').fill('诚信专业')
     for (const tag of ['专业靠谱', '响应迅速', '熟悉学区']) await form.locator('[data-chips="tags"] button', { hasText: tag }).click()
     await form.locator('[data-chips="tags"] button', { hasText: '新房专家' }).click()
-    await expect(toast(page)).toHaveText('标签最多选择3个')
+    await expectToast(page, '标签最多选择3个')
     await form.locator('[data-field="broResume"] textarea').fill('<b>十年</b>经验')
     await shot(page, 'profile-form')
 
     await save.click()
-    await expect(toast(page)).toHaveText('修改成功')
+    await expectToast(page, '修改成功')
     await expect(win(page, 'perInfor')).toHaveCount(0)
     await expect(me.locator('[data-me="name"]')).toHaveText('高远')
 
@@ -204,31 +202,31 @@ test.describe('profile completion', () => {
   })
 
   test('a failed load leaves "保存" inert, so nothing is saved over the profile', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER, { cityId: '1' })
+    await signIn(page, backOffice, BROKER, IN_OPEN_CITY)
     await page.route(
       (url) => url.pathname === '/api/basdic/zxbq/list/all',
       (route) => route.fulfill({ status: 500, body: '' }),
     )
     await win(page, 'firstPage').locator('#tabbar3').click()
     await frame(page, 'firstPage', 'set').locator('[data-menu="完善信息"]').click()
-    await expect(toast(page)).toHaveText('服务器系统内部错误')
+    await expectToast(page, '服务器系统内部错误')
     await expect(win(page, 'perInfor').locator('[data-save]')).toBeDisabled()
   })
 })
 
 test.describe('teams', () => {
   test("the invited team lists the members, drills down to a member's team and refuses one without", async ({ page, backOffice }) => {
-    await signIn(page, backOffice, BROKER, { cityId: '1' })
+    await signIn(page, backOffice, BROKER, IN_OPEN_CITY)
     await tapTile(page, '我的团队')
     const team = frame(page, 'myTeam', 'myTeam-frame')
-    await expect(toast(page)).toHaveText('共有 4 条数据')
+    await expectToast(page, '共有 4 条数据')
     await expect(team.locator('[data-member]')).toHaveCount(4)
     await expect(team.locator('[data-member]').first()).toContainText('成交率：')
     await shot(page, 'team-invited')
     await win(page, 'myTeam').locator('[data-tab="2"]').click()
     await expect(team.locator('[data-member]').first()).toContainText('刘芳')
     await team.locator('[data-member]', { hasText: '黄磊' }).click()
-    await expect(toast(page)).toHaveText('暂无团队')
+    await expectToast(page, '暂无团队')
     await team.locator('[data-member]', { hasText: '刘芳' }).click()
     const drill = win(page, `myTeam${(await backOffice.sessionFor('13800000005')).userId}`)
     await expect(drill.locator('.page-header__title')).toHaveText('刘芳的团队')
@@ -238,14 +236,14 @@ test.describe('teams', () => {
 
 test.describe('invitation codes', () => {
   test('a code is created, listed first, and deleted after the question', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, MANAGER, { cityId: '1' })
+    await signIn(page, backOffice, MANAGER, IN_OPEN_CITY)
     await tapTile(page, '创建团队')
     const add = frame(page, 'myTeamAdd', 'myTeamAdd-frame')
     await add.locator('[data-submit]').click()
-    await expect(toast(page)).toHaveText('请输入机构全称')
+    await expectToast(page, '请输入机构全称')
     await add.locator('[data-field="agencyName"] input').fill('高远房产二道店')
     await add.locator('[data-submit]').click()
-    await expect(toast(page)).toHaveText('创建成功')
+    await expectToast(page, '创建成功')
     await expect(add.locator('[data-field="agencyName"] input')).toHaveValue('')
 
     await win(page, 'myTeamAdd').locator('[data-action="teamList"]').click()
@@ -255,18 +253,18 @@ test.describe('invitation codes', () => {
     await expect(rows.first()).toContainText('高远房产二道店')
     await shot(page, 'team-codes')
     await rows.first().locator('[data-action="share"]').click()
-    await expect(toast(page)).toHaveText('当前设备未安装微信客户端，请安装客户端')
+    await expectToast(page, '当前设备未安装微信客户端，请安装客户端')
 
     await rows.first().locator('[data-action="delete"]').click()
     await expect(page.getByText('您确定要删除当前团队吗?')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(toast(page)).toHaveText('删除成功')
+    await expectToast(page, '删除成功')
     await expect(rows).toHaveCount(2)
     await expect(list).not.toContainText('高远房产二道店')
   })
 
   test('a list of 16 codes loads 15, then 1 at the bottom, then says there are no more', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, OFFICER, { cityId: '1' })
+    await signIn(page, backOffice, OFFICER, IN_OPEN_CITY)
     await tapTile(page, '团队列表')
     const list = frame(page, 'myTeamList', 'myTeamList-frame')
     const rows = list.locator('[data-code-row]')
@@ -276,6 +274,6 @@ test.describe('invitation codes', () => {
     await expect(rows).toHaveCount(16)
     await scrollTo(scroller, 'top')
     await scrollTo(scroller, 'bottom')
-    await expect(toast(page)).toHaveText('没有更多数据了')
+    await expectToast(page, '没有更多数据了')
   })
 })

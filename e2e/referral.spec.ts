@@ -1,15 +1,25 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, storeSession, win, screenshot, replyWith, freshPhone, TOAST_TURN, type BackOffice, type Session } from './fixtures'
+import {
+  test,
+  expect,
+  expectToast,
+  win,
+  home,
+  storeSession,
+  screenshot,
+  replyWith,
+  freshPhone,
+  type BackOffice,
+  type Session,
+} from './fixtures'
 
 const BROKER = '13800000004'
 /** An earlier referral of the seed, to the first project open for referral, still protected. */
 const PROTECTED_PHONE = '13910000000'
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const referralWin = (page: Page) => win(page, 'twitter-win')
 const form = (page: Page) => referralWin(page).locator('[data-frame="twitter-frame"]')
 const layer = (page: Page, name: string) => referralWin(page).locator(`[data-frame="${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** Signs the broker in through the stored record and opens the referral form from the home page's button. */
 async function openReferralForm(page: Page, backOffice: BackOffice): Promise<Session> {
@@ -43,7 +53,7 @@ async function pickProject(page: Page, search: string): Promise<string> {
   await expect(row.locator('.house-row__title')).toContainText(search)
   const title = (await row.locator('.house-row__title').textContent()) ?? ''
   await row.click()
-  await expect(toast(page, '只能选择1个楼盘')).toBeVisible(TOAST_TURN)
+  await expectToast(page, '只能选择1个楼盘')
   await expect(row.locator('[data-ticked="1"]')).toBeVisible()
   await expect(layer(page, 'house-frame').locator('[data-chip] .chips-footer__chip-name')).toHaveText(title)
   await screenshot(page, 'referral-project-chooser')
@@ -90,7 +100,7 @@ test.describe('the road of a referral', () => {
     const session = await openReferralForm(page, backOffice)
     await screenshot(page, 'referral-form')
     await submit(page)
-    await expect(toast(page, '请输入客户姓名')).toBeVisible()
+    await expectToast(page, '请输入客户姓名')
 
     await typeCustomer(page, '周一鸣', customerPhone)
     await pickFromDictionary(page, 'yxlx', '住宅')
@@ -121,7 +131,7 @@ test.describe('the road of a referral', () => {
     await dialog(page).getByRole('button', { name: '确认推客' }).dblclick()
     const body = new URLSearchParams((await sent).postData() ?? '')
     expect(body.has('id')).toBe(false)
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(referralWin(page)).toHaveCount(0)
 
     const { total, items } = await ownReferrals(request, session, customerPhone)
@@ -195,7 +205,7 @@ test.describe('the road of a referral', () => {
     expect(body.get('customName')).toBe(names.join(','))
     expect(body.get('customPhone')).toBe(phones.join(','))
     expect(body.get('id')?.split(',')).toHaveLength(2)
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(referralWin(page)).toHaveCount(0)
 
     for (const phone of phones) expect((await ownReferrals(request, session, phone)).total).toBe(1)
@@ -225,7 +235,7 @@ test.describe('the road of a referral', () => {
     await boundForm.locator('[data-field="arriveTime"]').click()
     await bound.locator('[data-frame="layeyTime-frame"]').getByRole('button', { name: '确定' }).click()
     await bound.locator('[data-action="submit"]').click()
-    await expect(toast(page, '客户姓名不能是特殊字符')).toBeVisible()
+    await expectToast(page, '客户姓名不能是特殊字符')
 
     // The chooser opens with the import as its chip; another customer takes its place.
     await boundForm.locator('[data-action="import"]').click()
@@ -244,10 +254,59 @@ test.describe('the road of a referral', () => {
     await bound.locator('[data-layer="verification"]').getByRole('button', { name: '确认推客' }).click()
     const body = new URLSearchParams((await sent).postData() ?? '')
     expect(body.get('id')).toMatch(/^\d+,$/)
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(bound).toHaveCount(0)
     const phone = body.get('customPhone') ?? ''
     expect((await ownReferrals(request, session, phone)).items[0]).toMatchObject({ customName: name, yxlp: project })
+  })
+
+  test('the project chooser\'s "只能选择1个楼盘" shows within a second of the tap, right after the import lists\' count toasts', async ({
+    page,
+    backOffice,
+  }) => {
+    await openReferralForm(page, backOffice)
+    // Each tab of the import chooser toasts its count as its page 1 arrives.
+    await form(page).locator('[data-action="import"]').click()
+    const chooser = layer(page, 'customer-frame')
+    await expect(layer(page, 'mytwitter-list-frame').locator('[data-row]').first()).toBeVisible()
+    for (const tab of ['1', '0', '1']) {
+      const counted = page.waitForResponse((r) => /\/api\/(customer\/list|recommend\/mine\/list)\?/.test(r.url()))
+      await chooser.locator(`[data-tab="${tab}"]`).click()
+      await counted
+    }
+    await chooser.locator('.backs').click()
+    await expect(chooser).toHaveCount(0)
+
+    await form(page).locator('[data-field="yxlp"]').click()
+    const row = layer(page, 'house-list-frame').locator('[data-row]').first()
+    await expect(row).toBeVisible()
+    // The page notes the time of the tap, the toast on screen then, and when the refusal shows.
+    await row.evaluate((el) => {
+      const marks = document.body.dataset
+      el.addEventListener(
+        'click',
+        () => {
+          marks.tappedAt = String(performance.now())
+          marks.toastAtTap = [...document.querySelectorAll('.shell-toast')].find((t) => t.checkVisibility())?.textContent?.trim() ?? ''
+        },
+        { capture: true, once: true },
+      )
+      const observer = new MutationObserver(() => {
+        const shown = [...document.querySelectorAll('.shell-toast')].some(
+          (t) => t.checkVisibility() && t.textContent?.trim() === '只能选择1个楼盘',
+        )
+        if (!shown) return
+        observer.disconnect()
+        marks.refusedAt = String(performance.now())
+      })
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    })
+    await row.click()
+    await expectToast(page, '只能选择1个楼盘')
+    const marks = await page.evaluate(() => ({ ...document.body.dataset }))
+    expect(marks.toastAtTap).toMatch(/^共有 \d+ 条数据$/)
+    // It waits at most for the toast on screen to have been seen a second (and a frame or so to draw).
+    expect(Number(marks.refusedAt) - Number(marks.tappedAt)).toBeLessThan(1_250)
   })
 
   test('a refused referral shows its message and keeps the form', async ({ page, backOffice }) => {
@@ -257,7 +316,7 @@ test.describe('the road of a referral', () => {
     await pickArrival(page)
     await submit(page)
     await dialog(page).getByRole('button', { name: '确认推客' }).click()
-    await expect(toast(page, `已推荐至${project}`)).toBeVisible()
+    await expectToast(page, new RegExp(`已推荐至${project}`)) // within the refusal: "客户…已推荐至…，仍在…天保护期内"
     await expect(layer(page, 'layerVerification-frame')).toHaveCount(0)
     await expect(form(page).locator('[data-field="customName"] input')).toHaveValue('钱多多')
     await expect(form(page).locator('[data-field="yxlp"] input')).toHaveValue(project)
@@ -275,13 +334,13 @@ test.describe('the road of a referral', () => {
     await pickArrival(page)
     await submit(page)
     await dialog(page).getByRole('button', { name: '确认推客' }).click()
-    await expect(toast(page, '服务器系统内部错误')).toBeVisible()
+    await expectToast(page, '服务器系统内部错误')
     await expect(page.locator('[data-shell="progress"]')).toHaveCount(0)
     await expect(layer(page, 'layerVerification-frame')).toHaveCount(0)
     await expect(form(page).locator('[data-field="customPhone"] input')).toHaveValue('13766660003')
     await submit(page)
     await dialog(page).getByRole('button', { name: '确认推客' }).click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
   })
 
   test('a referral reply held past the time-out ends in "请求超时" and keeps the form', async ({ page, backOffice }) => {
@@ -298,7 +357,7 @@ test.describe('the road of a referral', () => {
     await sent
     await expect(page.locator('[data-shell="progress"]')).toBeVisible()
     await page.clock.fastForward(30_000)
-    await expect(toast(page, '请求超时')).toBeVisible()
+    await expectToast(page, '请求超时')
     await expect(page.locator('[data-shell="progress"]')).toHaveCount(0)
     await expect(layer(page, 'layerVerification-frame')).toHaveCount(0)
     await expect(form(page).locator('[data-field="customName"] input')).toHaveValue('沙悟净')
@@ -318,8 +377,7 @@ test.describe('the road of a referral', () => {
     await pickArrival(page)
     await submit(page)
     await dialog(page).getByRole('button', { name: '确认推客' }).click()
-    const shown = page.locator('.van-toast:visible')
-    await expect(shown).toHaveText('客户已加入跟进')
-    await expect(shown).toHaveText('操作成功')
+    await expectToast(page, '客户已加入跟进')
+    await expectToast(page, '操作成功')
   })
 })

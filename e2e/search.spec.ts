@@ -1,15 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { test, expect, win, screenshot, signIn, TOAST_TURN, type BackOffice } from './fixtures'
+import { test, expect, expectToast, win, home, signIn, screenshot, type BackOffice } from './fixtures'
+import { ARRIVAL_REFERRAL_IDS } from '../server/db/seed/constants'
 
 const BROKER = '13800000004'
 const CONSULTANT = '13800000017'
 /** The class V broker who referred the seeded customers awaiting their arrival. */
 const REFERRER = '13800000005'
-const ARRIVAL_REFERRAL = 90001
-
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
+const ARRIVAL_REFERRAL = ARRIVAL_REFERRAL_IDS[0]
 
 test.describe('the home page listings', () => {
   test('show the headline, the new projects and the second-hand rows, which grow page by page at the bottom', async ({
@@ -59,7 +57,7 @@ test.describe('the house search', () => {
     await box.pressSequentially('翡翠')
     const rows = search.locator('[data-frame="searchHouse-frame"] .house-row')
     await expect(rows.first()).toBeVisible()
-    await expect(toast(page, /^共有 \d+ 家楼盘$/)).toBeVisible()
+    await expectToast(page, /^共有 \d+ 家楼盘$/)
     for (const title of await rows.locator('.house-row__title').allTextContents()) expect(title).toContain('翡翠')
     // The overlay of each search never took the focus from the box.
     await expect(box).toBeFocused()
@@ -86,7 +84,7 @@ test.describe('the house search', () => {
     await expect(second.locator('.house-search')).toBeAttached()
     await search.locator('[data-search-box]').pressSequentially('区')
     await expect(second.locator('.second-row').first()).toBeVisible()
-    await expect(toast(page, /^共有 \d+套房源$/)).toBeVisible()
+    await expectToast(page, /^共有 \d+套房源$/)
     await screenshot(page, 'search-house-second-hand')
   })
 })
@@ -124,7 +122,7 @@ test.describe('the search window', () => {
     await expect(frame.locator('.activity-card')).toHaveCount(0)
     await expect(search.locator('[data-search-box]')).toBeFocused()
     await search.locator('[data-action="search"]').click()
-    await expect(toast(page, '请填写要搜索的内容')).toBeVisible()
+    await expectToast(page, '请填写要搜索的内容')
   })
 
   test('markup, quotes, SQL-looking text and long texts are searched whole and shown as text', async ({ page, backOffice }) => {
@@ -137,7 +135,7 @@ test.describe('the search window', () => {
     })
     await box.fill('<b>装修</b>避坑 "十问"')
     await expect(frame.locator('.article-row__title')).toHaveText(['<b>装修</b>避坑 "十问"'])
-    await expect(toast(page, '共有 1 条数据')).toBeVisible()
+    await expectToast(page, '共有 1 条数据')
     for (const text of ["' OR 1=1 --", '购'.repeat(200)]) {
       await box.fill(text)
       await expect(frame.locator('[data-empty]')).toBeVisible()
@@ -147,7 +145,7 @@ test.describe('the search window', () => {
     // The box takes any length; the back office says when a text is longer than it searches.
     await box.fill('购'.repeat(250))
     // It waits its turn behind the count toasts of the searches before it.
-    await expect(toast(page, '搜索内容过长')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '搜索内容过长')
     expect(sent.at(-1)).toBe('购'.repeat(250))
   })
 })
@@ -196,7 +194,7 @@ test.describe('the arrival QR check', () => {
     await expect(sheet.locator('.sheet__row')).toContainText(['客户姓名：赵明远', '电话号码：13912345678'])
     await screenshot(page, 'arrival-sheet')
     await sheet.getByRole('button', { name: '确认到访' }).click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(sheet).toHaveCount(0)
     // The back office now holds the referral as arrived (已到访).
     expect(await referralStatus(request, referrer)).toBe(1)

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, seedStore, win } from './fixtures'
+import { test, expect, win, home, IN_OPEN_CITY, signIn } from './fixtures'
 
 const DIST = join(import.meta.dirname, '..', process.env.E2E_CLIENT_DIR ?? 'dist')
 const TEXT_FILES = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt'])
@@ -61,12 +61,8 @@ test('the registration form lies right under its header, and opening it logs no 
 
 test('a hidden tab frame takes no tap and no keyboard focus; the icon font comes from the client itself', async ({ page, backOffice }) => {
   const errors = consoleErrors(page)
-  const session = await backOffice.sessionFor('13800000004')
-  await seedStore(page, { userId: session.userId, token: session.token, cityId: '1' })
-  await page.goto('/')
+  await signIn(page, backOffice, '13800000004', IN_OPEN_CITY)
   const main = win(page, 'firstPage')
-  const home = main.locator('[data-frame="firstPage-frame"]')
-  await expect(home.locator('[data-part="module-grid"]')).toBeVisible()
 
   const font = page.waitForResponse((r) => /\/assets\/vant-icon-[^/]+\.woff2$/.test(r.url()))
   await main.locator('#tabbar3').click()
@@ -75,7 +71,7 @@ test('a hidden tab frame takes no tap and no keyboard focus; the icon font comes
   expect((await font).status()).toBe(200)
   expect(new URL((await font).url()).origin).toBe(new URL(page.url()).origin)
 
-  await expect(home.locator('[data-part="module-grid"]')).toBeHidden()
+  await expect(home(page).locator('[data-part="module-grid"]')).toBeHidden()
   // A tap in the middle of the screen lands on the shown frame, never on the home page beneath or above it.
   const hit = await page.evaluate(() => {
     const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
@@ -91,6 +87,6 @@ test('a hidden tab frame takes no tap and no keyboard focus; the icon font comes
   expect(focusedInHome).not.toContain(true)
 
   await main.locator('#tabbar0').click()
-  await expect(home.locator('[data-part="module-grid"]')).toBeVisible()
+  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
   expect(errors).toEqual([])
 })

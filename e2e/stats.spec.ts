@@ -1,22 +1,16 @@
 import type { APIRequestContext, Locator, Page, Response } from '@playwright/test'
-import { test, expect, seedStore, win, screenshot } from './fixtures'
+import { test, expect, win, home, IN_OPEN_CITY, storeSession, screenshot } from './fixtures'
+import { STATS_MANAGER_PHONES } from '../server/db/seed/constants'
 
 // The statistics roads only read; the report road marks its user's report read, which changes
 // nothing the road looks at. Each road signs in a user of its own.
-const MANAGER = '13800000015'
+const MANAGER = STATS_MANAGER_PHONES[1]
 const REPORT_READER = '13800000005'
 
 const main = (page: Page) => win(page, 'firstPage')
-const home = (page: Page) => main(page).locator('[data-frame="firstPage-frame"]')
 const stats = (page: Page) => win(page, 'count')
 const tabFrame = (page: Page, name: string) => stats(page).locator(`[data-frame="${name}"]`)
 const section = (page: Page, frame: string, title: string) => tabFrame(page, frame).locator(`[data-section="${title}"]`)
-
-async function signIn(page: Page, backOffice: { sessionFor(phone: string): Promise<{ token: string; userId: string }> }, phone: string) {
-  const session = await backOffice.sessionFor(phone)
-  await seedStore(page, { userId: session.userId, token: session.token, cityId: '1' })
-  return session
-}
 
 /**
  * Waits until every request of one full load has answered; resolves with the fields they asked
@@ -54,7 +48,7 @@ async function chartsSettled(frame: Locator) {
 
 test.describe('the statistics window', () => {
   test('opens on 来电 for the first project, switches tabs, picks a project and a custom period', async ({ page, backOffice }) => {
-    await signIn(page, backOffice, MANAGER)
+    await storeSession(page, backOffice, MANAGER, IN_OPEN_CITY)
     await page.goto('/')
     const first = fullLoad(page, 5)
     await home(page).locator('.home__tile-name', { hasText: '数据统计' }).click()
@@ -150,7 +144,7 @@ test.describe('the weekly report', () => {
     request,
   }) => {
     await page.clock.install()
-    const session = await signIn(page, backOffice, REPORT_READER)
+    const session = await storeSession(page, backOffice, REPORT_READER, IN_OPEN_CITY)
     const id = await reportId(request, session)
     await page.goto('/')
     await expect(main(page)).toBeAttached()

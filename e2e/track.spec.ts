@@ -3,16 +3,19 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import {
   test,
   expect,
-  signIn,
-  storeSession,
+  expectToast,
+  toastsGone,
   win,
-  screenshot,
-  freshPhone,
+  home,
+  IN_OPEN_CITY,
+  signIn,
   animationsEnded,
-  referralForm,
+  screenshot,
   replyWith,
+  freshName,
+  freshPhone,
+  referralForm,
   openWindowByName,
-  type BackOffice,
   type Session,
 } from './fixtures'
 
@@ -25,16 +28,11 @@ const CONSULTANT = '13800000017'
 /** The project whose referrals wait for their customer's arrival, worked on by the consultant. */
 const ARRIVAL_PROJECT_ID = 1
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const trackWin = (page: Page) => win(page, 'track')
 const list = (page: Page) => trackWin(page).locator('[data-frame="track-frame"]')
 const layer = (page: Page) => trackWin(page).locator('[data-frame="navLayer-frame"]')
 const detailWin = (page: Page) => win(page, 'trackDetail')
 const detail = (page: Page) => detailWin(page).locator('[data-frame="trackDetail-frame"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-const freshName = (): string =>
-  '跟' + Array.from({ length: 4 }, () => String.fromCharCode(0x4e00 + Math.floor(Math.random() * 0x5000))).join('')
 
 /**
  * A referral of the broker made through the back office, to the first project open for referrals
@@ -73,13 +71,6 @@ async function judgeValid(request: APIRequestContext, staff: Session, id: string
   expect(judged.ok()).toBe(true)
 }
 
-/** Starts the app for the seeded user with this phone and waits for the home page. */
-async function startAs(page: Page, backOffice: BackOffice, phone: string): Promise<void> {
-  await storeSession(page, backOffice, phone, { cityId: '1' })
-  await page.goto('/')
-  await expect(home(page).locator('[data-part="module-grid"]')).toBeVisible()
-}
-
 /** Finds the referral by its customer phone in the tracking search and opens its tracking detail. */
 async function openTrackedDetail(page: Page, phone: string, id: string, badge: string): Promise<void> {
   await openTracking(page)
@@ -91,6 +82,8 @@ async function openTrackedDetail(page: Page, phone: string, id: string, badge: s
   await expect(detailWin(page).locator('.page-header__title')).toHaveText('跟踪进程')
   await expect(detail(page).locator('[data-node]').first()).toBeVisible()
   await animationsEnded(page)
+  // The user reads the search's count toast before acting on the detail.
+  await toastsGone(page)
 }
 
 async function openTracking(page: Page): Promise<void> {
@@ -133,10 +126,10 @@ test.describe('the tracking list', () => {
 
   test('a fresh referral found in the search window, judged valid, loses its "判定"', async ({ page, backOffice, request }) => {
     const broker = await backOffice.sessionFor(BROKER)
-    const name = freshName()
+    const name = freshName('跟', 4)
     const phone = freshPhone('136')
     const projectId = await refer(request, broker, name, phone)
-    await startAs(page, backOffice, SERVICE_STAFF)
+    await signIn(page, backOffice, SERVICE_STAFF, IN_OPEN_CITY)
     await openTracking(page)
 
     await trackWin(page).locator('[data-action="search"]').click()
@@ -153,11 +146,11 @@ test.describe('the tracking list', () => {
     await detailWin(page).locator('[data-action="判定"]').click()
     const judge = detailWin(page).locator('[data-frame="layerList-frame"]')
     await judge.locator('[data-action="valid"]').click()
-    await expect(toast(page, '请选择楼盘')).toBeVisible()
+    await expectToast(page, '请选择楼盘')
     await judge.locator(`[data-project="${projectId}"]`).click()
     await screenshot(page, 'track-judge')
     await judge.locator('[data-action="valid"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(judge).toHaveCount(0)
     await expect(detailWin(page).locator('[data-action="判定"]')).toHaveCount(0)
     await screenshot(page, 'track-detail')
@@ -169,14 +162,14 @@ test.describe('the tracking list', () => {
     request,
   }) => {
     const broker = await backOffice.sessionFor(BROKER)
-    const name = freshName()
+    const name = freshName('跟', 4)
     const phone = freshPhone('135')
     const projectId = await refer(request, broker, name, phone)
     const staff = await backOffice.sessionFor(SERVICE_STAFF)
     const id = await trackedId(request, staff, phone)
     await judgeValid(request, staff, id, projectId)
 
-    await startAs(page, backOffice, SALESPERSON)
+    await signIn(page, backOffice, SALESPERSON, IN_OPEN_CITY)
     await openTrackedDetail(page, phone, id, '已推介')
     await expect(detailWin(page).locator('[data-action="更新状态"]')).toBeVisible()
     await detailWin(page).locator('[data-action="更新状态"]').click()
@@ -195,14 +188,14 @@ test.describe('the tracking list', () => {
     }
     await screenshot(page, 'track-update-state')
     await form.locator('[data-action="submit"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(win(page, 'updateState')).toHaveCount(0)
     await expect(detail(page).locator('[data-node] [data-audit]').first()).toHaveText('待审核')
     await expect(detailWin(page).locator('[data-action="更新状态"]')).toHaveCount(0)
 
     // The staff pass the change from the tracking detail's "审核", in a tab of their own.
     const staffPage = await page.context().newPage()
-    await startAs(staffPage, backOffice, SERVICE_STAFF)
+    await signIn(staffPage, backOffice, SERVICE_STAFF, IN_OPEN_CITY)
     await openTrackedDetail(staffPage, phone, id, '待审核')
     await expect(detailWin(staffPage).locator('[data-action="审核"]')).toBeVisible()
     await detailWin(staffPage).locator('[data-action="审核"]').click()
@@ -211,13 +204,13 @@ test.describe('the tracking list', () => {
     await expect(audit.locator('[data-picture]')).toHaveCount(2)
     await screenshot(staffPage, 'track-state-audit')
     await audit.locator('[data-action="pass"]').click()
-    await expect(toast(staffPage, '操作成功')).toBeVisible()
+    await expectToast(staffPage, '操作成功')
     await expect(win(staffPage, 'stateAudit')).toHaveCount(0)
     await expect(detailWin(staffPage).locator('[data-action="审核"]')).toHaveCount(0)
 
     // The referrer reads the new status in "推客详情", in a third tab.
     const brokerPage = await page.context().newPage()
-    await startAs(brokerPage, backOffice, BROKER)
+    await signIn(brokerPage, backOffice, BROKER, IN_OPEN_CITY)
     await home(brokerPage).locator('[data-tile="myTwitter"]').click()
     const referrals = win(brokerPage, 'myTwitter').locator('[data-frame="myTwitter-frame"]')
     await expect(referrals.locator('[data-row]').first()).toBeVisible()
@@ -233,9 +226,9 @@ test.describe('judging and auditing refused or rejected', () => {
   test('a refused judgement keeps the ticked project and arms both buttons again', async ({ page, backOffice, request }) => {
     const broker = await backOffice.sessionFor(BROKER)
     const phone = freshPhone('134')
-    const projectId = await refer(request, broker, freshName(), phone)
+    const projectId = await refer(request, broker, freshName('跟', 4), phone)
     const id = await trackedId(request, await backOffice.sessionFor(SERVICE_STAFF), phone)
-    await startAs(page, backOffice, SERVICE_STAFF)
+    await signIn(page, backOffice, SERVICE_STAFF, IN_OPEN_CITY)
     await openTrackedDetail(page, phone, id, '待判定')
 
     await detailWin(page).locator('[data-action="判定"]').click()
@@ -244,15 +237,16 @@ test.describe('judging and auditing refused or rejected', () => {
     await project.click()
     await replyWith(page, 'recommend/audit', 200, { isDone: false, msg: '该推客正在判定中' }, 1)
     await judge.locator('[data-action="valid"]').click()
-    await expect(toast(page, '该推客正在判定中')).toBeVisible()
+    await expectToast(page, '该推客正在判定中')
     await expect(project).toHaveClass(/judge__project--ticked/)
     await expect(judge.locator('[data-action="valid"]')).toBeEnabled()
     await expect(judge.locator('[data-action="invalid"]')).toBeEnabled()
     await screenshot(page, 'track-judge-refused')
+    await toastsGone(page) // the refusal is read before the second try
 
     // The kept tick is what the back office needs to take the judgement this time.
     await judge.locator('[data-action="valid"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(judge).toHaveCount(0)
     await expect(detailWin(page).locator('[data-action="判定"]')).toHaveCount(0)
   })
@@ -260,7 +254,7 @@ test.describe('judging and auditing refused or rejected', () => {
   test('a rejection with "其他" text drops the change and shows the reason in "推客进度"', async ({ page, backOffice, request }) => {
     const broker = await backOffice.sessionFor(BROKER)
     const phone = freshPhone('133')
-    const projectId = await refer(request, broker, freshName(), phone)
+    const projectId = await refer(request, broker, freshName('跟', 4), phone)
     const staff = await backOffice.sessionFor(SERVICE_STAFF)
     const id = await trackedId(request, staff, phone)
     await judgeValid(request, staff, id, projectId)
@@ -282,7 +276,7 @@ test.describe('judging and auditing refused or rejected', () => {
     })
     expect(changed.ok(), await changed.text()).toBe(true)
 
-    await startAs(page, backOffice, SERVICE_STAFF)
+    await signIn(page, backOffice, SERVICE_STAFF, IN_OPEN_CITY)
     await openTrackedDetail(page, phone, id, '待审核')
     await detailWin(page).locator('[data-action="审核"]').click()
     const audit = win(page, 'stateAudit')
@@ -295,7 +289,7 @@ test.describe('judging and auditing refused or rejected', () => {
     await reasons.locator('[data-other]').fill('缺<b>签章</b>')
     await screenshot(page, 'track-reject-reasons')
     await reasons.locator('[data-action="confirm"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(audit).toHaveCount(0)
 
     const rejected = detail(page).locator('[data-node]').first()
@@ -311,21 +305,21 @@ test.describe('the dispatch and assignment pages', () => {
   test('"派发" asks for the salesperson\'s number, then dispatches the referral and closes', async ({ page, backOffice, request }) => {
     const broker = await backOffice.sessionFor(BROKER)
     const phone = freshPhone('132')
-    await refer(request, broker, freshName(), phone)
+    await refer(request, broker, freshName('跟', 4), phone)
     const id = await trackedId(request, await backOffice.sessionFor(SERVICE_STAFF), phone)
-    await startAs(page, backOffice, SERVICE_STAFF)
+    await signIn(page, backOffice, SERVICE_STAFF, IN_OPEN_CITY)
 
     await openWindowByName(page, 'transfer', 'transfer/transfer-win', { detailId: id })
     const transfer = win(page, 'transfer')
     await expect(transfer.locator('.page-header__title')).toHaveText('派发')
     const form = transfer.locator('[data-frame="transfer-frame"]')
     await form.locator('[data-action="submit"]').click()
-    await expect(toast(page, '请输入销售员手机号')).toBeVisible()
+    await expectToast(page, '请输入销售员手机号')
     await form.getByPlaceholder('输入销售员手机号').fill(SALESPERSON)
     await form.getByPlaceholder('备注').fill('周末带看')
     await screenshot(page, 'transfer')
     await form.locator('[data-action="submit"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(transfer).toHaveCount(0)
   })
 
@@ -336,12 +330,12 @@ test.describe('the dispatch and assignment pages', () => {
   }) => {
     const broker = await backOffice.sessionFor(BROKER)
     const phone = freshPhone('131')
-    await refer(request, broker, freshName(), phone, (projectId) => projectId === ARRIVAL_PROJECT_ID)
+    await refer(request, broker, freshName('跟', 4), phone, (projectId) => projectId === ARRIVAL_PROJECT_ID)
     const mine = await request.get('/api/recommend/mine/list', {
       params: { token: broker.token, agentId: broker.userId, page: 1, rows: 10, customInfo: phone },
     })
     const id = String(((await mine.json()) as { items: { id: number }[] }).items[0]!.id)
-    await startAs(page, backOffice, CONSULTANT)
+    await signIn(page, backOffice, CONSULTANT, IN_OPEN_CITY)
 
     await openWindowByName(page, 'assign-win', 'assign/assign-win', { id })
     const assign = win(page, 'assign-win')
@@ -350,14 +344,14 @@ test.describe('the dispatch and assignment pages', () => {
     await expect(rows).toHaveCount(3)
     await animationsEnded(page)
     await assign.locator('[data-action="assign"]').click()
-    await expect(toast(page, '至少选择一个分配人员')).toBeVisible()
+    await expectToast(page, '至少选择一个分配人员')
     await assign.getByPlaceholder('快速搜索置业顾问').fill('周')
     await expect(rows).toHaveCount(1)
     await rows.first().click()
     await expect(rows.first()).toHaveClass(/assign-list__row--ticked/)
     await screenshot(page, 'assign')
     await assign.locator('[data-action="assign"]').click()
-    await expect(toast(page, '分配成功')).toBeVisible()
+    await expectToast(page, '分配成功')
     await expect(assign).toHaveCount(0)
 
     // The arrival is confirmed: the consultant's scan of the code is now refused.

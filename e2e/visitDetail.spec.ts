@@ -1,6 +1,18 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, signIn, win, shot, animationsEnded, freshPhone } from './fixtures'
-import { WALK_IN_PROFILE } from '../server/fixtures/walkInProfile'
+import type { Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  expectToast,
+  toastsGone,
+  win,
+  home,
+  signIn,
+  animationsEnded,
+  shot,
+  freshName,
+  freshPhone,
+  registerWalkIn,
+} from './fixtures'
 
 // The visit detail, its status update with deal data and the sales assistant's audit. The road
 // registers its own visit through the back office, under a name and phone no other record holds,
@@ -8,32 +20,10 @@ import { WALK_IN_PROFILE } from '../server/fixtures/walkInProfile'
 const CONSULTANT = '13800000017'
 const ASSISTANT = '13800000018'
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const listWin = (page: Page) => win(page, 'callVisitList')
 const visits = (page: Page) => listWin(page).locator('[data-frame="visit-frame"]')
 const detailWin = (page: Page) => win(page, 'visitDetails-win')
 const detail = (page: Page) => detailWin(page).locator('[data-frame="visitDetails-frame"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-const freshName = (): string =>
-  '访' + Array.from({ length: 3 }, () => String.fromCharCode(0x4e00 + Math.floor(Math.random() * 0x5000))).join('')
-
-/** A walk-in registered by the consultant through the back office, every profile row chosen. */
-async function registerVisit(request: APIRequestContext, session: { token: string; userId: string }, name: string, phone: string) {
-  const added = await request.post('/api/call/visit/add', {
-    form: {
-      token: session.token,
-      userId: session.userId,
-      name,
-      sex: 0,
-      phone,
-      ...WALK_IN_PROFILE,
-      remark: '',
-      fCallTime: '2026-12-20 10:30',
-    },
-  })
-  expect(await added.json()).toMatchObject({ isDone: true })
-}
 
 /** From the home tile "来电来访" through the visits tab and a search for the name to the visit detail. */
 async function openVisit(page: Page, name: string): Promise<void> {
@@ -48,6 +38,8 @@ async function openVisit(page: Page, name: string): Promise<void> {
   await row.click()
   await expect(detail(page).locator('[data-part="customer"]')).toContainText(name)
   await animationsEnded(page)
+  // The user reads the list's count toasts before acting on the detail.
+  await toastsGone(page)
 }
 
 test.describe('the visit detail', () => {
@@ -58,9 +50,9 @@ test.describe('the visit detail', () => {
     browser,
     baseURL,
   }) => {
-    const name = freshName()
+    const name = freshName('访', 3)
     const phone = freshPhone('137')
-    await registerVisit(request, await backOffice.sessionFor(CONSULTANT), name, phone)
+    await registerWalkIn(request, await backOffice.sessionFor(CONSULTANT), name, phone)
 
     await signIn(page, backOffice, CONSULTANT)
     await openVisit(page, name)
@@ -87,13 +79,14 @@ test.describe('the visit detail', () => {
       await expect(form.locator('[data-photo]')).toHaveCount(i)
     }
     await form.locator('[data-action="submit"]').click()
-    await expect(toast(page, '身份证号不能为空')).toBeVisible()
+    await expectToast(page, '身份证号不能为空')
+    await toastsGone(page) // read before the form is mended
     const deal = { sfzh: '11010119900307451X', fhFloor: '3', fhUnit: '2', fhLayer: '15', fhRoom: '1502', area: '98.5', totalPrice: '156' }
     for (const [box, value] of Object.entries(deal)) await form.locator(`[data-box="${box}"]`).fill(value)
     await form.locator('[data-remark]').fill('签约<b>成交</b>')
     await shot(page, 'visit-update-state')
     await form.locator('[data-action="submit"]').click()
-    await expect(toast(page, '操作成功')).toBeVisible()
+    await expectToast(page, '操作成功')
     await expect(updateWin).toHaveCount(0)
     await expect(detail(page).locator('[data-node] [data-audit]').first()).toHaveText('待审核')
     await expect(detailWin(page).locator('footer')).toHaveCount(0)
@@ -121,7 +114,7 @@ test.describe('the visit detail', () => {
     await expect(audit.locator('[data-picture]')).toHaveCount(2)
     await shot(assistantPage, 'visit-state-audit')
     await audit.locator('[data-action="pass"]').click()
-    await expect(toast(assistantPage, '操作成功')).toBeVisible()
+    await expectToast(assistantPage, '操作成功')
     await expect(win(assistantPage, 'stateAudit-win')).toHaveCount(0)
     await expect(detailWin(assistantPage).locator('footer')).toHaveCount(0)
     const signed = detail(assistantPage).locator('[data-node]', { has: assistantPage.locator('[data-lines]') })

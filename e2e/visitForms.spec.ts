@@ -1,18 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, win, screenshot, animationsEnded, freshPhone, replyWith, TOAST_TURN } from './fixtures'
+import { test, expect, expectToast, win, home, signIn, animationsEnded, screenshot, replyWith, freshPhone } from './fixtures'
 
 // The sales office's visit forms: a walk-in registered through the whole profile, a call turned
 // into a visit from its detail, and a completion that fails and keeps what was typed. Each road
 // registers the customer it works on, under a name of its own.
 const CONSULTANT = '13800000017'
 
-const home = (page: Page) => win(page, 'firstPage').locator('[data-frame="firstPage-frame"]')
 const listWin = (page: Page) => win(page, 'callVisitList')
 const calls = (page: Page) => listWin(page).locator('[data-frame="call-frame"]')
 const visits = (page: Page) => listWin(page).locator('[data-frame="visit-frame"]')
 const searchBox = (page: Page) => listWin(page).locator('[data-search]')
 const visitForm = (page: Page) => win(page, 'visitAdd-win').locator('[data-frame="visitAdd-frame"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const freshName = () => `访${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`
 
 /** From the home tile "来电来访" to the tab `tab` (0 calls, 1 visits) with its first rows drawn. */
@@ -95,7 +93,7 @@ test.describe('the visit forms', () => {
       industryOther: '物流',
       paymentRatio: ' 30%',
     })
-    await expect(toast(page, '添加成功')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '添加成功')
     await expect(win(page, 'visitAdd-win')).toHaveCount(0)
     await expect(visits(page).locator('[data-row] [data-name]').first()).toContainText(name)
     await screenshot(page, 'visit-registered')
@@ -141,7 +139,7 @@ test.describe('the visit forms', () => {
       '邻市',
       '精装',
     ])
-    await expect(toast(page, '操作成功')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '操作成功')
     await expect(win(page, 'callToVisit-win')).toHaveCount(0)
     await expect(detail.locator('[data-action="toVisit"]')).toHaveCount(0)
     await detail.locator('button.back').click()
@@ -177,7 +175,7 @@ test.describe('the visit forms', () => {
 
     await replyWith(page, 'call/visit/finish', 500, '', 1)
     await form.locator('[data-action="submit"]').click()
-    await expect(toast(page, '服务器系统内部错误')).toBeVisible(TOAST_TURN)
+    await expectToast(page, '服务器系统内部错误')
     await expect(form.locator('[data-action="submit"]')).toBeEnabled()
     await expect(win(page, 'visitAdd-win')).toHaveCount(1)
     await expect(form.locator('[data-row="fCallTime"] input')).toHaveValue(time)

@@ -39,15 +39,17 @@ const firstWindow = closure(entry)
 const statsPages = chunks.filter((c) =>
   /\/src\/stats\/count\/(count-win|countcall-frame|countvisit-frame|countfinish-frame)\.vue$/.test(c.facadeModuleId ?? ''),
 )
-const statsFiles = new Set(statsPages.flatMap((c) => [...closure(c)]).filter((f) => !firstWindow.has(f)))
+// The chart library comes in two chunks: one with the pages, one they import once they run.
+const holdsChartCode = (c) => c.moduleIds.some((m) => /\/node_modules\/(echarts|zrender)\//.test(m))
+const chartChunks = chunks.filter(holdsChartCode)
+const statsFiles = new Set([...statsPages, ...chartChunks].flatMap((c) => [...closure(c)]).filter((f) => !firstWindow.has(f)))
 const statsCss = new Set([...statsFiles].flatMap((f) => [...(byFile.get(f).viteMetadata?.importedCss ?? [])]))
-const chartChunk = [...statsFiles].find((f) => byFile.get(f).moduleIds.some((m) => m.includes('/node_modules/echarts/')))
 const sizes = {
   firstWindowJs: [...firstWindow].reduce((s, f) => s + gz(f), 0),
   statsJs: [...statsFiles].reduce((s, f) => s + gz(f), 0),
   statsCss: [...statsCss].reduce((s, f) => s + gz(f), 0),
-  chartChunk: chartChunk ? gz(chartChunk) : 0,
-  chartInFirstWindow: [...firstWindow].some((f) => byFile.get(f).moduleIds.some((m) => m.includes('/node_modules/echarts/'))),
+  chartChunks: chartChunks.reduce((s, c) => s + gz(c.fileName), 0),
+  chartInFirstWindow: [...firstWindow].some((f) => holdsChartCode(byFile.get(f))),
 }
 
 // ---- the back office on the demo seed, and the statistics window
@@ -144,5 +146,5 @@ console.log(`  target (4×, after the last reply) under 300 ms: ${target ? 'met'
 console.log('gzip sizes:')
 console.log(`  first window JavaScript ${kb(sizes.firstWindowJs)}; chart library in it: ${sizes.chartInFirstWindow ? 'YES' : 'no'}`)
 console.log(
-  `  statistics window beyond it: JavaScript ${kb(sizes.statsJs)} (of it the chart chunk ${kb(sizes.chartChunk)}), CSS ${kb(sizes.statsCss)}`,
+  `  statistics window beyond it: JavaScript ${kb(sizes.statsJs)} (of it the chart chunks ${kb(sizes.chartChunks)}), CSS ${kb(sizes.statsCss)}`,
 )

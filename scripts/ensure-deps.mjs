@@ -3,10 +3,14 @@
 import { existsSync, statSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 
-export function ensureDeps() {
+/** Whether the npm packages are missing or older than the lock file. */
+export function depsStale() {
   const marker = 'node_modules/.package-lock.json'
-  const stale = !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs
-  if (!stale) return
+  return !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs
+}
+
+export function ensureDeps() {
+  if (!depsStale()) return
   console.log('Installing npm packages (npm ci)…')
   run('npm', ['ci', '--no-audit', '--no-fund'])
 }

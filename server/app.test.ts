@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { CONTENT_SECURITY_POLICY } from './client'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from './testing'
+import { BROKER_PHONE } from './db/seed/constants'
 
 let clientDir: string
 beforeAll(() => {
@@ -43,7 +44,7 @@ describe('routing', () => {
     ['with the client', true],
   ])('answers 404 with a message for an unknown /api path, %s', async (_case, withClient) => {
     app = buildTestApp({ env: withClient ? { CLIENT_DIR: clientDir } : {} })
-    const token = loginAs(app, '13800000004')
+    const token = loginAs(app, BROKER_PHONE)
     for (const reply of [
       await apiGet(app, 'no/such/path'),
       await apiGet(app, 'no/such/path', { token }),
@@ -57,7 +58,7 @@ describe('routing', () => {
 
   it('ignores fields it does not know, such as cache-busting time stamps', async () => {
     app = buildTestApp()
-    const phone = '13800000004'
+    const phone = BROKER_PHONE
     const reply = await apiGet(app, 'user/detail', {
       token: loginAs(app, phone),
       userId: userIdOf(app, phone),

@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { callerOf, issueToken, requireSelf, revokeToken } from './auth'
 import type { Family } from './http'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from './testing'
+import { BROKER_PHONE, DISABLED_ACCOUNT_PHONE, V_BROKER_PHONE } from './db/seed/constants'
 
-const ACTIVE = '13800000004'
-const DISABLED = '13800000022'
+const ACTIVE = BROKER_PHONE
+const DISABLED = DISABLED_ACCOUNT_PHONE
 
 // Routes standing in for the families to come: one public, the rest guarded.
 const probes: Family = (api) => {
@@ -87,7 +88,7 @@ describe('session guard', () => {
 
   it('refuses an acting user other than the caller', async () => {
     const token = loginAs(app, ACTIVE)
-    for (const agentId of [userIdOf(app, '13800000005'), '', `${userIdOf(app, ACTIVE)},1`]) {
+    for (const agentId of [userIdOf(app, V_BROKER_PHONE), '', `${userIdOf(app, ACTIVE)},1`]) {
       const reply = await apiPost(app, 'probe/mine', { token, agentId })
       expect(reply.statusCode, `agentId "${agentId}"`).toBe(403)
       expect(reply.json().message).toBeTruthy()

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from './testing'
+import { BROKER_PHONE } from './db/seed/constants'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -18,7 +19,7 @@ describe('fault switch', () => {
     app = buildTestApp()
     expect((await setFault(app, { path: 'user/detail', status: 500 })).statusCode).toBe(404)
     expect((await app.inject({ method: 'DELETE', url: '/__test__/fault' })).statusCode).toBe(404)
-    expect((await app.inject({ method: 'POST', url: '/__test__/session', payload: { phone: '13800000004' } })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'POST', url: '/__test__/session', payload: { phone: BROKER_PHONE } })).statusCode).toBe(404)
     // and /api answers as usual
     expect((await apiGet(app, 'user/detail')).statusCode).toBe(403)
   })
@@ -38,8 +39,8 @@ describe('fault switch', () => {
 
   it('answers `times` requests, then the path is itself again', async () => {
     app = buildTestApp({ env: { TEST_FAULTS: '1' } })
-    const token = loginAs(app, '13800000004')
-    const fields = { token, userId: userIdOf(app, '13800000004') }
+    const token = loginAs(app, BROKER_PHONE)
+    const fields = { token, userId: userIdOf(app, BROKER_PHONE) }
     await setFault(app, { path: '/api/user/detail', status: 500, times: 2 })
     expect((await apiGet(app, 'user/detail', fields)).statusCode).toBe(500)
     expect((await apiGet(app, 'user/detail', fields)).statusCode).toBe(500)
@@ -66,9 +67,9 @@ describe('fault switch', () => {
 describe('test session switch', () => {
   it('issues a working token for a seeded phone, and refuses an unknown one', async () => {
     app = buildTestApp({ env: { TEST_FAULTS: '1' } })
-    const res = await app.inject({ method: 'POST', url: '/__test__/session', payload: { phone: '13800000004' } })
+    const res = await app.inject({ method: 'POST', url: '/__test__/session', payload: { phone: BROKER_PHONE } })
     const { token, userId } = res.json() as { token: string; userId: string }
-    expect(userId).toBe(String(userIdOf(app, '13800000004')))
+    expect(userId).toBe(String(userIdOf(app, BROKER_PHONE)))
     const detail = await apiGet(app, 'user/detail', { token, userId })
     expect(detail.statusCode).toBe(200)
     const unknown = await app.inject({ method: 'POST', url: '/__test__/session', payload: { phone: '19999999999' } })
@@ -86,7 +87,7 @@ describe('office switch', () => {
     fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   /** Signs the seeded broker in for the day in that office: the reply's message. */
   const signInToday = async (base: string): Promise<string> => {
-    const session = (await (await post(base, '/__test__/session', { phone: '13800000004' })).json()) as { token: string; userId: string }
+    const session = (await (await post(base, '/__test__/session', { phone: BROKER_PHONE })).json()) as { token: string; userId: string }
     const reply = await fetch(`${base}/api/user/sign`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -107,7 +108,7 @@ describe('office switch', () => {
     expect(await signInToday(first)).toBe('签到成功')
     expect(await signInToday(first)).toBe('今天已经签到过了，明天再来吧')
     expect(await signInToday(second)).toBe('签到成功')
-    const parent = await apiPost(app, 'user/sign', { token: loginAs(app, '13800000004'), userId: userIdOf(app, '13800000004') })
+    const parent = await apiPost(app, 'user/sign', { token: loginAs(app, BROKER_PHONE), userId: userIdOf(app, BROKER_PHONE) })
     expect(parent.json()).toMatchObject({ message: '签到成功' })
   })
 
@@ -116,7 +117,7 @@ describe('office switch', () => {
     onTestFinished(() => rmSync(uploadDir, { recursive: true, force: true }))
     app = buildTestApp({ env: { TEST_FAULTS: '1', UPLOAD_DIR: uploadDir } })
     const office = await openOffice(app)
-    const session = (await (await post(office, '/__test__/session', { phone: '13800000004' })).json()) as { token: string }
+    const session = (await (await post(office, '/__test__/session', { phone: BROKER_PHONE })).json()) as { token: string }
     const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a png')])
     const uploaded = await fetch(`${office}/api/houses/base64`, {
       method: 'POST',

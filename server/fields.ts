@@ -28,6 +28,13 @@ export function text(fields: Fields, name: string, { max, trim = false, tooLong 
   return value
 }
 
+/** The bound of a comment or a remark that no form limits: what the back office stores at most. */
+export const FREE_TEXT_MAX = 2000
+
+/** A comment or remark no form limits: kept as typed, refused with `<label>不能超过2000字` over the bound. */
+export const freeText = (fields: Fields, name: string, label: string): string =>
+  text(fields, name, { max: FREE_TEXT_MAX, tooLong: `${label}不能超过${FREE_TEXT_MAX}字` })
+
 export interface NumberRule {
   min?: number
   max?: number

@@ -1,23 +1,36 @@
 // Every list query of the back office, as its routes run it, must read through an index: no
-// full scan of a table and no temporary B-tree to sort, whatever the filter.
+// full scan of a table, no temporary B-tree to sort, and no match that no index can serve (a
+// search inside a ","-list, a leading wildcard of the query's own), whatever the filter. A search
+// text the user typed matches by contains and may scan the rows the other filters leave.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { Statement } from 'better-sqlite3'
 import { TEAM_BELOW } from './db/referrals'
 import { apiGet, buildTestApp, loginAs, userIdOf } from './testing'
+import {
+  AGENCY_MANAGER_PHONE,
+  BROKER_PHONE,
+  OFFICER_PHONE,
+  SALES_ASSISTANT_PHONE,
+  SALES_CONSULTANT_PHONE,
+  SALES_MANAGER_PHONE,
+  SERVICE_ASSISTANT_PHONE,
+  SUPER_USER_PHONE,
+  V_BROKER_PHONE,
+} from './db/seed/constants'
 
-const BROKER = '13800000004'
-const AGENCY_HEAD = '13800000020'
-const SERVICE_ASSISTANT = '13800000010'
-const SUPER_USER = '13800000011'
-const OFFICER = '13800000003'
-const REVIEWER = '13800000005'
-const CONSULTANT = '13800000017'
-const SALES_ASSISTANT = '13800000018'
+const BROKER = BROKER_PHONE
+const AGENCY_HEAD = AGENCY_MANAGER_PHONE
+const SERVICE_ASSISTANT = SERVICE_ASSISTANT_PHONE
+const SUPER_USER = SUPER_USER_PHONE
+const OFFICER = OFFICER_PHONE
+const REVIEWER = V_BROKER_PHONE
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const SALES_ASSISTANT = SALES_ASSISTANT_PHONE
 
 type Fields = Record<string, string | number>
 
-const STATS_MANAGER = '13800000016'
+const STATS_MANAGER = SALES_MANAGER_PHONE
 /** The statistics fields of the manager's first project over the last 30 days. */
 const statFields = (more: Fields): Fields => {
   const day = (back: number) => new Date(Date.now() - back * 86_400_000).toLocaleDateString('sv')
@@ -60,11 +73,19 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' 
   ['recommend/mine/list', BROKER, 'agentId', { status: -3 }],
   ['recommend/mine/list', AGENCY_HEAD, 'agentId', {}],
   ['recommend/mine/list', AGENCY_HEAD, 'agentId', { isMine: 1 }],
+  ['recommend/mine/list', AGENCY_HEAD, 'agentId', { customInfo: '139' }],
+  ['recommend/mine/list', BROKER, 'agentId', { status: -1, page: 2 }],
+  ['recommend/mine/list', BROKER, 'agentId', { status: -2 }],
+  ['recommend/mine/list', BROKER, 'agentId', { status: 3, isSaler: 0 }],
+  ['recommend/mine/list', SUPER_USER, 'agentId', { customInfo: '0002' }],
   ['recommend/list/status', BROKER, null, () => ({ recommendId: ownReferral(), page: 2, t: 1 })],
   ['recommend/list', SERVICE_ASSISTANT, 'agentId', {}],
   ['recommend/list', SERVICE_ASSISTANT, 'agentId', { status: -1, customInfo: '138' }],
   ['recommend/list', SUPER_USER, 'agentId', { status: 2 }],
   ['recommend/list', SERVICE_ASSISTANT, 'agentId', { status: -2 }],
+  ['recommend/list', SERVICE_ASSISTANT, 'agentId', { status: 1, page: 3 }],
+  ['recommend/list', SUPER_USER, 'agentId', { status: -1, customInfo: '王' }],
+  ['recommend/list', SUPER_USER, 'agentId', {}],
   ['user/assign/list', CONSULTANT, 'userId', { name: '' }],
   ['user/assign/list', CONSULTANT, 'userId', { name: '周' }],
   ['user/coll/list', CONSULTANT, null, {}],
@@ -98,18 +119,37 @@ const LIST_REQUESTS: Array<[string, string, 'userId' | 'agentId' | 'viewUserId' 
   ['stat/attr', STATS_MANAGER, 'userId', () => statFields({ channelType: 1, type: 2, attr: 'channel', attr2: 'channel' })],
   ['stat/attrFinish', STATS_MANAGER, 'userId', () => statFields({ type: 2, status: 3, attr: 'area' })],
   ['stat/userStat', STATS_MANAGER, 'userId', () => statFields({})],
+  ['stat/userStat2', STATS_MANAGER, 'userId', () => statFields({})],
+  ['stat/transRecommendStat', STATS_MANAGER, 'userId', () => statFields({ type: 2, status: 3 })],
+  ['stat/attr', STATS_MANAGER, 'userId', () => statFields({ type: 1, attr: 'house_used', attr2: 'house_used' })],
   ['circle/list', BROKER, 'viewUserId', { type: '' }],
   ['circle/list', BROKER, 'viewUserId', { type: 1, page: 2 }],
   ['circle/list', BROKER, 'viewUserId', () => ({ userId: userIdOf(app, BROKER) })],
   ['circle/list', BROKER, 'viewUserId', () => ({ userId: userIdOf(app, BROKER), type: 2 })],
+  [
+    'circle/detail',
+    BROKER,
+    'viewUserId',
+    () => ({ id: app.db.prepare('SELECT MAX(postId) FROM circle_comments').pluck().get() as number }),
+  ],
+  [
+    'notice/eva/list',
+    BROKER,
+    null,
+    () => ({ noticeId: app.db.prepare('SELECT MIN(noticeId) FROM notice_comments').pluck().get() as number, page: 2, rows: 10 }),
+  ],
   ['call/call/list', CONSULTANT, 'userId', {}],
   ['call/call/list', CONSULTANT, 'userId', { title: '陈', intentionalAreaId: 1, housePurchaseId: 3, status: 6, page: 2 }],
   ['call/call/list', CONSULTANT, 'userId', { status: -1 }],
   ['call/call/list', SALES_ASSISTANT, 'userId', { title: '1366' }],
   ['call/call/list', SUPER_USER, 'userId', {}],
+  ['call/call/list', SUPER_USER, 'userId', { title: '0002' }],
+  ['call/call/list', SALES_ASSISTANT, 'userId', { status: 10, page: 2 }],
   ['call/visit/list', CONSULTANT, 'userId', {}],
   ['call/visit/list', CONSULTANT, 'userId', { title: '林', intentionalAreaId: 2, housePurchaseId: 1, status: 3 }],
   ['call/visit/list', SALES_ASSISTANT, 'userId', { status: -1, page: 2 }],
+  ['call/visit/list', CONSULTANT, 'userId', { status: -1 }],
+  ['call/visit/list', SALES_ASSISTANT, 'userId', { title: '1390' }],
   ['call/call/detail', SALES_ASSISTANT, null, () => ({ id: newestCall(), page: 1, rows: 10 })],
   ['call/visit/detail', CONSULTANT, null, () => ({ id: newestVisit(), page: 1, rows: 10 })],
   ['call/visit/detail', SALES_ASSISTANT, null, () => ({ id: newestVisit(), page: 1, rows: 10 })],
@@ -162,11 +202,19 @@ function aliasesOf(sql: string): Map<string, string> {
   return aliases
 }
 
-/** The plan's steps that read a whole table or sort in a temporary tree. */
+/** Matches written into the query that no index serves: a search text's pattern is bound, never written. */
+const UNSERVED_MATCHES: Array<[RegExp, string]> = [
+  [/\binstr\s*\(/i, 'a search inside a text (instr)'],
+  [/\bLIKE\s+'%/i, 'a leading wildcard'],
+  [/\bLIKE\s+'%'\s*\|\|/i, 'a leading wildcard'],
+]
+
+/** The plan's steps that read a whole table or sort in a temporary tree, and the matches no index serves. */
 function badSteps(run: Run): string[] {
+  const unserved = UNSERVED_MATCHES.filter(([pattern]) => pattern.test(run.sql)).map(([, what]) => what)
   const plan = app.db.prepare(`EXPLAIN QUERY PLAN ${run.sql}`).all(...run.params) as { detail: string }[]
   const aliases = aliasesOf(run.sql)
-  return plan
+  const steps = plan
     .map((step) => step.detail)
     .filter((detail) => {
       if (/USE TEMP B-TREE/.test(detail)) return !BOUNDED_SORTS.some((known) => run.sql.includes(known))
@@ -174,6 +222,7 @@ function badSteps(run: Run): string[] {
       // The plan names an aliased table by its alias: a scan of "c" is a scan of the table behind it.
       return scan !== null && !/USING (COVERING )?INDEX/.test(detail) && (tables.has(scan[1]!) || aliases.has(scan[1]!))
     })
+  return [...unserved, ...steps]
 }
 
 describe('list queries read through indexes', () => {

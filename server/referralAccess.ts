@@ -6,19 +6,11 @@
 // the team tree; for the tracking staff the submitted referrals of their projects (the super
 // user: every submitted one).
 
-import type { Db } from './db/helpers'
+import { ROLE_TABLE } from '../src/common/store/roleTable'
+import { maskPhone } from '../src/common/ui/phoneMask'
+import type { Db, PhoneMask } from './db/helpers'
 import { worksOnAny } from './db/arrival'
 import { isInTeamOf } from './db/team'
-
-/** Agency managers: they follow their team's referrals too. */
-export const AGENCY_MANAGERS: ReadonlySet<number> = new Set([12, 19, 20])
-/** Tracking staff: they follow the submitted referrals of their projects. */
-export const TRACKING_STAFF: ReadonlySet<number> = new Set([1, 10, 11, 12, 20])
-/** The super user tracks every submitted referral and dials none of them. */
-export const SUPER_USER = 11
-
-/** The phone mask: the first 3 characters, "****", then the characters from the 8th on. */
-export const maskPhone = (phone: string): string => `${phone.slice(0, 3)}****${phone.slice(7)}`
 
 export interface Caller {
   id: number
@@ -26,13 +18,22 @@ export interface Caller {
 }
 
 /**
- * Whether the caller may see (and dial) the customer's full phone: agency managers only on their
- * own referrals, the super user on none, everyone else on every referral they may follow.
+ * Whom the dial rule masks for the caller: agency managers see (and dial) the full phone only on
+ * their own referrals, the super user on none, everyone else on every referral they may follow.
  */
-export function mayDial(caller: Caller, agentId: number): boolean {
-  if (caller.type === SUPER_USER) return false
-  return !AGENCY_MANAGERS.has(caller.type) || agentId === caller.id
+export function dialMaskOf(caller: Caller): PhoneMask {
+  if (ROLE_TABLE.superUser.has(caller.type)) return 'all'
+  return ROLE_TABLE.agencyManagers.has(caller.type) ? 'othersThanCaller' : 'none'
 }
+
+/** Whether the caller may see (and dial) the customer's full phone (see dialMaskOf). */
+export function mayDial(caller: Caller, agentId: number): boolean {
+  const mask = dialMaskOf(caller)
+  return mask === 'none' || (mask === 'othersThanCaller' && agentId === caller.id)
+}
+
+/** Whom the tracking list masks for the caller: the super user and the agency heads see every phone masked. */
+export const trackingMaskOf = (caller: Caller): PhoneMask => (ROLE_TABLE.trackingMasked.has(caller.type) ? 'all' : 'none')
 
 /** The row as it may travel to the caller: the phone masked unless the caller may dial it. */
 export function withDialRule<T extends { agentId: number; customPhone: string }>(caller: Caller, row: T): T {
@@ -64,7 +65,7 @@ export function projectsOf(r: Pick<ScopedReferral, 'isDone' | 'validLpId' | 'yxl
 /** Whether the caller may follow the referral (see the scope above). */
 export function mayFollow(db: Db, caller: Caller, r: ScopedReferral): boolean {
   if (r.agentId === caller.id) return true
-  if (AGENCY_MANAGERS.has(caller.type) && isInTeamOf(db, caller.id, r.agentId)) return true
-  if (!TRACKING_STAFF.has(caller.type) || r.isShow !== 0) return false
-  return caller.type === SUPER_USER || worksOnAny(db, caller.id, projectsOf(r))
+  if (ROLE_TABLE.agencyManagers.has(caller.type) && isInTeamOf(db, caller.id, r.agentId)) return true
+  if (!ROLE_TABLE.trackingStaff.has(caller.type) || r.isShow !== 0) return false
+  return ROLE_TABLE.superUser.has(caller.type) || worksOnAny(db, caller.id, projectsOf(r))
 }

@@ -2,7 +2,7 @@
 // each route that changes something under a gate the app applies refuses, from the token's
 // user, what the app would not have offered that user.
 
-import { refersAs } from '../src/common/store/roleTable'
+import { refersAs, ROLE_TABLE } from '../src/common/store/roleTable'
 import type { UserRow } from './db/users'
 import { refuse } from './http'
 
@@ -35,39 +35,28 @@ export const USER_TYPE_NAMES: Record<UserType, string> = {
 /** What the gates read of a user. */
 export type RoleFacts = Pick<UserRow, 'type' | 'parentId' | 'teamId' | 'brokeType' | 'broShow'>
 
-/** The types whose home grid has the agency-team tiles (create and list invitation codes). */
-const AGENCY_CODE_TYPES: ReadonlySet<number> = new Set([3, 20])
-const CONSULTANT = 17
-const SHOWCASE_TYPE = 20
-/** Agency brokers save their referrals and submit them to the service staff later. */
-const AGENCY_BROKER = 13
-/** Broker-service assistants judge referrals and audit their status changes. */
-const SERVICE_ASSISTANT = 10
-/** Sales assistants audit the status changes of the sales office's visits. */
-const SALES_ASSISTANT = 18
-
 export const ROLE_RULES = {
   /** The referral forms: the app's isRecommend(), a parent and a team both set. */
   refer: (u: RoleFacts) => refersAs(u.type, u.parentId !== null && u.teamId !== null),
   /** Creating and deleting agency invitation codes. */
-  agencyCodes: (u: RoleFacts) => AGENCY_CODE_TYPES.has(u.type),
+  agencyCodes: (u: RoleFacts) => ROLE_TABLE.agencyCodes.has(u.type),
   /** Project reviews: broker class "V" with `broShow` 1. */
   review: (u: RoleFacts) => u.brokeType === 'V' && u.broShow === 1,
   /** The broker showcase of the profile: agency general managers with `broShow` 1. */
-  showcase: (u: RoleFacts) => u.type === SHOWCASE_TYPE && u.broShow === 1,
+  showcase: (u: RoleFacts) => ROLE_TABLE.showcase.has(u.type) && u.broShow === 1,
   /** The arrival QR check: property consultants. */
-  arrivalCheck: (u: RoleFacts) => u.type === CONSULTANT,
+  arrivalCheck: (u: RoleFacts) => ROLE_TABLE.consultant.has(u.type),
   /** Submitting a saved referral to the broker-service staff ("提交经服"): agency brokers. */
-  submitSaved: (u: RoleFacts) => u.type === AGENCY_BROKER,
+  submitSaved: (u: RoleFacts) => ROLE_TABLE.agencyBroker.has(u.type),
   /** Judging a referral and auditing a status change: broker-service assistants. */
-  trackAudit: (u: RoleFacts) => u.type === SERVICE_ASSISTANT,
+  trackAudit: (u: RoleFacts) => ROLE_TABLE.serviceAssistant.has(u.type),
   /**
    * Registering calls and visits, turning leads and calls into records, completing a visit and
    * moving a call's or a visit's status: property consultants.
    */
-  callRecords: (u: RoleFacts) => u.type === CONSULTANT,
+  callRecords: (u: RoleFacts) => ROLE_TABLE.consultant.has(u.type),
   /** Auditing a visit's status change: sales assistants. */
-  visitAudit: (u: RoleFacts) => u.type === SALES_ASSISTANT,
+  visitAudit: (u: RoleFacts) => ROLE_TABLE.salesAssistant.has(u.type),
 } as const satisfies Record<string, (u: RoleFacts) => boolean>
 
 export type RoleRule = keyof typeof ROLE_RULES

@@ -5,12 +5,9 @@
 // Scope: the records the caller owns, and for the sales office (the super user, sales directors,
 // sales managers, property consultants, sales assistants) every record of the projects they work on.
 
-import { maskPhone } from './referralAccess'
-
-/** User types that work a project's sales office and so read its calls and visits. */
-export const SALES_OFFICE: ReadonlySet<number> = new Set([11, 15, 16, 17, 18])
-/** User types that see the sales office's customer phones masked, never in full. */
-export const MASKED_VIEWERS: ReadonlySet<number> = new Set([11, 15, 16, 18])
+import { ROLE_TABLE } from '../src/common/store/roleTable'
+import { maskPhone } from '../src/common/ui/phoneMask'
+import type { PhoneMask } from './db/helpers'
 
 export interface OfficeCaller {
   id: number
@@ -20,10 +17,13 @@ export interface OfficeCaller {
 /** The scope's values as the list and record queries bind them. */
 export const scopeOf = (caller: OfficeCaller): { callerId: number; office: 0 | 1 } => ({
   callerId: caller.id,
-  office: SALES_OFFICE.has(caller.type) ? 1 : 0,
+  office: ROLE_TABLE.salesOfficeScope.has(caller.type) ? 1 : 0,
 })
 
-/** The record as it may travel to the caller: masked viewers get the masked phone only. */
+/** Whom the sales office's lists mask for the caller: the overseers see every phone masked. */
+export const officeMaskOf = (caller: OfficeCaller): PhoneMask => (ROLE_TABLE.salesOfficeOverseers.has(caller.type) ? 'all' : 'none')
+
+/** The record as it may travel to the caller: the overseers get the masked phone only. */
 export function withPhoneRule<T extends { phone: string }>(caller: OfficeCaller, row: T): T {
-  return MASKED_VIEWERS.has(caller.type) ? { ...row, phone: maskPhone(row.phone) } : row
+  return ROLE_TABLE.salesOfficeOverseers.has(caller.type) ? { ...row, phone: maskPhone(row.phone) } : row
 }

@@ -1,3 +1,4 @@
+import './common/ui/theme.css'
 import { startBrowserShell } from './shell/browser'
 import { settings } from './config/settings'
 

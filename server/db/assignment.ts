@@ -1,9 +1,8 @@
 // Handing a referral on: the consultants who share a project with the caller, the caller's
 // colleagues, the dispatch to a salesperson and the assignment to a consultant.
 
+import { CONSULTANT_TYPE } from '../../src/common/store/roleTable'
 import { likePattern, stmt, type Db } from './helpers'
-
-const CONSULTANT = 17
 
 export interface Consultant {
   id: number
@@ -20,7 +19,7 @@ export function consultantsOf(db: Db, callerId: number, name?: string): Consulta
                       WHERE mine.userId = @callerId)
         AND u.type = @type AND u.status = 1 AND (@name IS NULL OR u.name LIKE @name ESCAPE '\\')
       ORDER BY u.id`,
-  ).all({ callerId, type: CONSULTANT, name: name === undefined ? null : likePattern(name) }) as Consultant[]
+  ).all({ callerId, type: CONSULTANT_TYPE, name: name === undefined ? null : likePattern(name) }) as Consultant[]
 }
 
 /** Whether the user is an active consultant working on one of the projects. */
@@ -29,7 +28,7 @@ export function isConsultantOn(db: Db, userId: number, projects: number[]): bool
     db,
     'SELECT 1 FROM users u JOIN user_projects up ON up.userId = u.id WHERE u.id = ? AND u.type = ? AND u.status = 1 AND up.houseId = ?',
   )
-  return projects.some((p) => on.get(userId, CONSULTANT, p) !== undefined)
+  return projects.some((p) => on.get(userId, CONSULTANT_TYPE, p) !== undefined)
 }
 
 /** The active users under the caller's parent, but the caller. */

@@ -2,7 +2,7 @@
 // and the allocated leads a consultant turns into calls.
 
 import type { Page, Paging } from '../paging'
-import { likePattern, stmt, timestamp, type Db } from './helpers'
+import { countOf, likePattern, maskedSql, type PhoneMask, phoneMatch, stmt, timestamp, type Db } from './helpers'
 
 // Scope ----------------------------------------------------------------------------------
 
@@ -35,6 +35,8 @@ export interface OfficeListFilter {
   housePurchaseId?: string
   /** A record status, or -1: a status change awaits audit. */
   status?: number
+  /** Whose phones the caller sees masked, which a search matches only as shown. */
+  mask: PhoneMask
 }
 
 export const AWAITS_AUDIT = -1
@@ -58,8 +60,9 @@ function listOf<T>(db: Db, table: 'calls' | 'visits', columns: string, scope: Sc
   const where: string[] = []
   const values: Record<string, string | number> = { ...scope }
   if (filter.title !== undefined) {
-    where.push("(c.name LIKE @title ESCAPE '\\' OR c.phone LIKE @title ESCAPE '\\')")
+    where.push(`(c.name LIKE @title ESCAPE '\\' OR ${phoneMatch('c.phone', maskedSql(filter.mask), 'title', 'whole')})`)
     values.title = likePattern(filter.title)
+    values.whole = filter.title
   }
   if (filter.intentionalAreaId !== undefined) {
     where.push('c.intentionalAreaId = @area')
@@ -75,7 +78,7 @@ function listOf<T>(db: Db, table: 'calls' | 'visits', columns: string, scope: Sc
     values.status = filter.status
   }
   const filters = where.map((w) => ` AND ${w}`).join('')
-  const { n } = stmt(db, `SELECT COUNT(*) AS n FROM ${table} c WHERE ${IN_SCOPE_GATHERED}${filters}`).get(values) as { n: number }
+  const n = countOf(db, `SELECT COUNT(*) FROM ${table} c WHERE ${IN_SCOPE_GATHERED}${filters}`, values)
   const items = stmt(
     db,
     `SELECT ${columns} FROM ${table} c WHERE ${IN_SCOPE}${filters} ORDER BY c.createTime DESC, c.id DESC LIMIT @limit OFFSET @offset`,

@@ -1,7 +1,7 @@
 // The circle: users' posts with their praises and comments.
 
 import type { Paging, Page } from '../paging'
-import { stmt, type Db } from './helpers'
+import { countOf, stmt, type Db } from './helpers'
 
 export type PostKind = 0 | 1 | 2
 
@@ -67,7 +67,7 @@ const withComments = (db: Db, row: PostRow): CirclePost => ({ ...row, evaList: c
 export function listPosts(db: Db, filter: PostFilter, viewerId: number, paging: Paging): Page<CirclePost> {
   const where = whereOf(filter)
   const params = { type: filter.type ?? null, userId: filter.userId ?? null }
-  const { total } = stmt(db, `SELECT COUNT(*) AS total FROM circle_posts p ${where}`).get(params) as { total: number }
+  const total = countOf(db, `SELECT COUNT(*) FROM circle_posts p ${where}`, params)
   const rows = stmt(
     db,
     `SELECT ${POST_COLUMNS} FROM circle_posts p JOIN users u ON u.id = p.userId ${where}

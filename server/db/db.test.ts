@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from './db'
-import { nextRecordId, stmt } from './helpers'
+import { countOf, nextRecordId, stmt } from './helpers'
 import type { UserRow } from './users'
+import { TEAMLESS_BROKER_PHONE } from './seed/constants'
+import { projectsOf, type ScopedReferral } from '../referralAccess'
 
 const count = (db: Db, table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 
@@ -60,7 +62,7 @@ describe('seeded users', () => {
 
   it('put every referring role in a team, except the one teamless broker', () => {
     const teamless = users.filter((u) => mayRefer.has(u.type) && (u.parentId === null || u.teamId === null))
-    expect(teamless.map((u) => u.phone)).toEqual(['13800000021'])
+    expect(teamless.map((u) => u.phone)).toEqual([TEAMLESS_BROKER_PHONE])
     // a team id names the team's head, who is in the team too
     for (const u of users.filter((u) => u.teamId !== null)) {
       const head = users.find((h) => h.id === u.teamId)
@@ -72,5 +74,47 @@ describe('seeded users', () => {
     const codes = users.map((u) => u.personalCode)
     expect(codes.every((c) => typeof c === 'string' && c.length > 0)).toBe(true)
     expect(new Set(codes).size).toBe(users.length)
+  })
+})
+
+describe('the projects of each referral', () => {
+  type Referral = ScopedReferral & { id: number }
+  const projectsKept = (db: Db, id: number): number[] =>
+    db.prepare('SELECT houseId FROM referral_projects WHERE referralId = ? ORDER BY houseId').pluck().all(id) as number[]
+  const referrals = (db: Db): Referral[] =>
+    db.prepare('SELECT id, agentId, isShow, isDone, validLpId, yxlpId, houseId FROM referrals').all() as Referral[]
+
+  it('are the scope’s projects of every referral, after a judgement and a bound project too, and after a restart', () => {
+    dir = mkdtempSync(join(tmpdir(), 'brovik-db-'))
+    const db = openDatabase(join(dir, 'brovik.sqlite'))
+    const id = db.prepare('SELECT MIN(id) FROM referrals WHERE isDone = 0').pluck().get() as number
+    db.prepare("UPDATE referrals SET isDone = 1, yxlpId = '2,3,4', validLpId = '4,3', houseId = 5 WHERE id = ?").run(id)
+    for (const r of referrals(db)) expect(projectsKept(db, r.id), `referral ${r.id}`).toEqual(projectsOf(r).sort((a, b) => a - b))
+    expect(projectsKept(db, id)).toEqual([3, 4, 5])
+    // A file from before the table gets its referrals' projects when opened.
+    db.exec('DELETE FROM referral_projects')
+    db.close()
+    const again = openDatabase(join(dir, 'brovik.sqlite'))
+    expect(projectsKept(again, id)).toEqual([3, 4, 5])
+    expect(count(again, 'referral_projects')).toBeGreaterThanOrEqual(referrals(again).length)
+    again.close()
+  })
+})
+
+describe('countOf', () => {
+  it('counts again after any write, by this connection or another one', () => {
+    dir = mkdtempSync(join(tmpdir(), 'brovik-db-'))
+    const file = join(dir, 'brovik.sqlite')
+    const db = openDatabase(file)
+    const posts = () => countOf(db, 'SELECT COUNT(*) FROM circle_posts p WHERE p.userId = @userId', { userId: 8 })
+    const before = posts()
+    expect(posts()).toBe(before)
+    db.prepare("INSERT INTO circle_posts (userId, type, content, createTime) VALUES (8, 0, 'a', '2026-01-01 00:00:00')").run()
+    expect(posts()).toBe(before + 1)
+    const other = openDatabase(file)
+    other.prepare('DELETE FROM circle_posts WHERE userId = 8').run()
+    other.close()
+    expect(posts()).toBe(0)
+    db.close()
   })
 })

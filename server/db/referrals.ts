@@ -2,7 +2,7 @@
 // SQL fragments with bound values; search texts go through likePattern.
 
 import type { Page, Paging } from '../paging'
-import { likePattern, nextRecordId, stmt, timestamp, type Db } from './helpers'
+import { countOf, likePattern, maskedSql, type PhoneMask, nextRecordId, phoneMatch, stmt, timestamp, type Db } from './helpers'
 
 // Referral records -----------------------------------------------------------------------
 
@@ -110,6 +110,8 @@ export interface MineFilter {
   status?: number
   isSaler?: number
   customInfo?: string
+  /** Whose phones the caller sees masked, which a search matches only as shown. */
+  mask: PhoneMask
 }
 
 export interface MineRow {
@@ -161,11 +163,14 @@ export function listMine(db: Db, filter: MineFilter, paging: Paging): Page<MineR
     values.isSaler = filter.isSaler
   }
   if (filter.customInfo) {
-    where.push("(f.customName LIKE @info ESCAPE '\\' OR f.customPhone LIKE @info ESCAPE '\\')")
+    where.push(
+      `(f.customName LIKE @info ESCAPE '\\' OR ${phoneMatch('f.customPhone', maskedSql(filter.mask, 'f.agentId'), 'info', 'whole')})`,
+    )
     values.info = likePattern(filter.customInfo)
+    values.whole = filter.customInfo
   }
   const from = `FROM referrals f WHERE ${where.join(' AND ')}`
-  const { n } = stmt(db, `SELECT COUNT(*) AS n ${from}`).get(values) as { n: number }
+  const n = countOf(db, `SELECT COUNT(*) ${from}`, values)
   const items = stmt(
     db,
     `SELECT f.id, f.customName, f.customPhone, f.agentId, f.status, f.isDone, f.isAudit, f.isShow, f.isLaterAudit, f.isSaler,

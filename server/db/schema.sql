@@ -355,6 +355,53 @@ CREATE TABLE IF NOT EXISTS referrals (
 CREATE INDEX IF NOT EXISTS referrals_agent ON referrals (agentId, createtime);
 CREATE INDEX IF NOT EXISTS referrals_shown_time ON referrals (isShow, createtime, id);
 CREATE INDEX IF NOT EXISTS referrals_phone ON referrals (customPhone);
+-- The referrer's list by each status filter, newest first.
+CREATE INDEX IF NOT EXISTS referrals_agent_status ON referrals (agentId, status, createtime);
+CREATE INDEX IF NOT EXISTS referrals_agent_done ON referrals (agentId, isDone, createtime);
+CREATE INDEX IF NOT EXISTS referrals_agent_audit ON referrals (agentId, isAudit, createtime);
+CREATE INDEX IF NOT EXISTS referrals_agent_shown ON referrals (agentId, isShow, createtime);
+-- The tracking list by each status filter, newest first.
+CREATE INDEX IF NOT EXISTS referrals_shown_status ON referrals (isShow, status, createtime);
+CREATE INDEX IF NOT EXISTS referrals_shown_done ON referrals (isShow, isDone, createtime);
+CREATE INDEX IF NOT EXISTS referrals_shown_audit ON referrals (isShow, isAudit, createtime);
+
+-- The projects each referral is for, as the tracking scope reads them: those judged valid once
+-- judged, else those asked for, and the bound project of a report. Kept by the triggers below from
+-- the referral's own ","-lists, so every write of a referral keeps it.
+CREATE TABLE IF NOT EXISTS referral_projects (
+  referralId INTEGER NOT NULL REFERENCES referrals (id) ON DELETE CASCADE,
+  houseId    INTEGER NOT NULL,
+  PRIMARY KEY (referralId, houseId)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS referral_projects_house ON referral_projects (houseId, referralId);
+
+CREATE TRIGGER IF NOT EXISTS referral_projects_added AFTER INSERT ON referrals BEGIN
+  INSERT OR IGNORE INTO referral_projects (referralId, houseId)
+    SELECT NEW.id, p.value
+      FROM (SELECT '[' || (CASE WHEN NEW.isDone = 1 THEN NEW.validLpId ELSE NEW.yxlpId END) || ']' AS list) l,
+           json_each(CASE WHEN json_valid(l.list) THEN l.list ELSE '[]' END) p
+     WHERE p.type = 'integer'
+    UNION SELECT NEW.id, NEW.houseId WHERE NEW.houseId IS NOT NULL;
+END;
+
+CREATE TRIGGER IF NOT EXISTS referral_projects_changed AFTER UPDATE OF isDone, validLpId, yxlpId, houseId ON referrals BEGIN
+  DELETE FROM referral_projects WHERE referralId = NEW.id;
+  INSERT OR IGNORE INTO referral_projects (referralId, houseId)
+    SELECT NEW.id, p.value
+      FROM (SELECT '[' || (CASE WHEN NEW.isDone = 1 THEN NEW.validLpId ELSE NEW.yxlpId END) || ']' AS list) l,
+           json_each(CASE WHEN json_valid(l.list) THEN l.list ELSE '[]' END) p
+     WHERE p.type = 'integer'
+    UNION SELECT NEW.id, NEW.houseId WHERE NEW.houseId IS NOT NULL;
+END;
+
+-- A database from before the table: its referrals' projects, once.
+INSERT OR IGNORE INTO referral_projects (referralId, houseId)
+  SELECT r.id, p.value
+    FROM referrals r,
+         json_each(CASE WHEN json_valid('[' || (CASE WHEN r.isDone = 1 THEN r.validLpId ELSE r.yxlpId END) || ']')
+                        THEN '[' || (CASE WHEN r.isDone = 1 THEN r.validLpId ELSE r.yxlpId END) || ']' ELSE '[]' END) p
+   WHERE p.type = 'integer' AND NOT EXISTS (SELECT 1 FROM referral_projects)
+  UNION SELECT r.id, r.houseId FROM referrals r WHERE r.houseId IS NOT NULL AND NOT EXISTS (SELECT 1 FROM referral_projects);
 
 -- Progress nodes (history) of a referral.
 CREATE TABLE IF NOT EXISTS referral_nodes (
@@ -408,6 +455,9 @@ CREATE TABLE IF NOT EXISTS customers (
   createTime        TEXT    NOT NULL
 );
 CREATE INDEX IF NOT EXISTS customers_user ON customers (userId, createTime);
+-- The pool by its area and its budget filter, newest first.
+CREATE INDEX IF NOT EXISTS customers_user_area ON customers (userId, intentionalAreaId, createTime);
+CREATE INDEX IF NOT EXISTS customers_user_budget ON customers (userId, housePurchaseId, createTime);
 
 CREATE TABLE IF NOT EXISTS customer_nodes (
   id         INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -471,8 +521,10 @@ CREATE TABLE IF NOT EXISTS calls (
 );
 CREATE INDEX IF NOT EXISTS calls_user ON calls (userId, createTime);
 CREATE INDEX IF NOT EXISTS calls_project ON calls (lpId, createTime);
--- The sales office's list reads the newest first across the caller's projects.
+-- The sales office's list reads the newest first across the caller's projects, by status when filtered.
 CREATE INDEX IF NOT EXISTS calls_created ON calls (createTime);
+CREATE INDEX IF NOT EXISTS calls_status_time ON calls (status, createTime);
+CREATE INDEX IF NOT EXISTS calls_audit_time ON calls (isAudit, createTime);
 
 CREATE TABLE IF NOT EXISTS call_nodes (
   id          INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -555,6 +607,8 @@ CREATE TABLE IF NOT EXISTS visits (
 CREATE INDEX IF NOT EXISTS visits_user ON visits (userId, createTime);
 CREATE INDEX IF NOT EXISTS visits_project ON visits (lpId, createTime);
 CREATE INDEX IF NOT EXISTS visits_created ON visits (createTime);
+CREATE INDEX IF NOT EXISTS visits_status_time ON visits (status, createTime);
+CREATE INDEX IF NOT EXISTS visits_audit_time ON visits (isAudit, createTime);
 
 CREATE TABLE IF NOT EXISTS visit_nodes (
   id          INTEGER PRIMARY KEY AUTOINCREMENT,

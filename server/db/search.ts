@@ -2,7 +2,7 @@
 // are fixed SQL fragments with bound values; search texts go through likePattern.
 
 import type { Page, Paging } from '../paging'
-import { likePattern, stmt, timestamp, type Db } from './helpers'
+import { countOf, likePattern, maskedSql, type PhoneMask, phoneMatch, stmt, timestamp, type Db } from './helpers'
 import { IS_TIME_SQL } from './notices'
 
 interface Filter {
@@ -54,10 +54,13 @@ export function listActivities(db: Db, userId: number, title: string | undefined
 
 // The tracking list ----------------------------------------------------------------------
 
-/** A referral is for a project when its (judged valid, else asked-for) projects or its bound project name it. */
-const OF_CALLERS_PROJECTS = `EXISTS (SELECT 1 FROM user_projects up WHERE up.userId = @callerId AND (
-    instr(',' || (CASE WHEN r.isDone = 1 THEN r.validLpId ELSE r.yxlpId END) || ',', ',' || up.houseId || ',') > 0
-    OR r.houseId = up.houseId))`
+/**
+ * A referral of one of the caller's projects (referral_projects: its judged valid, else asked-for,
+ * projects and its bound one). The list reads the newest first along the time index and tests each
+ * referral through the two tables' keys, so a page stops at its last row.
+ */
+const OF_CALLERS_PROJECTS = `EXISTS (SELECT 1 FROM referral_projects rp JOIN user_projects up ON up.userId = @callerId AND up.houseId = rp.houseId
+    WHERE rp.referralId = r.id)`
 
 export interface TrackingFilter {
   callerId: number
@@ -67,6 +70,8 @@ export interface TrackingFilter {
   status?: number
   /** Matched in the customer's name or phone. */
   info?: string
+  /** Whose phones the caller sees masked, which a search matches only as shown. */
+  mask: PhoneMask
 }
 
 export interface TrackingRow {
@@ -91,11 +96,12 @@ export function listTracking(db: Db, filter: TrackingFilter, paging: Paging): Pa
     values.status = filter.status
   }
   if (filter.info !== undefined) {
-    sql.push("(r.customName LIKE @info ESCAPE '\\' OR r.customPhone LIKE @info ESCAPE '\\')")
+    sql.push(`(r.customName LIKE @info ESCAPE '\\' OR ${phoneMatch('r.customPhone', maskedSql(filter.mask), 'info', 'whole')})`)
     values.info = likePattern(filter.info)
+    values.whole = filter.info
   }
   const where = sql.join(' AND ')
-  const { n } = stmt(db, `SELECT COUNT(*) AS n FROM referrals r WHERE ${where}`).get(values) as { n: number }
+  const n = countOf(db, `SELECT COUNT(*) FROM referrals r WHERE ${where}`, values)
   const items = stmt(
     db,
     `SELECT r.id, r.customName, r.customPhone, r.status, r.isAudit, r.isDone, r.yxlp, r.createtime FROM referrals r

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { CLOSED_CITY_ID, OPEN_CITY_ID } from '../db/seed/constants'
+import { BROKER_PHONE, CLOSED_CITY_ID, DISABLED_ACCOUNT_PHONE, OPEN_CITY_ID, V_BROKER_PHONE } from '../db/seed/constants'
 import { SMS_RULES } from '../db/smsCodes'
 import { findUserByPhone, personalCodeOf } from '../db/users'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
@@ -40,7 +40,7 @@ describe('user/phone/verifycode', () => {
     ['full-width digits', '１３９１２３４５６７８', 0, 400],
     ['ten digits', '1391234567', 0, 400],
     ['an unknown kind', NEW_PHONE, 2, 400],
-    ['registration for a used phone', '13800000004', 0, 409],
+    ['registration for a used phone', BROKER_PHONE, 0, 409],
     ['a change of phone without a session', NEW_PHONE, 1, 403],
   ])('refuses %s', async (_case, phone, type, status) => {
     const reply = await sendCode(phone, type)
@@ -49,8 +49,8 @@ describe('user/phone/verifycode', () => {
   })
 
   it('sends a change-of-phone code only to a number nobody uses, for a signed-in caller', async () => {
-    const token = loginAs(app, '13800000004')
-    expect((await sendCode('13800000005', 1, token)).statusCode).toBe(409)
+    const token = loginAs(app, BROKER_PHONE)
+    expect((await sendCode(V_BROKER_PHONE, 1, token)).statusCode).toBe(409)
     expect((await sendCode(NEW_PHONE, 1, token)).statusCode).toBe(200)
   })
 
@@ -67,7 +67,7 @@ describe('user/phone/verifycode', () => {
 describe('user/register', () => {
   it('creates an active account linked to the inviter and answers the record with a working token', async () => {
     await sendCode(NEW_PHONE, 0)
-    const inviter = userIdOf(app, '13800000004')
+    const inviter = userIdOf(app, BROKER_PHONE)
     const reply = await apiPost(app, 'user/register', registration({ inviCode: personalCodeOf(inviter), name: '王小明' }))
     expect(reply.statusCode).toBe(200)
     const user = reply.json()
@@ -94,7 +94,7 @@ describe('user/register', () => {
     ['an empty city', { nowCityId: '' }, 422, '该城市未开放，暂时无法注册'],
     ['a name of 11 characters', { name: '一二三四五六七八九十一' }, 400, '姓名不能大于10个字'],
     ['a blank name', { name: '   ' }, 400, '请填写姓名'],
-    ['a used phone', { phone: '13800000005' }, 409, '该手机号已注册'],
+    ['a used phone', { phone: V_BROKER_PHONE }, 409, '该手机号已注册'],
     ['an unknown invitation code', { inviCode: '<script>x</script>' }, 422, '邀请码无效'],
     ['a wrong code', { verifyCode: '000000' }, 422, '验证码错误'],
   ])('refuses %s', async (_case, over, status, message) => {
@@ -129,17 +129,17 @@ describe('user/login', () => {
   const login = (phone: string, verifyCode = CODE) => apiPost(app, 'user/login', { phone, verifyCode, token: '' })
 
   it('answers the seeded user with a fresh token', async () => {
-    await sendCode('13800000004', 3)
-    const reply = await login('13800000004')
+    await sendCode(BROKER_PHONE, 3)
+    const reply = await login(BROKER_PHONE)
     expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toMatchObject({ id: userIdOf(app, '13800000004'), type: 4, status: 1 })
+    expect(reply.json()).toMatchObject({ id: userIdOf(app, BROKER_PHONE), type: 4, status: 1 })
     expect(reply.json().accessToken).toBeTruthy()
   })
 
   it.each<[string, string, string, number, string]>([
-    ['a disabled account', '13800000022', CODE, 403, '账号已停用'],
+    ['a disabled account', DISABLED_ACCOUNT_PHONE, CODE, 403, '账号已停用'],
     ['an unregistered phone', NEW_PHONE, CODE, 422, '该手机号未注册，请先注册'],
-    ['a wrong code', '13800000004', '135790', 422, '验证码错误'],
+    ['a wrong code', BROKER_PHONE, '135790', 422, '验证码错误'],
   ])('refuses %s', async (_case, phone, code, status, message) => {
     await sendCode(phone, 3)
     const reply = await login(phone, code)
@@ -150,7 +150,7 @@ describe('user/login', () => {
 })
 
 describe('user/phone/modify', () => {
-  const phone = '13800000004'
+  const phone = BROKER_PHONE
 
   it('moves the account to the new number, checked with the code sent to that number', async () => {
     const token = loginAs(app, phone)
@@ -165,13 +165,13 @@ describe('user/phone/modify', () => {
   it.each<[string, () => Record<string, string | number>, number]>([
     [
       "another user's id",
-      () => ({ token: loginAs(app, phone), userId: userIdOf(app, '13800000005'), newPhone: NEW_PHONE, verifyCode: CODE }),
+      () => ({ token: loginAs(app, phone), userId: userIdOf(app, V_BROKER_PHONE), newPhone: NEW_PHONE, verifyCode: CODE }),
       403,
     ],
     ['no session', () => ({ token: '', userId: userIdOf(app, phone), newPhone: NEW_PHONE, verifyCode: CODE }), 403],
     [
       'a number in use',
-      () => ({ token: loginAs(app, phone), userId: userIdOf(app, phone), newPhone: '13800000005', verifyCode: CODE }),
+      () => ({ token: loginAs(app, phone), userId: userIdOf(app, phone), newPhone: V_BROKER_PHONE, verifyCode: CODE }),
       409,
     ],
     [
@@ -189,11 +189,11 @@ describe('user/phone/modify', () => {
 
 describe('user/jpushId', () => {
   it("stores the caller's registration id and refuses another user's", async () => {
-    const token = loginAs(app, '13800000004')
-    const own = await apiPost(app, 'user/jpushId', { token, userId: userIdOf(app, '13800000004'), registrationId: 'reg-1' })
+    const token = loginAs(app, BROKER_PHONE)
+    const own = await apiPost(app, 'user/jpushId', { token, userId: userIdOf(app, BROKER_PHONE), registrationId: 'reg-1' })
     expect(own.statusCode).toBe(200)
-    expect(findUserByPhone(app.db, '13800000004')?.registrationId).toBe('reg-1')
-    const other = await apiPost(app, 'user/jpushId', { token, userId: userIdOf(app, '13800000005'), registrationId: 'reg-2' })
+    expect(findUserByPhone(app.db, BROKER_PHONE)?.registrationId).toBe('reg-1')
+    const other = await apiPost(app, 'user/jpushId', { token, userId: userIdOf(app, V_BROKER_PHONE), registrationId: 'reg-2' })
     expect(other.statusCode).toBe(403)
   })
 })

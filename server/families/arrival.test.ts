@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
-import { ARRIVAL_REFERRAL_IDS } from '../db/seed/constants'
+import { ARRIVAL_REFERRAL_IDS, BROKER_PHONE, SALES_CONSULTANT_PHONE, SALES_MANAGER_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { projectsOf } from '../referralAccess'
 import { ARRIVAL_TEXT } from './arrival'
 
-const CONSULTANT = '13800000017'
-const REFERRER = '13800000005'
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const REFERRER = V_BROKER_PHONE
 const [REFERRAL, BARE_REFERRAL] = ARRIVAL_REFERRAL_IDS
 
 let app: FastifyInstance
@@ -34,7 +34,7 @@ describe('houses/qrCode', () => {
 
   it('draws it for the referrer and the staff of its project only', async () => {
     expect((await apiGet(app, 'houses/qrCode', { ...as(CONSULTANT), id: REFERRAL })).statusCode).toBe(200)
-    expect((await apiGet(app, 'houses/qrCode', { ...as('13800000004'), id: REFERRAL })).statusCode).toBe(403)
+    expect((await apiGet(app, 'houses/qrCode', { ...as(BROKER_PHONE), id: REFERRAL })).statusCode).toBe(403)
     expect((await apiGet(app, 'houses/qrCode', { ...as(REFERRER), id: 'javascript:alert(1)' })).statusCode).toBe(422)
   })
 })
@@ -95,7 +95,7 @@ describe('the arrival check', () => {
 
     const other = await apiPost(app, 'recommend/scanner/transfer', {
       token: loginAs(app, CONSULTANT),
-      userId: userIdOf(app, '13800000016'),
+      userId: userIdOf(app, SALES_MANAGER_PHONE),
       id: REFERRAL,
     })
     expect(other.statusCode).toBe(403)

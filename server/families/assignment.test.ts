@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
-import { ARRIVAL_REFERRAL_IDS } from '../db/seed/constants'
+import {
+  ARRIVAL_REFERRAL_IDS,
+  BROKER_PHONE,
+  SALESPERSON_PHONE,
+  SALES_CONSULTANT_PHONE,
+  SERVICE_ASSISTANT_PHONE,
+} from '../db/seed/constants'
 import { FELLOW_CONSULTANTS } from '../db/seed/tracking'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 
-const CONSULTANT = '13800000017'
-const ASSISTANT = '13800000010'
-const BROKER = '13800000004'
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const ASSISTANT = SERVICE_ASSISTANT_PHONE
+const BROKER = BROKER_PHONE
 const [REFERRAL] = ARRIVAL_REFERRAL_IDS
 const [FELLOW] = FELLOW_CONSULTANTS.map((c) => c.phone) as [string]
 
@@ -84,12 +90,12 @@ describe('recommend/assign/new', () => {
       .pluck()
       .get(userIdOf(app, ASSISTANT)) as number
   const send = (phone: string, fields: Record<string, string | number>) =>
-    apiPost(app, 'recommend/assign/new', { token: token(phone), phone: '13800000001', remark: '', ...fields })
+    apiPost(app, 'recommend/assign/new', { token: token(phone), phone: SALESPERSON_PHONE, remark: '', ...fields })
 
   it('dispatches the referral to the number given, with its remark as typed', async () => {
     const id = referralOfAssistant()
     expect((await send(ASSISTANT, { id, remark: '<b>请尽快联系</b>' })).json()).toEqual({ isDone: true })
-    expect(referralRow(id)).toMatchObject({ dispatchPhone: '13800000001', dispatchRemark: '<b>请尽快联系</b>' })
+    expect(referralRow(id)).toMatchObject({ dispatchPhone: SALESPERSON_PHONE, dispatchRemark: '<b>请尽快联系</b>' })
   })
 
   it.each<[string, string, Record<string, string | number>, number]>([

@@ -4,13 +4,23 @@ import { stmt, timestamp } from '../db/helpers'
 import { insertUser } from '../db/users'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { CALL_TEXT, isPickedTime } from './calls'
+import {
+  AGENCY_BROKER_PHONE,
+  BROKER_PHONE,
+  SALES_ASSISTANT_PHONE,
+  SALES_CONSULTANT_PHONE,
+  SALES_DIRECTOR_PHONE,
+  SALES_MANAGER_PHONE,
+  SUPER_USER_PHONE,
+} from '../db/seed/constants'
+import { FELLOW_CONSULTANTS } from '../db/seed/tracking'
 
-const CONSULTANT = '13800000017'
-const FELLOW_CONSULTANT = '13800001701'
-const ASSISTANT = '13800000018'
-const BROKER = '13800000004'
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const FELLOW_CONSULTANT = FELLOW_CONSULTANTS[0]!.phone
+const ASSISTANT = SALES_ASSISTANT_PHONE
+const BROKER = BROKER_PHONE
 /** Sales-office roles that read the project's records with the customer's phone masked. */
-const MASKED = ['13800000011', '13800000015', '13800000016', '13800000018']
+const MASKED = [SUPER_USER_PHONE, SALES_DIRECTOR_PHONE, SALES_MANAGER_PHONE, SALES_ASSISTANT_PHONE]
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -343,7 +353,7 @@ describe('forData/trans/call', () => {
   })
 
   it.each<[string, () => { phone: string; leadId: number }, number]>([
-    ['another user’s lead', () => ({ phone: CONSULTANT, leadId: leadOf('13800000013').id }), 403],
+    ['another user’s lead', () => ({ phone: CONSULTANT, leadId: leadOf(AGENCY_BROKER_PHONE).id }), 403],
     ['a lead that does not exist', () => ({ phone: CONSULTANT, leadId: 99_999_999 }), 403],
     ['the sales assistant', () => ({ phone: ASSISTANT, leadId: leadOf(CONSULTANT).id }), 403],
     ['a lead id that is no number', () => ({ phone: CONSULTANT, leadId: Number.NaN }), 400],
@@ -475,6 +485,17 @@ describe('call/call/update/status', () => {
   it.each<[string, () => [string, number, Fields], number, string | null]>([
     ['a consultant of another project', () => [otherProjectConsultant(), callNamed('陈思远').id, {}], 403, null],
     ['the sales assistant', () => [ASSISTANT, callNamed('陈思远').id, {}], 403, null],
+    [
+      "the consultant's own call at a project he does not work on",
+      () => {
+        const id = callNamed('陈思远').id
+        const other = stmt(app.db, "SELECT MAX(id) FROM houses WHERE kind = 'project'").pluck().get() as number
+        stmt(app.db, 'UPDATE calls SET userId = ?, lpId = ? WHERE id = ?').run(userIdOf(app, CONSULTANT), other, id)
+        return [CONSULTANT, id, {}]
+      },
+      403,
+      null,
+    ],
     ['another user as the author', () => [CONSULTANT, callNamed('陈思远').id, { createId: userIdOf(app, FELLOW_CONSULTANT) }], 403, null],
     ['a status the call does not offer', () => [CONSULTANT, callNamed('陈思远').id, { status: 3 }], 400, '参数有误：status'],
     ['no status', () => [CONSULTANT, callNamed('陈思远').id, { status: '' }], 400, '请选择状态'],

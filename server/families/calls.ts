@@ -35,7 +35,7 @@ import { characterCount, code, ID, requiredWholeNumber, text, wholeNumber, type 
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { requireRole } from '../roles'
-import { scopeOf, withPhoneRule } from '../salesOfficeAccess'
+import { officeMaskOf, scopeOf, withPhoneRule } from '../salesOfficeAccess'
 import { DELIVERY_STANDARDS, fixedChoice, HOUSE_USES, NO_CHOICE, PAYMENTS, type Choice } from '../salesOfficeChoices'
 import { ifSpecialChar } from '../../src/common/ui/validate'
 
@@ -148,7 +148,7 @@ export function callFormOf(db: Db, fields: Fields, time: TimeRow = CALL_TIME): C
 }
 
 /** The list filters as the list frames send them; an empty field filters nothing. */
-function listFilterOf(fields: Fields): OfficeListFilter {
+function listFilterOf(fields: Fields, caller: UserRow): OfficeListFilter {
   const title = text(fields, 'title', { max: 50, trim: true })
   const area = wholeNumber(fields, 'intentionalAreaId', ID)
   const budget = wholeNumber(fields, 'housePurchaseId', ID)
@@ -157,6 +157,7 @@ function listFilterOf(fields: Fields): OfficeListFilter {
     intentionalAreaId: area === undefined ? undefined : String(area),
     housePurchaseId: budget === undefined ? undefined : String(budget),
     status: wholeNumber(fields, 'status', { min: AWAITS_AUDIT, max: 99 }),
+    mask: officeMaskOf(caller),
   }
 }
 
@@ -212,7 +213,7 @@ export const callsFamily: Family = (api, { db }) => {
     api.get(path, async (request, reply) => {
       const caller = requireSelf(request, 'userId')
       const fields = fieldsOf(request)
-      const page = list(db, scopeOf(caller), listFilterOf(fields), pagingOf(fields))
+      const page = list(db, scopeOf(caller), listFilterOf(fields, caller), pagingOf(fields))
       fresh(reply)
       return { total: page.total, items: page.items.map((row: CallListRow) => withPhoneRule(caller, row)) }
     })
@@ -252,7 +253,7 @@ export const callsFamily: Family = (api, { db }) => {
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
     const call = readableCall(db, caller, fields, 'recommendId')
-    if (call.userId !== caller.id && !(call.lpId !== null && worksOnAny(db, caller.id, [call.lpId]))) throw refuse()
+    if (call.lpId === null || !worksOnAny(db, caller.id, [call.lpId])) throw refuse()
     const status = code(fields, 'status', CALL_STATUS_CHOICES)
     if (status === '') throw badInput('请选择状态')
     const remark = text(fields, 'remark', { max: 200 })

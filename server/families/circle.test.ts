@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import type { CirclePost as Post } from '../db/circle'
 import { POST_GONE } from './circle'
+import { BROKER_PHONE, B_BROKER_PHONE, SUPER_USER_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 
-const BROKER = '13800000004' // 李明, 13 seeded posts
-const OTHER = '13800000005' // 刘芳
-const THIRD = '13800000006' // 黄磊
+const BROKER = BROKER_PHONE // 李明, 13 seeded posts
+const OTHER = V_BROKER_PHONE // 刘芳
+const THIRD = B_BROKER_PHONE // 黄磊
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -107,7 +108,7 @@ describe('circle/list', () => {
   })
 
   it('answers an empty page for a user without posts', async () => {
-    expect((await list({ userId: userIdOf(app, '13800000011') })).json()).toEqual({ total: 0, items: [] })
+    expect((await list({ userId: userIdOf(app, SUPER_USER_PHONE) })).json()).toEqual({ total: 0, items: [] })
   })
 })
 
@@ -173,6 +174,7 @@ describe('circle/eva/add', () => {
     ['a text of blanks only', ' \n\t ', {}, 422],
     ['a reply to someone who wrote no comment on the post', '回复', { replyId: 'third' }, 400],
     ['a reply id that is no number', '回复', { replyId: 'x' }, 400],
+    ['a text of 2001 characters', '评'.repeat(2001), {}, 400],
   ])('refuses %s and adds nothing', async (_, content, extra, status) => {
     const id = await freshPost()
     const fields = extra['replyId'] === 'third' ? { replyId: userIdOf(app, THIRD) } : extra

@@ -15,7 +15,7 @@ import {
   type PostKind,
 } from '../db/circle'
 import { timestamp, type Db } from '../db/helpers'
-import { characterCount, code, commaList, ID, requiredWholeNumber, wholeNumber, type Fields } from '../fields'
+import { characterCount, code, commaList, freeText, ID, requiredWholeNumber, wholeNumber, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { isIssuedPictureUrl } from '../pictures'
@@ -92,7 +92,7 @@ export const circleFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     const fields = fieldsOf(request)
     const post = existingPost(db, fields, 'noticeId')
-    const content = fields['content'] ?? ''
+    const content = freeText(fields, 'content', '评论内容')
     if (content.trim() === '') throw badInput('评论内容不能为空', 422)
     // A reply answers a comment line of this post, so it names someone who wrote one.
     const replyId = wholeNumber(fields, 'replyId', ID) ?? null

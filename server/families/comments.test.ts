@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt, timestamp } from '../db/helpers'
-import { REVIEWER_PHONE } from '../db/seed/constants'
+import { BROKER_PHONE, REVIEWER_PHONE } from '../db/seed/constants'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 
 let app: FastifyInstance
@@ -11,7 +11,7 @@ beforeEach(() => {
 afterEach(() => app.close())
 
 const REVIEWER = REVIEWER_PHONE
-const BROKER = '13800000004'
+const BROKER = BROKER_PHONE
 
 const as = (phone: string) => ({ token: loginAs(app, phone), userId: userIdOf(app, phone) })
 const project = (): number =>

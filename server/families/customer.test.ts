@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
-import { POOL_NOTES } from '../db/seed/constants'
+import { BROKER_PHONE, POOL_NOTES, V_BROKER_PHONE } from '../db/seed/constants'
 
-const BROKER = '13800000004'
+const BROKER = BROKER_PHONE
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -74,7 +74,7 @@ describe('customer/list', () => {
   })
 
   it.each<[string, () => Fields, number]>([
-    ["another user's pool", () => ({ userId: userIdOf(app, '13800000005') }), 403],
+    ["another user's pool", () => ({ userId: userIdOf(app, V_BROKER_PHONE) }), 403],
     ['a band filter that is no id', () => ({ intentionalAreaId: "1' OR '1'='1" }), 400],
   ])('refuses %s', async (_case, fields, status) => {
     expect((await pool(fields())).statusCode).toBe(status)
@@ -161,8 +161,8 @@ describe('customer/detail and customer/node/add', () => {
 
   it("refuses another user's customer", async () => {
     const top = await newest()
-    expect((await detail(top.id, 1, '13800000005')).statusCode).toBe(403)
-    const note = await apiPost(app, 'customer/node/add', { token: loginAs(app, '13800000005'), customerId: top.id, remark: '越权' })
+    expect((await detail(top.id, 1, V_BROKER_PHONE)).statusCode).toBe(403)
+    const note = await apiPost(app, 'customer/node/add', { token: loginAs(app, V_BROKER_PHONE), customerId: top.id, remark: '越权' })
     expect(note.statusCode).toBe(403)
     expect((await detail(top.id)).json().nodeList[0].remark).not.toBe('越权')
   })

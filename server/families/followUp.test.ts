@@ -1,19 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
-import { ARRIVAL_REFERRAL_IDS, LONG_HISTORY_NODES, REJECTED_CHANGE_REASONS } from '../db/seed/constants'
+import {
+  AGENCY_BROKER_PHONE,
+  AGENCY_DIRECTOR_PHONE,
+  AGENCY_MANAGER_PHONE,
+  ARRIVAL_REFERRAL_IDS,
+  BROKER_PHONE,
+  LONG_HISTORY_NODES,
+  REJECTED_CHANGE_REASONS,
+  SERVICE_ASSISTANT_PHONE,
+  SHOP_MANAGER_PHONE,
+  SUPER_USER_PHONE,
+  V_BROKER_PHONE,
+} from '../db/seed/constants'
 import { insertUser } from '../db/users'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { FOLLOW_UP_TEXT } from './followUp'
 
-const BROKER = '13800000004'
-const V_BROKER = '13800000005'
-const AGENCY_BROKER = '13800000013'
-const SHOP_MANAGER = '13800000019'
-const DIRECTOR = '13800000012'
-const GENERAL_MANAGER = '13800000020'
-const ASSISTANT = '13800000010'
-const SUPER_USER = '13800000011'
+const BROKER = BROKER_PHONE
+const V_BROKER = V_BROKER_PHONE
+const AGENCY_BROKER = AGENCY_BROKER_PHONE
+const SHOP_MANAGER = SHOP_MANAGER_PHONE
+const DIRECTOR = AGENCY_DIRECTOR_PHONE
+const GENERAL_MANAGER = AGENCY_MANAGER_PHONE
+const ASSISTANT = SERVICE_ASSISTANT_PHONE
+const SUPER_USER = SUPER_USER_PHONE
 
 let app: FastifyInstance
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { nextRecordId, stmt, timestamp } from '../db/db'
-import { OPEN_CITY_ID } from '../db/seed/constants'
+import { BROKER_PHONE, OPEN_CITY_ID, SALES_CONSULTANT_PHONE, SALES_DIRECTOR_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { isLoopback } from './home'
 
@@ -11,10 +11,10 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-const BROKER = '13800000004'
-const V_BROKER = '13800000005'
-const CONSULTANT = '13800000017'
-const SALES_DIRECTOR = '13800000015'
+const BROKER = BROKER_PHONE
+const V_BROKER = V_BROKER_PHONE
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const SALES_DIRECTOR = SALES_DIRECTOR_PHONE
 
 const asUser = (phone: string) => ({ token: loginAs(app, phone), userId: userIdOf(app, phone) })
 

@@ -1,6 +1,7 @@
 // The home page's records: the new-message count, banners, module tiles, the home counters,
 // the start-up advert and the browsing city found by network address.
 
+import { ROLE_TABLE } from '../../src/common/store/roleTable'
 import { requireSelf } from '../auth'
 import type { Db } from '../db/helpers'
 import { cityById } from '../db/dictionaries'
@@ -15,9 +16,6 @@ const userIdQuery = {
   querystring: { type: 'object', required: ['userId'], properties: { userId: { type: 'string' } } },
 }
 
-/** Sales-office managers and the super user count the visits of their projects; others their own. */
-const PROJECT_SCOPE = new Set([11, 15, 16, 18])
-
 export interface HomeCounters {
   totalRecommond: number
   totalDeal: number
@@ -27,7 +25,8 @@ export interface HomeCounters {
 
 export function homeCounters(db: Db, user: UserRow): HomeCounters {
   const referrals = referralTally(db, user.id)
-  const visits = visitTally(db, user.id, PROJECT_SCOPE.has(user.type))
+  // The overseers count the visits of their projects; others their own.
+  const visits = visitTally(db, user.id, ROLE_TABLE.salesOfficeOverseers.has(user.type))
   return {
     totalRecommond: referrals.total,
     totalDeal: referrals.deals,

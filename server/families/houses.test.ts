@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { decodedSize, isIssuedPictureUrl, MAX_UPLOAD_BYTES } from '../pictures'
+import { BROKER_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 
 const uploadDir = mkdtempSync(join(tmpdir(), 'brovik-uploads-'))
 afterAll(() => rmSync(uploadDir, { recursive: true, force: true }))
@@ -15,8 +16,8 @@ let token: string
 let userId: number
 beforeEach(() => {
   app = buildTestApp({ env: { UPLOAD_DIR: uploadDir } })
-  token = loginAs(app, '13800000004')
-  userId = userIdOf(app, '13800000004')
+  token = loginAs(app, BROKER_PHONE)
+  userId = userIdOf(app, BROKER_PHONE)
 })
 afterEach(() => app.close())
 
@@ -247,7 +248,7 @@ describe('houses/base64 and the stored pictures', () => {
     // On the public base, which the test app leaves at its listening address.
     expect(url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:8080/api/uploads/[0-9a-f]{32}\\.${ext}$`))
     expect(isIssuedPictureUrl(app.db, url, userId)).toBe(true)
-    expect(isIssuedPictureUrl(app.db, url, userIdOf(app, '13800000005'))).toBe(false)
+    expect(isIssuedPictureUrl(app.db, url, userIdOf(app, V_BROKER_PHONE))).toBe(false)
     const served = await app.inject({ method: 'GET', url: new URL(url).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe(mime)

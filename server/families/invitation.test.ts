@@ -2,6 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
+import {
+  AGENCY_DIRECTOR_PHONE,
+  AGENCY_MANAGER_PHONE,
+  BROKER_PHONE,
+  OFFICER_PHONE,
+  SALES_CONSULTANT_PHONE,
+  TEAMLESS_BROKER_PHONE,
+} from '../db/seed/constants'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -9,8 +17,8 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-const OFFICER = '13800000003' // holds 16 seeded codes
-const MANAGER = '13800000020'
+const OFFICER = OFFICER_PHONE // holds 16 seeded codes
+const MANAGER = AGENCY_MANAGER_PHONE
 
 const list = (phone: string, page = 1) =>
   apiGet(app, 'recommend/invicode/list', { token: loginAs(app, phone), userId: userIdOf(app, phone), page, rows: 15 })
@@ -71,10 +79,10 @@ describe('agency invitation codes', () => {
   })
 
   it.each([
-    ['a type-4 broker', '13800000004'],
-    ['a property consultant', '13800000017'],
-    ['a broker without a team', '13800000021'],
-    ['an agency director (type 12)', '13800000012'],
+    ['a type-4 broker', BROKER_PHONE],
+    ['a property consultant', SALES_CONSULTANT_PHONE],
+    ['a broker without a team', TEAMLESS_BROKER_PHONE],
+    ['an agency director (type 12)', AGENCY_DIRECTOR_PHONE],
   ])('refuses %s creating or deleting codes, with 403', async (_who, phone) => {
     const token = loginAs(app, phone)
     const userId = userIdOf(app, phone)

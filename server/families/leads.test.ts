@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { LEAD_CONVERTED } from '../db/leads'
+import { AGENCY_BROKER_PHONE, BROKER_PHONE, PUBLIC_BROKER_PHONE, SALES_CONSULTANT_PHONE } from '../db/seed/constants'
 
-const AGENCY_BROKER = '13800000013'
-const CONSULTANT = '13800000017'
-const ALL_READ = '13800000014'
+const AGENCY_BROKER = AGENCY_BROKER_PHONE
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const ALL_READ = PUBLIC_BROKER_PHONE
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -36,7 +37,7 @@ describe('forData/num and forData/read', () => {
   })
 })
 
-const BROKER = '13800000004'
+const BROKER = BROKER_PHONE
 
 interface LeadItem {
   id: number

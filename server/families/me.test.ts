@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { stmt, timestamp } from '../db/db'
 import { findUserById } from '../db/users'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
+import { BROKER_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -10,8 +11,8 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-const BROKER = '13800000004'
-const OTHER = '13800000005'
+const BROKER = BROKER_PHONE
+const OTHER = V_BROKER_PHONE
 
 /** A picture as the upload stores it, answered at its absolute address. */
 function storedPicture(ownerPhone: string): string {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/db'
 import { sendPush, type PushCode } from '../pushes'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
+import { BROKER_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -12,8 +13,8 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-const BROKER = '13800000004'
-const OTHER = '13800000005'
+const BROKER = BROKER_PHONE
+const OTHER = V_BROKER_PHONE
 
 const asUser = (phone: string) => ({ token: loginAs(app, phone), userId: userIdOf(app, phone) })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
+import { BROKER_PHONE, B_BROKER_PHONE } from '../db/seed/constants'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -9,8 +10,8 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-const BROKER = '13800000004'
-const OTHER = '13800000006'
+const BROKER = BROKER_PHONE
+const OTHER = B_BROKER_PHONE
 
 const as = (phone: string) => ({ token: loginAs(app, phone), userId: userIdOf(app, phone) })
 const noticeId = (title: string): number => (stmt(app.db, 'SELECT id FROM notices WHERE title = ?').get(title) as { id: number }).id
@@ -142,10 +143,13 @@ describe('notice/eva/add and notice/eva/list', () => {
     expect((await comments(NOT_YET)).json().total).toBe(0)
   })
 
-  it('keeps a long comment whole', async () => {
-    const content = '评'.repeat(3000)
+  it('keeps a comment of 2000 characters whole and refuses a longer one with its message', async () => {
+    const content = '评'.repeat(2000)
     expect((await post('notice/eva/add', BROKER, NOT_YET, { content })).statusCode).toBe(200)
     expect((await comments(NOT_YET)).json().items[0].content).toBe(content)
+    const tooLong = await post('notice/eva/add', BROKER, NOT_YET, { content: `${content}😀` })
+    expect([tooLong.statusCode, tooLong.json().message]).toEqual([400, '评论内容不能超过2000字'])
+    expect((await comments(NOT_YET)).json().total).toBe(1)
   })
 
   it("refuses a comment in another user's name and one on an unknown notice", async () => {

@@ -4,7 +4,7 @@
 import type { FastifyRequest } from 'fastify'
 import { callerOf, requireSelf } from '../auth'
 import { findNotice, insertEntry, insertNoticeComment, insertPraise, listNoticeComments, type NoticeView } from '../db/notices'
-import { ID, requiredWholeNumber, type Fields } from '../fields'
+import { freeText, ID, requiredWholeNumber, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf, type Paging } from '../paging'
 import type { Db } from '../db/helpers'
@@ -64,9 +64,8 @@ export const noticesFamily: Family = (api, { db }) => {
     const caller = requireSelf(request, 'userId')
     const fields = fieldsOf(request)
     const notice = noticeFor(db, fields, caller.id)
-    // Kept as typed, with no length rule of its own (the request body limit bounds it); a text of
-    // blanks only is no comment.
-    const content = fields['content'] ?? ''
+    // Kept as typed, with no length rule of the screen's own; a text of blanks only is no comment.
+    const content = freeText(fields, 'content', '评论内容')
     if (content.trim() === '') throw badInput('评论内容不能为空')
     insertNoticeComment(db, notice.id, caller.id, content)
     return { isDone: true }

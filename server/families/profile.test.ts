@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/db'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { signIn } from './profile'
+import { AGENCY_MANAGER_PHONE, BROKER_PHONE, OFFICER_PHONE } from '../db/seed/constants'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -10,8 +11,8 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-const BROKER = '13800000004'
-const MANAGER = '13800000020' // type 20 with broShow 1, no showcase yet
+const BROKER = BROKER_PHONE
+const MANAGER = AGENCY_MANAGER_PHONE // type 20 with broShow 1, no showcase yet
 
 const as = (phone: string) => ({ token: loginAs(app, phone), id: userIdOf(app, phone) })
 const integralOf = (id: number) => (stmt(app.db, 'SELECT integral FROM users WHERE id = ?').get(id) as { integral: number }).integral
@@ -63,7 +64,7 @@ describe('share pictures and the personal code', () => {
   })
 
   it("gives a code's picture only to the user who created the code", async () => {
-    const officer = as('13800000003')
+    const officer = as(OFFICER_PHONE)
     const code = (stmt(app.db, 'SELECT inviCode FROM invitation_codes WHERE userId = ? LIMIT 1').get(officer.id) as { inviCode: string })
       .inviCode
     const own = await apiGet(app, 'user/invicode/img', { token: officer.token, invicode: code })

@@ -6,9 +6,10 @@ import { stmt } from '../db/db'
 import { pushHubOf, sendPush } from '../pushes'
 import { apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { PUSH_SEND_ROUTE } from './push'
+import { BROKER_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 
-const BROKER = '13800000004'
-const OTHER = '13800000005'
+const BROKER = BROKER_PHONE
+const OTHER = V_BROKER_PHONE
 
 let app: FastifyInstance
 afterEach(() => app.close())

@@ -3,10 +3,22 @@ import type { FastifyInstance } from 'fastify'
 import { nextRecordId, stmt, timestamp } from '../db/helpers'
 import { insertCustomer, insertReferral } from '../db/referrals'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
+import {
+  AGENCY_BROKER_PHONE,
+  AGENCY_DIRECTOR_PHONE,
+  AGENCY_MANAGER_PHONE,
+  BROKER_PHONE,
+  OFFICER_PHONE,
+  SALES_CONSULTANT_PHONE,
+  SHOP_MANAGER_PHONE,
+  SUPER_USER_PHONE,
+  TEAMLESS_BROKER_PHONE,
+  V_BROKER_PHONE,
+} from '../db/seed/constants'
 
-const BROKER = '13800000004'
-const OTHER_BROKER = '13800000005'
-const AGENCY_BROKER = '13800000013'
+const BROKER = BROKER_PHONE
+const OTHER_BROKER = V_BROKER_PHONE
+const AGENCY_BROKER = AGENCY_BROKER_PHONE
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -60,7 +72,7 @@ function typed(fields: Fields = {}): Fields {
 const othersLead = () =>
   stmt(app.db, 'SELECT id FROM leads WHERE userId = ? AND convertedKind IS NULL LIMIT 1')
     .pluck()
-    .get(userIdOf(app, '13800000017')) as number
+    .get(userIdOf(app, SALES_CONSULTANT_PHONE)) as number
 const add = (phone: string, fields: Fields) => apiPost(app, 'recommend/add', { ...as(phone), ...fields })
 const referralsOf = (phone: string) =>
   stmt(app.db, 'SELECT * FROM referrals WHERE agentId = ? ORDER BY id DESC').all(userIdOf(app, phone)) as Record<string, unknown>[]
@@ -285,10 +297,10 @@ describe('who may refer', () => {
     forms.flatMap(
       ([path, fields]) =>
         [
-          [path, 'a broker without a team', '13800000021', fields],
-          [path, 'a property consultant', '13800000017', fields],
-          [path, 'the super user (type 11)', '13800000011', fields],
-          [path, 'broker-service staff (type 3)', '13800000003', fields],
+          [path, 'a broker without a team', TEAMLESS_BROKER_PHONE, fields],
+          [path, 'a property consultant', SALES_CONSULTANT_PHONE, fields],
+          [path, 'the super user (type 11)', SUPER_USER_PHONE, fields],
+          [path, 'broker-service staff (type 3)', OFFICER_PHONE, fields],
         ] as const,
     ),
   )('%s refuses %s with 403 and stores nothing', async (path, _who, phone, fields) => {
@@ -362,7 +374,7 @@ describe('recommend/mine/list', () => {
   })
 
   it("shows an agency manager the team's referrals, other agents' phones masked, unless isMine is 1", async () => {
-    const manager = '13800000020'
+    const manager = AGENCY_MANAGER_PHONE
     const own = (await mine(manager)).json().total
     const team = (await mine(manager, { isMine: '', rows: 50 })).json()
     expect(team.total).toBeGreaterThan(own)
@@ -373,9 +385,9 @@ describe('recommend/mine/list', () => {
 
   // [caller, agents whose referrals the team view holds besides the caller's own]
   it.each<[string, string, string[]]>([
-    ['a general manager', '13800000020', ['13800000019', '13800000012', AGENCY_BROKER]],
-    ['a shop manager', '13800000019', [AGENCY_BROKER]],
-    ['a director with nobody below', '13800000012', []],
+    ['a general manager', AGENCY_MANAGER_PHONE, [SHOP_MANAGER_PHONE, AGENCY_DIRECTOR_PHONE, AGENCY_BROKER]],
+    ['a shop manager', SHOP_MANAGER_PHONE, [AGENCY_BROKER]],
+    ['a director with nobody below', AGENCY_DIRECTOR_PHONE, []],
     ['a broker heading his own team', BROKER, []],
   ])('lists for %s the referrals of the agents below, their phones masked', async (_case, caller, below) => {
     const reply = await mine(caller, { isMine: '', rows: 100 })

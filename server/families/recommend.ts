@@ -16,7 +16,8 @@ import { LEAD_CONVERTED, markLeadConverted } from '../db/leads'
 import { characterCount, commaList, ID, isMobile, text, wholeNumber, wholeNumberIn, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
-import { AGENCY_MANAGERS, withDialRule } from '../referralAccess'
+import { dialMaskOf, withDialRule } from '../referralAccess'
+import { ROLE_TABLE } from '../../src/common/store/roleTable'
 import { requireRole } from '../roles'
 
 export const MAX_CUSTOMERS = 5
@@ -121,7 +122,7 @@ function submit(db: Db, request: FastifyRequest, shape: (fields: Fields) => Subm
     takePersonPhone: text(fields, 'takePersonPhone', { max: 20 }),
     remark: text(fields, 'remark', { max: 200 }),
     // An agency broker's referral waits until the broker submits it to the service staff.
-    isShow: caller.type === 13 ? (1 as const) : (0 as const),
+    isShow: ROLE_TABLE.agencyBroker.has(caller.type) ? (1 as const) : (0 as const),
   }
   const submitAll = db.transaction(() => {
     const refusal = protectionRefusal(db, customers, s.projects)
@@ -176,7 +177,7 @@ export const recommendFamily: Family = (api, { db }) => {
     const fields = fieldsOf(request)
     const isMine = (fields.isMine ?? '').trim()
     // Agency managers see their team's referrals too, unless they ask for their own only.
-    const withTeamBelow = isMine !== '1' && AGENCY_MANAGERS.has(caller.type)
+    const withTeamBelow = isMine !== '1' && ROLE_TABLE.agencyManagers.has(caller.type)
     const customInfo = text(fields, 'customInfo', { max: 50, trim: true })
     const { total, items } = listMine(
       db,
@@ -187,6 +188,7 @@ export const recommendFamily: Family = (api, { db }) => {
         status: wholeNumber(fields, 'status', { min: -3, max: 7 }),
         isSaler: wholeNumber(fields, 'isSaler', { min: 0, max: 999 }),
         customInfo: customInfo === '' ? undefined : customInfo,
+        mask: dialMaskOf(caller),
       },
       pagingOf(fields),
     )

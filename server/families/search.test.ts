@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
-import { ARRIVAL_REFERRAL_IDS, GUIDE_ARTICLES } from '../db/seed/constants'
+import {
+  ARRIVAL_REFERRAL_IDS,
+  BROKER_PHONE,
+  GUIDE_ARTICLES,
+  SALES_CONSULTANT_PHONE,
+  SERVICE_ASSISTANT_PHONE,
+  SUPER_USER_PHONE,
+  V_BROKER_PHONE,
+} from '../db/seed/constants'
 import { apiGet, buildTestApp, loginAs, userIdOf } from '../testing'
 
-const BROKER = '13800000004'
+const BROKER = BROKER_PHONE
 
 let app: FastifyInstance
 let me: { token: string; userId: number }
@@ -49,7 +57,7 @@ describe('notice/article/list', () => {
 
   it('refuses a text over 200 characters, another user and a missing token', async () => {
     expect((await articles({ title: 'x'.repeat(201) })).json()).toEqual({ message: '搜索内容过长' })
-    expect((await articles({ userId: userIdOf(app, '13800000005') })).statusCode).toBe(403)
+    expect((await articles({ userId: userIdOf(app, V_BROKER_PHONE) })).statusCode).toBe(403)
     expect((await apiGet(app, 'notice/article/list', { userId: me.userId })).statusCode).toBe(403)
   })
 })
@@ -74,7 +82,7 @@ describe('notice/active/list', () => {
       '<i>周末</i>看房团 "特惠"': [0, 1],
     })
     // Another user has not signed up.
-    const other = { token: loginAs(app, '13800000005'), userId: userIdOf(app, '13800000005') }
+    const other = { token: loginAs(app, V_BROKER_PHONE), userId: userIdOf(app, V_BROKER_PHONE) }
     const theirs = (await apiGet(app, 'notice/active/list', { ...other, title: '春季看房团' })).json().items[0]
     expect(theirs.isEnter).toBe(0)
   })
@@ -93,8 +101,8 @@ describe('the house searches', () => {
 })
 
 describe('recommend/list', () => {
-  const ASSISTANT = '13800000010'
-  const SUPER = '13800000011'
+  const ASSISTANT = SERVICE_ASSISTANT_PHONE
+  const SUPER = SUPER_USER_PHONE
   const track = (phone: string, fields: Fields = {}) =>
     apiGet(app, 'recommend/list', {
       token: loginAs(app, phone),
@@ -135,7 +143,7 @@ describe('recommend/list', () => {
   })
 
   it('refuses other roles and acting for another user, and searches odd texts as text', async () => {
-    expect((await track('13800000017')).statusCode).toBe(403)
+    expect((await track(SALES_CONSULTANT_PHONE)).statusCode).toBe(403)
     const other = await apiGet(app, 'recommend/list', { token: loginAs(app, SUPER), agentId: userIdOf(app, ASSISTANT) })
     expect(other.statusCode).toBe(403)
     for (const customInfo of ["' OR 1=1 --", '%', '<b>']) expect((await track(SUPER, { customInfo })).json().total).toBe(0)

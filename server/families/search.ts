@@ -7,7 +7,9 @@ import { listActivities, listArticles, listTracking } from '../db/search'
 import { code, text, wholeNumber, type Fields } from '../fields'
 import { fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
-import { maskPhone, SUPER_USER, TRACKING_STAFF } from '../referralAccess'
+import { ROLE_TABLE } from '../../src/common/store/roleTable'
+import { maskPhone } from '../../src/common/ui/phoneMask'
+import { trackingMaskOf } from '../referralAccess'
 
 /** A search text is matched as typed, up to this length. */
 export const MAX_SEARCH_TEXT = 200
@@ -24,20 +26,19 @@ function categoryOf(fields: Fields): number | undefined {
   return type === '' ? undefined : Number(type)
 }
 
-/** Shown masked to these callers (first 3, "****", from the 8th on). */
-const MASKED_FOR = new Set([11, 12, 20])
-
 export const searchFamily: Family = (api, { db }) => {
   api.get('/recommend/list', async (request) => {
     const caller = requireSelf(request, 'agentId')
-    if (!TRACKING_STAFF.has(caller.type)) throw refuse()
+    if (!ROLE_TABLE.trackingStaff.has(caller.type)) throw refuse()
     const fields = fieldsOf(request)
     const paging = pagingOf(fields)
     // A record status 0-7, -1 not judged, -2 a change awaits audit; "" none.
     const status = wholeNumber(fields, 'status', { min: -2, max: 7 })
     const info = searchText(fields, 'customInfo')
-    const { total, items } = listTracking(db, { callerId: caller.id, allProjects: caller.type === SUPER_USER, status, info }, paging)
-    const masked = MASKED_FOR.has(caller.type)
+    const mask = trackingMaskOf(caller)
+    const filter = { callerId: caller.id, allProjects: ROLE_TABLE.superUser.has(caller.type), status, info, mask }
+    const { total, items } = listTracking(db, filter, paging)
+    const masked = mask === 'all'
     return { total, items: masked ? items.map((r) => ({ ...r, customPhone: maskPhone(r.customPhone) })) : items }
   })
 

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import { encodePng } from '../drawing'
+import { BROKER_PHONE, OFFICER_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -15,7 +16,7 @@ beforeEach(() => {
 })
 afterEach(() => app.close())
 
-const BROKER = '13800000004'
+const BROKER = BROKER_PHONE
 const firstOf = (kind: string) => (stmt(app.db, 'SELECT id FROM houses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as { id: number }).id
 const isPng = (base64: string) =>
   Buffer.from(base64, 'base64')
@@ -51,7 +52,7 @@ describe('houses/share', () => {
 
   it("refuses another user's poster and an id that is no house", async () => {
     const token = loginAs(app, BROKER)
-    expect((await apiGet(app, 'houses/share', { token, id: firstOf('project'), userId: userIdOf(app, '13800000005') })).statusCode).toBe(
+    expect((await apiGet(app, 'houses/share', { token, id: firstOf('project'), userId: userIdOf(app, V_BROKER_PHONE) })).statusCode).toBe(
       403,
     )
     expect((await apiGet(app, 'houses/share', { token, id: 999999, userId: userIdOf(app, BROKER) })).statusCode).toBe(422)
@@ -110,9 +111,9 @@ describe('issued addresses', () => {
     [
       'the agency code picture',
       async () => {
-        const officer = { token: loginAs(based, '13800000003') }
+        const officer = { token: loginAs(based, OFFICER_PHONE) }
         const code = (
-          stmt(based.db, 'SELECT inviCode FROM invitation_codes WHERE userId = ? LIMIT 1').get(userIdOf(based, '13800000003')) as {
+          stmt(based.db, 'SELECT inviCode FROM invitation_codes WHERE userId = ? LIMIT 1').get(userIdOf(based, OFFICER_PHONE)) as {
             inviCode: string
           }
         ).inviCode

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { stmt } from '../db/helpers'
-import { STATS_MANAGER_PHONES } from '../db/seed/constants'
+import { BROKER_PHONE, BUSINESS_DIRECTOR_PHONE, SALES_CONSULTANT_PHONE, STATS_MANAGER_PHONES } from '../db/seed/constants'
 import { apiGet, buildTestApp, loginAs, userIdOf } from '../testing'
 
 const MANAGER = STATS_MANAGER_PHONES[1]
-const CONSULTANT = '13800000017'
-const QUIET_TEAM_HEAD = '13800000002'
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const QUIET_TEAM_HEAD = BUSINESS_DIRECTOR_PHONE
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -34,7 +34,7 @@ describe('user/lp', () => {
     const list = await projects()
     expect(list).toHaveLength(3)
     expect(list.some((p) => p.title.includes('<b>'))).toBe(true)
-    expect(await projects('13800000004')).toEqual([])
+    expect(await projects(BROKER_PHONE)).toEqual([])
   })
 })
 
@@ -98,6 +98,20 @@ describe('the statistics requests', () => {
     ],
     ['a date that is no date', async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), from: '2024-13-45' }), 400],
     ['a start after the end', async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), from: day(0), to: day(3) }), 400],
+    ['a period from before 2000', async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), from: '1999-12-31' }), 400],
+    ['a period ending after 2099', async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), to: '2100-01-01' }), 400],
+    [
+      'the period of ten thousand years',
+      async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), from: '1000-01-01', to: '9999-12-31' }),
+      400,
+    ],
+    ['a year read as 19xx', async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), from: '0099-01-01' }), 400],
+    ['the 30th of February', async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), from: '2024-02-30' }), 400],
+    [
+      'a period of three years',
+      async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), from: '2021-03-01', to: '2024-03-01' }),
+      400,
+    ],
     ['an attribute it does not group by', async () => ({ ...as(MANAGER), lpId: String((await projects())[0]!.id), attr: 'phone' }), 400],
   ])('refuses %s', async (_case, fields, status) => {
     const reply = await apiGet(app, 'stat/attr', {
@@ -110,6 +124,37 @@ describe('the statistics requests', () => {
       ...(await fields()),
     })
     expect(reply.statusCode).toBe(status)
+  })
+})
+
+describe('the period of a statistics request', () => {
+  const lastYearFirst = () => `${new Date().getFullYear() - 1}-01-01`
+
+  it.each(['stat/callVisit', 'stat/attr', 'stat/attrFinish', 'stat/transRecommendStat', 'stat/userStat', 'stat/userStat2'])(
+    "%s answers the window's longest period and refuses a longer one than three years with its message",
+    async (path) => {
+      const [busy] = await projects()
+      const more = { type: '2', attr: path === 'stat/attrFinish' ? 'area' : 'house_used' }
+      const longest = await apiGet(app, path, { from: lastYearFirst(), to: day(0), flag: '0', ...as(MANAGER), lpId: busy!.id, ...more })
+      expect(longest.statusCode, longest.body).toBe(200)
+      const tooLong = await apiGet(app, path, { from: '2021-01-01', to: '2024-01-01', flag: '0', ...as(MANAGER), lpId: busy!.id, ...more })
+      expect(tooLong.statusCode).toBe(400)
+      expect(tooLong.json().message).toBe('统计时间段不能超过3年')
+    },
+  )
+
+  it('counts the records of the last day of 2099 and answers a period just under three years day by day', async () => {
+    const [busy] = await projects()
+    const consultant = userIdOf(app, CONSULTANT)
+    stmt(
+      app.db,
+      "INSERT INTO calls (userId, lpId, visitType, status, name, phone, createTime) VALUES (?, ?, 4, 10, '年末', '13900000000', ?)",
+    ).run(consultant, busy!.id, '2099-12-31 23:59:59')
+    const trend = (await stat('stat/callVisit', busy!.id, { from: '2097-01-01', to: '2099-12-31' })).json()
+    expect(trend.time).toHaveLength(365 * 3)
+    expect(trend.time.at(-1).time).toBe('2099-12-31')
+    expect(trend.list.at(-1)).toEqual({ callNum: 1, visitNum: 0, dealNum: 0 })
+    expect(trend.list.reduce((s: number, d: { callNum: number }) => s + d.callNum, 0)).toBe(1)
   })
 })
 

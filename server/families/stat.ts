@@ -24,7 +24,12 @@ import type { UserRow } from '../db/users'
 import { ID, requiredWholeNumber, wholeNumber, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+/** The dates a period may span: the statistics window's pickers never leave this century. */
+const FIRST_DAY = '2000-01-01'
+const LAST_DAY = '2099-12-31'
+/** The longest period, in years: the window asks for two at most (1 January of last year to today). */
+const MAX_YEARS = 3
 
 /** The record field each `attr` groups by (the app names them in snake case). */
 const ATTR_FIELDS: Record<string, string> = {
@@ -47,11 +52,19 @@ interface Scope {
   period: Period
 }
 
+/** A calendar day "yyyy-mm-dd" from FIRST_DAY to LAST_DAY. */
 function dateField(fields: Fields, name: string): string {
   const value = fields[name] ?? ''
-  if (!DATE.test(value) || Number.isNaN(new Date(`${value}T00:00:00`).getTime())) throw badInput(`${name} 日期格式不正确`)
+  const m = DATE.exec(value)
+  const [y, mo, d] = (m ?? []).slice(1).map(Number) as [number, number, number]
+  const day = new Date(Date.UTC(y, mo - 1, d))
+  if (!m || day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) throw badInput(`${name} 日期格式不正确`)
+  if (value < FIRST_DAY || value > LAST_DAY) throw badInput(`统计日期须在${FIRST_DAY}至${LAST_DAY}之间`)
   return value
 }
+
+/** The same day `years` later ("2024-02-29" and 3 gives "2027-02-29", which sorts as 1 March would). */
+const yearsAfter = (date: string, years: number): string => `${Number(date.slice(0, 4)) + years}${date.slice(4)}`
 
 /** The common fields of every statistics request: the caller, their project and the period. */
 function scopeOf(db: Db, request: FastifyRequest): Scope {
@@ -61,6 +74,7 @@ function scopeOf(db: Db, request: FastifyRequest): Scope {
   if (!worksOn(db, caller.id, lpId)) throw refuse()
   const period = { from: dateField(fields, 'from'), to: dateField(fields, 'to') }
   if (period.from > period.to) throw badInput('开始日期不能晚于结束日期')
+  if (period.to >= yearsAfter(period.from, MAX_YEARS)) throw badInput(`统计时间段不能超过${MAX_YEARS}年`)
   return { caller, lpId, period }
 }
 
@@ -72,8 +86,6 @@ function recordsAsked(db: Db, scope: Scope, fields: Fields): StatRecord[] {
   const status = wholeNumber(fields, 'status', { min: 0, max: 99 })
   return status === undefined ? records : records.filter((r) => r.status === status)
 }
-
-const dayOf = (r: StatRecord): string => r.createTime.slice(0, 10)
 
 function daysOf({ from, to }: Period): string[] {
   const days: string[] = []
@@ -110,13 +122,9 @@ function areaBands(db: Db, deals: StatRecord[]): Array<{ name: string; num: numb
   return bands.map((b) => ({
     name: b.name,
     num: deals.filter((d) => {
-      const area = Number(d['area'])
-      return (
-        String(d['area'] ?? '') !== '' &&
-        Number.isFinite(area) &&
-        (b.minValue === null || area >= b.minValue) &&
-        (b.maxValue === null || area < b.maxValue)
-      )
+      // Typed as text ("98.5平"): its leading figure counts.
+      const area = Number.parseFloat(String(d['area'] ?? ''))
+      return Number.isFinite(area) && (b.minValue === null || area >= b.minValue) && (b.maxValue === null || area < b.maxValue)
     }).length,
   }))
 }
@@ -129,7 +137,7 @@ function consultants(db: Db, visits: StatRecord[]): Array<{ name: string; visits
     c.visits += 1
     if (isDeal(v)) {
       c.deals += 1
-      const price = Number(v['totalPrice'])
+      const price = Number.parseFloat(String(v['totalPrice'] ?? ''))
       if (Number.isFinite(price)) c.amount += price
     }
     by.set(v.userId, c)
@@ -146,7 +154,15 @@ export const statFamily: Family = (api, { db }) => {
     const calls = recordsOf(db, 'calls', scope.lpId, scope.period)
     const visits = recordsOf(db, 'visits', scope.lpId, scope.period)
     const days = daysOf(scope.period)
-    const perDay = (records: StatRecord[], day: string) => records.filter((r) => dayOf(r) === day).length
+    // One sweep over the records: each adds to its day's counts.
+    const counts = new Map(days.map((day) => [day, { callNum: 0, visitNum: 0, dealNum: 0 }]))
+    const dayOf = (r: StatRecord) => counts.get(r.createTime.slice(0, 10)) ?? { callNum: 0, visitNum: 0, dealNum: 0 }
+    for (const c of calls) dayOf(c).callNum += 1
+    for (const v of visits) {
+      const day = dayOf(v)
+      day.visitNum += 1
+      if (isDeal(v)) day.dealNum += 1
+    }
     const now = today()
     const todays = { from: now, to: now }
     const todayCalls = recordsOf(db, 'calls', scope.lpId, todays)
@@ -156,11 +172,7 @@ export const statFamily: Family = (api, { db }) => {
       todayVisitNum: todayVisits.length,
       todayFinishNum: todayVisits.filter(isDeal).length,
       time: days.map((time) => ({ time })),
-      list: days.map((day) => ({
-        callNum: perDay(calls, day),
-        visitNum: perDay(visits, day),
-        dealNum: perDay(visits.filter(isDeal), day),
-      })),
+      list: [...counts.values()],
     }
   })
 

@@ -2,6 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { apiGet, buildTestApp, loginAs, userIdOf } from '../testing'
 import { INVITED_SORT, sortKeyOf, sortMembers } from './team'
+import {
+  BROKER_PHONE,
+  B_BROKER_PHONE,
+  DISABLED_ACCOUNT_PHONE,
+  MULTI_LEVEL_BROKER_PHONE,
+  PUBLIC_BROKER_PHONE,
+  SALES_ASSISTANT_PHONE,
+  SALES_DIRECTOR_PHONE,
+  SALES_MANAGER_PHONE,
+  SHOP_MANAGER_PHONE,
+  TYPE_8_BROKER_PHONE,
+  V_BROKER_PHONE,
+} from '../db/seed/constants'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -10,7 +23,7 @@ beforeEach(() => {
 afterEach(() => app.close())
 
 // 13800000004 invited 5, 6, 14 and the disabled 22; 5 invited 7, who invited 8.
-const HEAD = '13800000004'
+const HEAD = BROKER_PHONE
 
 describe('team sorting', () => {
   const members = [
@@ -38,9 +51,9 @@ describe('user/invi/list and user/proxy/list', () => {
     const token = loginAs(app, HEAD)
     const reply = await apiGet(app, 'user/invi/list', { token, userId: userIdOf(app, HEAD), sortField: 2, name: '' })
     const members = reply.json() as Array<Record<string, unknown>>
-    expect(members.map((m) => m.phone).sort()).toEqual(['13800000005', '13800000006', '13800000014', '13800000022'])
+    expect(members.map((m) => m.phone).sort()).toEqual([V_BROKER_PHONE, B_BROKER_PHONE, PUBLIC_BROKER_PHONE, DISABLED_ACCOUNT_PHONE])
     expect(members[0]).toMatchObject({
-      phone: '13800000005',
+      phone: V_BROKER_PHONE,
       totalNum: 1,
       totalRecommond: expect.any(Number),
       finishRate: expect.any(Number),
@@ -50,16 +63,16 @@ describe('user/invi/list and user/proxy/list', () => {
 
   it('drills down to a member anywhere below the caller, and searches by name with wildcards taken literally', async () => {
     const token = loginAs(app, HEAD)
-    const below = await apiGet(app, 'user/invi/list', { token, userId: userIdOf(app, '13800000007'), name: '' })
-    expect(below.json().map((m: { phone: string }) => m.phone)).toEqual(['13800000008'])
+    const below = await apiGet(app, 'user/invi/list', { token, userId: userIdOf(app, MULTI_LEVEL_BROKER_PHONE), name: '' })
+    expect(below.json().map((m: { phone: string }) => m.phone)).toEqual([TYPE_8_BROKER_PHONE])
     const found = await apiGet(app, 'user/invi/list', { token, userId: userIdOf(app, HEAD), name: '刘' })
     expect(found.json().map((m: { name: string }) => m.name)).toEqual(['刘芳'])
     expect((await apiGet(app, 'user/invi/list', { token, userId: userIdOf(app, HEAD), name: '%' })).json()).toEqual([])
   })
 
   it.each<[string, string, string]>([
-    ['someone above the caller', '13800000005', HEAD],
-    ['someone in another team', HEAD, '13800000019'],
+    ['someone above the caller', V_BROKER_PHONE, HEAD],
+    ['someone in another team', HEAD, SHOP_MANAGER_PHONE],
     ['no user id at all', HEAD, ''],
   ])('refuses to list the team of %s', async (_case, caller, viewed) => {
     const token = loginAs(app, caller)
@@ -70,10 +83,10 @@ describe('user/invi/list and user/proxy/list', () => {
   })
 
   it('lists the sales team with call, visit and deal counts', async () => {
-    const director = '13800000015'
+    const director = SALES_DIRECTOR_PHONE
     const reply = await apiGet(app, 'user/proxy/list', { token: loginAs(app, director), userId: userIdOf(app, director), sortField: 1 })
     const members = reply.json() as Array<Record<string, unknown>>
-    expect(members.map((m) => m.phone).sort()).toEqual(['13800000016', '13800000018'])
+    expect(members.map((m) => m.phone).sort()).toEqual([SALES_MANAGER_PHONE, SALES_ASSISTANT_PHONE])
     for (const m of members)
       expect(m).toEqual(
         expect.objectContaining({

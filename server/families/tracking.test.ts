@@ -4,11 +4,12 @@ import { stmt } from '../db/helpers'
 import { insertReferral } from '../db/referrals'
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { mayMoveTo, TRACKING_TEXT } from './tracking'
+import { BROKER_PHONE, SALESPERSON_PHONE, SERVICE_ASSISTANT_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 
-const ASSISTANT = '13800000010'
-const SALESPERSON = '13800000001'
-const BROKER = '13800000004'
-const OTHER_BROKER = '13800000005'
+const ASSISTANT = SERVICE_ASSISTANT_PHONE
+const SALESPERSON = SALESPERSON_PHONE
+const BROKER = BROKER_PHONE
+const OTHER_BROKER = V_BROKER_PHONE
 const PNG_1PX = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 let app: FastifyInstance
@@ -80,6 +81,27 @@ const audit = (id: number, fields: Fields, phone = ASSISTANT) =>
 const nodes = async (phone: string, recommendId: number) =>
   (await apiGet(app, 'recommend/list/status', { token: token(phone), recommendId, page: 1, rows: 10, _: Date.now() })).json()
     .items as Record<string, unknown>[]
+
+describe("the broker's seeded referrals", () => {
+  it('are judged as the staff judge: the salesperson of a valid one’s project may move it on', async () => {
+    const seeded = stmt(
+      app.db,
+      'SELECT id, isDone, yxlpId, validLpId, novalidLpId, status FROM referrals WHERE agentId = ? AND isDone != 0',
+    ).all(userIdOf(app, BROKER)) as Array<{
+      id: number
+      isDone: number
+      yxlpId: string
+      validLpId: string
+      novalidLpId: string
+      status: number
+    }>
+    expect(seeded.length).toBeGreaterThan(0)
+    for (const r of seeded) expect(r.isDone === 1 ? r.validLpId : r.novalidLpId, `referral ${r.id}`).toBe(r.yxlpId)
+    const movable = seeded.find((r) => r.isDone === 1 && r.status === 0 && r.yxlpId !== '1')!
+    const reply = await update(SALESPERSON, movable.id, { img: await upload(SALESPERSON) })
+    expect(reply.statusCode, reply.body).toBe(200)
+  })
+})
 
 describe('recommend/audit', () => {
   it('judges valid with the ticked projects, naming them from the projects themselves', async () => {
@@ -199,6 +221,8 @@ describe('a status change and its audit', () => {
     expect((await audit(change.id, {}, SALESPERSON)).statusCode).toBe(403)
     expect((await audit(99_999_999, {})).statusCode).toBe(403)
     expect((await audit(change.id, { isAudit: 2, auditRemark: '' })).statusCode).toBe(400)
+    const tooLong = await audit(change.id, { isAudit: 2, auditRemark: '其'.repeat(2001) })
+    expect([tooLong.statusCode, tooLong.json().message]).toEqual([400, '驳回原因不能超过2000字'])
     expect((await audit(change.id, { isAudit: 1 })).statusCode).toBe(400)
     expect(row(id)).toMatchObject({ status: 0, isAudit: 1 })
   })

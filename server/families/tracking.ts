@@ -11,7 +11,7 @@ import { followedReferral, type FollowedReferral } from '../db/followUp'
 import type { Db } from '../db/helpers'
 import { auditChange, changeById, judge, pendingChange, projectTitle, proposeChange } from '../db/tracking'
 import type { UserRow } from '../db/users'
-import { code, commaList, ID, requiredWholeNumber, text, wholeNumberIn, type Fields } from '../fields'
+import { code, commaList, freeText, ID, requiredWholeNumber, text, wholeNumberIn, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { isIssuedPictureUrl } from '../pictures'
 import { mayFollow, projectsOf } from '../referralAccess'
@@ -137,7 +137,7 @@ export const trackingFamily: Family = (api, { db }) => {
     const change = changeById(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }))
     const referral = change && followedReferral(db, change.recommendId)
     if (!change || !referral || !mayFollow(db, caller, referral)) throw refuse()
-    const auditRemark = isAudit === '2' ? (fields.auditRemark ?? '') : ''
+    const auditRemark = isAudit === '2' ? freeText(fields, 'auditRemark', '驳回原因') : ''
     if (isAudit === '2' && auditRemark.trim() === '') throw badInput('参数有误：auditRemark')
     if (!auditChange(db, change.id, { pass: isAudit === '0', auditRemark, auditId: caller.id })) throw badInput(TRACKING_TEXT.audited, 409)
     return { isDone: true }

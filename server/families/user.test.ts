@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { revokeToken } from '../auth'
 import { insertUser } from '../db/users'
 import { apiGet, buildTestApp, loginAs, userIdOf } from '../testing'
+import { BROKER_PHONE, DISABLED_ACCOUNT_PHONE, SUPER_USER_PHONE, V_BROKER_PHONE } from '../db/seed/constants'
 
 let app: FastifyInstance
 beforeEach(() => {
@@ -14,7 +15,7 @@ const detail = (fields: Record<string, string | number>) => apiGet(app, 'user/de
 
 describe('user/detail', () => {
   it('answers the caller\'s record with numbers as numbers and absent values as ""', async () => {
-    const phone = '13800000005' // a V broker in a team, with a profile
+    const phone = V_BROKER_PHONE // a V broker in a team, with a profile
     const reply = await detail({ token: loginAs(app, phone), userId: userIdOf(app, phone), flag: 1 })
     expect(reply.statusCode).toBe(200)
     const user = reply.json()
@@ -25,8 +26,8 @@ describe('user/detail', () => {
       brokeType: 'V',
       status: 1,
       broShow: 1,
-      parentId: userIdOf(app, '13800000004'),
-      teamId: userIdOf(app, '13800000004'),
+      parentId: userIdOf(app, BROKER_PHONE),
+      teamId: userIdOf(app, BROKER_PHONE),
       nowCityId: 1,
       integral: expect.any(Number),
       sex: 0,
@@ -43,29 +44,29 @@ describe('user/detail', () => {
   })
 
   it('answers "" for the ids and codes a staff user has none of', async () => {
-    const phone = '13800000011'
+    const phone = SUPER_USER_PHONE
     const user = (await detail({ token: loginAs(app, phone), userId: userIdOf(app, phone) })).json()
     expect(user).toMatchObject({ parentId: '', teamId: '', sex: '', channels: '', channelsName: '', industryName: '', provinceId: '' })
   })
 
   it('answers a disabled account its own record with status 0, so start-up can open login', async () => {
-    const phone = '13800000022'
+    const phone = DISABLED_ACCOUNT_PHONE
     const reply = await detail({ token: loginAs(app, phone), userId: userIdOf(app, phone), flag: 1 })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toMatchObject({ phone, status: 0 })
   })
 
   it.each([
-    ["another user's id", (): string => String(userIdOf(app, '13800000005'))],
+    ["another user's id", (): string => String(userIdOf(app, V_BROKER_PHONE))],
     ['an empty id', (): string => ''],
   ])('refuses %s in userId', async (_case, userId) => {
-    const reply = await detail({ token: loginAs(app, '13800000004'), userId: userId() })
+    const reply = await detail({ token: loginAs(app, BROKER_PHONE), userId: userId() })
     expect(reply.statusCode).toBe(403)
     expect(reply.json().message).toBeTruthy()
   })
 
   it('refuses a revoked session and answers 400 when userId is missing', async () => {
-    const phone = '13800000004'
+    const phone = BROKER_PHONE
     const token = loginAs(app, phone)
     expect((await detail({ token })).statusCode).toBe(400)
     revokeToken(app.db, token)

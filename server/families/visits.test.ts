@@ -7,14 +7,23 @@ import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { WALK_IN_PROFILE } from '../fixtures/walkInProfile'
 import { CALL_TEXT } from './calls'
 import { maskIdNumber, nextStatuses, VISIT_TEXT } from './visits'
+import {
+  BROKER_PHONE,
+  SALES_ASSISTANT_PHONE,
+  SALES_CONSULTANT_PHONE,
+  SALES_DIRECTOR_PHONE,
+  SALES_MANAGER_PHONE,
+  SUPER_USER_PHONE,
+} from '../db/seed/constants'
+import { FELLOW_CONSULTANTS } from '../db/seed/tracking'
 
-const CONSULTANT = '13800000017'
-const FELLOW_CONSULTANT = '13800001701'
-const ASSISTANT = '13800000018'
-const SUPER_USER = '13800000011'
-const DIRECTOR = '13800000015'
-const MANAGER = '13800000016'
-const BROKER = '13800000004'
+const CONSULTANT = SALES_CONSULTANT_PHONE
+const FELLOW_CONSULTANT = FELLOW_CONSULTANTS[0]!.phone
+const ASSISTANT = SALES_ASSISTANT_PHONE
+const SUPER_USER = SUPER_USER_PHONE
+const DIRECTOR = SALES_DIRECTOR_PHONE
+const MANAGER = SALES_MANAGER_PHONE
+const BROKER = BROKER_PHONE
 const PNG_1PX = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 const ID_NUMBER = '220102199001011234'
 
@@ -379,7 +388,15 @@ describe('call/visit/update/status', () => {
   it('holds a deal for audit with its photos and deal data; the visit keeps its status until then', async () => {
     const id = visit({ status: VISIT_STATUS.ordered })
     const photos = [await upload(), await upload()].join(',')
-    const reply = await update(id, { ...DEAL, status: 3, img: photos, remark: '<b>已签</b>', fhLayer: '015', totalPrice: '0126.50' })
+    const reply = await update(id, {
+      ...DEAL,
+      status: 3,
+      img: photos,
+      remark: '<b>已签</b>',
+      fhLayer: '015',
+      area: ' 98.5平 ',
+      totalPrice: '0126.50',
+    })
     expect(reply.json()).toEqual({ isDone: true })
     expect(visitRow(id)).toMatchObject({ status: 7, isAudit: 1, sfzh: '', totalPrice: '' })
     expect(
@@ -390,8 +407,8 @@ describe('call/visit/update/status', () => {
       remark: '<b>已签</b>',
       sfzh: ID_NUMBER,
       fhLayer: '015',
-      area: '98.5',
-      totalPrice: '126.5',
+      area: '98.5平',
+      totalPrice: '0126.50',
       isAudit: 1,
     })
     const again = await update(id, { status: 6 })
@@ -420,21 +437,15 @@ describe('call/visit/update/status', () => {
     ['a 17-character ID number', { ...DEAL, sfzh: ID_NUMBER.slice(0, 17) }, VISIT_TEXT.badIdNumber],
     ['an ID number ending in a letter other than X', { ...DEAL, sfzh: '22010219900101123Y' }, VISIT_TEXT.badIdNumber],
     ['a deal without a building', { ...DEAL, fhFloor: '' }, VISIT_TEXT.noBuilding],
-    ['a deal without a room, before a bad total price', { ...DEAL, fhRoom: '', totalPrice: 'abc' }, VISIT_TEXT.noRoom],
+    ['a deal without a room, before a too long total price', { ...DEAL, fhRoom: '', totalPrice: '一'.repeat(21) }, VISIT_TEXT.noRoom],
     ['a deal without a floor area', { ...DEAL, area: '' }, VISIT_TEXT.noArea],
     ['a deal without a total price', { ...DEAL, totalPrice: '' }, VISIT_TEXT.noTotalPrice],
     ['a building with markup', { ...DEAL, fhFloor: '<b>3</b>' }, VISIT_TEXT.buildingDigits],
     ['a unit that is no number', { ...DEAL, fhUnit: '二' }, VISIT_TEXT.unitDigits],
     ['a negative floor', { ...DEAL, fhLayer: '-1' }, VISIT_TEXT.floorDigits],
     ['a room of five digits', { ...DEAL, fhRoom: '15020' }, '参数有误：fhRoom'],
-    ['a floor area that is no number', { ...DEAL, area: '九十' }, '参数有误：area'],
-    ['a negative floor area', { ...DEAL, area: '-98' }, '参数有误：area'],
-    ['a floor area of nothing', { ...DEAL, area: '0' }, '参数有误：area'],
-    ['an absurd floor area', { ...DEAL, area: '123456' }, '参数有误：area'],
-    ['a total price that is no number', { ...DEAL, totalPrice: '一百万' }, '参数有误：totalPrice'],
-    ['a total price in exponent form', { ...DEAL, totalPrice: '1e3' }, '参数有误：totalPrice'],
-    ['a negative total price', { ...DEAL, totalPrice: '-126' }, '参数有误：totalPrice'],
-    ['an absurd total price', { ...DEAL, totalPrice: '1260000' }, '参数有误：totalPrice'],
+    ['a floor area of 21 characters', { ...DEAL, area: '9'.repeat(19) + '平米' }, VISIT_TEXT.areaLength],
+    ['a total price of 21 characters', { ...DEAL, totalPrice: '一'.repeat(21) }, VISIT_TEXT.totalPriceLength],
     ['a remark of 201 characters', { ...DEAL, remark: 'a'.repeat(201) }, VISIT_TEXT.remarkLength],
   ])('refuses %s, and nothing changes', async (_case, fields, message) => {
     const id = visit({ status: VISIT_STATUS.ordered })
@@ -460,6 +471,17 @@ describe('call/visit/update/status', () => {
     expect((await update(elsewhere, { status: 6 })).statusCode).toBe(403)
     const fellowsPhoto = await upload(FELLOW_CONSULTANT)
     expect((await update(visit(), { status: 2, img: fellowsPhoto })).json()).toEqual({ message: '参数有误：img' })
+  })
+})
+
+describe("the consultant's own visit at a project he does not work on", () => {
+  it('is read but not changed: no status change and no completion', async () => {
+    const id = visit({ lpId: otherProject(), isFinish: 1 })
+    expect((await detail(id)).statusCode).toBe(200)
+    expect((await update(id, { status: 6 })).statusCode).toBe(403)
+    const finish = await apiPost(app, 'call/visit/finish', { ...FORM, ...own(CONSULTANT), id })
+    expect(finish.statusCode).toBe(403)
+    expect(visitRow(id)).toMatchObject({ status: VISIT_STATUS.visited, isAudit: 0, isFinish: 1 })
   })
 })
 
@@ -530,6 +552,8 @@ describe('the visit audit', () => {
     expect((await auditDetail(elsewhere)).statusCode).toBe(403)
     expect((await audit(theirs, { isAudit: 0 })).statusCode).toBe(403)
     expect((await audit(change, { isAudit: 2, auditRemark: ' ' })).statusCode).toBe(400)
+    const tooLong = await audit(change, { isAudit: 2, auditRemark: '其'.repeat(2001) })
+    expect([tooLong.statusCode, tooLong.json().message]).toEqual([400, '驳回原因不能超过2000字'])
     expect((await audit(change, { isAudit: 1 })).statusCode).toBe(400)
     expect((await audit(99_999_999, { isAudit: 0 })).statusCode).toBe(403)
     expect(visitRow(id)).toMatchObject({ status: 11, isAudit: 1 })

@@ -34,13 +34,14 @@ import {
   type VisitFields,
   type VisitRecord,
 } from '../db/visits'
-import { code, commaList, ID, requiredWholeNumber, text, type Fields } from '../fields'
+import { code, commaList, freeText, ID, requiredWholeNumber, text, type Fields } from '../fields'
 import { badInput, fieldsOf, refuse, type Family } from '../http'
 import { pagingOf } from '../paging'
 import { isIssuedPictureUrl } from '../pictures'
-import { maskPhone } from '../referralAccess'
+import { maskPhone } from '../../src/common/ui/phoneMask'
+import { ROLE_TABLE } from '../../src/common/store/roleTable'
 import { requireRole } from '../roles'
-import { MASKED_VIEWERS, scopeOf } from '../salesOfficeAccess'
+import { scopeOf } from '../salesOfficeAccess'
 import { DELIVERY_STANDARDS, fixedChoice } from '../salesOfficeChoices'
 import { visitProfileOf } from '../visitProfile'
 import { CALL_TEXT, callFormOf, detailReply, fresh, leadToConvert, timeOf, type TimeRow } from './calls'
@@ -59,6 +60,8 @@ export const VISIT_TEXT = {
   noRoom: '室不能为空',
   noArea: '建筑面积不能为空',
   noTotalPrice: '总房款不能为空',
+  areaLength: '建筑面积不能超过20字',
+  totalPriceLength: '总房款不能超过20字',
   buildingDigits: '楼号只能为数字',
   unitDigits: '楼单只能为数字',
   floorDigits: '楼层只能为数字',
@@ -79,9 +82,11 @@ const VISIT_TIME: TimeRow = { none: VISIT_TEXT.noVisitTime }
 export const maskIdNumber = (sfzh: string): string =>
   sfzh.length <= 7 ? sfzh : `${sfzh.slice(0, 3)}${'*'.repeat(sfzh.length - 7)}${sfzh.slice(-4)}`
 
-/** The record as it may travel to the caller: masked viewers get the phone and the ID number masked. */
+/** The record as it may travel to the caller: the overseers get the phone and the ID number masked. */
 function asViewedBy<T extends { phone: string; sfzh: string }>(caller: UserRow, record: T): T {
-  return MASKED_VIEWERS.has(caller.type) ? { ...record, phone: maskPhone(record.phone), sfzh: maskIdNumber(record.sfzh) } : record
+  return ROLE_TABLE.salesOfficeOverseers.has(caller.type)
+    ? { ...record, phone: maskPhone(record.phone), sfzh: maskIdNumber(record.sfzh) }
+    : record
 }
 
 /** The visit the field names, when the caller may read it. */
@@ -95,10 +100,10 @@ function readableVisit(db: Db, caller: UserRow, fields: Fields, field: string): 
 const worksOnProjectOf = (db: Db, userId: number, record: { lpId: number | null }): boolean =>
   record.lpId !== null && worksOnAny(db, userId, [record.lpId])
 
-/** A visit the consultant may change: the consultant's own, or one of the consultant's projects. */
+/** A visit the consultant may change: one of a project the consultant works on, even the consultant's own. */
 function changeableVisit(db: Db, caller: UserRow, fields: Fields, field: string): VisitRecord {
   const visit = readableVisit(db, caller, fields, field)
-  if (visit.userId !== caller.id && !worksOnProjectOf(db, caller.id, visit)) throw refuse()
+  if (!worksOnProjectOf(db, caller.id, visit)) throw refuse()
   return visit
 }
 
@@ -210,11 +215,8 @@ const ID_NUMBER = /^(?:[1-9]\d{7}(?:0\d|1[0-2])(?:[0-2]\d|3[01])\d{3}|[1-9]\d{5}
 const DIGITS = /^\d+$/
 /** House numbers have at most four digits. */
 const HOUSE_NUMBER_MAX = 9999
-/** Figures with at most two decimals. */
-const FIGURE = /^\d+(?:\.\d{1,2})?$/
-/** The largest floor area (㎡) and total price (万元) a deal can have. */
-const AREA_MAX = 10_000
-const TOTAL_PRICE_MAX = 100_000
+/** The floor area and total price are kept as typed ("98.5平"), up to this length. */
+const DEAL_FIGURE_MAX = 20
 
 const HOUSE_NUMBER = [
   ['fhFloor', VISIT_TEXT.noBuilding, VISIT_TEXT.buildingDigits],
@@ -222,14 +224,6 @@ const HOUSE_NUMBER = [
   ['fhLayer', VISIT_TEXT.noFloor, VISIT_TEXT.floorDigits],
   ['fhRoom', VISIT_TEXT.noRoom, VISIT_TEXT.roomDigits],
 ] as const
-
-/** A positive figure no larger than `max`, as its number's text ("0120.50" is "120.5"). */
-function figure(fields: Fields, name: 'area' | 'totalPrice', max: number): string {
-  const value = (fields[name] ?? '').trim()
-  const n = Number(value)
-  if (!FIGURE.test(value) || !(n > 0) || n > max) throw badInput(`参数有误：${name}`)
-  return String(n)
-}
 
 /** The deal data of a signing, checked in the form's order, then as figures; the total price is in 万元. */
 function dealDataOf(fields: Fields): DealData {
@@ -250,8 +244,8 @@ function dealDataOf(fields: Fields): DealData {
     fhUnit: sent('fhUnit'),
     fhLayer: sent('fhLayer'),
     fhRoom: sent('fhRoom'),
-    area: figure(fields, 'area', AREA_MAX),
-    totalPrice: figure(fields, 'totalPrice', TOTAL_PRICE_MAX),
+    area: text(fields, 'area', { max: DEAL_FIGURE_MAX, trim: true, tooLong: VISIT_TEXT.areaLength }),
+    totalPrice: text(fields, 'totalPrice', { max: DEAL_FIGURE_MAX, trim: true, tooLong: VISIT_TEXT.totalPriceLength }),
   }
 }
 
@@ -345,7 +339,7 @@ export const visitsFamily: Family = (api, { db }) => {
     const change = visitChangeById(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }))
     if (!change) throw refuse()
     auditedVisit(db, caller, change.visitId)
-    const auditRemark = isAudit === '2' ? (fields.auditRemark ?? '') : ''
+    const auditRemark = isAudit === '2' ? freeText(fields, 'auditRemark', '驳回原因') : ''
     if (isAudit === '2' && auditRemark.trim() === '') throw badInput('参数有误：auditRemark')
     if (!auditVisitChange(db, change.id, { pass: isAudit === '0', auditRemark, auditId: caller.id }))
       throw badInput(VISIT_TEXT.audited, 409)
@@ -357,7 +351,7 @@ export const visitsFamily: Family = (api, { db }) => {
     requireRole(caller, 'callRecords')
     const fields = fieldsOf(request)
     const call = callInScope(db, requiredWholeNumber(fields, 'id', { ...ID, min: 1 }), scopeOf(caller))
-    if (!call || (call.userId !== caller.id && !worksOnProjectOf(db, caller.id, call))) throw refuse()
+    if (!call || !worksOnProjectOf(db, caller.id, call)) throw refuse()
     if (call.status === CALL_STATUS.invalid) throw badInput(VISIT_TEXT.callInvalid, 409)
     const fCallTime = timeOf(fields, VISIT_TIME)
     const remark = text(fields, 'remark', { max: 200, tooLong: VISIT_TEXT.remarkLength })

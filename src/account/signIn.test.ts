@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { parseSignedInReply, signInDecision } from './signIn'
+import { BROKER_PHONE } from '../../server/db/seed/constants'
 
 const reply = (over: Record<string, unknown> = {}) => ({
   id: 7,
   name: '李明',
-  phone: '13800000004',
+  phone: BROKER_PHONE,
   type: 4,
   status: 1,
   accessToken: 'tok',

@@ -43,5 +43,5 @@ export function enterApp(
   void uploadRegistrationId(shell, api, user.id)
   shell.toast(successToast)
   prefetch()
-  setTimeout(() => openFirstWindow(shell, WIN.firstPage), ENTER_DELAY_MS)
+  setTimeout(() => openFirstWindow(shell, WIN.firstPage.name), ENTER_DELAY_MS)
 }

@@ -36,8 +36,13 @@ function strayImports(file: string, text: string): string[] {
         ? ['config']
         : undefined
   if (!allowed) return []
+  // A test may read what lies outside the floors: the seed's named records under server/, the
+  // source tree as a whole.
+  const outsideTheApp = (floor: string) => (floor === '..' || floor === '.') && file.endsWith('.test.ts')
   return relativeImports(text)
-    .filter((spec) => !allowed.includes(floorOf(posix.join(posix.dirname(file), spec))))
+    .map((spec) => ({ spec, floor: floorOf(posix.join(posix.dirname(file), spec)) }))
+    .filter(({ floor }) => !allowed.includes(floor) && !outsideTheApp(floor))
+    .map(({ spec }) => spec)
     .map((spec) => `${file} → ${spec}`)
 }
 
@@ -62,6 +67,12 @@ describe('features build only on common, shell and config', () => {
     ],
     ['common/ui/a.ts', `import { s } from '../../shell/types'\nimport { d } from '../lists/d'`, []],
     ['config/a.ts', `import { s } from '../shell/types'`, ['config/a.ts → ../shell/types']],
+    ['followup/x/a.test.ts', `import { BROKER_PHONE } from '../../../server/db/seed/constants'`, []],
+    [
+      'followup/x/a.ts',
+      `import { BROKER_PHONE } from '../../../server/db/seed/constants'`,
+      ['followup/x/a.ts → ../../../server/db/seed/constants'],
+    ],
   ])('%s: %s', (file, text, stray) => {
     expect(strayImports(file, text)).toEqual(stray)
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FORMS } from './forms'
 import { confirmationRows, parseReferralReply, refreshCallsAfterDone, refusalText } from './confirmation'
+import { BROKER_PHONE } from '../../server/db/seed/constants'
 
 const record = (customName: string, customPhone: string) => ({
   agentId: '8',
@@ -17,7 +18,7 @@ const record = (customName: string, customPhone: string) => ({
   remark: '',
   arriveTime: '2030-05-01 10:30',
   takePerson: '李明',
-  takePersonPhone: '13800000004',
+  takePersonPhone: BROKER_PHONE,
   yxhx: '',
   yxhxId: '',
 })

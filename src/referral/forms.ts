@@ -5,6 +5,8 @@
 import type { ToastLocation } from '../shell/types'
 import { IMPORT_FILTER_EVENT, OWN_WINDOW, REFERRAL_FRAME } from '../common/navigation/names'
 
+type ImportFilterEvent = (typeof IMPORT_FILTER_EVENT)[keyof typeof IMPORT_FILTER_EVENT]
+
 export type FormKind = 'twitter' | 'houseTwitter'
 
 /** The dictionary kinds a form's picker fields ask for; a field's id is its kind. */
@@ -39,8 +41,8 @@ export interface FormConfig {
 
 export interface ChooserConfig {
   searchPlaceholder: string
-  statusEvent: string
-  bandEvent: string
+  statusEvent: ImportFilterEvent
+  bandEvent: ImportFilterEvent
   /** general form: every typed search runs without filters; project-bound: filters stay unless the box is emptied. */
   typedSearchClears: 'always' | 'whenEmptied'
   /** The pool list's search key of `customer/list`. */
@@ -103,14 +105,3 @@ export const FORMS: Record<FormKind, FormConfig> = {
 export function pickerFieldOf(form: FormConfig, pageId: unknown): PickerField | undefined {
   return form.pickers.find((p) => p.kind === pageId)
 }
-
-/** Page paths of a form's layers: the folder's own copy of each. */
-export const layerPage = {
-  layerList: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/layerList-frame' : 'houseTwitter/layerList-frame'),
-  layeyTime: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/layeyTime-frame' : 'houseTwitter/layeyTime-frame'),
-  importChooser: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/customer-frame' : 'houseTwitter/customer-frame'),
-  ownReferralList: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/mytwitter-list-frame' : 'houseTwitter/mytwitter-list-frame'),
-  poolList: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/customer-list-frame' : 'houseTwitter/customer-list-frame'),
-  statusFilter: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/navLayer-frame1' : 'houseTwitter/navLayer-frame1'),
-  bandFilter: (f: FormConfig) => (f.folder === 'twitter' ? 'twitter/navLayer-frame2' : 'houseTwitter/navLayer-frame2'),
-} as const

@@ -58,7 +58,7 @@ async function openChooser(kind: FormKind, restored: Chip[] = []) {
   shell = createTestShell({ userId: '8', token: 'tok', userType: '4' })
   shell.stack.openWin({ name: WIN, url: 'twitter/twitter-win' })
   const received: unknown[][] = []
-  shell.page(WIN, form.formFrame).expose({ getCustomerTwitter: (...texts: unknown[]) => void received.push(texts) })
+  shell.page(WIN, form.formFrame.name).expose({ getCustomerTwitter: (...texts: unknown[]) => void received.push(texts) })
   const chooser = shell.mountPage(copyOf(ImportChooser, kind), {
     win: WIN,
     frame: 'customer-frame',

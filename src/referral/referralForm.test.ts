@@ -11,10 +11,11 @@ import {
   takeImportResult,
   type FormState,
 } from './referralForm'
+import { BROKER_PHONE } from '../../server/db/seed/constants'
 
 const general = FORMS.twitter
 const bound = FORMS.houseTwitter
-const USER = { userName: '李明', userPhone: '13800000004', brokeType: 'C' }
+const USER = { userName: '李明', userPhone: BROKER_PHONE, brokeType: 'C' }
 
 const chip = (id: string, name: string, tel: string, area: [string, string] = ['', ''], budget: [string, string] = ['', '']): Chip => ({
   id,
@@ -168,7 +169,7 @@ describe('the referral record sent', () => {
       remark: '看"南向"<b>',
       arriveTime: '2030-05-01 10:30',
       takePerson: '李明',
-      takePersonPhone: '13800000004',
+      takePersonPhone: BROKER_PHONE,
     })
     expect(Object.keys(record)).not.toContain('id')
   })
@@ -238,7 +239,7 @@ describe('the referral record sent', () => {
       remark: '',
       arriveTime: '2030-05-01 10:30',
       takePerson: '李明',
-      takePersonPhone: '13800000004',
+      takePersonPhone: BROKER_PHONE,
       id: '31,',
     })
   })

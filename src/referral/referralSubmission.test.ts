@@ -7,9 +7,10 @@ import { scriptBackOffice, type Scripted, type ScriptedBackOffice, useFakeClock 
 import TwitterWin from './twitter/twitter-win.vue'
 import TwitterFrame from './twitter/twitter-frame.vue'
 import Verification from './twitter/layerVerification-frame.vue'
+import { BROKER_PHONE } from '../../server/db/seed/constants'
 
 const WIN = 'twitter'
-const BROKER = { userId: '8', token: 'tok', userName: '李明', userPhone: '13800000004', brokeType: 'C', userType: '4' }
+const BROKER = { userId: '8', token: 'tok', userName: '李明', userPhone: BROKER_PHONE, brokeType: 'C', userType: '4' }
 
 let shell: TestShell
 let server: ScriptedBackOffice

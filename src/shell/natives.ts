@@ -86,6 +86,8 @@ export interface ImageBrowser {
 export interface InputBarOptions {
   placeholder?: string
   sendText?: string
+  /** Above 1, the bar takes several lines and grows with its text up to this many, then scrolls. */
+  maxRows?: number
 }
 export interface InputBar {
   open(options: InputBarOptions, onSend: (text: string) => void): void

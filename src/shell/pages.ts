@@ -604,18 +604,58 @@ export type ExposedArgs<P extends PagePath, F> = P extends P
 
 declare const pageOfName: unique symbol
 /**
- * A window or frame name, carrying as a type the page path (or paths) that run under it, so a
- * script call to that name is typed by its page. Plain texts still pass where a name is merely opened.
+ * A window or frame name with the page path (or paths) that run under it, so a script call to
+ * that name is typed by its page, and opening it needs no page path beside it.
  */
-export type PageName<P extends PagePath = PagePath> = string & PageBrand<P>
-type PageBrand<P extends PagePath> = { readonly [pageOfName]?: P }
-/** Names `name` as the window or frame that runs the page(s) `pages`: `named('set', 'set/set-frame')`. */
-export function named<N extends string, P extends PagePath>(name: N, ...pages: [P, ...P[]]): N & PageName<P> {
-  void pages
-  return name as N & PageName<P>
+export interface PageName<P extends PagePath = PagePath, N extends string = string> {
+  readonly name: N
+  readonly pages: readonly P[]
 }
+/** A name that runs one page: what a window or frame is opened with. */
+export interface OpenableName<P extends PagePath = PagePath, N extends string = string> extends PageName<P, N> {
+  readonly page: P
+}
+/** A window or frame name as the shell's operations take it: a bare text, or a name with its page. */
+export type NameRef = string | PageName
+
+/**
+ * Names `name` as the window or frame that runs `page`: `named('set', 'set/set-frame')`; with
+ * several pages (one name shared by the same page of several folders) it is a script-call target,
+ * and `inFolder` picks the page to open.
+ */
+export function named<N extends string, P extends PagePath>(name: N, page: P): OpenableName<P, N>
+export function named<N extends string, P extends PagePath>(name: N, ...pages: [P, P, ...P[]]): PageName<P, N>
+export function named(name: string, ...pages: PagePath[]): PageName {
+  return Object.freeze(pages.length === 1 ? { name, pages, page: pages[0] } : { name, pages })
+}
+
+/** The page of a shared name that lives in `folder`: `inFolder(REFERRAL_FRAME.layerList, form.folder)`. */
+export function inFolder<P extends PagePath, N extends string, F extends FolderOf<P>>(
+  shared: PageName<P, N>,
+  folder: F,
+): OpenableName<Extract<P, `${F}/${string}`>, N> {
+  const page = shared.pages.find((p) => p.startsWith(`${folder}/`))
+  if (page === undefined) throw new Error(`${shared.name} runs no page in ${folder}`)
+  return { name: shared.name, pages: [page], page } as unknown as OpenableName<Extract<P, `${F}/${string}`>, N>
+}
+/** The page of `base` under another name: a window stacked once per record (`houseDetail42`). */
+export function renamed<P extends PagePath, N extends string>(base: OpenableName<P>, name: N): OpenableName<P, N> {
+  return named(name, base.page)
+}
+
+type FolderOf<P> = P extends `${infer F}/${string}` ? F : never
+
+/** The text of a window or frame name. */
+export function nameText(n: NameRef): string
+export function nameText(n: NameRef | undefined): string | undefined
+export function nameText(n: NameRef | undefined): string | undefined {
+  return typeof n === 'object' ? n.name : n
+}
+
+type PageBrand<P extends PagePath> = { readonly [pageOfName]?: P }
 /** The page path(s) of a window or frame name. */
-export type PageOfName<N> = N extends { readonly [pageOfName]?: infer P } ? Exclude<P, undefined> & PagePath : never
+export type PageOfName<N> =
+  N extends PageName<infer P> ? P : N extends { readonly [pageOfName]?: infer P } ? Exclude<P, undefined> & PagePath : never
 /**
  * The page a script target reaches: its frame's page, or its window's page when it names no
  * frame, or for the caller's own window (`ownWindow`) the page(s) that window runs.

@@ -68,10 +68,6 @@ export function pageComponent(url: PagePath | string): Component | undefined {
   return c
 }
 
-export function builtPagePaths(): string[] {
-  return [...components.keys(), ...loaders.keys()]
-}
-
 /** Start loading a page's code ahead of its opening (a likely next window). */
 export function prefetchPage(url: PagePath): Promise<void> {
   return load(url) ?? Promise.resolve()

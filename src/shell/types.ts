@@ -1,6 +1,7 @@
 // The app shell as every page sees it. Two implementations: browser/ (what users run) and
 // testing/ (what unit tests run). Pages never reach the DOM of another page: they go through here.
-import type { ExposedArgs, ExposedName, PageExposes, PagePath, PageParams, TargetPage } from './pages'
+import type { ExposedArgs, ExposedName, NameRef, OpenableName, PageExposes, PagePath, PageParams, TargetPage } from './pages'
+import { nameText } from './pages'
 import type { Natives } from './natives'
 
 export type PageParamRecord = Record<string, unknown>
@@ -15,6 +16,43 @@ export interface Rect {
 
 export type Animation = 'push' | 'fade' | 'none'
 
+/** The page parameters of an opening: required when the page needs some, optional when it needs none. */
+type ParamOption<P extends PagePath> =
+  Record<never, never> extends PageParams<P> ? { pageParam?: PageParams<P> } : { pageParam: PageParams<P> }
+
+/** A window a page opens: its name carries its page, whose parameters `pageParam` must be. */
+export type WinOpening<P extends PagePath> = {
+  name: OpenableName<P>
+  /** The page comes with the name. */
+  url?: never
+  animation?: Animation
+  /** Reload the page when a window of this name is already open. */
+  reload?: boolean
+  slidBackEnabled?: boolean
+  bgColor?: string
+} & ParamOption<NoInfer<P>>
+
+/** A frame a page opens in its window, typed as `WinOpening`. */
+export type FrameOpening<P extends PagePath> = {
+  name: OpenableName<P>
+  url?: never
+  rect: Rect
+  bgColor?: string
+  bounces?: boolean
+  reload?: boolean
+} & ParamOption<NoInfer<P>>
+
+/** One frame of a frame group a page opens. */
+export interface GroupFrameOpening {
+  name: OpenableName
+  url?: never
+  pageParam?: PageParamRecord
+  bgColor?: string
+  bounces?: boolean
+}
+export type FrameGroupOpening = Omit<OpenFrameGroupOptions, 'frames'> & { frames: GroupFrameOpening[] }
+
+/** A window as the stack opens it: the name's text and the page path apart. */
 export interface OpenWinOptions<P extends PagePath = PagePath> {
   name: string
   url: P
@@ -56,15 +94,29 @@ export interface OpenFrameGroupOptions {
 
 export interface ScriptTarget {
   /** Window name; absent means the caller's own window. */
-  win?: string
+  win?: NameRef
   /** Frame name inside that window; absent means the window page itself. */
+  frame?: NameRef
+}
+
+/** A script target as the stack takes it: the names' texts. */
+export interface ScriptTargetText {
+  win?: string
   frame?: string
+}
+
+/** The texts of a script target's names; a name left out stays out. */
+export function targetText(target: ScriptTarget): ScriptTargetText {
+  return {
+    ...(target.win === undefined ? {} : { win: nameText(target.win) }),
+    ...(target.frame === undefined ? {} : { frame: nameText(target.frame) }),
+  }
 }
 
 declare const checkedCall: unique symbol
 /** A script call built as data by `scriptCall`, checked like `execScript` when it was built. */
 export interface ScriptCall {
-  readonly target: ScriptTarget
+  readonly target: ScriptTargetText
   readonly fn: string
   readonly args: readonly unknown[]
   readonly [checkedCall]: true
@@ -76,7 +128,7 @@ export function scriptCall<T extends ScriptTarget, F extends ExposedName<TargetP
   fn: F,
   ...args: ExposedArgs<TargetPage<T>, F>
 ): ScriptCall {
-  return { target, fn, args } as unknown as ScriptCall
+  return { target: targetText(target), fn, args } as unknown as ScriptCall
 }
 
 /**
@@ -86,6 +138,17 @@ export function scriptCall<T extends ScriptTarget, F extends ExposedName<TargetP
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's module augmentation
 export interface StoreKeyMap {}
 export type StoreKey = keyof StoreKeyMap & string
+
+/**
+ * The app events with their payloads. The shell knows none itself: the app lists its events by
+ * adding them to this map (src/common/navigation/appEvents.ts), so an event it did not list, or a
+ * payload of another shape, fails to compile. An event without payload maps to `undefined`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's module augmentation
+export interface AppEventMap {}
+export type AppEventName = keyof AppEventMap & string
+/** What `sendEvent` takes after the name: nothing for an event without payload, else its payload. */
+export type AppEventArgs<E extends AppEventName> = AppEventMap[E] extends undefined ? [] : [extra: AppEventMap[E]]
 
 export type ToastLocation = 'top' | 'middle' | 'bottom'
 export interface ToastOptions {
@@ -149,23 +212,23 @@ export interface PageShell {
   readonly pageParam: PageParamRecord
 
   // windows
-  openWin<P extends PagePath>(options: OpenWinOptions<P>): void
+  openWin<P extends PagePath>(options: WinOpening<P>): void
   /** Close the named window, or the caller's own window. */
-  closeWin(name?: string): void
+  closeWin(name?: NameRef): void
   setWinAttr(attr: { slidBackEnabled?: boolean }): void
   winSize(): Size
   /** The heights, in px, of what the phone draws over the page's top (the status bar) and bottom edge. */
   safeArea(): SafeArea
 
   // frames (in the caller's window)
-  openFrame<P extends PagePath>(options: OpenFrameOptions<P>): void
-  setFrameAttr(name: string, attr: { rect?: Rect; hidden?: boolean; bounces?: boolean }): void
+  openFrame<P extends PagePath>(options: FrameOpening<P>): void
+  setFrameAttr(name: NameRef, attr: { rect?: Rect; hidden?: boolean; bounces?: boolean }): void
   /** Close the named frame of the caller's window, or the caller's own frame. */
-  closeFrame(name?: string): void
+  closeFrame(name?: NameRef): void
   frameSize(): Size
 
   // frame groups (in the caller's window)
-  openFrameGroup(options: OpenFrameGroupOptions, onSwitch?: (index: number) => void): void
+  openFrameGroup(options: FrameGroupOpening, onSwitch?: (index: number) => void): void
   setFrameGroupIndex(name: string, index: number, options?: { reload?: boolean }): void
   setFrameGroupAttr(name: string, attr: { rect?: Rect; hidden?: boolean; scrollEnabled?: boolean }): void
   closeFrameGroup(name: string): void
@@ -182,8 +245,8 @@ export interface PageShell {
   expose<P extends PagePath = never>(functions: PageExposes<NoInfer<P>>): void
 
   // events
-  sendEvent(name: string, extra?: unknown): void
-  addEventListener(name: string, listener: (extra: unknown) => void): Unlisten
+  sendEvent<E extends AppEventName>(name: E, ...extra: AppEventArgs<E>): void
+  addEventListener<E extends AppEventName>(name: E, listener: (extra: AppEventMap[E]) => void): Unlisten
   onShellEvent<E extends ShellEventName>(name: E, listener: (data: ShellEventMap[E]) => void, options?: { threshold?: number }): Unlisten
 
   /** Runs with false when another window covers the caller's window, true when it is on top again. */

@@ -1,5 +1,6 @@
 // Demo messages of every kind and points ledgers for the demo users.
 
+import { ROLE_TABLE } from '../../../src/common/store/roleTable'
 import { stmt, timestamp, type Db } from '../helpers'
 import { findUserByPhone } from '../users'
 
@@ -45,8 +46,8 @@ const SALES_OFFICE: DemoMessage[] = [
 
 /** Reminders by user type; every user also gets the system notices and one subscription. */
 function remindersOf(type: number): DemoMessage[] {
-  if ([1, 3, 10, 11].includes(type)) return SERVICE_STAFF
-  if ([15, 16, 17, 18].includes(type)) return SALES_OFFICE
+  if (ROLE_TABLE.serviceStaff.has(type)) return SERVICE_STAFF
+  if (ROLE_TABLE.salesOffice.has(type)) return SALES_OFFICE
   return REFERRER
 }
 

@@ -155,7 +155,7 @@ function seedEarlierReferrals(db: Db): void {
       const project = projects[(i + owner) % projects.length]!
       const area = i % 4 === 3 ? NO_BAND : AREAS[(i + 1) % AREAS.length]!
       const budget = i % 3 === 1 ? NO_BAND : BUDGETS[i % BUDGETS.length]!
-      insertReferral(db, {
+      const id = insertReferral(db, {
         agentId,
         customName: `${SURNAMES[(i * 3 + owner) % SURNAMES.length]}${GIVEN[(i + owner * 2) % GIVEN.length]}${i % 2 ? '' : '先生'}`,
         customPhone: referralPhone(owner, i),
@@ -182,6 +182,9 @@ function seedEarlierReferrals(db: Db): void {
         isAudit: state.isAudit,
         isLaterAudit: state.isLaterAudit ?? 0,
       })
+      // Judged as the tracking staff judge: its one project valid, or not.
+      const judged = state.isDone === 1 ? 'validLpId = yxlpId, validLp = yxlp' : 'novalidLpId = yxlpId, novalidLp = yxlp'
+      if (state.isDone !== 0) stmt(db, `UPDATE referrals SET ${judged} WHERE id = ?`).run(id)
     }
   })
 }

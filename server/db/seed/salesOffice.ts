@@ -9,10 +9,7 @@ import { drawnPictureUrl } from '../../drawnPictures'
 import { insertCall, insertCallNode, type NewCall } from '../calls'
 import { stmt, timestamp, type Db } from '../helpers'
 import { DELIVERY_STANDARDS, HOUSE_USES, PAYMENTS } from '../../salesOfficeChoices'
-import { REJECTED_CHANGE_REASONS } from './constants'
-
-export const SALES_CONSULTANT_PHONE = '13800000017'
-export const SALES_ASSISTANT_PHONE = '13800000018'
+import { REJECTED_CHANGE_REASONS, SALES_ASSISTANT_PHONE, SALES_CONSULTANT_PHONE } from './constants'
 
 const MINUTE_MS = 60_000
 /** Minutes between two seeded records; a record's progress records follow it within them. */

@@ -3,10 +3,7 @@
 import { USER_TYPE_NAMES, type UserType } from '../../roles'
 import { stmt, type Db } from '../helpers'
 import { insertUser, personalCodeOf, type NewUser } from '../users'
-import { DEFAULT_INVITATION_CODE, OPEN_CITY_ID } from './constants'
-
-/** Demo phone of a role: 13800000000 + user type; two extra accounts follow the roles. */
-const phoneOf = (n: number): string => String(13800000000 + n)
+import { DEFAULT_INVITATION_CODE, OPEN_CITY_ID, demoPhoneOf as phoneOf } from './constants'
 
 interface DemoUser extends Omit<NewUser, 'parentId' | 'teamId'> {
   /** Phone of the parent; must be listed earlier. */

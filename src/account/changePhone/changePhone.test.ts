@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
 import { scriptBackOffice, useFakeClock, type Scripted } from '../../common/testing/scriptedBackOffice'
 import ChangePhoneFrame from './changePhone-frame.vue'
+import { BROKER_PHONE, V_BROKER_PHONE } from '../../../server/db/seed/constants'
 
 describe('the phone-change form', () => {
   beforeEach(useFakeClock)
@@ -12,7 +13,7 @@ describe('the phone-change form', () => {
   })
 
   function open(answer: Scripted | Scripted[]) {
-    const shell = createTestShell({ userId: '8', token: 'tok', userPhone: '13800000004' })
+    const shell = createTestShell({ userId: '8', token: 'tok', userPhone: BROKER_PHONE })
     const server = scriptBackOffice({ 'user/phone/modify': answer, 'user/phone/verifycode': { json: { isDone: true } } })
     // The Me tab beneath, which reloads the account when told to.
     const fnDetai = vi.fn()
@@ -57,11 +58,11 @@ describe('the phone-change form', () => {
     ['a successful reply that says it is not done', { json: { isDone: false, message: '该手机号已被使用' } }],
   ])('a refused change (%s) toasts the message, keeps the stored number and the inputs, and arms "提交" again', async (_case, refusal) => {
     const { shell, server, fnDetai, type, tap, input } = open([refusal, { json: {} }])
-    await type('13800000005', '246810')
+    await type(V_BROKER_PHONE, '246810')
     await tap('submit')
     expect(shell.toasts.map((t) => t.msg)).toEqual(['该手机号已被使用'])
-    expect(shell.store.get('userPhone')).toBe('13800000004')
-    expect((input('输入手机号').element as HTMLInputElement).value).toBe('13800000005')
+    expect(shell.store.get('userPhone')).toBe(BROKER_PHONE)
+    expect((input('输入手机号').element as HTMLInputElement).value).toBe(V_BROKER_PHONE)
     expect(fnDetai).not.toHaveBeenCalled()
     await tap('submit')
     expect(server.sent.filter((r) => r.path === 'user/phone/modify')).toHaveLength(2)

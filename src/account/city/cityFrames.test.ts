@@ -22,7 +22,7 @@ function open(component: object, win: string, pageParam: Record<string, unknown>
   const wrapper = shell.mountPage(component, { win, frame: 'city-frame', pageParam })
   const events: Array<[string, unknown]> = []
   const listener = shell.page('firstPage', 'firstPage-frame')
-  for (const name of ['registerCity', 'myEvent']) listener.addEventListener(name, (extra) => events.push([name, extra]))
+  for (const name of ['registerCity', 'myEvent'] as const) listener.addEventListener(name, (extra) => events.push([name, extra]))
   const rows = () => wrapper.findAll('[data-row]')
   return { shell, wrapper, events, rows, open: () => shell.stack.windows.some((w) => w.name === win) }
 }

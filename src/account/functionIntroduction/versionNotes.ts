@@ -2,6 +2,7 @@
 import type { PageShell } from '../../shell/types'
 import type { RequestSpec } from '../../common/requests/request'
 import { asRecord, paged, text, type Json, type Paged } from '../../common/requests/parse'
+import { ACCOUNT_PAGE } from '../../common/navigation/names'
 
 export const VERSION_ROWS = 20
 
@@ -34,8 +35,7 @@ export const noteRequest = (id: string): RequestSpec<VersionNote> => ({
 
 export function openNote(shell: PageShell, note: Pick<VersionNote, 'id'>): void {
   shell.openWin({
-    name: 'functionDetails',
-    url: 'functionIntroduction/functionDetails-win',
+    name: ACCOUNT_PAGE.functionDetailsWin,
     pageParam: { detailId: note.id },
     reload: true,
     animation: 'push',

@@ -4,13 +4,14 @@ import { createTestShell, type TestShell } from '../../shell/testing'
 import { scriptBackOffice, useFakeClock, type Scripted } from '../../common/testing/scriptedBackOffice'
 import LoginFrame from './login-frame.vue'
 import LoginWin from './login-win.vue'
+import { BROKER_PHONE } from '../../../server/db/seed/constants'
 
 vi.mock('../../shell/registry', () => ({ prefetchPage: vi.fn() }))
 
 const USER = {
   id: 8,
   name: '李明',
-  phone: '13800000004',
+  phone: BROKER_PHONE,
   type: 4,
   brokeType: 'C',
   headerUrl: '',
@@ -50,12 +51,12 @@ describe('the login form', () => {
   it('logs in without overlay: all 15 keys with the new token, the push id, "登录成功", the main window 500 ms later', async () => {
     const shell = createTestShell({ userId: '', token: '' })
     const { logIn, server } = await openLogin(shell, { json: USER })
-    await logIn('13800000004', '246810')
+    await logIn(BROKER_PHONE, '246810')
     expect(shell.calls.some((c) => c.op === 'showProgress')).toBe(false)
     expect(server.sent[0]).toEqual({
       method: 'POST',
       path: 'user/login',
-      fields: { phone: '13800000004', verifyCode: '246810', token: '' },
+      fields: { phone: BROKER_PHONE, verifyCode: '246810', token: '' },
     })
     expect(shell.store.get('token')).toBe('login-token')
     expect(shell.store.get('userType')).toBe('4')
@@ -72,21 +73,21 @@ describe('the login form', () => {
   ])('after %s stays on login, stores nothing, keeps the inputs and arms "登录" again', async (_case, answer, toast) => {
     const shell = createTestShell()
     const { logIn, logins, input } = await openLogin(shell, [answer, answer])
-    await logIn('13800000004', '135790')
+    await logIn(BROKER_PHONE, '135790')
     expect(toasts(shell)).toEqual([toast])
     expect(shell.store.get('userId')).toBeUndefined()
-    expect((input('输入手机号').element as HTMLInputElement).value).toBe('13800000004')
+    expect((input('输入手机号').element as HTMLInputElement).value).toBe(BROKER_PHONE)
     expect((input('输入验证码').element as HTMLInputElement).value).toBe('135790')
     vi.advanceTimersByTime(1000)
     expect(shell.stack.top().name).toBe('login')
-    await logIn('13800000004', '135790')
+    await logIn(BROKER_PHONE, '135790')
     expect(logins()).toHaveLength(2)
   })
 
   it.each([
     ['', '', '请填写手机号码'],
     ['138000000', '246810', '请填写正确的手机号码'],
-    ['13800000004', '', '请填写验证码'],
+    [BROKER_PHONE, '', '请填写验证码'],
   ])('with %j / %j toasts %s and sends nothing', async (phone, code, toast) => {
     const shell = createTestShell()
     const { logIn, logins } = await openLogin(shell, { json: USER })

@@ -4,6 +4,8 @@ import { createTestShell } from '../../shell/testing'
 import { scriptBackOffice } from '../../common/testing/scriptedBackOffice'
 import { memberTap, parseMembers, rateText, showsCreate, sortFieldOf } from './team'
 import TeamFrame from './myTeam-frame.vue'
+import { V_BROKER_PHONE } from '../../../server/db/seed/constants'
+import { named } from '../../shell/pages'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -29,8 +31,7 @@ describe('team rows and taps', () => {
   it('a member with a team opens it in a window named after the id; one without toasts 暂无团队', () => {
     expect(memberTap('sales', { id: '16', name: '许文博', totalNum: 2 })).toEqual({
       kind: 'open',
-      name: 'myTeam16',
-      url: 'myProxyTeam/myProxyTeam-win',
+      name: named('myTeam16', 'myProxyTeam/myProxyTeam-win'),
       pageParam: { teamId: '16', name: '许文博' },
     })
     expect(memberTap('invited', { id: '6', name: '黄磊', totalNum: 0 })).toEqual({ kind: 'toast', msg: '暂无团队' })
@@ -60,7 +61,7 @@ describe('the invited-team list frame', () => {
   function open(pageParam: Record<string, unknown>) {
     const server = scriptBackOffice({
       'user/invi/list': (f) => ({
-        json: f.name === '无' ? [] : [{ id: 5, name: '刘芳', phone: '13800000005', totalRecommond: 6, finishRate: 12.5, totalNum: 1 }],
+        json: f.name === '无' ? [] : [{ id: 5, name: '刘芳', phone: V_BROKER_PHONE, totalRecommond: 6, finishRate: 12.5, totalNum: 1 }],
       }),
     })
     const shell = createTestShell({ userId: '4', token: 't' })
@@ -101,7 +102,7 @@ describe('the invited-team list frame', () => {
     const { shell, wrapper } = open({})
     await flushPromises()
     await wrapper.find('[data-action="dial"]').trigger('click')
-    expect(shell.natives.calls).toEqual([{ module: 'dialer', op: 'call', args: ['13800000005'] }])
+    expect(shell.natives.calls).toEqual([{ module: 'dialer', op: 'call', args: [V_BROKER_PHONE] }])
     expect(shell.stack.findWindow('myTeam5')).toBeUndefined()
   })
 

@@ -1,8 +1,10 @@
 // The team lists: the invited team (`user/invi/list`) and the sales team (`user/proxy/list`),
 // their sort tabs, their rows, and where a tap on a member leads.
 import type { RequestSpec } from '../../common/requests/request'
-import type { PagePath } from '../../shell/pages'
+import { renamed, type OpenableName } from '../../shell/pages'
+import { ACCOUNT_PAGE } from '../../common/navigation/names'
 import { asArray, asRecord, num, text } from '../../common/requests/parse'
+import { hasRole } from '../../common/store/roles'
 
 export type TeamKind = 'invited' | 'sales'
 
@@ -67,19 +69,19 @@ export const countText = (n: number): string => `共有 ${n} 条数据`
 export const teamTitle = (memberName: string | undefined): string => (memberName === undefined ? '我的团队' : `${memberName}的团队`)
 
 export type MemberTap =
-  { kind: 'open'; name: string; url: PagePath; pageParam: { teamId: string; name: string } } | { kind: 'toast'; msg: string }
+  | { kind: 'open'; name: OpenableName<'myTeam/myTeam-win' | 'myProxyTeam/myProxyTeam-win'>; pageParam: { teamId: string; name: string } }
+  | { kind: 'toast'; msg: string }
 
 /** A tap on a member: its own team in a new window of the same kind, or "暂无团队" when it has none. */
 export function memberTap(kind: TeamKind, member: Pick<Member, 'id' | 'name' | 'totalNum'>): MemberTap {
   if (member.totalNum === 0) return { kind: 'toast', msg: '暂无团队' }
   return {
     kind: 'open',
-    name: `myTeam${member.id}`,
-    url: kind === 'invited' ? 'myTeam/myTeam-win' : 'myProxyTeam/myProxyTeam-win',
+    name: renamed(kind === 'invited' ? ACCOUNT_PAGE.myTeamWin : ACCOUNT_PAGE.myProxyTeamWin, `myTeam${member.id}`),
     pageParam: { teamId: member.id, name: member.name },
   }
 }
 
-/** "创建" shows in the sales team's own view (no member's) for user type 3 only. */
+/** "创建" shows in the sales team's own view (no member's), for its one user type. */
 export const showsCreate = (kind: TeamKind, ownTeam: boolean, userType: string): boolean =>
-  kind === 'sales' && ownTeam && userType.trim() === '3'
+  kind === 'sales' && ownTeam && hasRole(userType, 'salesTeamCreate')

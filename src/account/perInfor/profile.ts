@@ -4,6 +4,7 @@ import type { RequestSpec } from '../../common/requests/request'
 import { asArray, asRecord, text, type Json } from '../../common/requests/parse'
 import { ifSpecialChar } from '../../common/ui/validate'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
+import { hasRole } from '../../common/store/roles'
 
 export const NAME_MAX = 10
 export const SIGNATURE_MAX = 20
@@ -153,8 +154,8 @@ export function toggleTag(marked: readonly string[], name: string): { tags: stri
 export const toggleHobby = (marked: readonly string[], id: string): string[] =>
   marked.includes(id) ? marked.filter((h) => h !== id) : [...marked, id]
 
-/** The broker showcase is for agency general managers (type 20) whose `broShow` is 1. */
-export const showcaseShown = (userType: string, broShow: string): boolean => userType.trim() === '20' && broShow.trim() === '1'
+/** The broker showcase is for agency general managers whose `broShow` is 1. */
+export const showcaseShown = (userType: string, broShow: string): boolean => hasRole(userType, 'showcase') && broShow.trim() === '1'
 
 export interface ReviewState {
   status: '' | '审核中' | '未通过'

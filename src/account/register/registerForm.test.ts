@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { backKeyStep, checkRegistration, locateStep, type RegistrationForm } from './registerForm'
-import { readCityChoice as chosenCityOf } from '../../common/navigation/cityEvent'
 
 const valid: RegistrationForm = {
   cityId: '1',
@@ -56,24 +55,6 @@ describe('the city row after a location answer', () => {
     ],
   ])('%s', (_case, outcome, step) => {
     expect(locateStep(outcome)).toEqual(step)
-  })
-})
-
-describe("the chooser's event", () => {
-  it.each([
-    [
-      { key1: '1', key2: '长春市' },
-      { id: '1', name: '长春市' },
-    ],
-    [
-      { key1: 3, key2: '沈阳市' },
-      { id: '3', name: '沈阳市' },
-    ],
-    [{ key1: '', key2: 'x' }, undefined],
-    [{ key1: { id: 1 }, key2: 'x' }, undefined],
-    ['1', undefined],
-  ])('%o names %o', (extra, city) => {
-    expect(chosenCityOf(extra)).toEqual(city)
   })
 })
 

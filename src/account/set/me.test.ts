@@ -6,11 +6,12 @@ import { CURRENT_USER_KEYS } from '../../common/store/currentUser'
 import { scriptBackOffice, type Scripted, useFakeClock } from '../../common/testing/scriptedBackOffice'
 import { avatarAfterDetail, logout } from './me'
 import SetFrame from './set-frame.vue'
+import { BROKER_PHONE } from '../../../server/db/seed/constants'
 
 const signedIn = {
   userId: '7',
   userName: '李明',
-  userPhone: '13800000004',
+  userPhone: BROKER_PHONE,
   userType: '4',
   brokeType: 'C',
   headerUrl: '',
@@ -102,7 +103,7 @@ describe('the Me tab', () => {
 
   function mountMe(headerUrl = '') {
     const server = scriptBackOffice({
-      'user/detail': { json: { id: 7, name: '<b>李明</b>', phone: '13800000004', headerUrl } },
+      'user/detail': { json: { id: 7, name: '<b>李明</b>', phone: BROKER_PHONE, headerUrl } },
       'houses/base64': { text: UPLOADED },
       'user/info/modify/headerUrl': { json: { isDone: true } },
     })
@@ -123,7 +124,7 @@ describe('the Me tab', () => {
     const { wrapper, avatar } = mountMe('')
     await flushPromises()
     expect(wrapper.find('[data-me="name"]').text()).toBe('<b>李明</b>')
-    expect(wrapper.find('[data-me="phone"]').text()).toBe('13800000004')
+    expect(wrapper.find('[data-me="phone"]').text()).toBe(BROKER_PHONE)
     expect(avatar()).toMatch(/^data:image\/svg\+xml/) // the app logo
     expect(wrapper.findAll('[data-menu]').map((m) => m.attributes('data-menu'))).toEqual([
       '我的圈子',

@@ -5,6 +5,7 @@ import { createTestShell } from '../../shell/testing'
 import { scriptBackOffice, useFakeClock, type Scripted } from '../../common/testing/scriptedBackOffice'
 import SmsCodeButton from './SmsCodeButton.vue'
 import { checkSmsPhone } from './smsCode'
+import { BROKER_PHONE } from '../../../server/db/seed/constants'
 
 describe('the phone the SMS-code button may send to', () => {
   it.each([
@@ -27,7 +28,7 @@ describe('the SMS-code button', () => {
     vi.unstubAllGlobals()
   })
 
-  function mountButton(answer: Scripted | Scripted[], phone = '13800000004') {
+  function mountButton(answer: Scripted | Scripted[], phone = BROKER_PHONE) {
     const backOffice = scriptBackOffice({ 'user/phone/verifycode': answer })
     const shell = createTestShell()
     const Host = defineComponent({ setup: () => () => h(SmsCodeButton, { phone, kind: 3 }) })
@@ -44,7 +45,7 @@ describe('the SMS-code button', () => {
     const { button, tap, backOffice, toasts } = mountButton({ json: { isDone: true } })
     await tap()
     expect(backOffice.sent).toEqual([
-      { method: 'GET', path: 'user/phone/verifycode', fields: { phone: '13800000004', type: '3', token: '' } },
+      { method: 'GET', path: 'user/phone/verifycode', fields: { phone: BROKER_PHONE, type: '3', token: '' } },
     ])
     expect(toasts()).toEqual(['短信发送成功'])
     expect(button.text()).toBe('获取验证码') // until the first tick

@@ -20,7 +20,7 @@ describe('what a tap on the advert opens', () => {
     [{ type: 0, isJump: '1' }, 'houseDetail', { detailId: '5' }],
   ])('%j opens %s', (over, name, pageParam) => {
     const route = advertRoute(parseAdvert(advert(over)))
-    expect(route && route.kind === 'win' ? { name: route.name, pageParam: route.pageParam } : undefined).toEqual(
+    expect(route && route.kind === 'win' ? { name: route.name.name, pageParam: route.pageParam } : undefined).toEqual(
       name ? { name, pageParam } : undefined,
     )
   })

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decideCity, type CityOutcome } from './city'
 import { parseCityAnswer, parseCityList } from '../../common/requests/cityRequests'
-import { readCityChoice } from '../../common/navigation/cityEvent'
 
 const CITIES = [
   { id: '1', name: '长春市', isUsed: '0' },
@@ -55,26 +54,5 @@ describe('the city step', () => {
       { id: '3', name: '沈阳市' },
     ])
     expect(() => parseCityList({})).toThrow()
-  })
-})
-
-describe("the chooser's choice", () => {
-  it.each<[unknown, ReturnType<typeof readCityChoice>]>([
-    [
-      { key1: '3', key2: '沈阳市' },
-      { id: '3', name: '沈阳市' },
-    ],
-    [
-      { key1: 3, key2: '沈阳市' },
-      { id: '3', name: '沈阳市' },
-    ],
-    [{ key1: '3' }, { id: '3', name: '' }],
-    [{ key1: '', key2: '沈阳市' }, undefined],
-    [{ key2: '沈阳市' }, undefined],
-    [{ key1: { id: 3 } }, undefined],
-    ['3', undefined],
-    [null, undefined],
-  ])('%j is read as %j', (extra, choice) => {
-    expect(readCityChoice(extra)).toEqual(choice)
   })
 })

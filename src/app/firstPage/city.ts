@@ -1,5 +1,5 @@
 // The browsing city: what the city step does with the server's answer (the chooser's choice is
-// read by common/navigation/cityEvent.ts).
+// read by common/navigation/appEvents.ts).
 import type { CityAnswer } from '../../common/requests/cityRequests'
 import type { CityChooserParams, CityItem } from '../../shell/pages'
 

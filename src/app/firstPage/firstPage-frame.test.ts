@@ -67,7 +67,7 @@ function deferred() {
   return { route, pending }
 }
 
-const chooseCity = (key1: unknown, key2: unknown) => shell.page('city', 'city-frame').sendEvent('myEvent', { key1, key2 })
+const chooseCity = (key1: string, key2: string) => shell.page('city', 'city-frame').sendEvent('myEvent', { key1, key2 })
 const loadRequests = () => office.sent.filter((r) => r.path === 'houses/list')
 const bannerNames = (wrapper: ReturnType<typeof openHome>) => wrapper.findAll('.home__banner-img').map((img) => img.attributes('alt'))
 const counterTexts = (wrapper: ReturnType<typeof openHome>) =>

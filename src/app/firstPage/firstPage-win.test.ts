@@ -185,7 +185,12 @@ describe('the back key', () => {
 
   it('closes the weekly report first when the report called addBack()', () => {
     const report = shell.page('firstPage', 'weekly')
-    report.openFrame({ name: 'weekly', url: 'weekly/weekly-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { id: 1 } })
+    shell.stack.openFrame('firstPage', {
+      name: 'weekly',
+      url: 'weekly/weekly-frame',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam: { id: 1 },
+    })
     report.execScript({ win: 'firstPage' }, 'addBack')
     shell.raise('keyback')
     expect(shell.stack.findFrame('firstPage', 'weekly')).toBeUndefined()

@@ -2,7 +2,7 @@
 // opens a detail, whether the advert shows, the hotline, and which load may draw.
 import { argText as text, asArray, asRecord } from '../../common/requests/parse'
 import { encodingHtml, EMPTY_PLACEHOLDER } from '../../common/ui/display'
-import { isRecommend, userTypeOf } from '../../common/store/roles'
+import { hasRole, isRecommend } from '../../common/store/roles'
 import type { RoleValues } from '../../common/store/currentUser'
 
 // ---- counters
@@ -17,14 +17,10 @@ export const COUNTERS: ReadonlyArray<{ key: CounterKey; caption: string }> = [
   { key: 'totalChannelDeal', caption: '总成交' },
 ]
 
-const SALES_OFFICE = new Set([15, 16, 17, 18])
-const SUPER_USER = 11
-
 /** Referral counters for referrers, visit counters for the sales office, all four for the super user. */
 export function visibleCounters(userType: string): CounterKey[] {
-  const type = userTypeOf(userType)
-  if (type === SUPER_USER) return ['totalRecommond', 'totalDeal', 'totalChannel', 'totalChannelDeal']
-  if (type !== undefined && SALES_OFFICE.has(type)) return ['totalChannel', 'totalChannelDeal']
+  if (hasRole(userType, 'superUser')) return ['totalRecommond', 'totalDeal', 'totalChannel', 'totalChannelDeal']
+  if (hasRole(userType, 'salesOffice')) return ['totalChannel', 'totalChannelDeal']
   return ['totalRecommond', 'totalDeal']
 }
 
@@ -60,7 +56,7 @@ export interface HomeGates {
 }
 
 export function homeGates(role: RoleValues): HomeGates {
-  return { counters: visibleCounters(role.type), scan: userTypeOf(role.type) === 17, refer: isRecommend(role) }
+  return { counters: visibleCounters(role.type), scan: hasRole(role.type, 'consultant'), refer: isRecommend(role) }
 }
 
 // ---- banners

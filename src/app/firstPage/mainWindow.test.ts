@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TABS, frameRect, tabSwitch, type TabIndex } from './mainWindow'
 import { addBack, pressBack, type BackKeyEffect, type BackKeyState } from './backKey'
+import { named, type PagePath } from '../../shell/pages'
 
 const metrics = { winHeight: 667, headerHeight: 45, tabbarHeight: 50 }
 
@@ -12,7 +13,7 @@ describe('the tab table', () => {
     [2, '消息', 'message-frame', 'message/message-frame', true, '消息', false, true],
     [3, '我的', 'set', 'set/set-frame', true, '我的', false, false],
   ])('tab %i "%s" shows frame %s with its header, icons and message lists', (i, caption, frame, page, header, title, icons, msgNavTab) => {
-    expect(TABS[i]).toEqual({ caption, frame, page, header, title, icons, msgNavTab })
+    expect(TABS[i]).toEqual({ caption, frame: named(frame, page as PagePath), header, title, icons, msgNavTab })
     const from: TabIndex = i === 0 ? 3 : 0
     expect(tabSwitch(from, i)).toEqual({ header, title, icons, msgNavTab })
   })

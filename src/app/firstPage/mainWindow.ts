@@ -1,6 +1,6 @@
 // The main window's tabs: the frame and page of each, what the shared header shows, where the
 // frame group lies, and the new-message dot.
-import type { PagePath } from '../../shell/pages'
+import type { OpenableName } from '../../shell/pages'
 import type { Rect } from '../../shell/types'
 import { FRAME } from '../../common/navigation/names'
 
@@ -18,15 +18,14 @@ export interface TabView {
 
 export interface Tab extends TabView {
   caption: string
-  frame: string
-  page: PagePath
+  frame: OpenableName<'firstPage/firstPage-frame' | 'myCircle/circle-frame' | 'message/message-frame' | 'set/set-frame'>
 }
 
 export const TABS: readonly [Tab, Tab, Tab, Tab] = [
-  { caption: '首页', frame: FRAME.home, page: 'firstPage/firstPage-frame', header: false, title: '', icons: false, msgNavTab: false },
-  { caption: '圈子', frame: FRAME.circle, page: 'myCircle/circle-frame', header: true, title: '圈子', icons: true, msgNavTab: false },
-  { caption: '消息', frame: FRAME.message, page: 'message/message-frame', header: true, title: '消息', icons: false, msgNavTab: true },
-  { caption: '我的', frame: FRAME.set, page: 'set/set-frame', header: true, title: '我的', icons: false, msgNavTab: false },
+  { caption: '首页', frame: FRAME.home, header: false, title: '', icons: false, msgNavTab: false },
+  { caption: '圈子', frame: FRAME.circle, header: true, title: '圈子', icons: true, msgNavTab: false },
+  { caption: '消息', frame: FRAME.message, header: true, title: '消息', icons: false, msgNavTab: true },
+  { caption: '我的', frame: FRAME.set, header: true, title: '我的', icons: false, msgNavTab: false },
 ]
 
 export const isTabIndex = (n: number): n is TabIndex => n === 0 || n === 1 || n === 2 || n === 3

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gridSlides, gridTiles, parseModuleTiles, tileAction, type AppTileIcons, type Tile } from './moduleGrid'
+import { named } from '../../shell/pages'
 
 const ICONS: AppTileIcons = { xinfang: 'x.svg', ershoufang: 'e.svg', baike: 'b.svg', tool: 't.svg', question: 'q.svg' }
 const C_BROKER = { brokeType: 'C', broShow: '0' }
@@ -99,19 +100,19 @@ describe('what a tile tap does', () => {
       '新房',
       { kind: 'action', url: 'xinfang', name: '新房', img: '' },
       '4',
-      { kind: 'open', name: 'house-frame', url: 'house/house-frame' },
+      { kind: 'open', name: named('house-frame', 'house/house-frame') },
     ],
     [
       '二手房',
       { kind: 'action', url: 'ershoufang', name: '二手房', img: '' },
       '4',
-      { kind: 'open', name: 'secondHandHouse-frame', url: 'house/secondHandHouse-frame' },
+      { kind: 'open', name: named('secondHandHouse-frame', 'house/secondHandHouse-frame') },
     ],
     [
       '百科',
       { kind: 'action', url: 'baike', name: '百科', img: '' },
       '4',
-      { kind: 'open', name: 'circleArticle-win', url: 'circle/circleArticle-win' },
+      { kind: 'open', name: named('circleArticle-win', 'circle/circleArticle-win') },
     ],
     ['卖房工具', { kind: 'action', url: 'tool', name: '卖房工具', img: '' }, '4', { kind: 'toast', msg: '敬请期待' }],
     ['调查问卷', { kind: 'action', url: 'question', name: '调查问卷', img: '' }, '4', { kind: 'toast', msg: '敬请期待' }],

@@ -1,9 +1,17 @@
 // The home page's module grid: three fixed tiles, the server's tiles, filler tiles on the last
 // slide, 8 tiles a slide; and what a tap on each tile does.
 import { asArray, asRecord } from '../../common/requests/parse'
-import { userTypeOf } from '../../common/store/roles'
-import { WIN } from '../../common/navigation/names'
-import type { PagePath } from '../../shell/pages'
+import { hasRole } from '../../common/store/roles'
+import {
+  ACCOUNT_PAGE,
+  COMMUNITY,
+  FOLLOWUP_PAGE,
+  SALES_OFFICE as CALL_VISIT_LIST,
+  STATS,
+  TRACK_PAGE,
+  WIN,
+} from '../../common/navigation/names'
+import type { OpenableName } from '../../shell/pages'
 
 export interface Tile {
   /** 'window': `url` names a window folder; 'action': `url` is an action id. */
@@ -35,6 +43,22 @@ export const WINDOW_TILE_URLS = [
   'myTeamList',
 ] as const
 export type WindowTileUrl = (typeof WINDOW_TILE_URLS)[number]
+
+/** The window each window folder opens, under the folder's name. */
+export const TILE_WINDOWS = {
+  myTwitter: FOLLOWUP_PAGE.myTwitterWin,
+  track: TRACK_PAGE.win,
+  callVisitList: CALL_VISIT_LIST.win,
+  count: STATS.win,
+  comment: COMMUNITY.commentWin,
+  integral: ACCOUNT_PAGE.integralWin,
+  feedback: ACCOUNT_PAGE.feedbackWin,
+  myTeam: ACCOUNT_PAGE.myTeamWin,
+  myProxyTeam: ACCOUNT_PAGE.myProxyTeamWin,
+  share: ACCOUNT_PAGE.shareWin,
+  myTeamAdd: ACCOUNT_PAGE.myTeamAddWin,
+  myTeamList: ACCOUNT_PAGE.myTeamListWin,
+} as const satisfies Record<WindowTileUrl, OpenableName>
 
 const isWindowTileUrl = (url: string): url is WindowTileUrl => (WINDOW_TILE_URLS as readonly string[]).includes(url)
 
@@ -100,31 +124,28 @@ export function gridSlides(tiles: readonly Tile[], icons: AppTileIcons): Tile[][
 }
 
 export type TileAction =
-  | { kind: 'window'; name: string }
-  | { kind: 'open'; name: string; url: PagePath }
+  | { kind: 'window'; name: WindowTileUrl }
+  | { kind: 'open'; name: OpenableName<'house/house-frame' | 'house/secondHandHouse-frame' | 'circle/circleArticle-win'> }
   | { kind: 'toast'; msg: string }
   /** The daily sign-in and the image share act in place; their handlers come with their own work. */
   | { kind: 'sign' }
   | { kind: 'share' }
   | { kind: 'none' }
 
-/** Sales-office roles lead their own team list. */
-const SALES_OFFICE = new Set([15, 16, 17, 18])
-
 export function tileAction(tile: Tile, userType: string): TileAction {
   if (tile.kind === 'window') {
     if (!isWindowTileUrl(tile.url)) return { kind: 'none' }
-    const type = userTypeOf(userType)
-    if (tile.url === 'myTeam' && type !== undefined && SALES_OFFICE.has(type)) return { kind: 'window', name: 'myProxyTeam' }
+    // The sales office's staff lead their own team list.
+    if (tile.url === 'myTeam' && hasRole(userType, 'salesOffice')) return { kind: 'window', name: 'myProxyTeam' }
     return { kind: 'window', name: tile.url }
   }
   switch (tile.url) {
     case 'xinfang':
-      return { kind: 'open', name: WIN.house, url: 'house/house-frame' }
+      return { kind: 'open', name: WIN.house }
     case 'ershoufang':
-      return { kind: 'open', name: WIN.secondHandHouse, url: 'house/secondHandHouse-frame' }
+      return { kind: 'open', name: WIN.secondHandHouse }
     case 'baike':
-      return { kind: 'open', name: WIN.circleArticle, url: 'circle/circleArticle-win' }
+      return { kind: 'open', name: WIN.circleArticle }
     case 'sign':
       return { kind: 'sign' }
     case 'share':

@@ -48,7 +48,6 @@ export async function fnShare(
   if (!params) return
   shell.openFrame({
     name: SHARE_PAGE.layer,
-    url: 'firstPage/shareLayerNew-frame',
     rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
     bounces: false,
     reload: true,

@@ -4,13 +4,14 @@ import type { RequestSpec } from '../../common/requests/request'
 import { asRecord, num, paged, text, type Json, type Paged } from '../../common/requests/parse'
 import { requireSuccess } from '../../common/requests/doneReply'
 import { FRAME } from '../../common/navigation/names'
+import { type OpenableName } from '../../shell/pages'
 
 /** 1 reminders, 2 subscriptions, 0 system notices: the `type` a list asks for. */
 export type MessageKind = 0 | 1 | 2
 
 export interface MessageTab {
   index: number
-  frame: string
+  frame: OpenableName<'message/messageList-frame'>
   mesType: MessageKind
   /** The strip's caption; the subscription list has no tab and is never shown. */
   caption?: '最新提醒' | '系统公告'

@@ -3,7 +3,8 @@
 // in common/housesRequests.ts: a text field never holds null or "undefined", a number field is
 // a number or null.
 import type { RoleValues } from '../store/currentUser'
-import { isBroke, isRecommend, userTypeOf } from '../store/roles'
+import { hasRole, isBroke, isRecommend } from '../store/roles'
+import type { TypeRule } from '../store/roleTable'
 import { fnNullText, fnStar } from '../ui/display'
 import type { ProjectRow, SecondHandRow } from '../requests/housesRequests'
 
@@ -47,9 +48,9 @@ export const starsOf = (star: number | null): number => fnStar(star)
  * recommended cards a wider one.
  */
 export const COMMISSION_SETS = {
-  list: new Set([11, 1, 2, 9]),
-  recommended: new Set([11, 10, 1, 2, 3, 9]),
-} as const
+  list: 'staffTextOnLists',
+  recommended: 'staffTextOnRecommended',
+} as const satisfies Record<string, TypeRule>
 export type CommissionSet = keyof typeof COMMISSION_SETS
 
 /** The commission line's text, or undefined when the user may see no commission. */
@@ -59,8 +60,7 @@ export function commissionText(
   set: CommissionSet,
 ): string | undefined {
   if (!isBroke(role)) return undefined
-  const type = userTypeOf(role.type)
-  const staff = type !== undefined && COMMISSION_SETS[set].has(type)
+  const staff = hasRole(role.type, COMMISSION_SETS[set])
   return `佣金：${fnNullText(staff ? row.brokerage : row.brokerageB)}`
 }
 

@@ -53,6 +53,7 @@ export const FRAME = {
   msgRemind: named('msgRemind-frame', 'message/messageList-frame'),
   msgInfo: named('msgInfo-frame', 'message/messageList-frame'),
   msgNotice: named('msgNotice-frame', 'message/messageList-frame'),
+  msgDetail: named('msgDetail-frame', 'msgDetail/msgDetail-frame'),
 } as const
 
 /** The listing windows' frames: list frames, the filter drop-down, detail frames, share sheet, photo viewer. */
@@ -218,6 +219,18 @@ export const ACCOUNT_PAGE = {
   myTeamListFrame: named('myTeamList-frame', 'myTeamList/myTeamList-frame'),
   shareWin: named('share', 'share/share-win'),
   shareFrame: named('share-frame', 'share/share-frame'),
+  // the Me tab's other windows and their frames, the points frame, the version notes
+  setFrame: named('set-frame', 'set/set-frame'),
+  aboutUsWin: named('aboutUs', 'aboutUs/aboutUs-win'),
+  aboutUsFrame: named('aboutUs-frame', 'aboutUs/aboutUs-frame'),
+  feedbackFrame: named('feedback-frame', 'feedback/feedback-frame'),
+  integralWin: named('integral', 'integral/integral-win'),
+  integralFrame: named('integral-frame', 'integral/integral-frame'),
+  feedbackWin: named('feedback', 'feedback/feedback-win'),
+  functionIntroductionWin: named('functionIntroduction', 'functionIntroduction/functionIntroduction-win'),
+  functionIntroductionFrame: named('functionIntroduction-frame', 'functionIntroduction/functionIntroduction-frame'),
+  functionDetailsWin: named('functionDetails', 'functionIntroduction/functionDetails-win'),
+  functionDetailsFrame: named('functionDetails-frame', 'functionIntroduction/functionDetails-frame'),
 } as const
 
 /** A frame's call to the window it runs in, whatever name that window was opened under. */
@@ -339,6 +352,15 @@ export const VISIT_SELECT_EVENT = 'visit-select'
 export const VISIT_FORM = {
   frame: named('visitAdd-frame', 'visit/visitAdd-frame'),
   timeLayer: named('layeyTime-frame', 'visit/layeyTime-frame'),
+} as const
+
+/** The customer-profile picker layers of the visit form and the call-to-visit form, by row. */
+export const PROFILE_LAYER = {
+  age: named('navLayer-age', 'visit/navLayer-age', 'callToVisit/navLayer-age'),
+  jb: named('navLayer-jb', 'visit/navLayer-jb', 'callToVisit/navLayer-jb'),
+  qy: named('navLayer-qy', 'visit/navLayer-qy', 'callToVisit/navLayer-qy'),
+  jz: named('navLayer-jz', 'visit/navLayer-jz', 'callToVisit/navLayer-jz'),
+  qk: named('navLayer-qk', 'visit/navLayer-qk', 'callToVisit/navLayer-qk'),
 } as const
 
 /** The call-to-visit form "电转访登记", its frame and its time picker. */

@@ -74,8 +74,8 @@ describe('the routing table', () => {
     ['', 'twitterAllot-win'],
   ])('code 12 for user type "%s" opens %s without page parameters', (userType, name) => {
     const route = targetRoute(12, '5', userType)
-    expect(route).toMatchObject({ kind: 'win', name, pageParam: {} })
-    expect(route?.url).toBe(name === 'allot-win' ? 'callVisitList/allot-win' : 'myTwitter/twitterAllot-win')
+    expect(route).toMatchObject({ kind: 'win', name: { name }, pageParam: {} })
+    expect(route?.name.page).toBe(name === 'allot-win' ? 'callVisitList/allot-win' : 'myTwitter/twitterAllot-win')
   })
 
   it('code 12 reads the stored user type at the tap', () => {

@@ -3,17 +3,16 @@
 // to open. The table does not check that the record exists: the opened screen loads it and
 // handles a failure itself.
 import type { Animation, PageParamRecord, PageShell } from '../../shell/types'
-import type { PagePath } from '../../shell/pages'
+import type { OpenableName } from '../../shell/pages'
 import { readRole } from '../store/currentUser'
-import { userTypeOf } from '../store/roles'
-import { FRAME } from './names'
+import { hasRole } from '../store/roles'
+import { ACCOUNT_PAGE, CALL_PAGE, FOLLOWUP_PAGE, FRAME, LEAD_INBOX, SEARCH, TRACK_PAGE, VISIT_PAGE, WIN } from './names'
 
 export type TargetCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12
 
 /** A window with its page parameters, or the weekly report laid over the main window. */
 export type TargetRoute =
-  | { kind: 'win'; name: string; url: PagePath; pageParam: PageParamRecord }
-  | { kind: 'frame'; name: typeof FRAME.weekly; url: 'weekly/weekly-frame'; pageParam: { id: string } }
+  { kind: 'win'; name: OpenableName; pageParam: PageParamRecord } | { kind: 'frame'; name: typeof FRAME.weekly; pageParam: { id: string } }
 
 /**
  * Push: windows fade in. Message: the shell's default animation. Advert: as push, but it opens
@@ -25,40 +24,34 @@ export type TargetStyle = 'push' | 'message'
 export const TARGET_DELAY_MS = 100
 
 const detail =
-  (name: string, url: PagePath) =>
-  (id: string): TargetRoute => ({ kind: 'win', name, url, pageParam: { detailId: id } })
+  (name: OpenableName) =>
+  (id: string): TargetRoute => ({ kind: 'win', name, pageParam: { detailId: id } })
 const notice =
   (detailType: 0 | 1) =>
   (id: string): TargetRoute => ({
     kind: 'win',
-    name: 'activityDetail',
-    url: 'activityDetail/activityDetail-win',
+    name: SEARCH.activityDetailWin,
     pageParam: { detailId: id, detailType },
   })
-const bare = (name: string, url: PagePath) => (): TargetRoute => ({ kind: 'win', name, url, pageParam: {} })
+const bare = (name: OpenableName) => (): TargetRoute => ({ kind: 'win', name, pageParam: {} })
 
-const SALES_OFFICE_INBOX = bare('allot-win', 'callVisitList/allot-win')
-const BROKER_INBOX = bare('twitterAllot-win', 'myTwitter/twitterAllot-win')
-/** User types whose allocated leads arrive in the sales office's inbox. */
-const SALES_OFFICE_TYPES = new Set([15, 16, 17])
+const SALES_OFFICE_INBOX = bare(LEAD_INBOX.win)
+const BROKER_INBOX = bare(FOLLOWUP_PAGE.twitterAllotWin)
 
 const ROUTES: Record<TargetCode, (id: string, userType: string) => TargetRoute> = {
-  0: detail('houseDetail', 'houseDetail/houseDetail-win'),
-  1: detail('houseSecondDetail', 'houseSecondDetail/houseSecondDetail-win'),
+  0: detail(WIN.houseDetail),
+  1: detail(WIN.houseSecondDetail),
   2: notice(1),
   3: notice(0),
-  4: detail('trackDetail', 'trackDetail/trackDetail-win'),
-  5: detail('myTwitterDetail', 'myTwitterDetail/myTwitterDetail-win'),
-  6: detail('myTwitterDetail', 'myTwitterDetail/myTwitterDetail-win'),
-  7: detail('stateAudit', 'stateAudit/stateAudit-win'),
-  8: (id) => ({ kind: 'frame', name: FRAME.weekly, url: 'weekly/weekly-frame', pageParam: { id } }),
-  9: bare('perInfor', 'perInfor/perInfor-win'),
-  10: detail('callDetails-win', 'call/callDetails-win'),
-  11: detail('visitDetails-win', 'visit/visitDetails-win'),
-  12: (_id, userType) => {
-    const t = userTypeOf(userType)
-    return t !== undefined && SALES_OFFICE_TYPES.has(t) ? SALES_OFFICE_INBOX() : BROKER_INBOX()
-  },
+  4: detail(TRACK_PAGE.detailWin),
+  5: detail(FOLLOWUP_PAGE.detailWin),
+  6: detail(FOLLOWUP_PAGE.detailWin),
+  7: detail(TRACK_PAGE.stateAuditWin),
+  8: (id) => ({ kind: 'frame', name: FRAME.weekly, pageParam: { id } }),
+  9: bare(ACCOUNT_PAGE.perInforWin),
+  10: detail(CALL_PAGE.detailWin),
+  11: detail(VISIT_PAGE.detailWin),
+  12: (_id, userType) => (hasRole(userType, 'salesOfficeInbox') ? SALES_OFFICE_INBOX() : BROKER_INBOX()),
 }
 
 /** A code compared as a number: 4 and "4" are code 4; anything else is no code. */
@@ -84,7 +77,6 @@ export function openRoute(shell: PageShell, route: TargetRoute, animation?: Anim
   if (route.kind === 'frame') {
     shell.openFrame({
       name: route.name,
-      url: route.url,
       rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       pageParam: route.pageParam,
       reload: true,
@@ -93,7 +85,6 @@ export function openRoute(shell: PageShell, route: TargetRoute, animation?: Anim
   }
   shell.openWin({
     name: route.name,
-    url: route.url,
     pageParam: route.pageParam as never,
     reload: true,
     slidBackEnabled: false,

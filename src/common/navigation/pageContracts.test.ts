@@ -5,8 +5,11 @@ import { describe, expect, it } from 'vitest'
 import { createPageShell, newOwner } from '../../shell/core/pageShell'
 import { createTestShell } from '../../shell/testing'
 import type { PageShell } from '../../shell/types'
-import { scriptCall } from '../../shell/types'
-import { FRAME, OWN_WINDOW, REFERRAL_FRAME, SEARCH, WIN } from './names'
+import { scriptCall, type Rect } from '../../shell/types'
+import { inFolder, renamed } from '../../shell/pages'
+import { CIRCLE_DELETED_EVENT, CITY_CHOSEN_EVENT, FRAME, OWN_WINDOW, REFERRAL_FRAME, SEARCH, SELECT_HOUSE_EVENT, WIN } from './names'
+
+const WHOLE: Rect = { x: 0, y: 0, w: 'auto', h: 'auto' }
 
 /** The typed shell of one page, as `usePage()` hands it to a page. */
 function typedPage(win: string, frame?: string): { shell: PageShell; test: ReturnType<typeof createTestShell> } {
@@ -62,6 +65,63 @@ describe('typed registrations', () => {
     shell.expose<'perInfor/perInfor-win'>({ fnSubmitBtn: () => undefined })
     // @ts-expect-error a function that needs an argument the callers do not send
     shell.expose<'firstPage/firstPage-win'>({ fnMessage: (n: number) => n, addBack: () => undefined })
+  })
+})
+
+describe('typed openings', () => {
+  it('compile only with a name that carries its page, and that page’s parameters', () => {
+    const { shell } = typedPage('probe')
+    shell.openWin({ name: WIN.houseDetail, pageParam: { detailId: '42' }, reload: true })
+    shell.openWin({ name: renamed(WIN.houseDetail, 'houseDetail42'), pageParam: { detailId: 42 } })
+    shell.openWin({ name: WIN.search })
+    shell.openFrame({ name: inFolder(REFERRAL_FRAME.layerList, 'houseTwitter'), rect: WHOLE, pageParam: { pageId: 'yxqy', title: '' } })
+    shell.openFrameGroup({ name: SEARCH.groupHouse, rect: WHOLE, frames: [{ name: SEARCH.houseFrame }] })
+    // @ts-expect-error a page path beside the name
+    shell.openWin({ name: WIN.houseDetail, url: 'search/search-win', pageParam: { detailId: '42' } })
+    // @ts-expect-error parameters of another page (the search window takes none)
+    shell.openWin({ name: WIN.search, pageParam: { detailId: '42' } })
+    // @ts-expect-error the parameters a page needs, left out
+    shell.openWin({ name: WIN.houseDetail, reload: true })
+    // @ts-expect-error a parameter of the wrong type
+    shell.openWin({ name: WIN.houseDetail, pageParam: { detailId: true } })
+    // @ts-expect-error a bare text names no page
+    shell.openWin({ name: 'houseDetail', pageParam: { detailId: '42' } })
+    // @ts-expect-error a name shared by the pages of two folders opens only through the folder's page
+    shell.openFrame({ name: REFERRAL_FRAME.layerList, rect: WHOLE, pageParam: { pageId: 'yxqy', title: '' } })
+    expect(() =>
+      // @ts-expect-error a folder with no page of that name
+      inFolder(REFERRAL_FRAME.layerList, 'myTwitter'),
+    ).toThrow('layerList-frame runs no page in myTwitter')
+    // @ts-expect-error a group frame with a page path beside its name
+    shell.openFrameGroup({ name: SEARCH.groupHouse, rect: WHOLE, frames: [{ name: SEARCH.houseFrame, url: 'search/searchHouse-frame' }] })
+  })
+
+  it('open the page the name carries, under the name’s text', () => {
+    const { shell, test } = typedPage('probe')
+    test.stack.openWin({ name: 'probe', url: 'index' })
+    shell.openWin({ name: renamed(WIN.houseDetail, 'houseDetail42'), pageParam: { detailId: '42' } })
+    shell.openFrame({ name: inFolder(REFERRAL_FRAME.layerList, 'houseTwitter'), rect: WHOLE, pageParam: { pageId: 'yxqy', title: '' } })
+    expect(test.stack.top()).toMatchObject({ name: 'houseDetail42', url: 'houseDetail/houseDetail-win', pageParam: { detailId: '42' } })
+    expect(test.stack.findFrame('probe', 'layerList-frame')).toMatchObject({ url: 'houseTwitter/layerList-frame' })
+  })
+})
+
+describe('typed app events', () => {
+  it('compile only with a listed name and its payload', () => {
+    const { shell } = typedPage('probe')
+    shell.sendEvent(CITY_CHOSEN_EVENT, { key1: '3', key2: '沈阳市' })
+    shell.sendEvent(CIRCLE_DELETED_EVENT)
+    shell.addEventListener(SELECT_HOUSE_EVENT, (extra: { key1: number; key2: string }) => void extra)
+    // @ts-expect-error a misspelt event name
+    shell.sendEvent('myEvnt', { key1: '3', key2: '沈阳市' })
+    // @ts-expect-error a payload of another shape
+    shell.sendEvent(CITY_CHOSEN_EVENT, { id: '3', name: '沈阳市' })
+    // @ts-expect-error a payload left out
+    shell.sendEvent(SELECT_HOUSE_EVENT)
+    // @ts-expect-error a payload to an event that carries none
+    shell.sendEvent(CIRCLE_DELETED_EVENT, { key1: 1 })
+    // @ts-expect-error a listener that expects another payload
+    shell.addEventListener(CITY_CHOSEN_EVENT, (extra: { id: string }) => void extra)
   })
 })
 

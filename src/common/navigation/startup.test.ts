@@ -3,11 +3,12 @@ import { runStartup } from './startup'
 import { createTestShell } from '../../shell/testing'
 import type { Api, RequestSpec } from '../requests/request'
 import { CURRENT_USER_KEYS } from '../store/currentUser'
+import { BROKER_PHONE } from '../../../server/db/seed/constants'
 
 const signedIn = {
   userId: '7',
   userName: '旧名',
-  userPhone: '13800000004',
+  userPhone: BROKER_PHONE,
   userType: '4',
   brokeType: 'B',
   headerUrl: '',
@@ -25,7 +26,7 @@ const signedIn = {
 const userReply = (over: Record<string, unknown>) => ({
   id: 7,
   name: '新名',
-  phone: '13800000004',
+  phone: BROKER_PHONE,
   type: 5,
   brokeType: 'V',
   headerUrl: '/h.png',
@@ -101,7 +102,7 @@ describe('start-up road', () => {
     expect(Object.fromEntries(CURRENT_USER_KEYS.map((k) => [k, shell.store.get(k)]))).toEqual({
       userId: '7',
       userName: '新名',
-      userPhone: '13800000004',
+      userPhone: BROKER_PHONE,
       userType: '5',
       brokeType: 'V',
       headerUrl: '/h.png',

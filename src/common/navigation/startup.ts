@@ -20,24 +20,20 @@ export interface StartupStep {
 
 /** The next step once the account check has answered (or with no stored user, at once). */
 export function decideStartup(userId: string, check?: AccountCheck): StartupStep {
-  if (userId === '') return { open: WIN.register, delay: 0, writeUser: false }
-  if (!check || check.kind === 'failed') return { open: WIN.register, delay: 500, writeUser: false }
-  if (check.user.status === 1) return { open: WIN.firstPage, delay: 500, writeUser: true }
+  if (userId === '') return { open: WIN.register.name, delay: 0, writeUser: false }
+  if (!check || check.kind === 'failed') return { open: WIN.register.name, delay: 500, writeUser: false }
+  if (check.user.status === 1) return { open: WIN.firstPage.name, delay: 500, writeUser: true }
   // Disabled, and any status the client does not know: login, where the user can go on; the
   // record keeps its values. No user is ever left on the empty start page.
-  return { open: WIN.login, delay: 500, writeUser: false }
+  return { open: WIN.login.name, delay: 500, writeUser: false }
 }
 
-const PAGE_OF: Record<FirstWindow, 'register/register-win' | 'login/login-win' | 'firstPage/firstPage-win'> = {
-  register: 'register/register-win',
-  login: 'login/login-win',
-  firstPage: 'firstPage/firstPage-win',
-}
+const FIRST_WINDOWS = { register: WIN.register, login: WIN.login, firstPage: WIN.firstPage } as const
 
-type FirstWindowPage = (typeof PAGE_OF)[FirstWindow]
+type FirstWindowPage = (typeof FIRST_WINDOWS)[FirstWindow]['page']
 
 export function openFirstWindow(shell: PageShell, name: FirstWindow): void {
-  shell.openWin({ name, url: PAGE_OF[name], pageParam: {}, slidBackEnabled: name !== WIN.firstPage })
+  shell.openWin({ name: FIRST_WINDOWS[name], pageParam: {}, slidBackEnabled: name !== WIN.firstPage.name })
 }
 
 /**
@@ -51,7 +47,7 @@ export async function runStartup(
   prefetch: (url: FirstWindowPage) => void = () => {},
 ): Promise<StartupStep> {
   const userId = readUserId(shell)
-  if (userId !== '') prefetch(PAGE_OF.firstPage) // the likely next window loads during the check
+  if (userId !== '') prefetch(WIN.firstPage.page) // the likely next window loads during the check
   if (userId === '') {
     const step = decideStartup(userId)
     openFirstWindow(shell, step.open)

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { createTestShell } from '../../shell/testing'
 import { openMyWin, fnGroupHide, fnGroupShow } from './windows'
+import { FOLLOWUP_PAGE } from './names'
 
 describe('window functions', () => {
   it('openMyWin opens the folder’s window page, and reloads a window of that name already open', () => {
     const shell = createTestShell()
     const home = shell.page('firstPage', 'firstPage-frame')
-    openMyWin(home, 'myTwitter')
+    openMyWin(home, FOLLOWUP_PAGE.myTwitterWin)
     const win = shell.stack.findWindow('myTwitter')!
     expect(win.url).toBe('myTwitter/myTwitter-win')
     const firstLoad = win.key
     shell.stack.openWin({ name: 'other', url: 'count/count-win' })
-    openMyWin(home, 'myTwitter')
+    openMyWin(home, FOLLOWUP_PAGE.myTwitterWin)
     expect(shell.stack.windows.filter((w) => w.name === 'myTwitter')).toHaveLength(1)
     expect(shell.stack.top().name).toBe('myTwitter')
     expect(win.key).not.toBe(firstLoad)

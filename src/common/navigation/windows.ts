@@ -1,18 +1,16 @@
 // Window functions every page shares.
 import type { PageShell } from '../../shell/types'
-import type { PagePath } from '../../shell/pages'
+import type { OpenableName, PageParams, WinPagePath } from '../../shell/pages'
 
-/** The window page of a feature folder: "myTwitter" → "myTwitter/myTwitter-win". */
-export function winPageOf(name: string): string {
-  return `${name}/${name}-win`
-}
+/** A window page that takes no page parameters. */
+type BareWinPage = { [P in WinPagePath]: Record<never, never> extends PageParams<P> ? P : never }[WinPagePath]
 
 /**
- * Opens the window `name` from its folder's window page, without page parameters, reloading it
- * when a window of that name is already open.
+ * Opens the window `name` (a folder's window page) without page parameters, reloading it when
+ * a window of that name is already open.
  */
-export function openMyWin(shell: PageShell, name: string): void {
-  shell.openWin({ name, url: winPageOf(name) as PagePath, pageParam: {}, reload: true })
+export function openMyWin(shell: PageShell, name: OpenableName<BareWinPage>): void {
+  shell.openWin({ name, pageParam: {}, reload: true })
 }
 
 /** Closes the window that holds the calling page, with all its frames. */

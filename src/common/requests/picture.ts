@@ -4,8 +4,9 @@
 import type { PageShell } from '../../shell/types'
 import type { Api } from './request'
 import { text } from './parse'
+import { named } from '../../shell/pages'
 
-export const PHOTO_VIEWER_FRAME = 'imgView'
+export const PHOTO_VIEWER_FRAME = named('imgView', 'imgViewer/viewer')
 
 /**
  * A picture address the server answers as bare text (an upload's stored picture, a share
@@ -87,7 +88,6 @@ export function imgViewer(shell: PageShell, urls: readonly string[], idx: number
   if (pictures.urls.length === 0) return
   shell.openFrame({
     name: PHOTO_VIEWER_FRAME,
-    url: 'imgViewer/viewer',
     rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
     pageParam: pictures,
     bgColor: '#000',

@@ -136,9 +136,8 @@ export function readUserId(prefs: Pick<Prefs, 'getPrefs'>): string {
   return prefs.getPrefs('userId') ?? ''
 }
 
-/** An empty or absent `userId` is the logged-out state. */
-export function isSignedIn(prefs: Pick<Prefs, 'getPrefs'>): boolean {
-  return readUserId(prefs) !== ''
+export function readUserType(prefs: Pick<Prefs, 'getPrefs'>): string {
+  return prefs.getPrefs('userType') ?? ''
 }
 
 export function readToken(prefs: Pick<Prefs, 'getPrefs'>): string {
@@ -156,7 +155,7 @@ export interface RoleValues {
 
 export function readRole(prefs: Pick<Prefs, 'getPrefs'>): RoleValues {
   return {
-    type: prefs.getPrefs('userType') ?? '',
+    type: readUserType(prefs),
     parentId: prefs.getPrefs('parentId') ?? '',
     teamId: prefs.getPrefs('teamId') ?? '',
     brokeType: prefs.getPrefs('brokeType') ?? '',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isBroke, isRecommend, userTypeOf } from './roles'
+import { hasRole, isBroke, isRecommend, userTypeOf } from './roles'
 
 const role = (type: unknown, parentId = '', teamId = '') => ({ type: type as string, parentId, teamId, brokeType: '', isTui: '' })
 
@@ -48,6 +48,20 @@ describe('role gates', () => {
       undefined,
       undefined,
       undefined,
+    ])
+  })
+
+  it('reads the stored user type as a whole number before asking the role table', () => {
+    expect([17, '17', ' 17 ', '017', '', 'x', null, 17.5, 21].map((t) => hasRole(t, 'consultant'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
     ])
   })
 })

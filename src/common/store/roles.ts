@@ -1,6 +1,6 @@
-// The two role gates. Both take the role values the page read when it loaded.
+// The role gates. Each takes the role values or the user type the page read when it loaded.
 import type { RoleValues } from './currentUser'
-import { refersAs, STAFF_COMMISSION_TYPES, TEAM_GATED_TYPES } from './roleTable'
+import { refersAs, ROLE_TABLE, type TypeRule } from './roleTable'
 
 /** The user type as a whole number 0-20, or undefined for anything else ("", "abc", 3.5, 99). */
 export function userTypeOf(type: unknown): number | undefined {
@@ -10,14 +10,20 @@ export function userTypeOf(type: unknown): number | undefined {
   return Number.isInteger(n) && n >= 0 && n <= 20 ? n : undefined
 }
 
+/** The user type, read as userTypeOf reads it, is one the rule holds for. */
+export function hasRole(type: unknown, rule: TypeRule): boolean {
+  const t = userTypeOf(type)
+  return t !== undefined && ROLE_TABLE[rule].has(t)
+}
+
 const inTeam = (r: RoleValues) => r.parentId !== '' && r.teamId !== ''
 
 /** The user may see commission texts. */
 export function isBroke(role: RoleValues): boolean {
   const t = userTypeOf(role.type)
   if (t === undefined) return false
-  if (STAFF_COMMISSION_TYPES.has(t)) return true
-  return TEAM_GATED_TYPES.has(t) && inTeam(role)
+  if (ROLE_TABLE.staffCommission.has(t)) return true
+  return ROLE_TABLE.teamGated.has(t) && inTeam(role)
 }
 
 /** The user may refer customers. */

@@ -3,6 +3,7 @@
 // where the row badge says "已无效".
 import type { RequestSpec } from '../requests/request'
 import { asArray, asRecord, plainText } from '../requests/parse'
+import { hasRole } from '../store/roles'
 
 export interface FilterChip {
   code: string
@@ -21,11 +22,11 @@ const STATUS_CHIPS: readonly FilterChip[] = [
   { code: '5', caption: '已失效' },
 ]
 
-/** Referrals saved but not yet submitted exist only for agency brokers (user type 13). */
+/** Referrals saved but not yet submitted exist only for agency brokers. */
 const NOT_SUBMITTED: FilterChip = { code: '-3', caption: '待提交' }
 
 export function statusChipsFor(userType: string): FilterChip[] {
-  return userType === '13' ? [...STATUS_CHIPS, NOT_SUBMITTED] : [...STATUS_CHIPS]
+  return hasRole(userType, 'agencyBroker') ? [...STATUS_CHIPS, NOT_SUBMITTED] : [...STATUS_CHIPS]
 }
 
 /** The chip marked at opening: the one whose code is the filter in force, else none. */

@@ -84,17 +84,17 @@ describe('the notice window', () => {
     expect(scriptCalls()).toEqual(calls)
   })
 
-  it('a failed sign-up toasts, keeps 立即报名 and works again on the next tap', async () => {
+  it('a failed sign-up toasts, keeps 立即报名 and does nothing more until the window opens again', async () => {
     const { office, wrapper } = await openWin(0)
     office.on('notice/enter', { status: 400, json: { message: '报名未开放' } })
     await wrapper.get('[data-action="sign"]').trigger('click')
     await flushPromises()
     expect(toastTexts()).toEqual(['报名未开放'])
     expect(wrapper.get('[data-action="sign"]').text()).toBe('立即报名')
-    office.on('notice/enter', { json: { isDone: false, message: '名额已满' } })
+    office.on('notice/enter', { json: {} })
     await wrapper.get('[data-action="sign"]').trigger('click')
     await flushPromises()
-    expect(office.to('notice/enter')).toHaveLength(2)
+    expect(office.to('notice/enter')).toHaveLength(1)
     expect(wrapper.get('[data-action="sign"]').text()).toBe('立即报名')
   })
 
@@ -110,22 +110,26 @@ describe('the notice window', () => {
     expect(office.to('notice/enter')).toEqual([])
   })
 
-  it('praise: a double tap sends one request; a praised notice sends nothing; a failure arms the icon again', async () => {
+  it('praise: a double tap sends one request and praises; a failure leaves the icon plain and disarmed; a praised notice sends nothing', async () => {
+    const first = await openWin(1)
+    const praise = first.wrapper.get('[data-action="praise"]')
+    await praise.trigger('click')
+    await praise.trigger('click')
+    await flushPromises()
+    expect(first.office.to('notice/eva/praise')).toHaveLength(1)
+    expect(praise.attributes('data-praised')).toBe('1')
+
     const { office, wrapper } = await openWin(1)
     const icon = wrapper.get('[data-action="praise"]')
     office.on('notice/eva/praise', { status: 500, json: {} })
     await icon.trigger('click')
-    await icon.trigger('click')
     await flushPromises()
-    expect(office.to('notice/eva/praise')).toHaveLength(1)
     expect(icon.attributes('data-praised')).toBe('0')
     office.on('notice/eva/praise', { json: {} })
     await icon.trigger('click')
     await flushPromises()
-    expect(icon.attributes('data-praised')).toBe('1')
-    await icon.trigger('click')
-    await flushPromises()
-    expect(office.to('notice/eva/praise')).toHaveLength(2)
+    expect(office.to('notice/eva/praise')).toHaveLength(1)
+    expect(icon.attributes('data-praised')).toBe('0')
 
     const again = await openWin(1, { json: { ...ACTIVITY, isPraise: 1 } })
     await again.wrapper.get('[data-action="praise"]').trigger('click')
@@ -139,6 +143,9 @@ describe('the notice window', () => {
     expect(shell.natives.inputBarOpen()).toBe(false)
     vi.advanceTimersByTime(300)
     expect(shell.natives.inputBarOpen()).toBe(true)
+    expect(shell.natives.calls.filter((c) => c.module === 'inputBar' && c.op === 'open').map((c) => c.args[0])).toEqual([
+      { sendText: '发送', maxRows: 30 },
+    ])
     shell.natives.sendInput('   ')
     await flushPromises()
     expect(toastTexts()).toEqual(['评论内容不能为空'])

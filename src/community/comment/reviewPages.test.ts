@@ -73,7 +73,7 @@ describe('the review list', () => {
 })
 
 describe('the review forms', () => {
-  async function mountForm(kind: 'add' | 'edit', replies: Record<string, Scripted> = {}) {
+  async function mountForm(kind: 'add' | 'edit', replies: Record<string, Scripted> = {}, addParam: Record<string, unknown> = {}) {
     const office = scriptBackOffice({
       'comment/add': { json: {} },
       'comment/edit': { json: {} },
@@ -86,7 +86,7 @@ describe('the review forms', () => {
     const wrapper = shell.mountPage(kind === 'add' ? AddFrame : EditFrame, {
       win,
       frame: `${win}-frame`,
-      pageParam: kind === 'edit' ? { id: '11' } : {},
+      pageParam: kind === 'edit' ? { id: '11' } : addParam,
     })
     await flushPromises()
     return { office, wrapper }
@@ -154,6 +154,18 @@ describe('the review forms', () => {
     await flushPromises()
     await wrapper.get('[data-action="submit"]').trigger('click')
     expect(toastTexts().at(-1)).toBe('请选择楼盘')
+  })
+
+  it('the add form opened for a project asks its title, takes it and no longer opens the picker', async () => {
+    const { office, wrapper } = await mountForm('add', { 'houses/detail': { json: { id: 8, title: '<b>金湾</b>' } } }, { id: '8' })
+    expect(office.to('houses/detail').map((r) => r.fields)).toEqual([{ id: '8', token: 't' }])
+    expect((wrapper.get('[data-field="project"] input').element as HTMLInputElement).value).toBe('<b>金湾</b>')
+    await wrapper.get('[data-field="project"]').trigger('click')
+    expect(shell.calls.some((c) => c.op === 'openFrame')).toBe(false)
+    await wrapper.get('textarea').setValue('好')
+    await wrapper.get('[data-action="submit"]').trigger('click')
+    await flushPromises()
+    expect(office.to('comment/add').map((r) => r.fields.houseId)).toEqual(['8'])
   })
 
   it('the edit form fills from the review, keeps its project, puts a new photo first and removes one at once', async () => {

@@ -68,6 +68,14 @@ export const reviewDetailRequest = (id: string): RequestSpec<ReviewForm> => ({
   },
 })
 
+/** The add form opened for one project: its title, which fixes the form's project. */
+export const reviewProjectRequest = (id: string): RequestSpec<string> => ({
+  method: 'GET',
+  path: 'houses/detail',
+  fields: { id },
+  parse: (raw) => plainText(asRecord(raw).title),
+})
+
 /** The first problem of a form, in this order; white space counts as text. */
 export function reviewProblem(form: Pick<ReviewForm, 'houseId' | 'content'>): string | undefined {
   if (form.houseId === '') return '请选择楼盘'

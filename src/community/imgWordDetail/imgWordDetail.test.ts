@@ -19,6 +19,7 @@ describe('the rich-text detail', () => {
   it.each([
     [{ detailId: '4', title: '春季' }, 'banner/detail', { bannerId: '4', token: 't' }],
     [{ detailId: '4', type: 'other' }, 'banner/detail', { bannerId: '4', token: 't' }],
+    [{ detailId: '4', type: 'toutiao' }, 'notice/detail', { noticeId: '4', token: 't' }],
   ])('%o asks %s with %o only', async (pageParam, path, fields) => {
     const { office } = await mount(pageParam, { json: { content: '' } })
     expect(office.sent).toEqual([{ method: 'GET', path, fields }])

@@ -1,4 +1,4 @@
-// The rich-text detail's request: a banner's body.
+// The rich-text detail's request: a banner's body, or with the kind "toutiao" a notice record's.
 import type { RequestSpec } from '../../common/requests/request'
 import { asRecord } from '../../common/requests/parse'
 
@@ -8,6 +8,10 @@ function contentOf(raw: unknown): string {
   return typeof c === 'string' || typeof c === 'number' ? String(c) : ''
 }
 
-export function bannerDetailRequest(detailId: string): RequestSpec<string> {
+/** The kind switch that reads a notice record; any other value, or none, reads a banner. */
+export const NOTICE_KIND = 'toutiao'
+
+export function richDetailRequest(detailId: string, type: string): RequestSpec<string> {
+  if (type === NOTICE_KIND) return { method: 'GET', path: 'notice/detail', fields: { noticeId: detailId }, parse: contentOf }
   return { method: 'GET', path: 'banner/detail', fields: { bannerId: detailId }, parse: contentOf }
 }

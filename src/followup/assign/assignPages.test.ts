@@ -7,6 +7,7 @@ import { createTestShell, type TestShell } from '../../shell/testing'
 import { scriptBackOffice, type Script, type Scripted, type ScriptedBackOffice } from '../../common/testing/scriptedBackOffice'
 import AssignWin from './assign-win.vue'
 import AssignFrame from './assign-frame.vue'
+import { SALES_CONSULTANT_PHONE } from '../../../server/db/seed/constants'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -17,7 +18,7 @@ const FRAME = 'assign-frame'
 const USER = '17'
 
 const CONSULTANTS = [
-  { id: 17, name: '韩梅', phone: '13800000017' },
+  { id: 17, name: '韩梅', phone: SALES_CONSULTANT_PHONE },
   { id: 41, name: '<b>周</b>若男', phone: '13800001701' },
   { id: 42, name: '钱嘉怡', phone: '13800001702' },
 ]

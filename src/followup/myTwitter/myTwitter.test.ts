@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { afterTabSwitch, afterTypedSearch, phoneView, searchPlan, showsAllotDot, showsAllotIcon, type WindowFilters } from './myTwitter'
-import { maskPhone } from '../../common/records/maskPhone'
 
 describe('the three ways of searching the shown list', () => {
   const referrals = (fn: string, ...args: unknown[]) => ({ target: { frame: 'myTwitter-frame' }, fn, args })
@@ -71,12 +70,6 @@ describe('the phone a referral shows', () => {
   ])('%s: full %s', (_, userType, agentId, full) => {
     const view = phoneView(userType, '7', agentId, '13812345678')
     expect(view).toEqual(full ? { text: '13812345678', full: true } : { text: '138****5678', full: false })
-  })
-
-  it('masks the first three characters, four asterisks, then from the 8th on; a masked number stays as it is', () => {
-    expect(maskPhone('13812345678')).toBe('138****5678')
-    expect(maskPhone('138****5678')).toBe('138****5678')
-    expect(maskPhone('123')).toBe('123****')
   })
 })
 

@@ -3,11 +3,11 @@
 // shows (masked or dialable).
 import type { RequestSpec } from '../../common/requests/request'
 import { paged, type Json, type Paged, plainText } from '../../common/requests/parse'
-import { userTypeOf } from '../../common/store/roles'
+import { hasRole } from '../../common/store/roles'
+import { maskPhone } from '../../common/ui/phoneMask'
 import { FOLLOWUP_PAGE } from '../../common/navigation/names'
 import type { ReferralRowTexts } from '../../common/records/importLists'
 import { scriptCall, type ScriptCall } from '../../shell/types'
-import { maskPhone } from '../../common/records/maskPhone'
 
 export const MY_TWITTER_ROWS = 10
 
@@ -15,9 +15,8 @@ export const MY_TWITTER_ROWS = 10
 export type Tab = 0 | 1
 export const TABS: readonly string[] = ['已推客', '客源池']
 
-/** User types that receive allocated leads. */
-const ALLOT_TYPES = new Set([12, 13, 14, 19, 20])
-export const showsAllotIcon = (userType: string): boolean => ALLOT_TYPES.has(userTypeOf(userType) ?? -1)
+/** The allocation icon is for the users who receive allocated leads. */
+export const showsAllotIcon = (userType: string): boolean => hasRole(userType, 'leadReceivers')
 
 /** The red dot: a new-lead count above 0, for users with the icon. */
 export const showsAllotDot = (userType: string, num: number): boolean => showsAllotIcon(userType) && num > 0
@@ -143,17 +142,14 @@ export function referralListRequest(
 
 // ---- the phone
 
-/** User types that see their colleagues' referrals, with the phone masked. */
-const MASKING_TYPES = new Set([12, 19, 20])
-
 export interface PhoneView {
   text: string
   /** Dialable (and, in the detail, copyable); a masked phone is neither. */
   full: boolean
 }
 
-/** A colleague's referral seen by a user of type 12, 19 or 20 shows a masked phone. */
+/** A colleague's referral seen by an agency manager shows a masked phone. */
 export function phoneView(userType: string, ownUserId: string, agentId: string, phone: string): PhoneView {
-  const masked = MASKING_TYPES.has(userTypeOf(userType) ?? -1) && agentId !== ownUserId
+  const masked = hasRole(userType, 'agencyManagers') && agentId !== ownUserId
   return masked ? { text: maskPhone(phone), full: false } : { text: phone, full: true }
 }

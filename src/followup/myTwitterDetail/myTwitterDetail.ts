@@ -4,7 +4,7 @@
 import type { RequestSpec } from '../../common/requests/request'
 import { asRecord, paged, type Json, type Paged, plainText } from '../../common/requests/parse'
 import { fnNullText } from '../../common/ui/display'
-import { userTypeOf } from '../../common/store/roles'
+import { hasRole } from '../../common/store/roles'
 import { STATUS_BADGES } from '../../common/records/trackStatus'
 import type { NodeView } from '../../common/records/progress'
 
@@ -76,8 +76,6 @@ export function housesRequest(detailId: string): RequestSpec<boolean> {
 
 export type Footer = 'none' | '提交经服' | '更新状态'
 
-const UPDATERS = new Set([4, 5, 6, 7, 13])
-const OWN_UPDATERS = new Set([12, 19, 20])
 const FINAL_STATUSES = new Set(['3', '4', '5'])
 
 /** The first rule that holds wins. */
@@ -86,11 +84,10 @@ export function footerOf(
   userType: string,
   ownUserId: string,
 ): Footer {
-  const type = userTypeOf(userType) ?? -1
-  if (r.isShow === '1' && r.transVisit === '0' && type === 13) return '提交经服'
+  if (r.isShow === '1' && r.transVisit === '0' && hasRole(userType, 'agencyBroker')) return '提交经服'
   const updatable = r.isDone === '1' && r.transVisit === '0' && !FINAL_STATUSES.has(r.status) && r.isAudit === '0'
-  if (updatable && UPDATERS.has(type)) return '更新状态'
-  if (updatable && OWN_UPDATERS.has(type) && r.agentId === ownUserId) return '更新状态'
+  if (updatable && hasRole(userType, 'referralUpdaters')) return '更新状态'
+  if (updatable && hasRole(userType, 'agencyManagers') && r.agentId === ownUserId) return '更新状态'
   return 'none'
 }
 

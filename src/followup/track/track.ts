@@ -2,12 +2,12 @@
 // the tab bar with its filter layer as plain state changes that name the script calls to run.
 import type { RequestSpec } from '../../common/requests/request'
 import { paged, type Json, type Paged, plainText } from '../../common/requests/parse'
-import { userTypeOf } from '../../common/store/roles'
+import { hasRole } from '../../common/store/roles'
 import { STATUS_BADGES, type Badge } from '../../common/records/trackStatus'
 import { TRACK_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import type { FilterChip } from '../../common/ui/filterLayers'
-import { maskPhone } from '../../common/records/maskPhone'
+import { maskPhone } from '../../common/ui/phoneMask'
 
 export const TRACK_ROWS = 10
 
@@ -24,10 +24,8 @@ export function fnTrackStatus(status: unknown, isAudit: unknown, isDone: unknown
   return text === undefined ? { text: '', look: 'none' } : { text, look: 'highlighted' }
 }
 
-/** User types that read the list with every phone masked. */
-const MASKING_TYPES = new Set([11, 12, 20])
-export const trackPhone = (userType: string, phone: string): string =>
-  MASKING_TYPES.has(userTypeOf(userType) ?? -1) ? maskPhone(phone) : phone
+/** Some of the tracking staff read the list with every phone masked. */
+export const trackPhone = (userType: string, phone: string): string => (hasRole(userType, 'trackingMasked') ? maskPhone(phone) : phone)
 
 export interface TrackRow {
   id: string

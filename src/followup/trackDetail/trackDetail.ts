@@ -2,8 +2,8 @@
 // the copy text, and the judge layer's pairing of projects and its five rules.
 import type { RequestSpec } from '../../common/requests/request'
 import { asRecord, type Json, plainText } from '../../common/requests/parse'
-import { userTypeOf } from '../../common/store/roles'
-import { maskPhone } from '../../common/records/maskPhone'
+import { hasRole } from '../../common/store/roles'
+import { maskPhone } from '../../common/ui/phoneMask'
 import { copyText, customerLines } from '../myTwitterDetail/myTwitterDetail'
 
 export interface TrackRecord {
@@ -71,28 +71,26 @@ export type FooterButton = '判定' | '更新状态' | '审核'
 
 const FINAL_STATUSES = new Set(['3', '4', '5'])
 
-/** In this order: "判定" and "审核" for type 10, "更新状态" for type 1. */
+/** In this order: "判定" and "审核" for the service assistants, "更新状态" for the salespeople. */
 export function footerButtons(r: Pick<TrackRecord, 'isDone' | 'isAudit' | 'status' | 'transVisit'>, userType: string): FooterButton[] {
-  const t = userTypeOf(userType)
+  const judges = hasRole(userType, 'serviceAssistant')
   const out: FooterButton[] = []
-  if (t === 10 && r.isDone === '0') out.push('判定')
-  if (t === 1 && !FINAL_STATUSES.has(r.status) && r.isAudit === '0' && r.transVisit === '0') out.push('更新状态')
-  if (t === 10 && r.isAudit === '1') out.push('审核')
+  if (judges && r.isDone === '0') out.push('判定')
+  if (hasRole(userType, 'salesperson') && !FINAL_STATUSES.has(r.status) && r.isAudit === '0' && r.transVisit === '0') out.push('更新状态')
+  if (judges && r.isAudit === '1') out.push('审核')
   return out
 }
 
 // ---- the customer block
-
-/** User types that read the customer's phone masked, without dial or copy. */
-const MASKING_TYPES = new Set([11, 12, 20])
 
 export interface CustomerPhone {
   text: string
   full: boolean
 }
 
+/** Some of the tracking staff read the customer's phone masked, without dial or copy. */
 export const customerPhone = (userType: string, phone: string): CustomerPhone =>
-  MASKING_TYPES.has(userTypeOf(userType) ?? -1) ? { text: maskPhone(phone), full: false } : { text: phone, full: true }
+  hasRole(userType, 'trackingMasked') ? { text: maskPhone(phone), full: false } : { text: phone, full: true }
 
 export const trackCustomerLines = (r: TrackRecord): string[] => customerLines(r, 10)
 

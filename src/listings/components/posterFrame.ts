@@ -41,7 +41,7 @@ export function usePosterFrame(poster: Ref<HTMLElement | undefined>) {
       ),
     )
   }
-  shell.expose<'houseDetail/genPaper-frame' | 'houseSecondDetail/genPaper-frame'>({ screenshot })
+  shell.expose<'houseDetail/genPaper-frame' | 'houseSecondDetail/genPaper-frame'>({ screenshot: (type: unknown) => void screenshot(type) })
 
   onMounted(async () => {
     api.showProgress()

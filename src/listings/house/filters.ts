@@ -40,7 +40,6 @@ export interface ListingWindowConfig {
   title: string
   tabs: TabConfig[]
   listFrame: (typeof LISTING_FRAME)['houseList' | 'secondHandList']
-  listUrl: 'house/houseList-frame' | 'house/secondHandList-frame'
   searchPage: string
   optionFetches: OptionFetch[]
 }
@@ -55,7 +54,6 @@ export const LISTING_WINDOWS: Record<ListingKind, ListingWindowConfig> = {
       { caption: '星级', pageType: 1 },
     ],
     listFrame: LISTING_FRAME.houseList,
-    listUrl: 'house/houseList-frame',
     searchPage: '2',
     optionFetches: [
       { kind: 'yxqy', storeKey: 'houseqy', ofCity: true },
@@ -72,7 +70,6 @@ export const LISTING_WINDOWS: Record<ListingKind, ListingWindowConfig> = {
       { caption: '面积', pageType: 4 },
     ],
     listFrame: LISTING_FRAME.secondHandList,
-    listUrl: 'house/secondHandList-frame',
     searchPage: '3',
     optionFetches: [
       { kind: 'yxqy', storeKey: 'Shouseqy', ofCity: true },
@@ -85,7 +82,7 @@ export const LISTING_WINDOWS: Record<ListingKind, ListingWindowConfig> = {
 
 /** The listing window a drop-down answers, by the name it was handed. */
 export function listingWindowNamed(name: unknown): ListingWindowConfig | undefined {
-  return Object.values(LISTING_WINDOWS).find((w) => w.name === name)
+  return Object.values(LISTING_WINDOWS).find((w) => w.name.name === name)
 }
 
 /** A dictionary fetch of the window start; the reply is kept as it came. */

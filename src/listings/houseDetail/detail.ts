@@ -3,7 +3,7 @@ import { asArray, asRecord, paged, type Json, type Paged, plainText } from '../.
 import type { RoleValues } from '../../common/store/currentUser'
 import type { RequestSpec } from '../../common/requests/request'
 import { isNull } from '../../common/ui/display'
-import { userTypeOf } from '../../common/store/roles'
+import { hasRole } from '../../common/store/roles'
 import { COMMISSION_SETS } from '../../common/houses/rows'
 import { richHtml } from '../components/richText'
 import { projectPageRequest, optNumber, type ProjectRow } from '../../common/requests/housesRequests'
@@ -175,8 +175,7 @@ export function dateText(v: Fact): string {
 
 /** The commission rules for the user's type, unescaped, or undefined for an absent text. */
 export function rulesHtml(record: ProjectRecord, role: RoleValues): string | undefined {
-  const type = userTypeOf(role.type)
-  const staff = type !== undefined && COMMISSION_SETS.list.has(type)
+  const staff = hasRole(role.type, COMMISSION_SETS.list)
   return richHtml(staff ? record.rich.brokerageCon : record.rich.brokerageBCon)
 }
 

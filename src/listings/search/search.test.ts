@@ -18,7 +18,7 @@ describe('the search kinds', () => {
     ['6', 'searchMyTeam-frame', 'myTeam/myTeam-frame', 'user/invi/list', 'name'],
   ])('searchPage %s shows %s (%s), which searches %s by %s', (stored, frame, url, path, searchField) => {
     const kind = searchKindOf(stored)!
-    expect(kind).toMatchObject({ index: Number(stored), frame, url, request: { path, searchField } })
+    expect(kind).toMatchObject({ index: Number(stored), frame: { name: frame, page: url }, request: { path, searchField } })
   })
 
   it.each(['', '7', '-1', '1.0', 'abc', '2 3'])('searchPage %j names no kind', (stored) => {
@@ -102,10 +102,10 @@ describe('the search window', () => {
     const wrapper = shell.mountPage(SearchWin, { win: 'search' })
     const reached: unknown[][] = []
     for (const k of SEARCH_KINDS) {
-      shell.page('search', k.frame).expose({
-        empty: () => void reached.push([k.frame, 'empty']),
-        fnInputTitle: (...a: never[]) => void reached.push([k.frame, 'fnInputTitle', ...a]),
-        getdata: (...a: never[]) => void reached.push([k.frame, 'getdata', ...a]),
+      shell.page('search', k.frame.name).expose({
+        empty: () => void reached.push([k.frame.name, 'empty']),
+        fnInputTitle: (...a: never[]) => void reached.push([k.frame.name, 'fnInputTitle', ...a]),
+        getdata: (...a: never[]) => void reached.push([k.frame.name, 'getdata', ...a]),
       })
     }
     const box = wrapper.get<HTMLInputElement>('[data-search-box]')

@@ -1,7 +1,7 @@
 // The search window's kinds and its search box. The opening screen stores the kind (`searchPage`);
 // the window shows that kind's list frame and hands every change of text to it. Each frame
 // sends the text as its own search field.
-import type { PageName, PagePath } from '../../shell/pages'
+import type { OpenableName, PagePath } from '../../shell/pages'
 import { SEARCH } from '../../common/navigation/names'
 
 /** The list pages the search window shows, one per kind; each takes the search text. */
@@ -19,8 +19,7 @@ type SearchListPage = Extract<
 export interface SearchKind {
   /** The index in the group `searchTab`, the stored `searchPage`. */
   index: number
-  frame: PageName<SearchListPage>
-  url: SearchListPage
+  frame: OpenableName<SearchListPage>
   /** The request the frame sends and the field that carries the text. */
   request: { path: string; searchField: 'title' | 'customInfo' | 'name' }
   /** The list pages of other folders learn that they run in search mode. */
@@ -31,49 +30,42 @@ export const SEARCH_KINDS: readonly SearchKind[] = [
   {
     index: 0,
     frame: SEARCH.activityFrame,
-    url: 'search/searchActive-frame',
     request: { path: 'notice/active/list', searchField: 'title' },
     searchMode: false,
   },
   {
     index: 1,
     frame: SEARCH.articleFrame,
-    url: 'search/searchArticle-frame',
     request: { path: 'notice/article/list', searchField: 'title' },
     searchMode: false,
   },
   {
     index: 2,
     frame: SEARCH.houseFrame,
-    url: 'search/searchHouse-frame',
     request: { path: 'houses/list', searchField: 'title' },
     searchMode: false,
   },
   {
     index: 3,
     frame: SEARCH.houseSecondFrame,
-    url: 'search/searchHouseSecond-frame',
     request: { path: 'houses/second/list', searchField: 'title' },
     searchMode: false,
   },
   {
     index: 4,
     frame: SEARCH.trackFrame,
-    url: 'track/track-frame',
     request: { path: 'recommend/list', searchField: 'customInfo' },
     searchMode: true,
   },
   {
     index: 5,
     frame: SEARCH.myTwitterFrame,
-    url: 'myTwitter/myTwitter-frame',
     request: { path: 'recommend/mine/list', searchField: 'customInfo' },
     searchMode: true,
   },
   {
     index: 6,
     frame: SEARCH.myTeamFrame,
-    url: 'myTeam/myTeam-frame',
     request: { path: 'user/invi/list', searchField: 'name' },
     searchMode: true,
   },

@@ -285,7 +285,8 @@ describe('the house search window', () => {
     await flushPromises()
     expect(group().index).toBe(1)
     expect(wrapper.get('.kind-label__text').text()).toBe('二手房')
-    shell.page('elsewhere').sendEvent('selectHouse', { key1: 'x', key2: '<b>' })
+    // a malformed copy, as the stack would hand on whatever a page sent
+    shell.stack.sendEvent('selectHouse', { key1: 'x', key2: '<b>' })
     await flushPromises()
     expect(wrapper.get('.kind-label__text').text()).toBe('二手房')
   })

@@ -3,12 +3,13 @@
 // the filter setters, `fnAddAct`, `fnRemoveAct`) and the ones the list makes back
 // (`fnAddBtn`, `fnRemoveBtn`, `fnActRefresh1`/`fnActRefresh2`).
 import { shallowRef } from 'vue'
-import type { PageShell } from '../../shell/types'
+import type { AppEventName, PageShell } from '../../shell/types'
 import type { PageExposes } from '../../shell/pages'
 import type { Api, RequestSpec } from '../../common/requests/request'
 import { argText as text, type Paged } from '../../common/requests/parse'
 import { pageArg, useListFrame } from '../../common/lists/listFrame'
 import { REFERRAL_FRAME } from '../../common/navigation/names'
+import { choiceTexts } from '../../common/navigation/appEvents'
 import type { Chip } from '../importResult'
 import { countToastText, IMPORT_LIST_ROWS } from '../../common/records/importLists'
 
@@ -21,7 +22,7 @@ export interface ImportListOptions<T extends { id: string }, F extends object> {
   countToast: boolean
   chipOf: (row: T) => Chip
   /** The filter event this list listens to, and the filters its `key1`/`key2` set. */
-  filterEvent: string
+  filterEvent: AppEventName
   filtersOfEvent: (key1: string, key2: string) => Partial<F>
   /** The chooser's setters of this list's two filters, by function name. */
   setters: Record<OwnListSetter, (value: string) => Partial<F>> | Record<PoolListSetter, (value: string) => Partial<F>>
@@ -81,8 +82,8 @@ export function useImportList<T extends { id: string }, F extends object>(shell:
   } as PageExposes<ImportListPage>)
 
   shell.addEventListener(options.filterEvent, (extra) => {
-    const e = (extra ?? {}) as Record<string, unknown>
-    list.setFilters(options.filtersOfEvent(text(e.key1), text(e.key2)))
+    const e = choiceTexts(extra)
+    list.setFilters(options.filtersOfEvent(e.key1, e.key2))
     void list.refresh()
   })
   // The list scrolls; a sideways swipe must not close the referral window under it.

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { callNodeView, channelLine, copyText, customerLines, customerTitle, parseCallRecord, showsFooter } from './callDetails'
+import { SALES_CONSULTANT_PHONE } from '../../../server/db/seed/constants'
 
 const REPLY = {
   status: 10,
   userName: '周顾问',
-  userPhone: '13800000017',
+  userPhone: SALES_CONSULTANT_PHONE,
   headerUrl: '',
   name: '王小明',
   sex: 0,

@@ -5,8 +5,8 @@
 import type { RequestSpec } from '../../common/requests/request'
 import { asArray, asRecord, plainText, type Json } from '../../common/requests/parse'
 import { checkNull } from '../../common/ui/display'
-import { userTypeOf } from '../../common/store/roles'
-import { type NodeView } from '../../common/records/progress'
+import { hasRole } from '../../common/store/roles'
+import type { NodeView } from '../../common/records/progress'
 import { masksPhones, shownPhone, statusLabel } from '../components/recordList'
 
 const RECORD_KEYS = [
@@ -145,4 +145,4 @@ export function callNodeView(n: CallNode): NodeView {
 const CLOSED_STATUSES = new Set(['5', '11'])
 
 /** The footer ("添加记录", "电转访") is the property consultants', while the call is still open. */
-export const showsFooter = (userType: string, status: string): boolean => userTypeOf(userType) === 17 && !CLOSED_STATUSES.has(status)
+export const showsFooter = (userType: string, status: string): boolean => hasRole(userType, 'consultant') && !CLOSED_STATUSES.has(status)

@@ -8,6 +8,7 @@ import DetailWindow from './callDetails-win.vue'
 import DetailFrame from './callDetails-frame.vue'
 import UpdateFrame from './updateState-frame.vue'
 import ChoiceLayer from './layerList-frame.vue'
+import { SALES_CONSULTANT_PHONE } from '../../../server/db/seed/constants'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -19,7 +20,7 @@ const MASKED = '139****5678'
 const record = (phone: string, more: Record<string, unknown> = {}) => ({
   status: 10,
   userName: '周顾问',
-  userPhone: '13800000017',
+  userPhone: SALES_CONSULTANT_PHONE,
   headerUrl: '',
   name: '王小明',
   sex: 1,
@@ -59,7 +60,7 @@ describe('the call detail frame', () => {
     await frame.get('[data-customer-line]').trigger('click')
     expect(natives('dialer')).toEqual([])
     await frame.get('[data-part="agent"]').trigger('click')
-    expect(natives('dialer').map((c) => c.args)).toEqual([['13800000017']])
+    expect(natives('dialer').map((c) => c.args)).toEqual([[SALES_CONSULTANT_PHONE]])
     expect(footerCalls()).toEqual([[{ win: 'callDetails-win' }, '10']])
   })
 

@@ -28,7 +28,7 @@ describe('the conversions a card opens', () => {
       { status: 1 },
     ],
   ])('%s', (_case, open, name, url, params) => {
-    expect(open).toMatchObject({ name, url })
+    expect(open).toMatchObject({ name: { name, page: url } })
     const expected = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined))
     expect(open!.pageParam).toMatchObject(expected)
   })

@@ -2,7 +2,7 @@
 // values as data; the visit form also gets the inbox's `allotKind` when it has one.
 import { SALES_OFFICE } from '../../common/navigation/names'
 import { argText } from '../../common/requests/parse'
-import type { OpenWinOptions } from '../../shell/types'
+import type { WinOpening } from '../../shell/types'
 import type { Lead } from '../../common/records/leadList'
 import type { LeadAction } from '../../common/records/LeadCards.vue'
 
@@ -14,16 +14,15 @@ export const INBOX_ACTIONS: readonly [LeadAction, LeadAction] = [
 /** Lead mode of the call and visit forms. */
 const LEAD_MODE = 1
 
-export type ConversionWindow = OpenWinOptions<'call/callAdd-win'> | OpenWinOptions<'visit/visitAdd-win'>
+export type ConversionWindow = WinOpening<'call/callAdd-win'> | WinOpening<'visit/visitAdd-win'>
 
 export function conversionWindow(action: string, lead: Lead, allotKind: unknown): ConversionWindow | undefined {
   const values = { status: LEAD_MODE, name: lead.name, id: lead.id, phone: lead.phone }
-  if (action === 'to-call') return { name: SALES_OFFICE.callAddWin, url: 'call/callAdd-win', pageParam: values }
+  if (action === 'to-call') return { name: SALES_OFFICE.callAddWin, pageParam: values }
   if (action !== 'to-visit') return undefined
   const kind = argText(allotKind)
   return {
     name: SALES_OFFICE.visitAddWin,
-    url: 'visit/visitAdd-win',
     pageParam: kind === '' ? values : { ...values, allotKind: kind },
   }
 }

@@ -2,8 +2,9 @@
 // footer, what each way of searching and each tab switch runs in the shown list, what the
 // window's choices become, and what the drop-down starts with and sends.
 import { argText } from '../../common/requests/parse'
-import { userTypeOf } from '../../common/store/roles'
+import { hasRole } from '../../common/store/roles'
 import { CALL_SELECT_EVENT, SALES_OFFICE, VISIT_SELECT_EVENT } from '../../common/navigation/names'
+import { choiceTexts, type LayerChoice } from '../../common/navigation/appEvents'
 import type { FilterChip } from '../../common/ui/filterLayers'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 
@@ -14,16 +15,16 @@ export const TABS: readonly string[] = ['来电', '来访']
 /** The drop-down opens this long after the filter icon's tap. */
 export const FILTER_OPEN_DELAY_MS = 500
 
-/** Property consultants (user type 17) register records and work the lead inbox. */
-export const isConsultant = (userType: string): boolean => userTypeOf(userType) === 17
+/** Property consultants register records and work the lead inbox. */
+export const isConsultant = (userType: string): boolean => hasRole(userType, 'consultant')
 
 /** The red dot: leads not yet read, for users with the inbox icon. */
 export const showsInboxDot = (userType: string, num: number): boolean => isConsultant(userType) && num > 0
 
 /** The registration form "添加" opens on each tab. */
 export const ADD_WINDOWS = {
-  0: { name: SALES_OFFICE.callAddWin, url: 'call/callAdd-win' },
-  1: { name: SALES_OFFICE.visitAddWin, url: 'visit/visitAdd-win' },
+  0: { name: SALES_OFFICE.callAddWin },
+  1: { name: SALES_OFFICE.visitAddWin },
 } as const satisfies Record<Tab, unknown>
 
 // ---- the window's choices and its ways of searching
@@ -119,10 +120,11 @@ export const dropDownParams = (state: WindowState): DropDownParams => ({
 })
 
 /** Tab 0 sends `call-select`, any other `visit-select`. */
-export const selectEventOf = (index: unknown): string => (argText(index) === '0' ? CALL_SELECT_EVENT : VISIT_SELECT_EVENT)
+export const selectEventOf = (index: unknown): typeof CALL_SELECT_EVENT | typeof VISIT_SELECT_EVENT =>
+  argText(index) === '0' ? CALL_SELECT_EVENT : VISIT_SELECT_EVENT
 
 /** The choices an event carries, each read as text. */
-export function choicesOfEvent(extra: unknown): Choices {
-  const e = (extra ?? {}) as Record<string, unknown>
-  return { area: argText(e.key1), budget: argText(e.key2), status: argText(e.key3) }
+export function choicesOfEvent(extra: Partial<LayerChoice> | undefined): Choices {
+  const e = choiceTexts(extra)
+  return { area: e.key1, budget: e.key2, status: e.key3 }
 }

@@ -77,7 +77,7 @@ async function typeText(win: Mounted, text: string) {
   await flushPromises()
 }
 
-async function select(event: string, key1: unknown, key2: unknown, key3: unknown) {
+async function select(event: 'call-select' | 'visit-select', key1: string | number, key2: string | number, key3: string | number) {
   shell.page(WIN, LAYER).sendEvent(event, { key1, key2, key3 })
   await flushPromises()
 }
@@ -422,7 +422,7 @@ describe('the filter drop-down', () => {
     shell.stack.openWin({ name: WIN, url: 'callVisitList/callVisitList-win' })
     shell.stack.openFrame(WIN, { name: LAYER, url: 'callVisitList/navLayer-frame', rect: { x: 0, y: 44, w: 'auto', h: 'auto' } })
     const sent: Array<[string, unknown]> = []
-    for (const e of ['call-select', 'visit-select']) shell.page(WIN).addEventListener(e, (x) => void sent.push([e, x]))
+    for (const e of ['call-select', 'visit-select'] as const) shell.page(WIN).addEventListener(e, (x) => void sent.push([e, x]))
     return { layer: shell.mountPage(NavLayerFrame, { win: WIN, frame: LAYER, pageParam }), sent }
   }
   const start = { activeId1: '', activeId2: '', activeId3: '', index: 0 }

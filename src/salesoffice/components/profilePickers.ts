@@ -4,6 +4,7 @@
 // row's "other" option, a free text that counts only once its box has lost the focus.
 import type { RequestSpec } from '../../common/requests/request'
 import { argText, asArray, asRecord, plainText } from '../../common/requests/parse'
+import type { AppEventName } from '../../shell/types'
 
 export interface ProfileOption {
   code: string
@@ -14,7 +15,7 @@ export type ProfileLayerKey = 'age' | 'jb' | 'qy' | 'jz' | 'qk'
 
 export interface ProfileLayer {
   /** The app event the layer answers with, `{ key1: code, key2: label }`. */
-  event: string
+  event: AppEventName
   /** The dialog's title; the age and industry layers set none. */
   title: string
   /** The fixed options; the area layers draw the districts instead. */

@@ -3,10 +3,10 @@
 // the reply is read, so a masked viewer's page never holds the full number.
 import type { RequestSpec } from '../../common/requests/request'
 import { paged, plainText, type Json, type Paged } from '../../common/requests/parse'
-import { userTypeOf } from '../../common/store/roles'
+import { hasRole } from '../../common/store/roles'
 import { checkNull } from '../../common/ui/display'
 import { CALL_SELECT_EVENT, SALES_OFFICE, VISIT_SELECT_EVENT } from '../../common/navigation/names'
-import { maskPhone } from '../../common/records/maskPhone'
+import { maskPhone } from '../../common/ui/phoneMask'
 
 export const RECORD_ROWS = 10
 
@@ -17,12 +17,12 @@ export const RECORD_KINDS = {
   call: {
     path: 'call/call/list',
     event: CALL_SELECT_EVENT,
-    detail: { name: SALES_OFFICE.callDetailsWin, url: 'call/callDetails-win' },
+    detail: { name: SALES_OFFICE.callDetailsWin },
   },
   visit: {
     path: 'call/visit/list',
     event: VISIT_SELECT_EVENT,
-    detail: { name: SALES_OFFICE.visitDetailsWin, url: 'visit/visitDetails-win' },
+    detail: { name: SALES_OFFICE.visitDetailsWin },
   },
 } as const satisfies Record<RecordKind, unknown>
 
@@ -81,10 +81,8 @@ export const showsLaterAudit = (kind: RecordKind, row: Pick<RecordRow, 'isLaterA
 
 // ---- the phone
 
-/** User types that read the lists with every phone masked. */
-const MASKING_TYPES = new Set([11, 15, 16, 18])
-
-export const masksPhones = (userType: string): boolean => MASKING_TYPES.has(userTypeOf(userType) ?? -1)
+/** The overseers read the lists with every phone masked. */
+export const masksPhones = (userType: string): boolean => hasRole(userType, 'salesOfficeOverseers')
 
 /** The phone a viewer of this type may see: masked for the masking types, else in full. */
 export const shownPhone = (userType: string, phone: string): string => (masksPhones(userType) ? maskPhone(phone) : phone)

@@ -3,9 +3,9 @@
 // copy text, the deal lines and one progress node as drawn.
 import type { RequestSpec } from '../../common/requests/request'
 import { asArray, asRecord, plainText, type Json } from '../../common/requests/parse'
-import { userTypeOf } from '../../common/store/roles'
+import { hasRole } from '../../common/store/roles'
 import { checkNull, checkNullUnit } from '../../common/ui/display'
-import { maskPhone } from '../../common/records/maskPhone'
+import { maskPhone } from '../../common/ui/phoneMask'
 import { statusLabel } from '../components/recordList'
 import { type NodeView } from '../../common/records/progress'
 
@@ -120,22 +120,19 @@ const ALLOWED_UPDATE = new Set(['1', '2', '6', '7', '10', '11', '12'])
 
 /** The footer the user type gets for the record's state, or none. */
 export function footerOf(userType: unknown, r: { status: string; isAudit: string; isFinish: string }): VisitFooter | undefined {
-  const t = userTypeOf(userType)
-  if (t === 17) {
+  if (hasRole(userType, 'consultant')) {
     if (r.isFinish === '1') return '完善信息'
     if (r.isFinish === '0' && r.isAudit === '0' && ALLOWED_UPDATE.has(r.status)) return '更新状态'
     return undefined
   }
-  if (t === 18 && r.isAudit === '1') return '审 核'
+  if (hasRole(userType, 'salesAssistant') && r.isAudit === '1') return '审 核'
   return undefined
 }
 
 // ---- what a viewer may see of the customer
 
-/** User types that see the customer's phone and ID number masked, without dial or copy. */
-const MASKED_VIEWERS = new Set([11, 15, 16, 18])
-
-export const masksCustomer = (userType: unknown): boolean => MASKED_VIEWERS.has(userTypeOf(userType) ?? -1)
+/** The overseers see the customer's phone and ID number masked, without dial or copy. */
+export const masksCustomer = (userType: unknown): boolean => hasRole(userType, 'salesOfficeOverseers')
 
 /** An ID number with its middle hidden as the back office hides it: the first three and the last four stay. */
 export function maskIdNumber(sfzh: string): string {
@@ -251,6 +248,6 @@ export function visitNodeView(n: VisitNode, deal: Deal, userType: unknown): Node
     lines: n.status === SIGNED_STATUS ? dealLines(deal, { colon: '：', building: '楼' }) : [],
     audit: n.isAudit === '1' ? { text: '待审核', rejected: false } : n.isAudit === '2' ? { text: '未通过', rejected: true } : undefined,
     auditRemark: n.auditRemark,
-    retryHint: n.auditRemark !== '' && userTypeOf(userType) === 17,
+    retryHint: n.auditRemark !== '' && hasRole(userType, 'consultant'),
   }
 }

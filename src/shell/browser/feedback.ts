@@ -49,7 +49,8 @@ export function createBrowserFeedback(): { feedback: Feedback; ui: BrowserFeedba
   })
 
   const feedback: Feedback = {
-    toast: ({ msg, duration, location }) => showInTurn({ msg, duration: duration ?? 2000, location: location ?? 'middle' }),
+    toast: ({ msg, duration, location }, asker) =>
+      showInTurn({ msg, duration: duration ?? 2000, location: location ?? 'middle', covered: asker?.covered ?? false }),
     confirm: async ({ title, msg, buttons }) => {
       const { showConfirmDialog } = await import('./dialog')
       try {

@@ -42,6 +42,18 @@ describe('toasts in turn, never long behind old ones', () => {
     expect(shown).toHaveLength(3)
   })
 
+  it('a count toast of a page under the top window does not take the place of the waiting feedback', async () => {
+    const { enqueue, shown } = queue()
+    enqueue(toast('身份证号不能为空'))
+    enqueue(toast('操作成功'))
+    enqueue({ ...toast('共有 1 条数据'), covered: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown).toEqual(['身份证号不能为空', '操作成功'])
+    enqueue({ ...toast('共有 2 条数据'), covered: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shown).toEqual(['身份证号不能为空', '操作成功', '共有 2 条数据'])
+  })
+
   it('a toast asked for after the showing one has been seen for a second takes its place at once', async () => {
     const { enqueue, shown } = queue()
     enqueue(toast('一', 3000))

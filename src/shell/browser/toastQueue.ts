@@ -3,6 +3,9 @@
 // place of one that has not shown yet), and a showing toast yields to a waiting one once it has
 // been seen for SEEN_BEFORE_YIELD ms. So a done reply's message and "操作成功" after it are both
 // seen, and what a tap asks for shows within about a second.
+// A toast asked for by a page under the top window (the count of a list that a success refreshed
+// behind the form) never takes the place of a waiting toast: it would hide the feedback of what the
+// user just did, on a page the user is not looking at.
 import type { ToastLocation } from '../types'
 
 export interface QueuedToast {
@@ -10,6 +13,8 @@ export interface QueuedToast {
   /** Milliseconds the toast stays. */
   duration: number
   location: ToastLocation
+  /** Asked for by a page under the top window. */
+  covered?: boolean
 }
 
 /** How long a showing toast is seen before it yields to a waiting one. */
@@ -60,6 +65,7 @@ export function createToastQueue(show: (toast: QueuedToast) => void | Promise<vo
   }
 
   return (toast) => {
+    if (toast.covered && waiting && !waiting.covered) return
     waiting = toast
     if (!current) next()
     else schedule()

@@ -14,6 +14,8 @@ import type {
   StatusBarStyle,
   ToastOptions,
 } from '../types'
+import { targetText } from '../types'
+import { nameText } from '../pages'
 import type { ShellStack } from './stack'
 
 /** What an implementation supplies beside the stack: feedback, storage, the device. */
@@ -32,7 +34,8 @@ export interface KeyValueStore {
 }
 
 export interface Feedback {
-  toast(options: ToastOptions): void
+  /** `covered`: asked for by a page under the top window (a list refreshed behind a form, say). */
+  toast(options: ToastOptions, asker?: { covered: boolean }): void
   confirm(options: ConfirmOptions): Promise<DialogResult>
   actionSheet(options: ActionSheetOptions): Promise<ActionSheetResult>
   showProgress(options: ProgressOptions): void
@@ -71,42 +74,43 @@ export function createPageShell(services: ShellServices, slot: PageSlotRef): Pag
     frameName: frame,
     pageParam: slot.pageParam,
 
-    openWin: (o) => stack.openWin(o),
-    closeWin: (name) => stack.closeWin(name ?? win),
+    openWin: ({ name, ...o }) => stack.openWin({ ...o, name: name.name, url: name.page }),
+    closeWin: (name) => stack.closeWin(nameText(name) ?? win),
     setWinAttr: (attr) => {
       if (attr.slidBackEnabled !== undefined) stack.setSlidBack(win, attr.slidBackEnabled)
     },
     winSize: () => device.winSize(),
     safeArea: () => device.safeArea(),
 
-    openFrame: (o) => stack.openFrame(win, o),
-    setFrameAttr: (name, attr) => stack.setFrameAttr(win, name, attr),
+    openFrame: ({ name, ...o }) => stack.openFrame(win, { ...o, name: name.name, url: name.page }),
+    setFrameAttr: (name, attr) => stack.setFrameAttr(win, nameText(name), attr),
     closeFrame: (name) => {
-      const target = name ?? frame
+      const target = nameText(name) ?? frame
       if (target) stack.closeFrame(win, target)
     },
     frameSize: () => device.frameSize(win, frame),
 
-    openFrameGroup: (o, onSwitch) => stack.openFrameGroup(win, o, onSwitch),
+    openFrameGroup: (o, onSwitch) =>
+      stack.openFrameGroup(win, { ...o, frames: o.frames.map(({ name, ...f }) => ({ ...f, name: name.name, url: name.page })) }, onSwitch),
     setFrameGroupIndex: (name, index, o) => stack.setFrameGroupIndex(win, name, index, o?.reload),
     setFrameGroupAttr: (name, attr) => stack.setFrameGroupAttr(win, name, attr),
     closeFrameGroup: (name) => stack.closeFrameGroup(win, name),
 
     execScript: (target, fn, ...args) => {
-      stack.execScript(win, target, fn, args)
+      stack.execScript(win, targetText(target), fn, args)
     },
     runScriptCall: (call) => {
       stack.execScript(win, call.target, call.fn, [...call.args])
     },
     expose: (functions) => stack.register(win, frame, owner, functions as Record<string, (...args: never[]) => unknown>),
 
-    sendEvent: (name, extra) => stack.sendEvent(name, extra),
-    addEventListener: (name, fn) => stack.addAppListener(owner, name, fn),
+    sendEvent: (name, ...extra) => stack.sendEvent(name, extra[0]),
+    addEventListener: (name, fn) => stack.addAppListener(owner, name, fn as (extra: unknown) => void),
     onShellEvent: (name, fn, options) => stack.addShellListener(owner, win, name, fn as (d: unknown) => void, options?.threshold ?? 0),
 
     onWindowVisibility: (fn) => stack.addVisibilityListener(owner, win, fn),
 
-    toast: (o) => feedback.toast(typeof o === 'string' ? { msg: o } : o),
+    toast: (o) => feedback.toast(typeof o === 'string' ? { msg: o } : o, { covered: stack.top().name !== win }),
     confirm: (o) => feedback.confirm({ title: '提示', ...o }),
     actionSheet: (o) => feedback.actionSheet(o),
     showProgress: (o) => feedback.showProgress(o ?? {}),

@@ -218,7 +218,13 @@ describe('script calls and events', () => {
       ['a window closed before its frame registered', (s: ShellStack) => s.closeWin('search-win'), true],
       [
         'an older load of a frame that was opened again',
-        (s: ShellStack) => s.openFrame('search-win', { name: 'search-frame', url: 'search/searchHouse-frame', rect: { x: 0, y: 0, w: 1, h: 1 }, reload: true }),
+        (s: ShellStack) =>
+          s.openFrame('search-win', {
+            name: 'search-frame',
+            url: 'search/searchHouse-frame',
+            rect: { x: 0, y: 0, w: 1, h: 1 },
+            reload: true,
+          }),
         true,
       ],
     ])('are dropped for %s', async (_, change, callFirst) => {

@@ -11,7 +11,7 @@ import type {
   PageParamRecord,
   Rect,
   ShellEventName,
-  ScriptTarget,
+  ScriptTargetText,
 } from '../types'
 import { cloneData } from './data'
 
@@ -343,7 +343,7 @@ export class ShellStack {
    * registered its functions yet (its code is still loading) gets the call, in order, once it
    * registers; a page that is not open gets nothing. Answers whether the call ran now.
    */
-  execScript(callerWin: string, target: ScriptTarget, fn: string, args: unknown[]): boolean {
+  execScript(callerWin: string, target: ScriptTargetText, fn: string, args: unknown[]): boolean {
     const win = target.win ?? callerWin
     const key = slotKey(win, target.frame)
     if (this.registry.has(key)) return this.runRegistered(key, fn, cloneData(args))

@@ -8,6 +8,7 @@ import { createPageShell, newOwner, type Device, type KeyValueStore, type ShellS
 import type {
   ActionSheetResult,
   DialogResult,
+  FrameGroupOpening,
   PageParamRecord,
   PageShell,
   ScriptTarget,
@@ -15,6 +16,8 @@ import type {
   ShellEventName,
   ToastOptions,
 } from '../types'
+import { targetText } from '../types'
+import { nameText, type NameRef, type OpenableName } from '../pages'
 import { PAGE_SHELL } from '../usePage'
 import { createTestNatives } from './natives'
 
@@ -113,6 +116,33 @@ export function createTestShell(initialStore: Record<string, string> = {}): Test
     },
   }
 
+  /**
+   * A call's arguments as the stack gets them, which is what tests compare: window and frame
+   * names as texts, and each opening with the page path its name carries.
+   */
+  function asStackArgs(op: string, args: unknown[]): unknown[] {
+    if (args.length === 0) return args
+    const [first, ...rest] = args
+    const opening = (o: { name: OpenableName }) => ({ ...o, name: o.name.name, url: o.name.page })
+    switch (op) {
+      case 'openWin':
+      case 'openFrame':
+        return [opening(first as { name: OpenableName }), ...rest]
+      case 'openFrameGroup': {
+        const group = first as FrameGroupOpening
+        return [{ ...group, frames: group.frames.map(opening) }, ...rest]
+      }
+      case 'execScript':
+        return [targetText(first as ScriptTarget), ...rest]
+      case 'closeWin':
+      case 'closeFrame':
+      case 'setFrameAttr':
+        return [nameText(first as NameRef | undefined), ...rest]
+      default:
+        return args
+    }
+  }
+
   const owners = new Map<string, number>()
   const slotOf = (win: string, frame?: string) => `${win}/${frame ?? ''}`
 
@@ -125,7 +155,7 @@ export function createTestShell(initialStore: Record<string, string> = {}): Test
         const v = Reflect.get(target, prop, receiver) as unknown
         if (typeof v !== 'function') return v
         return (...args: unknown[]) => {
-          calls.push({ op: String(prop), args, win, frame })
+          calls.push({ op: String(prop), args: asStackArgs(String(prop), args), win, frame })
           return (v as (...a: unknown[]) => unknown)(...args)
         }
       },

@@ -1,12 +1,13 @@
-// ECharts with only what the statistics and the weekly report draw: line charts with marker
-// bubbles, pies and ring pies, horizontal bars, the weekly pie's legend. Imported by those pages
-// alone, so it comes in their chunk and never with the first window.
+// ECharts with only what the statistics and the weekly report draw. Imported by those pages
+// alone, so it never comes with the first window. In one chunk the library weighs more than a
+// chunk may: the core and the canvas renderer come with the page, the chart types and components
+// (./chartParts) in a chunk fetched as soon as this module runs, and a chart is made once they
+// are registered.
 import { init, use, type ECharts } from 'echarts/core'
-import { BarChart, LineChart, PieChart } from 'echarts/charts'
-import { GridComponent, LegendComponent, MarkPointComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-use([LineChart, PieChart, BarChart, GridComponent, LegendComponent, MarkPointComponent, CanvasRenderer])
+use(CanvasRenderer)
+const partsRegistered = import('./chartParts').then(({ CHART_PARTS }) => use(CHART_PARTS))
 
 let renderer: 'canvas' | 'svg' = 'canvas'
 
@@ -15,7 +16,12 @@ export function drawWithSvg(): void {
   renderer = 'svg'
 }
 
-/** A chart in `el`, sized by its box; in unit tests, where nothing is laid out, a phone's width. */
+/** Resolves once every chart type and component is registered. */
+export function chartPartsReady(): Promise<void> {
+  return partsRegistered
+}
+
+/** A chart in `el`, sized by its box; in unit tests, where nothing is laid out, a phone's width. Call once the parts are ready. */
 export function createChart(el: HTMLElement): ECharts {
   return renderer === 'svg' ? init(el, undefined, { renderer, width: 355, height: 250 }) : init(el, undefined, { renderer })
 }

@@ -70,7 +70,7 @@ describe('the trend chart', () => {
   })
 
   it("labels days by month and day, bubbles only the points above 0, and writes today's total", () => {
-    const view = trendView(reply, '来电', 'callNum', reply!.todayCallNum)
+    const view = trendView(reply, '来电', 'callNum', reply!.todayCallNum)!
     expect(view.total).toBe('2')
     if (view.chart.placeholder) throw new Error('placeholder')
     const o = view.chart.option as {
@@ -82,8 +82,8 @@ describe('the trend chart', () => {
     expect(o).not.toHaveProperty('legend')
   })
 
-  it('a null reply clears the total and shows the placeholder', () => {
-    expect(trendView(parseTrend(null), '来电', 'callNum', 0)).toEqual({ total: '', chart: { placeholder: true } })
+  it('a null reply draws nothing', () => {
+    expect(trendView(parseTrend(null), '来电', 'callNum', 0)).toBeUndefined()
   })
 })
 

@@ -1,5 +1,6 @@
 // The chart rules of the three statistics tabs, as plain decisions: what each reply draws, or
 // that the placeholder shows instead. The options are ECharts options; `chart.ts` draws them.
+import { CHART_ACCENT, RING_PALETTE, TYPE_PALETTE } from '../../common/ui/chartPalette'
 import type { AmountEntry, AttrEntry, RateEntry, TrendReply, TypeReply } from './statsReplies'
 
 /** What a chart section shows: its placeholder picture, or a chart drawn from these options. */
@@ -7,21 +8,25 @@ export type ChartView = { placeholder: true } | { placeholder: false; option: Re
 
 const PLACEHOLDER: ChartView = { placeholder: true }
 
-/** The ring pies' palette, taken in entry order. */
-export const RING_PALETTE = ['#5b8ff9', '#5ad8a6', '#f6bd16', '#e8684a', '#6dc8ec', '#9270ca', '#ff9d4d', '#269a99', '#ff99c3', '#5d7092']
-/** The four origin slices of the visit- and deal-type pies, always in these colours. */
-export const TYPE_PALETTE = ['#5b8ff9', '#5ad8a6', '#f6bd16', '#e8684a']
-export const BAR_COLOR = '#2e86ab'
-const LINE_COLOR = '#2e86ab'
+export const BAR_COLOR = CHART_ACCENT
+const LINE_COLOR = CHART_ACCENT
 
 /** ECharts draws neither slice, bar nor label for this value. */
 const EMPTY = '-'
 
 export type TrendField = 'callNum' | 'visitNum' | 'dealNum'
 
-/** The trend section: today's total and the line, or (for a null reply) the placeholder and no total. */
-export function trendView(reply: TrendReply | null, series: string, field: TrendField, today: number): { total: string; chart: ChartView } {
-  if (reply === null) return { total: '', chart: PLACEHOLDER }
+/**
+ * The trend section: today's total and the line. A null reply draws nothing (undefined): the
+ * placeholder shows over the section and the total and the line stay as they were.
+ */
+export function trendView(
+  reply: TrendReply | null,
+  series: string,
+  field: TrendField,
+  today: number,
+): { total: string; chart: ChartView } | undefined {
+  if (reply === null) return undefined
   const values = reply.list.map((e) => e[field])
   return {
     total: String(today),

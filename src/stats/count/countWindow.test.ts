@@ -69,6 +69,19 @@ describe('the statistics window', () => {
     ])
   })
 
+  it('a project picked within 500 ms of a tab tap is the one the tab gets', async () => {
+    const w = openWindow([
+      { id: 1, title: 'A' },
+      { id: 2, title: 'B' },
+    ])
+    await flushPromises()
+    await w.find('[data-tab="1"]').trigger('click')
+    vi.advanceTimersByTime(200)
+    shell.page('count').execScript({ win: 'count' }, 'getLp', '2', 'B')
+    vi.advanceTimersByTime(300)
+    expect(tabCalls().filter(([t, fn]) => t === 'countvisit-frame' && fn === 'setLp')).toEqual([['countvisit-frame', 'setLp', '2', 'B']])
+  })
+
   it('"切换项目" opens the project layer with the projects and the tab shown', async () => {
     const w = openWindow([{ id: 1, title: '<b>A</b>' }])
     await flushPromises()
@@ -91,9 +104,12 @@ describe('the project layer', () => {
       ],
       kind,
     }
-    shell
-      .page('count')
-      .openFrame({ name: 'layerList-frame', url: 'count/layerList-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam })
+    shell.stack.openFrame('count', {
+      name: 'layerList-frame',
+      url: 'count/layerList-frame',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam,
+    })
     return shell.mountPage(LayerList, { win: 'count', frame: 'layerList-frame', pageParam })
   }
 
@@ -128,7 +144,7 @@ describe('the date pickers', () => {
   ] as const)('the %s picker hands the date to the tab that opened it and closes', async (_case, frame, pageParam, tab, which) => {
     shell = createTestShell({ userId: '7', token: 'tok' })
     shell.stack.openWin({ name: 'count', url: 'count/count-win' })
-    shell.page('count').openFrame({ name: frame, url: `count/${frame}`, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam })
+    shell.stack.openFrame('count', { name: frame, url: `count/${frame}`, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam })
     const Page = frame === 'layeyTime-frame1' ? StartPicker : EndPicker
     const w = shell.mountPage(Page, { win: 'count', frame, pageParam })
     const confirm = w.findAll('button').find((b) => b.text() === '确定')!

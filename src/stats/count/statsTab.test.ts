@@ -130,7 +130,7 @@ describe("a tab's full load", () => {
     expect(office.to('stat/callVisit')).toHaveLength(2)
   })
 
-  it('an emptied attrList clears its chart to the placeholder, and a null trend clears the total', async () => {
+  it('an emptied attrList clears its chart to the placeholder; a null trend shows the placeholder over the kept line and total', async () => {
     let empty = false
     dealOffice({
       'stat/attr': (f) => ({ json: empty && f.attr === 'payment' ? { attrList: [] } : attr(['全款', 2]) }),
@@ -146,7 +146,9 @@ describe("a tab's full load", () => {
     expect(placeholderShown(wrapper, '付款方式')).toBe(true)
     expect(placeholderShown(wrapper, '客户年龄')).toBe(false)
     expect(placeholderShown(wrapper, '成交走势图')).toBe(true)
-    expect(wrapper.find('[data-total]').text()).toBe('')
+    expect(wrapper.find('[data-total]').text()).toBe('3')
+    const trendArea = section(wrapper, '成交走势图').find('.chart-section__area').element as HTMLElement
+    expect(trendArea.style.display).not.toBe('none')
   })
 
   it('a failed request toasts once, hides the overlay and draws nothing of that load', async () => {

@@ -29,6 +29,8 @@ export interface TabState {
 export interface TabCharts {
   total: string
   trend?: ChartView
+  /** The last trend reply was null: the placeholder shows over the section, which keeps what it drew. */
+  trendMissing?: boolean
   typePie?: ChartView
   attrs: Array<ChartView | undefined>
   channel?: ChartView
@@ -69,8 +71,9 @@ export function useStatsTab(tab: TabDefinition) {
     const [rates, amounts] = tab.rankings ? (rest.splice(0, 2) as [RateEntry[], AmountEntry[]]) : [[], []]
     const drawnTrend = trendView(trend, tab.trend.series, tab.trend.field, trend ? trend[tab.trend.today] : 0)
     charts.value = {
-      total: drawnTrend.total,
-      trend: drawnTrend.chart,
+      total: drawnTrend?.total ?? charts.value.total,
+      trend: drawnTrend?.chart ?? charts.value.trend,
+      trendMissing: drawnTrend === undefined,
       typePie: tab.typePie ? typePieView(typeReply) : undefined,
       attrs: tab.attrs.map((a, i) => attrView(a.kind, rest[i] as AttrEntry[])),
       channel: barsView(channel),
@@ -132,7 +135,6 @@ export function useStatsTab(tab: TabDefinition) {
   function pickStart(): void {
     shell.openFrame({
       name: STATS.startPicker,
-      url: 'count/layeyTime-frame1',
       rect: FULL_RECT,
       reload: true,
       pageParam: { kind: 0, time2: state.to, list: tab.index },
@@ -142,7 +144,6 @@ export function useStatsTab(tab: TabDefinition) {
   function pickEnd(): void {
     shell.openFrame({
       name: STATS.endPicker,
-      url: 'count/layeyTime-frame2',
       rect: FULL_RECT,
       reload: true,
       pageParam: { kind: 1, time1: state.from, time2: state.to, list: tab.index },

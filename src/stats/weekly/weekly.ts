@@ -2,6 +2,8 @@
 // `userType` takes, which slides show, the texts of the name and date lines and the empty pages,
 // and when only the no-data page shows.
 import { asRecord, num, plainText } from '../../common/requests/parse'
+import { hasRole } from '../../common/store/roles'
+import { WEEKLY_LEGEND_TEXT, WEEKLY_PALETTE, WEEKLY_SLICE_SHADOW } from '../../common/ui/chartPalette'
 
 export interface WeeklyEntry {
   name: string
@@ -59,12 +61,6 @@ export function parseWeekly(raw: unknown): WeeklyReport {
   }
 }
 
-const TEAM_TYPES = new Set([11, 10, 2, 3])
-/** The personal types whose report can show the no-data page. */
-const NO_DATA_PERSONAL_TYPES = new Set([4, 5, 6, 7])
-/** The one personal type whose report has no team-summary slide. */
-const NO_TEAM_SLIDE_TYPE = 6
-
 export interface WeeklyView {
   noData: boolean
   team: boolean
@@ -83,16 +79,16 @@ export interface WeeklyView {
 }
 
 export function weeklyView(r: WeeklyReport): WeeklyView {
-  const team = r.userType !== undefined && TEAM_TYPES.has(r.userType)
+  const team = hasRole(r.userType, 'weeklyTeamReport')
   const lists = team
     ? { take: r.teamTakeList, recommend: r.teamRecomendList, finish: r.teamFinishList }
     : { take: r.personTakeList, recommend: r.personRecomendList, finish: r.personFinishList }
   const allEmpty = lists.take.length === 0 && lists.recommend.length === 0 && lists.finish.length === 0
-  const mayBeEmpty = team || (r.userType !== undefined && NO_DATA_PERSONAL_TYPES.has(r.userType))
+  const mayBeEmpty = team || hasRole(r.userType, 'weeklyNoDataPersonal')
   return {
     noData: mayBeEmpty && allEmpty,
     team,
-    teamSlide: team || r.userType !== NO_TEAM_SLIDE_TYPE,
+    teamSlide: team || !hasRole(r.userType, 'weeklyNoTeamSlide'),
     personSlide: !team,
     nameLine: team ? '您的团队' : r.name,
     datePrefix: team ? '在' : '您在',
@@ -105,19 +101,24 @@ export function weeklyView(r: WeeklyReport): WeeklyView {
 export const pieEntries = (list: WeeklyEntry[]): Array<{ name: string; value: number }> =>
   list.filter((e) => e.name !== '').map((e) => ({ name: e.name, value: e.num }))
 
-export const WEEKLY_PALETTE = ['#ff7f50', '#87cefa', '#da70d6', '#32cd32', '#6495ed', '#ff69b4', '#ba55d3', '#cd5c5c', '#ffa500', '#40e0d0']
-
 export function weeklyPieOption(slices: Array<{ name: string; value: number }>): Record<string, unknown> {
   return {
     color: WEEKLY_PALETTE,
-    legend: { orient: 'vertical', left: 'left', top: 50, itemGap: 20, textStyle: { color: '#fff' }, data: slices.map((s) => s.name) },
+    legend: {
+      orient: 'vertical',
+      left: 'left',
+      top: 50,
+      itemGap: 20,
+      textStyle: { color: WEEKLY_LEGEND_TEXT },
+      data: slices.map((s) => s.name),
+    },
     series: [
       {
         type: 'pie',
         radius: '55%',
         center: ['50%', '60%'],
         label: { show: false },
-        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' } },
+        emphasis: { itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: WEEKLY_SLICE_SHADOW } },
         data: slices,
       },
     ],

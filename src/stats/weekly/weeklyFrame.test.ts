@@ -17,9 +17,12 @@ function openReport(weekly: Scripted) {
   shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
   const addBack = vi.fn()
   shell.page('firstPage').expose({ addBack })
-  shell
-    .page('firstPage')
-    .openFrame({ name: 'weekly', url: 'weekly/weekly-frame', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { id: '9' } })
+  shell.stack.openFrame('firstPage', {
+    name: 'weekly',
+    url: 'weekly/weekly-frame',
+    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+    pageParam: { id: '9' },
+  })
   const wrapper = shell.mountPage(WeeklyFrame, { win: 'firstPage', frame: 'weekly', pageParam: { id: '9' } })
   return { wrapper, office, addBack }
 }
@@ -61,12 +64,15 @@ describe('the weekly report', () => {
     expect(wrapper.findAll('[data-slide]')).toHaveLength(0)
   })
 
-  it('a failed report toasts, hides the overlay and shows the no-data page, whose close icon closes the report', async () => {
+  it('a failed report toasts, hides the overlay and keeps the slides invisible; the close icon closes the report', async () => {
     const { wrapper, addBack } = openReport({ status: 500, json: {} })
     await flushPromises()
     expect(shell.toasts.map((t) => t.msg)).toEqual(['服务器系统内部错误'])
     expect(shell.progressVisible()).toBe(false)
-    await wrapper.find('[data-nodata] [data-close]').trigger('click')
+    expect(wrapper.find('[data-nodata]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-slide]')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('本周没有记录')
+    await wrapper.find('[data-failed] [data-close]').trigger('click')
     expect(addBack).toHaveBeenCalledTimes(2)
     expect(shell.stack.findFrame('firstPage', 'weekly')).toBeUndefined()
   })

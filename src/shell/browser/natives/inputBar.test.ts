@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createInputBar, keyboardInset } from './inputBar'
+import { createInputBar, keyboardInset, rowsToShow } from './inputBar'
 
 const bars = () => document.querySelectorAll<HTMLFormElement>('[data-native="input-bar"]')
 const field = () => bars()[0]!.querySelector('input')!
@@ -49,6 +49,16 @@ describe('input bar', () => {
     type('好的')
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledWith('好的')
+  })
+
+  it('with a line limit takes several lines, hands them on as typed, and grows no further than the limit', () => {
+    const onSend = vi.fn()
+    createInputBar().open({ maxRows: 30 }, onSend)
+    const area = bars()[0]!.querySelector('textarea')!
+    area.value = '第一行\n第二行'
+    sendButton().click()
+    expect(onSend).toHaveBeenCalledWith('第一行\n第二行')
+    expect([rowsToShow(20, 30), rowsToShow(60, 30), rowsToShow(2000, 30)]).toEqual([1, 3, 30])
   })
 
   it('goes away on close', () => {

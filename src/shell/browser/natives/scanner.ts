@@ -156,7 +156,7 @@ function runScan(): Promise<ScanResult> {
       const image = videoWidth && videoHeight ? imageDataOf(ui.video, videoWidth, videoHeight, FRAME_SIDE) : undefined
       const content = image && (await decodeQr(image, await detector).catch(() => undefined))
       if (content !== undefined) finish({ eventType: 'success', content })
-      if (!done) frameTimer = setTimeout(scanFrame, FRAME_MS)
+      if (!done) frameTimer = setTimeout(() => void scanFrame(), FRAME_MS)
     }
 
     const openCamera = async () => {
@@ -177,7 +177,7 @@ function runScan(): Promise<ScanResult> {
     }
 
     ui.cancel.addEventListener('click', () => finish(cameraFailed ? { eventType: 'cameraError' } : { eventType: 'cancel' }))
-    ui.pick.addEventListener('click', async () => {
+    const pickPicture = async () => {
       const file = await pickImageFile()
       if (!file || done) return
       const content = await decodeFile(file, await detector).catch(() => undefined)
@@ -187,7 +187,8 @@ function runScan(): Promise<ScanResult> {
       ui.note.hidden = false
       clearTimeout(noteTimer)
       noteTimer = setTimeout(() => (ui.note.hidden = true), NOTE_MS)
-    })
+    }
+    ui.pick.addEventListener('click', () => void pickPicture())
 
     void openCamera()
   })
