@@ -6,7 +6,7 @@ import type { Api } from '../common/requests/request'
 import { parseUserRecord, writeSignedInUser, type UserRecord } from '../common/store/currentUser'
 import { uploadRegistrationId } from '../common/requests/pushRegistration'
 import { WIN } from '../common/navigation/names'
-import { openFirstWindow } from '../app/startup'
+import { openFirstWindow } from '../common/navigation/startup'
 
 /**
  * The user record of a login or registration reply. A reply without `id` or without

@@ -1,31 +1,14 @@
-// The confirmation layer's decisions: the rows it shows under "核实信息", the reply of the
-// referral request, and the pages a done referral refreshes.
+// The confirmation layer's decisions: the rows it shows under "核实信息" (the general form's are the
+// referral's rows of common/records/verification.ts), the reply of the referral request, and the
+// pages a done referral refreshes.
 import { scriptCall, type ScriptCall } from '../shell/types'
-import { fnNullText } from '../common/ui/display'
+import { VERIFICATION_ROWS, verificationRows, type VerificationRow, type VerificationTable } from '../common/records/verification'
 import { FOLLOWUP_PAGE } from '../common/navigation/names'
 import type { FormConfig } from './forms'
 import { MODE } from './referralForm'
 import { argText, asRecord } from '../common/requests/parse'
 
-export interface ConfirmationRow {
-  label: string
-  value: string
-}
-
-const GENERAL_ROWS: ReadonlyArray<[label: string, field: string]> = [
-  ['客户姓名：', 'customName'],
-  ['电话号码：', 'customPhone'],
-  ['意向类型：', 'yxlx'],
-  ['意向总价：', 'yxzj'],
-  ['意向面积：', 'yxmj'],
-  ['意向楼盘：', 'yxlp'],
-  ['到访时间：', 'arriveTime'],
-  ['带看人员：', 'takePerson'],
-  ['带看人员电话：', 'takePersonPhone'],
-  ['备注：', 'remark'],
-]
-
-const PROJECT_BOUND_ROWS: ReadonlyArray<[label: string, field: string]> = [
+const PROJECT_BOUND_ROWS: VerificationTable = [
   ['客户姓名：', 'customName'],
   ['电话号码：', 'customPhone'],
   ['意向总价：', 'yxzj'],
@@ -43,12 +26,13 @@ export function isSeveral(form: FormConfig, record: Record<string, string>, mode
 }
 
 /** The dialog's rows; for several customers without "电话号码：". */
-export function confirmationRows(form: FormConfig, record: Record<string, string>, mode: number): ConfirmationRow[] {
-  const rows = form.kind === 'twitter' ? GENERAL_ROWS : PROJECT_BOUND_ROWS
+export function confirmationRows(form: FormConfig, record: Record<string, string>, mode: number): VerificationRow[] {
+  const rows = form.kind === 'twitter' ? VERIFICATION_ROWS : PROJECT_BOUND_ROWS
   const several = isSeveral(form, record, mode)
-  return rows
-    .filter(([, field]) => !(several && field === 'customPhone'))
-    .map(([label, field]) => ({ label, value: fnNullText(record[field]) }))
+  return verificationRows(
+    record,
+    rows.filter(([, field]) => !(several && field === 'customPhone')),
+  )
 }
 
 export interface ReferralReply {

@@ -4,6 +4,7 @@
 // later position: such a customer is refused before it becomes a chip.
 import type { ImportListsParams } from '../shell/pages'
 import { argText } from '../common/requests/parse'
+import type { OwnReferralRow, PoolRow } from '../common/records/importLists'
 
 export type ImportTexts = ImportListsParams
 export type ImportField = keyof ImportTexts
@@ -102,3 +103,24 @@ export function addChip(chips: readonly Chip[], chip: Chip): AddChipOutcome {
   if (Object.values(chip).some((v) => v.includes(','))) return { kind: 'refused', toast: COMMA_TOAST }
   return { kind: 'added', chips: [...chips, chip] }
 }
+
+/** The chip a row of the import chooser makes. */
+export const ownReferralChip = (r: OwnReferralRow): Chip => ({
+  id: r.id,
+  name: r.customName,
+  tel: r.customPhone,
+  intentionalAreaId: r.yxmjId,
+  intentionalArea: r.yxmj,
+  housePurchaseId: r.yxzjId,
+  housePurchase: r.yxzj,
+})
+
+export const poolChip = (r: PoolRow): Chip => ({
+  id: r.id,
+  name: r.name,
+  tel: r.phone,
+  intentionalAreaId: r.intentionalAreaId,
+  intentionalArea: r.intentionalArea,
+  housePurchaseId: r.housePurchaseId,
+  housePurchase: r.housePurchase,
+})

@@ -1,25 +1,5 @@
-// The referral pickers: one dictionary kind as a popup list, and the arrival date-time.
-import type { RequestSpec } from '../common/requests/request'
-import { asArray, asRecord } from '../common/requests/parse'
-import { plainText } from '../listings/components/rows'
-import type { PickerKind } from './forms'
-
-export interface DictionaryItem {
-  id: string
-  name: string
-}
-
-/** The path is built from a known kind only: the caller has checked `kind` against the form's fields. */
-export function dictionaryRequest(kind: PickerKind): RequestSpec<DictionaryItem[]> {
-  return {
-    method: 'GET',
-    path: `basdic/${kind}/list/all`,
-    parse: (raw) =>
-      asArray(raw)
-        .map((x) => asRecord(x))
-        .map((r) => ({ id: plainText(r.id), name: plainText(r.name) })),
-  }
-}
+// The referral pickers' timings and the arrival date-time's range; a dictionary kind's list is
+// common/requests/dictionaries.ts.
 
 /** After a choice the picker stays 500 ms, so the user sees the field take it. */
 export const CLOSE_AFTER_CHOICE_MS = 500

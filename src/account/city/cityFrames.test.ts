@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestShell } from '../../shell/testing'
 import { useFakeClock } from '../../common/testing/scriptedBackOffice'
 import RegisterCityFrame from '../register/city-frame.vue'
-import HomeCityFrame from '../../app/firstPage/city-frame.vue'
-import HomeCityWin from '../../app/firstPage/city-win.vue'
+import HomeCityFrame from '../firstPage/city-frame.vue'
+import HomeCityWin from '../firstPage/city-win.vue'
 
 const PARAMS = {
   currCityId: '',

@@ -1,7 +1,7 @@
 // The registration form's decisions: the order of its checks, which city row shows after a
 // location answer, and the back key's two-press exit.
 import { firstFailure, MOBILE_PATTERN } from '../forms'
-import type { CityAnswer } from '../accountRequests'
+import { type CityAnswer } from '../../common/requests/cityRequests'
 
 export interface RegistrationForm {
   /** The id of the form's city; empty until a usable city is known. */

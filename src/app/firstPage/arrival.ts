@@ -5,7 +5,7 @@ import type { ScanResult } from '../../shell/natives'
 import type { Failure, RequestSpec } from '../../common/requests/request'
 import { asRecord, type Json } from '../../common/requests/parse'
 import { requireSuccess } from '../../common/requests/doneReply'
-import { fnNullText } from '../../common/ui/display'
+import { verificationRows, type VerificationRow } from '../../common/records/verification'
 import { errorToastText } from '../../common/requests/errors'
 
 export type ScanStep = { kind: 'lookup'; text: string } | { kind: 'cameraError' } | { kind: 'none' }
@@ -44,23 +44,10 @@ export function refusalText(failure: Failure): string {
   return errorToastText(failure)
 }
 
-/** The ten rows of the sheet "核实信息", label then value (the phone in full). */
-export const SHEET_ROWS: ReadonlyArray<[label: string, field: string]> = [
-  ['客户姓名：', 'customName'],
-  ['电话号码：', 'customPhone'],
-  ['意向类型：', 'yxlx'],
-  ['意向总价：', 'yxzj'],
-  ['意向面积：', 'yxmj'],
-  ['意向楼盘：', 'yxlp'],
-  ['到访时间：', 'arriveTime'],
-  ['带看人员：', 'takePerson'],
-  ['带看人员电话：', 'takePersonPhone'],
-  ['备注：', 'remark'],
-]
-
-export function sheetRows(data: unknown): Array<{ label: string; value: string }> {
+/** The rows of the sheet "核实信息" for the scanned referral's data. */
+export function sheetRows(data: unknown): VerificationRow[] {
   const record = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Json) : {}
-  return SHEET_ROWS.map(([label, field]) => ({ label, value: fnNullText(record[field]) }))
+  return verificationRows(record)
 }
 
 /** The record's own id, as the confirmation sends it; "" when the reply has none. */

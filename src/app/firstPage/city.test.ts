@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decideCity, parseCityAnswer, parseCityList, type CityOutcome } from './city'
+import { decideCity, type CityOutcome } from './city'
+import { parseCityAnswer, parseCityList } from '../../common/requests/cityRequests'
 
 const CITIES = [
   { id: '1', name: '长春市', isUsed: '0' },

@@ -1,31 +1,7 @@
-// The browsing city: what the city step does with the server's answer.
-import { argText, asArray, asRecord } from '../../common/requests/parse'
+// The browsing city: what the city step does with the server's answer (the chooser's choice is
+// read by common/navigation/appEvents.ts).
+import type { CityAnswer } from '../../common/requests/cityRequests'
 import type { CityChooserParams, CityItem } from '../../shell/pages'
-
-/** The answer of `user/reg/city` and `user/reg/city/ip`; an empty `id` means the city is not open. */
-export interface CityAnswer {
-  id: string
-  name: string
-}
-
-const text = (v: unknown): string => argText(v).trim()
-
-export function parseCityAnswer(raw: unknown): CityAnswer {
-  const r = asRecord(raw)
-  return { id: text(r.id), name: text(r.name) }
-}
-
-/** The cities dictionary; entries without an id or a name are no cities. */
-export function parseCityList(raw: unknown): CityItem[] {
-  return asArray(raw).flatMap((item) => {
-    const r = asRecord(item)
-    const id = text(r.id)
-    const name = text(r.name)
-    if (id === '' || name === '') return []
-    const isUsed = text(r.isUsed)
-    return [isUsed === '' ? { id, name } : { id, name, isUsed }]
-  })
-}
 
 /** Which way the city was found: the phone's location, or the network-address lookup. */
 export type CityPath = 'located' | 'network'

@@ -5,9 +5,8 @@ import type { PageShell } from '../../shell/types'
 import type { RequestSpec } from '../../common/requests/request'
 import type { Json, Paged } from '../../common/requests/parse'
 import { useListFrame, type ListApi } from '../../common/lists/listFrame'
-import type { SecondHandRow } from '../../listings/components/rows'
 import { readCityId } from '../../common/store/storeKeys'
-import { secondHandPageRequest } from '../../common/requests/housesRequests'
+import { secondHandPageRequest, type SecondHandRow } from '../../common/requests/housesRequests'
 import { HOME_LIST_ROWS, pagesDoneAfterLoad, secondRows } from './teasers'
 
 export function homeListPageRequest(userId: string, cityId: string, page: number): RequestSpec<Paged<SecondHandRow>> {

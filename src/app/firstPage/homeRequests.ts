@@ -4,8 +4,7 @@ import type { Api, Failure, RequestSpec } from '../../common/requests/request'
 import { asRecord, num, paged, type Json, type Paged } from '../../common/requests/parse'
 import { parseBanners, parseCounters, type Banner, type Counters } from './home'
 import { parseModuleTiles, type Tile } from './moduleGrid'
-import { parseCityAnswer, parseCityList, type CityAnswer } from './city'
-import type { CityItem } from '../../shell/pages'
+import { parseCityAnswer, type CityAnswer } from '../../common/requests/cityRequests'
 
 export const advertRequest: RequestSpec<unknown> = { method: 'GET', path: 'ad/detail' }
 
@@ -17,16 +16,7 @@ export const messageCountRequest = (userId: string): RequestSpec<boolean> => ({
   parse: (raw) => num(asRecord(raw).pushNum, 0) > 0,
 })
 
-export const locatedCityRequest = (city: string, district: string): RequestSpec<CityAnswer> => ({
-  method: 'POST',
-  path: 'user/reg/city',
-  fields: { name: city, district },
-  parse: parseCityAnswer,
-})
-
 export const networkCityRequest: RequestSpec<CityAnswer> = { method: 'POST', path: 'user/reg/city/ip', parse: parseCityAnswer }
-
-export const cityListRequest: RequestSpec<CityItem[]> = { method: 'GET', path: 'basdic/csqy/list/all', parse: parseCityList }
 
 /** A listing page for the headline and the two teasers; `null` (no body) leaves a section as it was. */
 const listingPage = (raw: unknown): Paged<Json> | null => (raw === null ? null : paged(raw, (r) => r))

@@ -2,7 +2,8 @@
 // the second-hand rows ("the home list"), as plain decisions.
 import type { Json, Paged } from '../../common/requests/parse'
 import { pageCountOf } from '../../common/lists/listFrame'
-import { parseProjectRow, parseSecondHandRow, plainText, type ProjectRow, type SecondHandRow } from '../../listings/components/rows'
+import { parseProjectRow, parseSecondHandRow, type ProjectRow, type SecondHandRow } from '../../common/requests/housesRequests'
+import { plainText } from '../../common/requests/parse'
 
 // ---- headline
 

@@ -9,7 +9,8 @@ import { writeCityId } from '../../common/store/storeKeys'
 import { createLatestGate } from './home'
 import { decideCity, type CityOutcome } from './city'
 import { cityChoiceOf, type LayerChoice } from '../../common/navigation/appEvents'
-import { cityListRequest, locatedCityRequest, networkCityRequest } from './homeRequests'
+import { networkCityRequest } from './homeRequests'
+import { cityListRequest, locatedCityRequest } from '../../common/requests/cityRequests'
 
 export interface CityLoad {
   /** The pull-to-refresh indicator of the home load. */

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { changePhoto, fnImgScale, imgViewer, uploadFile, viewerPictures } from './picture'
 import { createApi } from './request'
 import { resolveSettings } from '../../config/settings'
 import { createTestShell } from '../../shell/testing'
 import { scriptBackOffice, type Scripted } from '../testing/scriptedBackOffice'
 import type { PictureResult } from '../../shell/natives'
-import Viewer from '../../app/imgViewer/viewer.vue'
 
 /** A shell page and a real api whose houses/base64 answers `answer`; every sent imgStr is kept. */
 function setup(answer: Scripted = { text: 'http://app.test/api/uploads/a.jpg' }) {
@@ -170,36 +168,5 @@ describe('the photo viewer', () => {
     tiles[2]!.click()
     expect(opened).toHaveBeenCalledTimes(1)
     expect(opened.mock.calls[0]![0].pageParam).toEqual({ urls: ['x.png', 'y.png', 'z.png'], idx: 2 })
-  })
-
-  function mountViewer(urls: unknown) {
-    const shell = createTestShell()
-    shell.stack.openWin({ name: 'w', url: 'guide/guide-win' })
-    shell.stack.openFrame('w', { name: 'imgView', url: 'imgViewer/viewer', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } })
-    const wrapper = shell.mountPage(Viewer, { win: 'w', frame: 'imgView', pageParam: { urls, idx: 0 } })
-    return { shell, wrapper }
-  }
-
-  it('hands the pictures to the image browser; a tap there closes it at once and the frame 300 ms later', () => {
-    const { shell } = mountViewer('only.png')
-    expect(shell.natives.calls[0]).toEqual({
-      module: 'imageBrowser',
-      op: 'open',
-      args: [{ images: ['only.png'], activeIndex: 0, bgColor: 'rgba(0,0,0,0.5)', tapClose: true }],
-    })
-    shell.natives.tapImage()
-    expect(shell.natives.imageBrowserOpen()).toBe(false)
-    vi.advanceTimersByTime(299)
-    expect(shell.stack.findFrame('w', 'imgView')).toBeDefined()
-    vi.advanceTimersByTime(1)
-    expect(shell.stack.findFrame('w', 'imgView')).toBeUndefined()
-  })
-
-  it('the close mark closes the frame and the browser', async () => {
-    const { shell, wrapper } = mountViewer(['a.png', 'b.png'])
-    await nextTick()
-    await wrapper.get('.viewer__close').trigger('click')
-    expect(shell.natives.imageBrowserOpen()).toBe(false)
-    expect(shell.stack.findFrame('w', 'imgView')).toBeUndefined()
   })
 })

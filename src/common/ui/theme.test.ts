@@ -21,7 +21,7 @@ const THEME_FILE = '/src/common/ui/theme.css'
  *  module, which take a colour value of their own, not a style sheet's. */
 const ALLOWED: { file: string; colour: string; why: string }[] = [
   { file: '/src/app/imgViewer/viewer.vue', colour: 'rgba(0,0,0,0.5)', why: "the photo browser's backdrop" },
-  { file: '/src/app/firstPage/city-win.vue', colour: 'rgba(0,0,0,0)', why: "the city list frame's transparent ground" },
+  { file: '/src/account/firstPage/city-win.vue', colour: 'rgba(0,0,0,0)', why: "the city list frame's transparent ground" },
   { file: '/src/app/firstPage/firstPage-win.vue', colour: '#ffffff', why: "the status bar's ground" },
   { file: '/src/community/comment/twitterList-frame.vue', colour: '#fff', why: "an opened frame's ground" },
   { file: '/src/referral/twitter/house-frame.vue', colour: '#fff', why: "an opened frame's ground" },

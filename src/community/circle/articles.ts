@@ -1,7 +1,7 @@
 // The encyclopaedia's article categories (the tabs, left to right) and its list request.
 import type { RequestSpec } from '../../common/requests/request'
 import { paged, type Paged } from '../../common/requests/parse'
-import { parseArticleRow, type ArticleRow } from '../../listings/search/notices'
+import { parseArticleRow, type ArticleRow } from '../../common/lists/articleRow'
 
 export type { ArticleRow }
 

@@ -7,7 +7,7 @@ import { requireSuccess } from '../../common/requests/doneReply'
 import { ifSpecialChar } from '../../common/ui/validate'
 import { FOLLOWUP_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
-import { parsePoolPage, type PoolRow } from '../../referral/importLists'
+import { parsePoolPage, type PoolRow } from '../../common/records/importLists'
 
 export const POOL_ROWS = 10
 export const NOTE_ROWS = 10

@@ -2,12 +2,11 @@
 // ways of searching runs in the shown list, the list's request and rows, and the phone a row
 // shows (masked or dialable).
 import type { RequestSpec } from '../../common/requests/request'
-import { paged, type Json, type Paged } from '../../common/requests/parse'
+import { paged, type Json, type Paged, plainText } from '../../common/requests/parse'
 import { hasRole } from '../../common/store/roles'
 import { maskPhone } from '../../common/ui/phoneMask'
-import { plainText } from '../../listings/components/rows'
 import { FOLLOWUP_PAGE } from '../../common/navigation/names'
-import type { ReferralRowTexts } from '../../referral/importLists'
+import type { ReferralRowTexts } from '../../common/records/importLists'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 
 export const MY_TWITTER_ROWS = 10

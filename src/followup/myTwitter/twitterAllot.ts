@@ -2,8 +2,8 @@
 import { CUSTOMER_PAGE } from '../../common/navigation/names'
 import { argText } from '../../common/requests/parse'
 import type { WinOpening } from '../../shell/types'
-import type { Lead } from '../../salesoffice/components/leadList'
-import type { LeadAction } from '../../salesoffice/components/LeadCards.vue'
+import type { Lead } from '../../common/records/leadList'
+import type { LeadAction } from '../../common/records/LeadCards.vue'
 
 export const BROKER_LEAD_ACTIONS: readonly [LeadAction, LeadAction] = [
   { action: 'refer', label: '推客' },

@@ -2,11 +2,11 @@
 // record's state, the customer block's lines and copy text, the progress records' lines, and
 // the check of the arrival QR code's text.
 import type { RequestSpec } from '../../common/requests/request'
-import { asRecord, paged, type Json, type Paged } from '../../common/requests/parse'
+import { asRecord, paged, type Json, type Paged, plainText } from '../../common/requests/parse'
 import { fnNullText } from '../../common/ui/display'
 import { hasRole } from '../../common/store/roles'
-import { plainText } from '../../listings/components/rows'
-import { STATUS_BADGES } from '../../referral/trackStatus'
+import { STATUS_BADGES } from '../../common/records/trackStatus'
+import type { NodeView } from '../../common/records/progress'
 
 export const PROGRESS_ROWS = 10
 
@@ -183,21 +183,6 @@ export function progressRequest(detailId: string, page: number): RequestSpec<Pag
 }
 
 const NODE_TITLES: Readonly<Record<string, string>> = { ...STATUS_BADGES, 8: '审核有效', 9: '更改' }
-
-export interface NodeView {
-  title: string
-  time: string
-  sign?: string
-  remark?: string
-  pictures: string[]
-  amount?: string
-  /** Further lines under the commission (a visit's deal data). */
-  lines?: readonly string[]
-  audit?: { text: string; rejected: boolean }
-  auditRemark?: string
-  /** The hint under a rejection's reasons; shown unless false. */
-  retryHint?: boolean
-}
 
 const AUDIT_BADGES: Readonly<Record<string, { text: string; rejected: boolean }>> = {
   1: { text: '审核中', rejected: false },

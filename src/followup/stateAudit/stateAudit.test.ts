@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { rejectRemark, statusLabel } from './stateAudit'
+import { statusLabel } from './stateAudit'
+import { rejectRemark } from '../../common/records/audit'
 
 describe('the reject remark', () => {
   it.each([

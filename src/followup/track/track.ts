@@ -1,13 +1,12 @@
 // The staff's tracking list: its badge rule, its request and rows, the phone mask by role, and
 // the tab bar with its filter layer as plain state changes that name the script calls to run.
 import type { RequestSpec } from '../../common/requests/request'
-import { paged, type Json, type Paged } from '../../common/requests/parse'
+import { paged, type Json, type Paged, plainText } from '../../common/requests/parse'
 import { hasRole } from '../../common/store/roles'
-import { plainText } from '../../listings/components/rows'
-import { STATUS_BADGES, type Badge } from '../../referral/trackStatus'
+import { STATUS_BADGES, type Badge } from '../../common/records/trackStatus'
 import { TRACK_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
-import type { FilterChip } from '../../referral/filterLayers'
+import type { FilterChip } from '../../common/ui/filterLayers'
 import { maskPhone } from '../../common/ui/phoneMask'
 
 export const TRACK_ROWS = 10

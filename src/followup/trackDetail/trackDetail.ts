@@ -1,9 +1,8 @@
 // The tracking detail: the record as the staff read it, the footer buttons by role and state,
 // the copy text, and the judge layer's pairing of projects and its five rules.
 import type { RequestSpec } from '../../common/requests/request'
-import { asRecord, type Json } from '../../common/requests/parse'
+import { asRecord, type Json, plainText } from '../../common/requests/parse'
 import { hasRole } from '../../common/store/roles'
-import { plainText } from '../../listings/components/rows'
 import { maskPhone } from '../../common/ui/phoneMask'
 import { copyText, customerLines } from '../myTwitterDetail/myTwitterDetail'
 

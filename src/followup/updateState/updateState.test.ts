@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { afterUpdateCalls, hintOf, removeAt, signedProjectsRequest, statusChoices, submitCheck } from './updateState'
+import { afterUpdateCalls, hintOf, signedProjectsRequest, statusChoices, submitCheck } from './updateState'
 import type { ScriptCall } from '../../shell/types'
+import { removeAt } from '../../common/records/statusUpdate'
 
 describe('the statuses a referral can move to', () => {
   it.each([

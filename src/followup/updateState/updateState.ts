@@ -2,20 +2,12 @@
 // the signed projects to choose from, the submit checks and request, and the pages a done update
 // refreshes by the side it was opened from.
 import type { RequestSpec } from '../../common/requests/request'
-import { asRecord } from '../../common/requests/parse'
-import { plainText } from '../../listings/components/rows'
+import { asRecord, plainText } from '../../common/requests/parse'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
 import { FOLLOWUP_PAGE, TRACK_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import { pairProjects, type Project } from '../trackDetail/trackDetail'
-
-export const REMARK_MAX = 200
-
-export interface StatusChoice {
-  code: string
-  label: string
-  choosable: boolean
-}
+import type { StatusChoice } from '../../common/records/statusUpdate'
 
 const CHOICES: ReadonlyArray<{ code: string; label: string }> = [
   { code: '1', label: '已带看' },
@@ -97,7 +89,3 @@ export function afterUpdateCalls(pageFrome: string): ScriptCall[] {
     scriptCall({ win: TRACK_PAGE.win, frame: TRACK_PAGE.frame }, 'fnRefresh'),
   ]
 }
-
-/** The strip holds at most three photos. */
-export const PHOTOS_MAX = 3
-export const removeAt = (photos: readonly string[], at: number): string[] => photos.filter((_, i) => i !== at)

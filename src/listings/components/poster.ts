@@ -3,9 +3,9 @@
 // shares that.
 import type { PageShell } from '../../shell/types'
 import type { Api, RequestSpec } from '../../common/requests/request'
-import { asArray, asRecord, text } from '../../common/requests/parse'
+import { asArray, asRecord, text, plainText } from '../../common/requests/parse'
 import { downloadPicture, fileStamp, posterFilePath, wechatReady } from '../../common/share/imageShare'
-import { optNumber, plainText } from './rows'
+import { optNumber } from '../../common/requests/housesRequests'
 
 export interface PosterNews {
   title: string

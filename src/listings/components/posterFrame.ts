@@ -6,7 +6,7 @@ import { usePage } from '../../shell/usePage'
 import { useApi } from '../../common/requests/request'
 import { readCurrentUser } from '../../common/store/currentUser'
 import { oneAtATime } from '../../common/share/imageShare'
-import { plainText } from './rows'
+import { plainText } from '../../common/requests/parse'
 import { isPosterAction, posterRequest, runPoster, type PosterReply } from './poster'
 
 /** The page as a PNG data URL at twice its size; the drawing library loads with the first run. */

@@ -3,8 +3,7 @@
 // the message handed to WeChat.
 import type { RequestSpec } from '../../common/requests/request'
 import type { WechatScene, WechatWebShare } from '../../shell/natives'
-import { asRecord } from '../../common/requests/parse'
-import { plainText } from './rows'
+import { asRecord, plainText } from '../../common/requests/parse'
 
 export type ShareKind = 'project' | 'listing'
 

@@ -5,8 +5,13 @@ import type { RequestSpec } from '../../common/requests/request'
 import { asArray, text } from '../../common/requests/parse'
 import { WIN, LISTING_FRAME } from '../../common/navigation/names'
 import type { Paged } from '../../common/requests/parse'
-import type { ProjectRow, SecondHandRow } from '../components/rows'
-import { projectPageRequest, secondHandPageRequest, type SecondHandListQuery } from '../../common/requests/housesRequests'
+import {
+  projectPageRequest,
+  secondHandPageRequest,
+  type SecondHandListQuery,
+  type ProjectRow,
+  type SecondHandRow,
+} from '../../common/requests/housesRequests'
 
 export type PageType = 0 | 1 | 2 | 3 | 4 | 5 | 6
 export const PAGE_TYPES: readonly PageType[] = [0, 1, 2, 3, 4, 5, 6]

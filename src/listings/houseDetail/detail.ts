@@ -1,12 +1,12 @@
 // The project record, its floor plans and news, and the texts the project detail shows.
-import { asArray, asRecord, paged, type Json, type Paged } from '../../common/requests/parse'
+import { asArray, asRecord, paged, type Json, type Paged, plainText } from '../../common/requests/parse'
 import type { RoleValues } from '../../common/store/currentUser'
 import type { RequestSpec } from '../../common/requests/request'
 import { isNull } from '../../common/ui/display'
 import { hasRole } from '../../common/store/roles'
-import { COMMISSION_SETS, optNumber, plainText, type ProjectRow } from '../components/rows'
+import { COMMISSION_SETS } from '../../common/houses/rows'
 import { richHtml } from '../components/richText'
-import { projectPageRequest } from '../../common/requests/housesRequests'
+import { projectPageRequest, optNumber, type ProjectRow } from '../../common/requests/housesRequests'
 
 /** A fact's value as the server sent it: a text, a number, or null (absent, "null"). */
 export type Fact = string | number | null

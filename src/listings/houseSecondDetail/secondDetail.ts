@@ -1,10 +1,10 @@
 // The second-hand listing record and the texts its detail shows.
-import { asArray, asRecord, type Json, type Paged } from '../../common/requests/parse'
+import { asArray, asRecord, type Json, type Paged, plainText } from '../../common/requests/parse'
 import type { RequestSpec } from '../../common/requests/request'
 import { isNull } from '../../common/ui/display'
-import { layoutText, optNumber, plainText, type SecondHandRow } from '../components/rows'
+import { layoutText } from '../../common/houses/rows'
 import { richHtml } from '../components/richText'
-import { secondHandPageRequest } from '../../common/requests/housesRequests'
+import { secondHandPageRequest, optNumber, type SecondHandRow } from '../../common/requests/housesRequests'
 
 export interface ListingRecord {
   id: string

@@ -2,9 +2,10 @@
 // sign-up label.
 import type { RequestSpec } from '../../common/requests/request'
 import type { Json, Paged } from '../../common/requests/parse'
-import { paged } from '../../common/requests/parse'
-import { optNumber, plainText } from '../components/rows'
+import { paged, plainText } from '../../common/requests/parse'
+import { optNumber } from '../../common/requests/housesRequests'
 import { SEARCH_ROWS } from './searchFrame'
+import { parseArticleRow, type ArticleRow } from '../../common/lists/articleRow'
 
 export interface ActivityRow {
   id: string
@@ -14,27 +15,12 @@ export interface ActivityRow {
   isTime: number | null
 }
 
-export interface ArticleRow {
-  id: string
-  img: string
-  title: string
-  /** The date: the first 10 characters of `createtime`. */
-  date: string
-}
-
 export const parseActivityRow = (r: Json): ActivityRow => ({
   id: plainText(r.id),
   img: plainText(r.img),
   title: plainText(r.title),
   isEnter: optNumber(r.isEnter),
   isTime: optNumber(r.isTime),
-})
-
-export const parseArticleRow = (r: Json): ArticleRow => ({
-  id: plainText(r.id),
-  img: plainText(r.img),
-  title: plainText(r.title),
-  date: plainText(r.createtime).slice(0, 10),
 })
 
 /** A row without an id can open nothing and is left out. */

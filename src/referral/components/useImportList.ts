@@ -11,7 +11,7 @@ import { pageArg, useListFrame } from '../../common/lists/listFrame'
 import { REFERRAL_FRAME } from '../../common/navigation/names'
 import { choiceTexts } from '../../common/navigation/appEvents'
 import type { Chip } from '../importResult'
-import { countToastText, IMPORT_LIST_ROWS } from '../importLists'
+import { countToastText, IMPORT_LIST_ROWS } from '../../common/records/importLists'
 
 export interface ImportListOptions<T extends { id: string }, F extends object> {
   request: (page: number, text: string, filters: Readonly<F>) => RequestSpec<Paged<T>>

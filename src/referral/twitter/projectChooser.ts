@@ -2,8 +2,7 @@
 // referral, one of which becomes the form's project.
 import type { RequestSpec } from '../../common/requests/request'
 import type { Paged } from '../../common/requests/parse'
-import type { ProjectRow } from '../../listings/components/rows'
-import { projectPageRequest } from '../../common/requests/housesRequests'
+import { projectPageRequest, type ProjectRow } from '../../common/requests/housesRequests'
 
 export const PROJECT_ROWS = 10
 

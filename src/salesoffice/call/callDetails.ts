@@ -6,7 +6,7 @@ import type { RequestSpec } from '../../common/requests/request'
 import { asArray, asRecord, plainText, type Json } from '../../common/requests/parse'
 import { checkNull } from '../../common/ui/display'
 import { hasRole } from '../../common/store/roles'
-import type { NodeView } from '../../followup/myTwitterDetail/myTwitterDetail'
+import type { NodeView } from '../../common/records/progress'
 import { masksPhones, shownPhone, statusLabel } from '../components/recordList'
 
 const RECORD_KEYS = [

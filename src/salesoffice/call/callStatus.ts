@@ -4,7 +4,7 @@ import type { RequestSpec } from '../../common/requests/request'
 import { parseSuccessReply, type DoneReply } from '../../common/requests/doneReply'
 import { CALL_PAGE, SALES_OFFICE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
-import type { StatusChoice } from '../../followup/updateState/updateState'
+import { type StatusChoice } from '../../common/records/statusUpdate'
 
 export const REMARK_MAX = 200
 

@@ -3,8 +3,8 @@
 import { SALES_OFFICE } from '../../common/navigation/names'
 import { argText } from '../../common/requests/parse'
 import type { WinOpening } from '../../shell/types'
-import type { Lead } from '../components/leadList'
-import type { LeadAction } from '../components/LeadCards.vue'
+import type { Lead } from '../../common/records/leadList'
+import type { LeadAction } from '../../common/records/LeadCards.vue'
 
 export const INBOX_ACTIONS: readonly [LeadAction, LeadAction] = [
   { action: 'to-call', label: '转来电' },

@@ -5,7 +5,7 @@ import { argText } from '../../common/requests/parse'
 import { hasRole } from '../../common/store/roles'
 import { CALL_SELECT_EVENT, SALES_OFFICE, VISIT_SELECT_EVENT } from '../../common/navigation/names'
 import { choiceTexts, type LayerChoice } from '../../common/navigation/appEvents'
-import type { FilterChip } from '../../referral/filterLayers'
+import type { FilterChip } from '../../common/ui/filterLayers'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 
 /** The window's two tabs: 0 "来电" (calls), 1 "来访" (visits). */

@@ -1,22 +1,14 @@
-// The allocated-lead lists in the test shell over a scripted back office: the inbox window and
-// its list, and the broker's list, which share one list.
+// The lead inbox in the test shell over a scripted back office: its window and its list (the
+// broker's leads, which share the list, are tested in myTwitter/twitterAllotPages.test.ts).
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell, type TestShell } from '../../shell/testing'
-import { scriptBackOffice, type Handler, type ScriptedBackOffice } from '../../common/testing/scriptedBackOffice'
+import { scriptBackOffice, type ScriptedBackOffice } from '../../common/testing/scriptedBackOffice'
+import { leads41 } from '../../common/testing/leadPages'
 import AllotWin from '../callVisitList/allot-win.vue'
 import AllotFrame from '../callVisitList/allot-frame.vue'
-import BrokerFrame from '../../followup/myTwitter/twitterAllot-frame.vue'
 
 afterEach(() => vi.unstubAllGlobals())
-
-const lead = (n: number, isCall = 0) => ({ id: n, name: `客${n}`, phone: `1393000${String(n).padStart(4, '0')}`, isCall })
-/** 41 leads, the first one dialled, whatever is searched. */
-const leads41: Handler = (f) => {
-  const all = Array.from({ length: 41 }, (_, i) => lead(i + 1, i === 0 ? 1 : 0))
-  const from = (Number(f.page) - 1) * 40
-  return { json: { total: 41, items: all.slice(from, from + 40) } }
-}
 
 let shell: TestShell
 let office: ScriptedBackOffice
@@ -120,29 +112,6 @@ describe('the lead inbox', () => {
     expect(opened()).toEqual([
       { name: 'visitAdd-win', url: 'visit/visitAdd-win', pageParam: { status: 1, name: '客3', id: '3', phone: '13930000003' } },
       { name: 'callAdd-win', url: 'call/callAdd-win', pageParam: { status: 1, name: '客3', id: '3', phone: '13930000003' } },
-    ])
-  })
-})
-
-describe("the broker's leads", () => {
-  it("refers a lead through the referral form and moves one to the pool with the window's allotKind", async () => {
-    office = scriptBackOffice({ 'forData/list': leads41, 'forData/read': { status: 500, json: {} } })
-    shell = createTestShell({ userId: '4', token: 't', userType: '12' })
-    shell.stack.openWin({ name: 'twitterAllot-win', url: 'myTwitter/twitterAllot-win' })
-    const frame = shell.mountPage(BrokerFrame, { win: 'twitterAllot-win', frame: 'twitterAllot-frame', pageParam: { allotKind: 0 } })
-    await flushPromises()
-    // A failed read mark still lists the leads.
-    expect(frame.findAll('[data-row]')).toHaveLength(40)
-    await frame.get('[data-row="5"] [data-action="refer"]').trigger('click')
-    await frame.get('[data-row="5"] [data-action="to-pool"]').trigger('click')
-    expect(opened()).toEqual([
-      { name: 'twitter', url: 'twitter/twitter-win', reload: true, pageParam: { name: '客5', id: '5', tel: '13930000005', index: 3 } },
-      {
-        name: 'customerAdd-win',
-        url: 'customer/customerAdd-win',
-        reload: true,
-        pageParam: { name: '客5', id: '5', phone: '13930000005', allotKind: '0' },
-      },
     ])
   })
 })

@@ -2,7 +2,7 @@
 // tables, the dictionary rows loaded at opening, and the fields each row's choice travels in.
 import type { RequestSpec } from '../../common/requests/request'
 import { asArray, asRecord, plainText } from '../../common/requests/parse'
-import { codeTableChips, dictionaryChips, type ChipOption, type ChipRowSpec, type CodedChoice } from './chipRows'
+import { codeTableChips, dictionaryChips, type ChipOption, type ChipRowSpec, type CodedChoice } from '../../common/ui/chipRows'
 
 export type NeedDictionary = 'yxhx' | 'yxmj' | 'yxzj'
 

@@ -2,7 +2,7 @@
 // is drawn when its reply arrives, and a failed load (its toast shown) leaves its row empty.
 import { onMounted, reactive } from 'vue'
 import type { Api } from '../../common/requests/request'
-import type { ChipOption } from './chipRows'
+import type { ChipOption } from '../../common/ui/chipRows'
 import { DICTIONARY_OF_ROW, needChipsRequest, type DictionaryRowKey } from './needRows'
 
 export function useDictionaryRows(api: Api, keys: readonly DictionaryRowKey[]): Record<DictionaryRowKey, readonly ChipOption[]> {

@@ -6,9 +6,7 @@ import { parseSuccessReply, type DoneReply } from '../../common/requests/doneRep
 import { SALES_OFFICE, VISIT_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
 import { SIGNED_STATUS as SIGNED, type Deal } from './visitDetail'
-import type { StatusChoice } from '../../followup/updateState/updateState'
-
-export { REMARK_MAX } from '../../followup/updateState/updateState'
+import type { StatusChoice } from '../../common/records/statusUpdate'
 
 export { SIGNED }
 

@@ -6,7 +6,7 @@ import { parseSuccessReply, type DoneReply } from '../../common/requests/doneRep
 import { identityCheck } from '../components/identity'
 import { LEAD_INBOX, SALES_OFFICE, VISIT_PAGE } from '../../common/navigation/names'
 import { scriptCall, type ScriptCall } from '../../shell/types'
-import type { CodedChoice } from '../components/chipRows'
+import type { CodedChoice } from '../../common/ui/chipRows'
 import { channelFields, needFields, type ChannelChoice } from '../components/needRows'
 import { characters, OTHER_TEXT_MAX, profileLengthCheck, rowFields, type ProfileRows } from '../components/profilePickers'
 

@@ -2,7 +2,7 @@
 // them, and the audit request with its strict done rule.
 import type { RequestSpec } from '../../common/requests/request'
 import { asRecord } from '../../common/requests/parse'
-import { parsePendingChange, type PendingChange } from '../../followup/stateAudit/stateAudit'
+import { parsePendingChange, type PendingChange } from '../../common/records/audit'
 import { dealLines, parseDeal, visitStatusLabel, SIGNED_STATUS, type Deal } from './visitDetail'
 
 export type PendingVisitChange = PendingChange

@@ -7,7 +7,7 @@ import { hasRole } from '../../common/store/roles'
 import { checkNull, checkNullUnit } from '../../common/ui/display'
 import { maskPhone } from '../../common/ui/phoneMask'
 import { statusLabel } from '../components/recordList'
-import type { NodeView } from '../../followup/myTwitterDetail/myTwitterDetail'
+import { type NodeView } from '../../common/records/progress'
 
 export interface Deal {
   sfzh: string
