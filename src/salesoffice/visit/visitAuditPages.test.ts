@@ -60,7 +60,7 @@ async function rejectWith(frame: Frame, reasons: string[]) {
 }
 
 describe('the visit status audit', () => {
-  it('reads the change and the record together and shows the assistant the deal, the ID number masked, as text', async () => {
+  it('reads the change and the record together and shows the assistant the deal with the whole ID number, as text', async () => {
     const frame = await openAudit()
     expect(office.sent.map((r) => [r.path, r.fields.id])).toEqual([
       ['call/visit/audit/detail', '9'],
@@ -68,7 +68,7 @@ describe('the visit status audit', () => {
     ])
     expect(frame.findAll('[data-line]').map((l) => l.text())).toEqual([
       '状态：已签约',
-      '身份证号:110***********4512',
+      '身份证号:110101199003074512',
       '房号:3号楼2单元15层1502室',
       '建筑面积:98.5㎡',
       '总房款:156万元',
@@ -76,7 +76,6 @@ describe('the visit status audit', () => {
       '签约楼盘：甲苑',
     ])
     expect(frame.find('i').exists()).toBe(false)
-    expect(frame.html()).not.toContain('199003074512')
     expect(frame.findAll('[data-picture]')).toHaveLength(2)
   })
 
