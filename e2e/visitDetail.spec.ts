@@ -104,7 +104,7 @@ test.describe('the visit detail', () => {
     const audit = win(assistantPage, 'stateAudit-win').locator('[data-frame="stateAudit-frame"]')
     await expect(audit.locator('[data-line]')).toHaveText([
       '状态：已签约',
-      '身份证号:110***********451X',
+      '身份证号:11010119900307451X',
       '房号:3号楼2单元15层1502室',
       '建筑面积:98.5㎡',
       '总房款:156万元',
@@ -120,7 +120,7 @@ test.describe('the visit detail', () => {
     const signed = detail(assistantPage).locator('[data-node]', { has: assistantPage.locator('[data-lines]') })
     await expect(signed.locator('[data-title]')).toHaveText('已签约')
     await expect(signed.locator('[data-lines]')).toContainText('总房款：156万元')
-    await expect(signed.locator('[data-lines]')).toContainText('身份证号：110***********451X')
+    await expect(signed.locator('[data-lines]')).toContainText('身份证号：11010119900307451X')
     await expect(signed.locator('[data-audit]')).toHaveCount(0)
 
     await assistantPhone.close()

@@ -76,7 +76,7 @@ export const trackingFamily: Family = (api, { db }) => {
     if (valid.some((id) => invalid.includes(id))) throw badInput('参数有误：validLpId')
     if (isDone === '2' && valid.length > 0) throw badInput('参数有误：validLpId')
     if (projects.length > 0 && isDone === '1' && valid.length === 0) throw badInput('参数有误：validLpId')
-    if (projects.length === 0 && remark.trim() === '') throw badInput('参数有误：remark')
+    if (projects.length === 0 && remark === '') throw badInput('参数有误：remark')
     const names = (ids: number[]) => ids.map((id) => projectTitle(db, id) ?? '').join(',')
     const done = judge(db, {
       id: referral.id,

@@ -6,7 +6,7 @@ import { EMPTY_VISIT_FIELDS, insertVisit, NO_DEAL, proposeVisitChange, VISIT_STA
 import { apiGet, apiPost, buildTestApp, loginAs, userIdOf } from '../testing'
 import { WALK_IN_PROFILE } from '../fixtures/walkInProfile'
 import { CALL_TEXT } from './calls'
-import { maskIdNumber, nextStatuses, VISIT_TEXT } from './visits'
+import { nextStatuses, VISIT_TEXT } from './visits'
 import {
   BROKER_PHONE,
   SALES_ASSISTANT_PHONE,
@@ -346,13 +346,13 @@ describe('call/visit/detail', () => {
     [SUPER_USER, true],
     [DIRECTOR, true],
     [MANAGER, true],
-  ])('as %s masks the phone and the ID number: %s', async (phone, masked) => {
+  ])('as %s masks the phone: %s, and shows the whole ID number', async (phone, masked) => {
     stmt(app.db, 'INSERT OR IGNORE INTO user_projects (userId, houseId) VALUES (?, ?)').run(userIdOf(app, phone), project())
     const id = visit({ status: VISIT_STATUS.signed })
     stmt(app.db, 'UPDATE visits SET sfzh = ?, totalPrice = ? WHERE id = ?').run(ID_NUMBER, '126.5', id)
     const body = (await detail(id, phone)).json()
     expect(body.phone).toBe(masked ? '137****2222' : '13700002222')
-    expect(body.sfzh).toBe(masked ? '220***********1234' : ID_NUMBER)
+    expect(body.sfzh).toBe(ID_NUMBER)
     expect(body.totalPrice).toBe('126.5')
     expect(JSON.stringify(body).includes('13700002222')).toBe(!masked)
   })
@@ -660,15 +660,5 @@ describe('the profile pickers', () => {
     const districts = reply.json() as Array<{ id: number; name: string; parentId: number }>
     expect(districts.length).toBeGreaterThan(0)
     expect(districts.every((d) => d.parentId === city)).toBe(true)
-  })
-})
-
-describe('maskIdNumber', () => {
-  it.each([
-    [ID_NUMBER, '220***********1234'],
-    ['220102900101123', '220********1123'],
-    ['', ''],
-  ])('masks %s as %s', (sfzh, masked) => {
-    expect(maskIdNumber(sfzh)).toBe(masked)
   })
 })

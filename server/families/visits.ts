@@ -78,15 +78,12 @@ const VISIT_TIME: TimeRow = { none: VISIT_TEXT.noVisitTime }
 
 // Who sees what ------------------------------------------------------------------------------
 
-/** "220***********1234": the first three and last four characters kept, as the phone mask keeps them. */
-export const maskIdNumber = (sfzh: string): string =>
-  sfzh.length <= 7 ? sfzh : `${sfzh.slice(0, 3)}${'*'.repeat(sfzh.length - 7)}${sfzh.slice(-4)}`
-
-/** The record as it may travel to the caller: the overseers get the phone and the ID number masked. */
-function asViewedBy<T extends { phone: string; sfzh: string }>(caller: UserRow, record: T): T {
-  return ROLE_TABLE.salesOfficeOverseers.has(caller.type)
-    ? { ...record, phone: maskPhone(record.phone), sfzh: maskIdNumber(record.sfzh) }
-    : record
+/**
+ * The record as it may travel to the caller: the overseers get the phone masked. The buyer's ID
+ * number travels whole: the sales assistant checks it against the deal photo.
+ */
+function asViewedBy<T extends { phone: string }>(caller: UserRow, record: T): T {
+  return ROLE_TABLE.salesOfficeOverseers.has(caller.type) ? { ...record, phone: maskPhone(record.phone) } : record
 }
 
 /** The visit the field names, when the caller may read it. */

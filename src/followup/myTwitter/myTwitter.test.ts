@@ -52,9 +52,9 @@ describe('the three ways of searching the shown list', () => {
   })
 
   const chosen: WindowFilters = { status: '3', isSaler: '1', isMine: '1', area: '2', budget: '5' }
-  it('a typed search forgets every filter but only-mine; a tab switch forgets only-mine too', () => {
+  it('a typed search forgets every filter but only-mine; a tab switch keeps `isSaler` and only-mine', () => {
     expect(afterTypedSearch(chosen)).toEqual({ status: '', isSaler: '', isMine: '1', area: '', budget: '' })
-    expect(afterTabSwitch(chosen)).toEqual({ status: '', isSaler: '1', isMine: '', area: '', budget: '' })
+    expect(afterTabSwitch(chosen)).toEqual({ status: '', isSaler: '1', isMine: '1', area: '', budget: '' })
   })
 })
 

@@ -81,10 +81,10 @@ export interface WindowFilters {
 export const NO_FILTERS: WindowFilters = { status: '', isSaler: '', isMine: '', area: '', budget: '' }
 
 /**
- * A tab switch forgets the status, area and budget, and only-mine too, since the list the
- * switch reloads starts without it and the layer must show what the list applies.
+ * A tab switch forgets the status, area and budget; `isSaler` and only-mine stay for the next
+ * status layer, while the list the switch reloads starts without any filter.
  */
-export const afterTabSwitch = (f: WindowFilters): WindowFilters => ({ ...NO_FILTERS, isSaler: f.isSaler })
+export const afterTabSwitch = (f: WindowFilters): WindowFilters => ({ ...NO_FILTERS, isSaler: f.isSaler, isMine: f.isMine })
 
 /** A typed search forgets everything but only-mine. */
 export const afterTypedSearch = (f: WindowFilters): WindowFilters => ({ ...NO_FILTERS, isMine: f.isMine })

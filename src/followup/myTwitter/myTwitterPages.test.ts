@@ -122,10 +122,10 @@ describe('the referral list window', () => {
     expect(lastAsk()).toMatchObject({ page: '2', status: '2', customInfo: '客' })
   })
 
-  it('a tab switch empties the box, closes an open layer, reloads the tab and forgets status and only-mine', async () => {
+  it('a tab switch empties the box, closes an open layer, reloads the tab and forgets the status, keeping `isSaler` and only-mine', async () => {
     const { win } = await openWindow()
     await typeText(win, '客')
-    shell.page(WIN, 'navLayer-frame1').sendEvent('myTwitter-select', { key1: 2, key2: '', key3: 1 })
+    shell.page(WIN, 'navLayer-frame1').sendEvent('myTwitter-select', { key1: 2, key2: 1, key3: 1 })
     await win.get('[data-action="filter"]').trigger('click')
     await win.get('[data-tab="1"]').trigger('click')
     expect((win.get('[data-search]').element as HTMLInputElement).value).toBe('')
@@ -135,7 +135,7 @@ describe('the referral list window', () => {
     ])
     await win.get('[data-tab="0"]').trigger('click')
     await win.get('[data-action="filter"]').trigger('click')
-    expect(opened('openFrame').at(-1)).toMatchObject({ pageParam: { activeId1: '', activeId3: '' } })
+    expect(opened('openFrame').at(-1)).toMatchObject({ pageParam: { activeId1: '', activeId2: '1', activeId3: '1' } })
   })
 
   it('the footer "储备客户" shows on the pool tab only, and the lists end above it there', async () => {

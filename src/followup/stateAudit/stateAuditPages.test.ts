@@ -1,9 +1,9 @@
 // The audit frame and its reject layer in the test shell over a scripted back office: what a
-// pass and a rejection send, refresh and close, and how a refusal leaves the screen.
+// pass and a rejection send, refresh and close, and how a reply that is not done leaves the screen.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell, type TestShell } from '../../shell/testing'
-import { scriptBackOffice, type Script, type ScriptedBackOffice } from '../../common/testing/scriptedBackOffice'
+import { scriptBackOffice, type Script, type Scripted, type ScriptedBackOffice } from '../../common/testing/scriptedBackOffice'
 import AuditFrame from './stateAudit-frame.vue'
 import RejectLayer from './layerList-frame.vue'
 
@@ -60,18 +60,26 @@ describe('the status-change audit', () => {
     expect(closes()).toBe(1)
   })
 
-  it('a refused pass shows the reply text, arms both buttons again, and neither refreshes nor closes', async () => {
-    const frame = await openAudit([{ json: { isDone: false, msg: '该变更已审核' } }, { json: { isDone: true } }])
+  const armed = (frame: Awaited<ReturnType<typeof openAudit>>) =>
+    ['reject', 'pass'].map((a) => frame.get(`[data-action="${a}"]`).attributes('disabled') === undefined)
+
+  // [case, the reply to the first audit, which audit, buttons armed after it]
+  it.each<[string, Scripted, 'pass' | 'reject', boolean[]]>([
+    ['a pass answered isDone false', { json: { isDone: false, msg: '该变更已审核' } }, 'pass', [true, false]],
+    ['a pass answered isDone "0"', { json: { isDone: '0' } }, 'pass', [true, false]],
+    ['a rejection answered isDone false', { json: { isDone: false, msg: '该变更已审核' } }, 'reject', [true, true]],
+  ])('%s changes nothing on the screen: no toast, no refresh, the window stays', async (_, reply, which, buttons) => {
+    const frame = await openAudit([reply, { json: { isDone: true } }])
+    if (which === 'pass') await frame.get('[data-action="pass"]').trigger('click')
+    else shell.page(WIN, FRAME).execScript({ win: WIN, frame: FRAME }, 'fail', '77', '照片不清晰')
+    await flushPromises()
+    expect(shell.toasts).toEqual([])
+    expect(armed(frame)).toEqual(buttons)
     await frame.get('[data-action="pass"]').trigger('click')
     await flushPromises()
-    expect(shell.toasts.at(-1)!.msg).toBe('该变更已审核')
-    expect(frame.get('[data-action="pass"]').attributes('disabled')).toBeUndefined()
-    expect(frame.get('[data-action="reject"]').attributes('disabled')).toBeUndefined()
     vi.advanceTimersByTime(2000)
-    expect([refreshes(), closes()]).toEqual([0, 0])
-    await frame.get('[data-action="pass"]').trigger('click')
-    await flushPromises()
-    expect(office.to('recommend/update/audit')).toHaveLength(2)
+    expect(office.to('recommend/update/audit')).toHaveLength(which === 'pass' ? 1 : 2)
+    if (which === 'pass') expect([refreshes(), closes()]).toEqual([0, 0])
   })
 
   it('a rejection with reasons and "其他" sends them joined and closes 1000 ms later', async () => {

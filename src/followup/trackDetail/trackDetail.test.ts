@@ -96,7 +96,8 @@ describe('the judge rules', () => {
       '',
       { fields: { id: '9', isDone: 2, remark: '', novalidLpId: '1,2,3', novalidLp: 'A,B,C' } },
     ],
-    ['no projects and no remark', 1 as const, [], [], '  ', { toast: '请填写备注' }],
+    ['no projects and no remark', 1 as const, [], [], '', { toast: '请填写备注' }],
+    ['no projects, a remark of blanks', 2 as const, [], [], '  ', { fields: { id: '9', isDone: 2, remark: '  ' } }],
     ['no projects, "有效" with a remark', 1 as const, [], [], '<b>ok</b>', { fields: { id: '9', isDone: 1, remark: '<b>ok</b>' } }],
     ['no projects, "无效" with a remark', 2 as const, [], [], '不实', { fields: { id: '9', isDone: 2, remark: '不实' } }],
   ])('%s', (_what, isDone, projects, ticked, remark, plan) => {

@@ -133,7 +133,7 @@ export function judgePlan(
 ): JudgePlan {
   const base = { id, isDone, remark: projects.length === 0 ? remark : '' }
   if (projects.length === 0) {
-    if (remark.trim() === '') return { toast: '请填写备注' }
+    if (remark === '') return { toast: '请填写备注' }
     return { fields: base }
   }
   const chosen = projects.filter((p) => ticked.has(p.id))

@@ -174,4 +174,14 @@ describe('the judge layer', () => {
     await flushPromises()
     expect(office.to('recommend/audit').map((r) => r.fields)).toEqual([{ id: '9', isDone: '2', remark: '不实', token: 't' }])
   })
+
+  it('sends a remark of blanks as typed: only an empty remark is refused', async () => {
+    await openDetail('10', referral({ yxlp: '', yxlpId: '' }))
+    const layer = shell.mountPage(JudgeLayer, { win: WIN, frame: LAYER, pageParam: { id: '9', ids: '', names: '' } })
+    await layer.get('[data-remark]').setValue('   ')
+    await layer.get('[data-action="valid"]').trigger('click')
+    await flushPromises()
+    expect(shell.toasts.map((t) => t.msg)).not.toContain('请填写备注')
+    expect(office.to('recommend/audit').map((r) => r.fields)).toEqual([{ id: '9', isDone: '1', remark: '   ', token: 't' }])
+  })
 })

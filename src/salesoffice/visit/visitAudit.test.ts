@@ -36,8 +36,4 @@ describe('the pending visit change', () => {
     [{}, false],
     [null, false],
   ])('reads %j as done: %s', (reply, done) => expect(parseAuditReply(reply).isDone).toBe(done))
-
-  it('keeps the text of a refusal', () => {
-    expect(parseAuditReply({ isDone: false, msg: '该记录已审核' }).message).toBe('该记录已审核')
-  })
 })

@@ -28,14 +28,12 @@ export function changeLines(change: PendingVisitChange, deal: Deal): string[] {
 
 export interface AuditReply {
   isDone: boolean
-  message: string
 }
 
-/** Done only when `isDone` is true, 1 or "1"; anything else is a refusal with its text. */
+/** Done only when `isDone` is true, 1 or "1"; anything else is not done. */
 export function parseAuditReply(raw: unknown): AuditReply {
   const r = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
-  const said = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-  return { isDone: r.isDone === true || r.isDone === 1 || r.isDone === '1', message: said(r.msg) || said(r.message) }
+  return { isDone: r.isDone === true || r.isDone === 1 || r.isDone === '1' }
 }
 
 export function visitAuditRequest(id: string, isAudit: 0 | 2, auditRemark?: string): RequestSpec<AuditReply> {

@@ -1,6 +1,6 @@
 // The visit audit frame and its reject layer in the test shell over a scripted back office: what
 // the assistant sees of the change, what a pass and a rejection send, refresh and close, and how
-// a refusal, a failure or a running request leave the buttons.
+// a reply that is not done, a failure or a running request leave the screen.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestShell, type TestShell } from '../../shell/testing'
@@ -60,7 +60,7 @@ async function rejectWith(frame: Frame, reasons: string[]) {
 }
 
 describe('the visit status audit', () => {
-  it('reads the change and the record together and shows the assistant the deal, the ID number masked, as text', async () => {
+  it('reads the change and the record together and shows the assistant the deal with the whole ID number, as text', async () => {
     const frame = await openAudit()
     expect(office.sent.map((r) => [r.path, r.fields.id])).toEqual([
       ['call/visit/audit/detail', '9'],
@@ -68,7 +68,7 @@ describe('the visit status audit', () => {
     ])
     expect(frame.findAll('[data-line]').map((l) => l.text())).toEqual([
       '状态：已签约',
-      '身份证号:110***********4512',
+      '身份证号:110101199003074512',
       '房号:3号楼2单元15层1502室',
       '建筑面积:98.5㎡',
       '总房款:156万元',
@@ -76,7 +76,6 @@ describe('the visit status audit', () => {
       '签约楼盘：甲苑',
     ])
     expect(frame.find('i').exists()).toBe(false)
-    expect(frame.html()).not.toContain('199003074512')
     expect(frame.findAll('[data-picture]')).toHaveLength(2)
   })
 
@@ -114,15 +113,11 @@ describe('the visit status audit', () => {
     expect(closes()).toBe(1)
   })
 
-  it.each([
-    ['a not-done reply', { json: { isDone: false, msg: '该变更已审核' } }, '该变更已审核'],
-    ['a reply without isDone', { json: {} }, '未知错误'],
-    ['a failed request', { status: 500, json: {} }, '服务器系统内部错误'],
-  ])('%s after a pass shows its text and arms both buttons again, each once', async (_, reply, toast) => {
-    const frame = await openAudit([reply, { json: { isDone: true } }])
+  it('a failed pass shows its error toast and arms both buttons again, each once', async () => {
+    const frame = await openAudit([{ status: 500, json: {} }, { json: { isDone: true } }])
     await frame.get('[data-action="pass"]').trigger('click')
     await flushPromises()
-    expect(shell.toasts.at(-1)!.msg).toBe(toast)
+    expect(shell.toasts.at(-1)!.msg).toBe('服务器系统内部错误')
     expect(armed(frame)).toEqual([true, true])
     vi.advanceTimersByTime(2000)
     expect([refreshed, closes()]).toEqual([[], 0])
@@ -131,6 +126,22 @@ describe('the visit status audit', () => {
     await frame.get('[data-action="pass"]').trigger('click')
     await flushPromises()
     expect(office.to('call/visit/audit')).toHaveLength(2)
+  })
+
+  it.each([
+    ['isDone false with a text', { json: { isDone: false, msg: '该变更已审核' } }],
+    ['isDone 0', { json: { isDone: 0 } }],
+    ['no isDone', { json: {} }],
+  ])('a pass answered with %s changes nothing: no toast, "通过" stays at rest', async (_, reply) => {
+    const frame = await openAudit([reply, { json: { isDone: true } }])
+    await frame.get('[data-action="pass"]').trigger('click')
+    await flushPromises()
+    expect(shell.toasts).toEqual([])
+    expect(armed(frame)).toEqual([true, false])
+    await frame.get('[data-action="pass"]').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect([office.to('call/visit/audit').length, refreshed, closes()]).toEqual([1, [], 0])
   })
 
   it('a rejection sends the reasons in list order once per layer opening and closes 1000 ms later', async () => {
@@ -155,13 +166,13 @@ describe('the visit status audit', () => {
     expect(closes()).toBe(1)
   })
 
-  it('a refused rejection shows its text and arms both buttons; the next layer sends again', async () => {
+  it('a rejection that is not done changes nothing: no toast, both buttons act; the next layer sends again', async () => {
     const frame = await openAudit([{ json: { isDone: 0, message: '已被他人审核' } }, { json: { isDone: '1' } }])
     await rejectWith(frame, ['其他'])
     expect(office.to('call/visit/audit')).toHaveLength(0)
     await rejectWith(frame, ['内容书写潦草'])
     await flushPromises()
-    expect(shell.toasts.at(-1)!.msg).toBe('已被他人审核')
+    expect(shell.toasts).toEqual([])
     expect(armed(frame)).toEqual([true, true])
     await rejectWith(frame, ['内容填写不全'])
     await flushPromises()

@@ -5,7 +5,6 @@ import {
   dealLines,
   footerOf,
   forViewer,
-  maskIdNumber,
   parseVisitRecord,
   profileLines,
   visitCopyText,
@@ -78,28 +77,17 @@ describe('the footer of the visit detail', () => {
 
 describe('what a viewer sees of the customer', () => {
   it.each([
-    ['11', '138****5678', '110***********4512'],
-    ['15', '138****5678', '110***********4512'],
-    ['16', '138****5678', '110***********4512'],
-    ['18', '138****5678', '110***********4512'],
-    ['17', '13812345678', '110101199003074512'],
-    ['1', '13812345678', '110101199003074512'],
-  ])('type %s holds %s and %s', (type, phone, sfzh) => {
+    ['11', '138****5678'],
+    ['15', '138****5678'],
+    ['16', '138****5678'],
+    ['18', '138****5678'],
+    ['17', '13812345678'],
+    ['1', '13812345678'],
+  ])('type %s holds %s and the whole ID number', (type, phone) => {
     const seen = forViewer(record(), type)
     expect(seen.phone).toBe(phone)
-    expect(seen.deal.sfzh).toBe(sfzh)
+    expect(seen.deal.sfzh).toBe('110101199003074512')
     expect(JSON.stringify(seen).includes('13812345678')).toBe(phone === '13812345678')
-  })
-
-  it.each([
-    ['', ''],
-    ['1234', '****'],
-    ['1234567', '*******'],
-    ['110101900307451', '110********7451'],
-    ['11010119900307451X', '110***********451X'],
-    ['110***********4512', '110***********4512'],
-  ])('masks the ID number %j as %j', (sfzh, masked) => {
-    expect(maskIdNumber(sfzh)).toBe(masked)
   })
 })
 

@@ -131,26 +131,17 @@ export function footerOf(userType: unknown, r: { status: string; isAudit: string
 
 // ---- what a viewer may see of the customer
 
-/** The overseers see the customer's phone and ID number masked, without dial or copy. */
+/** The overseers see the customer's phone masked, without dial or copy. */
 export const masksCustomer = (userType: unknown): boolean => hasRole(userType, 'salesOfficeOverseers')
 
-/** An ID number with its middle hidden as the back office hides it: the first three and the last four stay. */
-export function maskIdNumber(sfzh: string): string {
-  if (sfzh.length <= 7) return '*'.repeat(sfzh.length)
-  return `${sfzh.slice(0, 3)}${'*'.repeat(sfzh.length - 7)}${sfzh.slice(-4)}`
-}
-
-/** The deal as this viewer may hold it. */
-export const dealForViewer = (deal: Deal, userType: unknown): Deal =>
-  masksCustomer(userType) ? { ...deal, sfzh: maskIdNumber(deal.sfzh) } : deal
-
 /**
- * The record as this viewer may hold it: a masked viewer's copy carries the masked phone and ID
- * number only, so the full ones never reach the page.
+ * The record as this viewer may hold it: a masked viewer's copy carries the masked phone only, so
+ * the full number never reaches the page. The buyer's ID number stays whole: the sales assistant
+ * checks it against the deal photo.
  */
 export function forViewer(r: VisitRecord, userType: unknown): VisitRecord {
   if (!masksCustomer(userType)) return r
-  return { ...r, phone: maskPhone(r.phone), deal: dealForViewer(r.deal, userType) }
+  return { ...r, phone: maskPhone(r.phone) }
 }
 
 // ---- the customer block

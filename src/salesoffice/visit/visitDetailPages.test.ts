@@ -135,18 +135,20 @@ describe('the visit detail', () => {
     expect(win.find('footer').exists()).toBe(false)
   })
 
-  it.each(['11', '15', '16', '18'])('type %s never holds the full phone or ID number, cannot dial or copy the customer', async (type) => {
-    const { win, frame } = await openDetail(type, { json: visit({ isAudit: 1 }) })
-    expect(frame.get('[data-phone]').text()).toBe('138****5678')
-    expect(frame.html()).not.toContain('13812345678')
-    expect(frame.html()).not.toContain('199003074512')
-    expect(frame.get('[data-lines]').text()).toContain('身份证号：110***********4512')
-    expect(win.html()).not.toContain('13812345678')
-    expect(frame.find('[data-action="copy"]').exists()).toBe(false)
-    await frame.get('[data-customer-line]').trigger('click')
-    await frame.get('[data-part="agent"]').trigger('click')
-    expect(shell.natives.calls.map((c) => [c.module, c.op, c.args[0]])).toEqual([['dialer', 'call', '13900000017']])
-  })
+  it.each(['11', '15', '16', '18'])(
+    'type %s never holds the full phone, cannot dial or copy the customer, and sees the whole ID number',
+    async (type) => {
+      const { win, frame } = await openDetail(type, { json: visit({ isAudit: 1 }) })
+      expect(frame.get('[data-phone]').text()).toBe('138****5678')
+      expect(frame.html()).not.toContain('13812345678')
+      expect(frame.get('[data-lines]').text()).toContain('身份证号：110101199003074512')
+      expect(win.html()).not.toContain('13812345678')
+      expect(frame.find('[data-action="copy"]').exists()).toBe(false)
+      await frame.get('[data-customer-line]').trigger('click')
+      await frame.get('[data-part="agent"]').trigger('click')
+      expect(shell.natives.calls.map((c) => [c.module, c.op, c.args[0]])).toEqual([['dialer', 'call', '13900000017']])
+    },
+  )
 
   it('lets the consultant dial the customer and copy once per tap however often the frame reloaded', async () => {
     const { frame } = await openDetail('17')
