@@ -27,6 +27,12 @@ test.describe('call registration and the call status update', () => {
     // The form: name, phone, the call time from the wheels, an offline channel and two chips.
     await expect(win(page, 'callAdd-win').locator('.page-header__title')).toHaveText('来电登记')
     await expect(form(page).locator('[data-row="intentionalArea"] [data-chip]').first()).toBeVisible()
+    // The "*姓名" label stands on the centre line of its input, beside the sex chips.
+    const centre = async (part: string) => {
+      const box = (await form(page).locator(`[data-field="name"] ${part}`).boundingBox())!
+      return box.y + box.height / 2
+    }
+    expect(Math.abs((await centre('.van-field__label')) - (await centre('input')))).toBeLessThanOrEqual(1)
     await form(page).locator('[data-field="name"] input').fill(name)
     await form(page).locator('[data-field="phone"] input').fill(phone)
     await expect(form(page).locator('[data-row="fCallTime"] .van-cell__right-icon')).toHaveCount(1)
@@ -63,6 +69,7 @@ test.describe('call registration and the call status update', () => {
     await detailWin(page).locator('[data-action="addRecord"]').click()
     await expect(updateWin(page).locator('.page-header__title')).toHaveText('更新状态')
     const update = updateWin(page).locator('[data-frame="updateState-frame"]')
+    await expect(update.locator('[data-field="status"] .van-icon-arrow')).toBeVisible()
     await update.locator('[data-field="status"]').click()
     const layer = updateWin(page).locator('[data-frame="layerList-frame"]')
     await layer.locator('[data-choice="6"]').click()

@@ -117,6 +117,10 @@ test.describe('the customer pool', () => {
     await expect(addForm(page).locator('[data-field="name"]')).toHaveValue(name)
     await expect(addForm(page).locator('[data-field="phone"]')).toHaveJSProperty('readOnly', true)
     await expect(addForm(page).locator('[data-row="area"] [data-marked]')).toHaveCount(1)
+    // "提交" shows whole at the window's bottom from the start, though the form is taller than the window.
+    await settled(win(page, 'customerAdd-win'))
+    const submit = await addForm(page).locator('[data-action="submit"]').boundingBox()
+    expect(submit!.y + submit!.height).toBeLessThanOrEqual(page.viewportSize()!.height)
     await addForm(page).locator('[data-row="budget"] [data-chip]').nth(2).click()
     await settled(win(page, 'customerAdd-win'))
     await screenshot(page, 'pool-customer-form')

@@ -60,6 +60,26 @@ test.describe('the home page', () => {
     await screenshot(page, 'home-consultant')
   })
 
+  test("the referral button leaves room under the list: at its end the last row's price lies above the button", async ({
+    page,
+    backOffice,
+  }) => {
+    await signIn(page, backOffice, BROKER)
+    const rows = home(page).locator('[data-part="second-houses"] .second-row')
+    await expect(rows.first()).toBeVisible()
+    // Pull up page by page until the list says it has no more.
+    const scroller = home(page).locator('.home__scroll')
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(toast(page, '暂无数据')).toBeVisible({ timeout: 1_500 })
+    }).toPass({ timeout: 20_000 })
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const price = await rows.last().locator('.second-row__price').boundingBox()
+    const button = await home(page).locator('[data-action="refer"]').boundingBox()
+    expect(price!.y + price!.height).toBeLessThanOrEqual(button!.y)
+    await screenshot(page, 'home-list-end')
+  })
+
   test('a city chosen in the chooser reloads the home page for that city', async ({ page, backOffice }) => {
     await signIn(page, backOffice, BROKER)
     const reload = page.waitForRequest((r) => r.url().includes('/api/houses/list') && new URL(r.url()).searchParams.get('lpqy') === '3')

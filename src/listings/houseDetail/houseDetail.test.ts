@@ -89,7 +89,7 @@ describe('the project detail', () => {
     expect(wrapper.findAll('[data-block="plans"] .plan')).toHaveLength(3)
     expect(wrapper.text()).toContain('查看全部户型图')
     expect(wrapper.get('[data-block="selling"]').text()).toContain('其他卖点暂无信息')
-    expect(wrapper.findAll('.detail__action').map((b) => b.text())).toEqual(['联系经服', '马上推客'])
+    expect(wrapper.findAll('footer button').map((b) => b.text())).toEqual(['联系经服', '马上推客'])
     // Recommended cards: no stamp, no corner tag, the others' commission with "推客".
     const cards = wrapper.findAll('[data-block="recommended"] .house-row')
     expect(cards).toHaveLength(2)
@@ -112,7 +112,7 @@ describe('the project detail', () => {
     await flushPromises()
     expect(wrapper.get('[data-block="rules"]').text()).toContain(rule)
     expect(wrapper.get('[data-block="recommended"] .house-row').text()).toContain(commission)
-    expect(wrapper.findAll('.detail__action').map((b) => b.text())).toEqual(['联系经服'])
+    expect(wrapper.findAll('footer button').map((b) => b.text())).toEqual(['联系经服'])
   })
 
   it('a broker without a team sees no rules and no commission; no news hides the block; no photos hide the carousel', async () => {
@@ -136,7 +136,7 @@ describe('the project detail', () => {
     await flushPromises()
     expect(wrapper.find('.detail__title').exists()).toBe(false)
     expect(shell.toasts.map((t) => t.msg)).toEqual(['服务器系统内部错误'])
-    await wrapper.get('.detail__action').trigger('click')
+    await wrapper.get('[data-action="contact"]').trigger('click')
     await flushPromises()
     expect(document.querySelector('[data-call-popup]')?.textContent).toContain('400-000-0000')
     ;(document.querySelectorAll('.call-popup__button')[1] as HTMLElement).click()
@@ -156,7 +156,7 @@ describe('the project detail', () => {
     expect(opened()).toMatchObject({ name: 'houseDetail21', url: 'houseDetail/houseDetail-win', pageParam: { detailId: '21' } })
     await wrapper.get('[data-block="recommended"] .house-row__refer').trigger('click')
     expect(opened()).toMatchObject({ name: 'houseTwitter', url: 'houseTwitter/houseTwitter-win', pageParam: { detailId: '21' } })
-    await wrapper.get('.detail__action--refer').trigger('click')
+    await wrapper.get('[data-action="refer"]').trigger('click')
     expect(opened()).toMatchObject({ name: 'houseTwitter', pageParam: { detailId: '12' } })
     await wrapper.get('.carousel__slide').trigger('click')
     expect(shell.stack.findFrame('houseDetail', 'imgView')?.pageParam).toEqual({ urls: ['/p1.svg', '/p2.svg'], idx: 0 })

@@ -9,6 +9,7 @@ import DetailFrame from './callDetails-frame.vue'
 import UpdateFrame from './updateState-frame.vue'
 import ChoiceLayer from './layerList-frame.vue'
 import { SALES_CONSULTANT_PHONE } from '../../../server/db/seed/constants'
+import { DEFAULT_AVATAR } from '../../common/ui/avatar'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -124,7 +125,7 @@ describe('the call detail frame', () => {
 
   it('shows the default picture for a consultant without one, and the picture of one who has it', async () => {
     const frame = await openFrame('17', { json: record(FULL) })
-    expect(frame.get('[data-part="agent"] [data-avatar]').element.tagName).toBe('SPAN')
+    expect(frame.get('[data-part="agent"] img[data-avatar]').attributes('src')).toBe(DEFAULT_AVATAR)
     expect(frame.find('[data-part="agent"] [data-badge]').exists()).toBe(true)
     const withPicture = await openFrame('17', { json: record(FULL, { headerUrl: 'http://127.0.0.1/head.png' }) })
     expect(withPicture.get('[data-part="agent"] img[data-avatar]').attributes('src')).toBe('http://127.0.0.1/head.png')
