@@ -5,6 +5,7 @@ import { scriptBackOffice, type Handler, useFakeClock } from '../../common/testi
 import { afterChoice, afterLoad, birthdayRange } from './pickers'
 import AreaList from './areaList-frame.vue'
 import LayerList from './layerList-frame.vue'
+import { mountFrame } from '../../common/testing/mountFrame'
 
 beforeEach(useFakeClock)
 afterEach(() => {
@@ -37,13 +38,12 @@ function openPicker(tree: Handler = (f) => ({ json: TREE[f.pid ?? ''] ?? [] })) 
   const server = scriptBackOffice({ 'common/region/list': tree })
   const shell = createTestShell({ token: 't' })
   shell.stack.openWin({ name: 'perInfor', url: 'perInfor/perInfor-win' })
-  shell.stack.openFrame('perInfor', {
-    name: 'areaList-frame',
+  const wrapper = mountFrame(shell, AreaList, {
+    win: 'perInfor',
+    frame: 'areaList-frame',
     url: 'perInfor/areaList-frame',
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
     pageParam: { pageId: 'area' },
   })
-  const wrapper = shell.mountPage(AreaList, { win: 'perInfor', frame: 'areaList-frame', pageParam: { pageId: 'area' } })
   const answers = () => shell.calls.filter((c) => c.op === 'execScript').map((c) => [c.args[1], ...c.args.slice(2)])
   const isOpen = () => shell.stack.findFrame('perInfor', 'areaList-frame') !== undefined
   const pick = async (name: string) => {
@@ -110,13 +110,7 @@ describe('the list picker', () => {
     const shell = createTestShell()
     shell.stack.openWin({ name: 'perInfor', url: 'perInfor/perInfor-win' })
     const pageParam = { pageId: 'sex', title: '性别' }
-    shell.stack.openFrame('perInfor', {
-      name: 'layerList-frame',
-      url: 'perInfor/layerList-frame',
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      pageParam,
-    })
-    const wrapper = shell.mountPage(LayerList, { win: 'perInfor', frame: 'layerList-frame', pageParam })
+    const wrapper = mountFrame(shell, LayerList, { win: 'perInfor', frame: 'layerList-frame', url: 'perInfor/layerList-frame', pageParam })
     await flushPromises()
     expect(wrapper.findAll('[data-item]').map((b) => [b.attributes('data-item'), b.text()])).toEqual([
       ['1', '男'],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestShell } from '../../shell/testing'
 import { advertRoute, parseAdvert } from './advert'
 import Advert from './ad.vue'
+import { mountFrame } from '../../common/testing/mountFrame'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => vi.useRealTimers())
@@ -33,8 +34,7 @@ describe('what a tap on the advert opens', () => {
 function mountAdvert(data: Record<string, unknown>) {
   const shell = createTestShell({ userId: '7' })
   shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
-  shell.stack.openFrame('firstPage', { name: 'ad', url: 'firstPage/ad', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { data } })
-  const wrapper = shell.mountPage(Advert, { win: 'firstPage', frame: 'ad', pageParam: { data } })
+  const wrapper = mountFrame(shell, Advert, { win: 'firstPage', frame: 'ad', url: 'firstPage/ad', pageParam: { data } })
   const adOpen = () => shell.stack.findFrame('firstPage', 'ad') !== undefined
   return { shell, wrapper, adOpen }
 }

@@ -14,6 +14,7 @@ import {
   type Handler,
   useFakeClock,
 } from '../../common/testing/scriptedBackOffice'
+import { mountFrame } from '../../common/testing/mountFrame'
 
 const refusals = vi.hoisted(() => [] as string[])
 vi.mock('./arrivalPopup', () => ({ showRefusal: async (message: string) => void refusals.push(message) }))
@@ -386,13 +387,12 @@ describe('the arrival check sheet', () => {
     shell = createTestShell(CONSULTANT)
     office = scriptBackOffice({ 'recommend/scanner/transfer': transfer })
     shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
-    shell.stack.openFrame('firstPage', {
-      name: 'code-frame',
+    const wrapper = mountFrame(shell, CodeFrame, {
+      win: 'firstPage',
+      frame: 'code-frame',
       url: 'firstPage/code-frame',
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       pageParam: { data: DATA },
     })
-    const wrapper = shell.mountPage(CodeFrame, { win: 'firstPage', frame: 'code-frame', pageParam: { data: DATA } })
     const sheetOpen = () => shell.stack.findFrame('firstPage', 'code-frame') !== undefined
     return { wrapper, sheetOpen }
   }

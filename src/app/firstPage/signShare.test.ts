@@ -7,6 +7,7 @@ import { scriptBackOffice, type Scripted } from '../../common/testing/scriptedBa
 import { WECHAT_MISSING } from '../../common/share/imageShare'
 import { fnShare, fnSign } from './signShare'
 import ShareLayer from './shareLayerNew-frame.vue'
+import { mountFrame } from '../../common/testing/mountFrame'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -81,13 +82,12 @@ describe('the share layer', () => {
     const shell = createTestShell()
     shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
     const pageParam = { codeimg: 'http://app.test/p.png', random_str: '1718000000000' }
-    shell.stack.openFrame('firstPage', {
-      name: 'shareLayer',
+    const wrapper = mountFrame(shell, ShareLayer, {
+      win: 'firstPage',
+      frame: 'shareLayer',
       url: 'firstPage/shareLayerNew-frame',
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       pageParam,
     })
-    const wrapper = shell.mountPage(ShareLayer, { win: 'firstPage', frame: 'shareLayer', pageParam })
     return { shell, wrapper }
   }
 

@@ -4,6 +4,7 @@ import { createTestShell } from '../../shell/testing'
 import { scriptBackOffice, useFakeClock } from '../../common/testing/scriptedBackOffice'
 import { listingDescription, projectDescription, shareLink } from './webShare'
 import ProjectSheet from '../houseDetail/shareLayerNew-frame.vue'
+import { mountFrame } from '../../common/testing/mountFrame'
 
 beforeEach(useFakeClock)
 afterEach(() => {
@@ -44,13 +45,12 @@ describe('the project share sheet', () => {
     const shell = createTestShell({ userId: '7', token: 't' })
     shell.stack.openWin({ name: 'houseDetail', url: 'houseDetail/houseDetail-win', pageParam: { detailId: 12 } })
     const pageParam = { detailId: 12, area: '79-188㎡', lxName: '住宅' }
-    shell.stack.openFrame('houseDetail', {
-      name: 'shareLayer',
+    const wrapper = mountFrame(shell, ProjectSheet, {
+      win: 'houseDetail',
+      frame: 'shareLayer',
       url: 'houseDetail/shareLayerNew-frame',
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
       pageParam,
     })
-    const wrapper = shell.mountPage(ProjectSheet, { win: 'houseDetail', frame: 'shareLayer', pageParam })
     return { server, shell, wrapper }
   }
 

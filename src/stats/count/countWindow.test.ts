@@ -6,6 +6,7 @@ import CountWin from './count-win.vue'
 import LayerList from './layerList-frame.vue'
 import StartPicker from './layeyTime-frame1.vue'
 import EndPicker from './layeyTime-frame2.vue'
+import { mountFrame } from '../../common/testing/mountFrame'
 
 let shell: TestShell
 const tabCalls = () =>
@@ -104,13 +105,7 @@ describe('the project layer', () => {
       ],
       kind,
     }
-    shell.stack.openFrame('count', {
-      name: 'layerList-frame',
-      url: 'count/layerList-frame',
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      pageParam,
-    })
-    return shell.mountPage(LayerList, { win: 'count', frame: 'layerList-frame', pageParam })
+    return mountFrame(shell, LayerList, { win: 'count', frame: 'layerList-frame', url: 'count/layerList-frame', pageParam })
   }
 
   it('shows names as text; a pick goes to the window and the tab shown, and the layer closes 500 ms later', async () => {
@@ -144,9 +139,8 @@ describe('the date pickers', () => {
   ] as const)('the %s picker hands the date to the tab that opened it and closes', async (_case, frame, pageParam, tab, which) => {
     shell = createTestShell({ userId: '7', token: 'tok' })
     shell.stack.openWin({ name: 'count', url: 'count/count-win' })
-    shell.stack.openFrame('count', { name: frame, url: `count/${frame}`, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam })
     const Page = frame === 'layeyTime-frame1' ? StartPicker : EndPicker
-    const w = shell.mountPage(Page, { win: 'count', frame, pageParam })
+    const w = mountFrame(shell, Page, { win: 'count', frame, url: `count/${frame}`, pageParam })
     const confirm = w.findAll('button').find((b) => b.text() === '确定')!
     await confirm.trigger('click')
     const [target, fn, date, kind] = tabCalls()[0]!

@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestShell, type TestShell } from '../../shell/testing'
 import { scriptBackOffice, type Scripted } from '../../common/testing/scriptedBackOffice'
 import WeeklyFrame from './weekly-frame.vue'
+import { mountFrame } from '../../common/testing/mountFrame'
 
 let shell: TestShell
 const entries = [
@@ -17,13 +18,7 @@ function openReport(weekly: Scripted) {
   shell.stack.openWin({ name: 'firstPage', url: 'firstPage/firstPage-win' })
   const addBack = vi.fn()
   shell.page('firstPage').expose({ addBack })
-  shell.stack.openFrame('firstPage', {
-    name: 'weekly',
-    url: 'weekly/weekly-frame',
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    pageParam: { id: '9' },
-  })
-  const wrapper = shell.mountPage(WeeklyFrame, { win: 'firstPage', frame: 'weekly', pageParam: { id: '9' } })
+  const wrapper = mountFrame(shell, WeeklyFrame, { win: 'firstPage', frame: 'weekly', url: 'weekly/weekly-frame', pageParam: { id: '9' } })
   return { wrapper, office, addBack }
 }
 
