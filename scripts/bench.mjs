@@ -9,8 +9,9 @@
 //  - gzip size of the JavaScript loaded before the first window is seen;
 //  - against the local back office (started here on a temporary database with 1000 projects in a
 //    city of their own): the main window painted → the home page drawn, the last of its six
-//    replies → the home page drawn, the longest task from the main window painted to the home
-//    page drawn, tap on a tab → its frame painted (first show and shown again);
+//    replies → the home page drawn, the longest task from navigation to the home page drawn (the
+//    app's start, the main window's mount and the home page's draw), tap on a tab → its frame
+//    painted (first show and shown again);
 //  - the project list: a page's reply read → its rows painted, at pages 2, 10, 50 and 100,
 //    beside its floor (the frame that draws a copy of a page put in at its start: the browser
 //    alone drawing the cards), and the frame times while scrolling through all 1000 rows; with
@@ -253,7 +254,10 @@ async function signedInPage(rate, base = officeBase) {
   return { context, page: await throttledPage(context, rate) }
 }
 
-/** ms from the main window painted, and from the last of the six replies, to the home page drawn; the longest task in between. */
+/**
+ * ms from the main window painted, and from the last of the six replies, to the home page drawn;
+ * the longest task from navigation to the home page drawn.
+ */
 async function homeDrawn(page) {
   await page.goto('/')
   const at = await page
@@ -272,10 +276,10 @@ async function homeDrawn(page) {
     )
     .then((h) => h.jsonValue())
   // The task that drew the home page has ended once two frames have passed.
-  const longest = await page.evaluate(async ({ opened, drawn }) => {
+  const longest = await page.evaluate(async ({ drawn }) => {
     await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(ok, 0))))
     window.__benchTakeLongTasks()
-    const inBetween = window.__benchLongTasks.filter((t) => t.end >= opened && t.start <= drawn)
+    const inBetween = window.__benchLongTasks.filter((t) => t.start <= drawn)
     return Math.max(0, ...inBetween.map((t) => t.end - t.start))
   }, at)
   return { fromOpen: at.drawn - at.opened, fromLastReply: at.drawn - at.lastReply, longest }
@@ -419,7 +423,7 @@ row(
   (v) => v < 400,
 )
 row(
-  '  longest task, main window → home drawn',
+  '  longest task, navigation → home drawn',
   home('longest'),
   (v) => (v ? ms(v) : '< 50 ms'),
   '< 100 ms',

@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import ShellHost from './ShellHost.vue'
 import './shell.css'
 import { ShellStack } from '../core/stack'
-import type { Device, ShellServices } from '../core/pageShell'
+import type { Device, KeyValueStore, ShellServices } from '../core/pageShell'
 import { createBrowserFeedback } from './feedback'
 import { createLocalStore } from './store'
 import { createBrowserNatives } from './natives'
@@ -14,6 +14,12 @@ import { watchViewport } from './viewport'
 export interface ShellSettings {
   /** The server base the native modules append their paths to. Ends with "/". */
   apiBase: string
+  /**
+   * Whether the window stack mounts in a task after the one that starts the shell (and evaluated
+   * the app's code), so that neither is long on a slow phone. Worth it when the first window
+   * does not show at once; one that does would wait a frame for it.
+   */
+  mountInNextTask?: (store: KeyValueStore) => boolean
 }
 
 export function startBrowserShell(mountPoint: HTMLElement, settings: ShellSettings): ShellServices {
@@ -70,10 +76,14 @@ export function startBrowserShell(mountPoint: HTMLElement, settings: ShellSettin
     if (e.key === 'Escape') stack.backKey()
   })
 
-  createApp(ShellHost, { services, ui }).mount(mountPoint)
-  // The toast's code comes once the first window has painted and the page is idle, so the first
-  // toast shows without waiting for it and the first window does not wait for the toast.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0))
-  requestAnimationFrame(() => whenIdle(warmUp))
+  const mount = () => {
+    createApp(ShellHost, { services, ui }).mount(mountPoint)
+    // The toast's code comes once the first window has painted and the page is idle, so the first
+    // toast shows without waiting for it and the first window does not wait for the toast.
+    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0))
+    requestAnimationFrame(() => whenIdle(warmUp))
+  }
+  if (settings.mountInNextTask?.(store)) setTimeout(mount, 0)
+  else mount()
   return services
 }
