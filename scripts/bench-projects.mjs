@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { openDatabase } from '../server/db/db.ts'
 import { insertPicture } from '../server/db/houses.ts'
 import { encodePng } from '../server/drawnPhoto.ts'
-import { drawnPhotoUrl } from '../server/drawnPictures.ts'
+import { LIST_COVER, drawnPhotoUrl } from '../server/drawnPictures.ts'
 import { UPLOAD_ROUTE } from '../server/pictures.ts'
 import { insertBenchProjects } from './bench-support.mjs'
 
@@ -14,7 +14,7 @@ const BENCH_DISTRICT = 901
 
 /**
  * Seeds the bench projects. Their pictures are the seed's drawn covers (PNG pictures drawn by
- * the back office on request), or, with `photosDir` (the back office's upload folder), a stored
+ * the back office on request, at the size the card shows them), or, with `photosDir` (the back office's upload folder), a stored
  * raster picture of its own each, as the photos of a real back office are.
  */
 export function seedBenchProjects(dbFile, count, { photosDir } = {}) {
@@ -31,7 +31,7 @@ export function seedBenchProjects(dbFile, count, { photosDir } = {}) {
         insertPicture(db, { fileName, url, mime: 'image/png', userId: 1, size: bytes.length, createtime: '2024-01-01 09:00:00' })
         return url
       }
-    : () => drawnPhotoUrl('#2e86ab', n++, 750, 420)
+    : () => drawnPhotoUrl('#2e86ab', n++, LIST_COVER.w, LIST_COVER.h)
   insertBenchProjects(db, { count, city: BENCH_CITY, districts: [BENCH_DISTRICT], picture })
   db.close()
 }
