@@ -8,9 +8,15 @@ import { tagsOf } from '../houses/rows'
 /** A row kind's height: one for every row, or the row's own from what it shows. */
 export type RowHeight<T> = number | ((row: T) => number)
 
-/** The lines a text takes at `perLine` characters a line, each of its own lines at least one. */
-const linesOf = (text: string, perLine: number): number =>
-  text === '' ? 0 : text.split('\n').reduce((n, part) => n + Math.max(1, Math.ceil(part.length / perLine)), 0)
+/**
+ * The lines a text takes at `perLine` wide characters a line, each of its own lines at least one;
+ * a narrow (Latin) character takes about half a wide one's width.
+ */
+function linesOf(text: string, perLine: number): number {
+  if (text === '') return 0
+  const width = (part: string): number => [...part].reduce((w, c) => w + (c.charCodeAt(0) < 0x2e80 ? 0.55 : 1), 0)
+  return text.split('\n').reduce((n, part) => n + Math.max(1, Math.ceil(width(part) / perLine)), 0)
+}
 
 export const heightOf = <T>(height: RowHeight<T>, row: T): number => (typeof height === 'number' ? height : height(row))
 
@@ -58,5 +64,5 @@ export const ROW_HEIGHTS = {
    * characters, and the photos in lines of four.
    */
   review: (row: { content: string; photos: readonly string[] }) =>
-    76.6 + linesOf(row.content, 24) * 22.4 + (row.photos.length ? Math.ceil(row.photos.length / 4) * 74 + 2 : 0),
+    99 + linesOf(row.content, 24) * 22.4 + (row.photos.length ? Math.ceil(row.photos.length / 4) * 74 + 2 : 0),
 } as const
