@@ -67,11 +67,13 @@ const LISTS: ListCase[] = [
  * the rows whose own height is not the one they stood in with.
  */
 function heights(page: Page, frame: string) {
-  return page.locator(`[data-frame="${frame}"] .shell-page`).evaluate((scroller) => {
+  return page.locator(`[data-frame="${frame}"] .shell-page`).evaluate(async (scroller) => {
     const before = scroller.scrollHeight
     const style = document.createElement('style')
     style.textContent = '[data-list-page], [data-list-row] { content-visibility: visible !important }'
     document.head.append(style)
+    // A row drawn for the first time settles in its first frames (a long post folds its text).
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
     const after = scroller.scrollHeight
     const rows = [...scroller.querySelectorAll<HTMLElement>('[data-list-row]')]
     // A post's single photo is fitted into its 150 px box once it has loaded, which shrinks the
