@@ -96,7 +96,7 @@ async function feedTimes(base, rate) {
       const readAt = window.__benchReadAt
       const win = document.querySelector('[data-win="firstPage"]')
       const count = () => win.querySelectorAll('[data-frame="myCircle-frame"] .post-card').length
-      /** Resolves with the time page `p`'s posts are painted, once `rows` posts are in. */
+      /** Resolves, once `rows` posts are in, with when they came in and when they were painted. */
       const painted = (p, rows) =>
         new Promise((ok, fail) => {
           const gaveUp = setTimeout(() => fail(new Error(`page ${p} of the feed did not come`)), 30_000)
@@ -104,15 +104,17 @@ async function feedTimes(base, rate) {
             if (readAt[p] === undefined || count() < rows) return
             watch.disconnect()
             clearTimeout(gaveUp)
-            afterNextFrame().then(ok)
+            const inAt = performance.now()
+            afterNextFrame().then((at) => ok({ inAt, at }))
           })
           watch.observe(win, { childList: true, subtree: true })
         })
       await settle()
       const first = painted(1, 10)
       win.querySelector('#tabbar1').click()
-      const firstAt = await first
+      const { inAt, at: firstAt } = await first
       const firstPage = firstAt - readAt[1]
+      const rowsIn = inAt - readAt[1]
       const longest = Math.max(0, ...window.__benchTasks.filter((t) => t.end > readAt[1] && t.start < firstAt).map((t) => t.end - t.start))
       const scroller = win.querySelector('[data-frame="myCircle-frame"] .shell-page')
       for (let p = 2; count() < posts; p++) {
@@ -134,7 +136,7 @@ async function feedTimes(base, rate) {
         }
         requestAnimationFrame(step)
       })
-      return { firstPage, longest, frames }
+      return { firstPage, rowsIn, longest, frames }
     },
     { posts: POSTS },
   )
@@ -159,6 +161,7 @@ const median = (xs) => {
 const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
 const rows = [
   ['first page: reply read → ten posts painted (median)', (r) => median(r.map((x) => x.firstPage)), '< 75 ms'],
+  ['  of it, reply read → the posts in the document', (r) => median(r.map((x) => x.rowsIn)), ''],
   ['  longest task in it (median)', (r) => median(r.map((x) => x.longest)), ''],
   [`scroll ${POSTS} posts, frame p95 (median)`, (r) => median(r.map((x) => percentile(x.frames, 95))), '< 33 ms'],
 ]
