@@ -1,7 +1,8 @@
 // Project-list frames, client builds side by side: for each build given (a built client folder;
 // without one, this worktree is built), the time from a page's reply read to the frame after
-// its rows are in the document painted, at pages 2, 10, 50 and 100, the floor (the frame that
-// draws a copy of a page put in at its start: the browser alone drawing the cards), and the frame
+// its rows are in the document painted, at pages 2, 10, 50 and 100, the floor (a bare page built
+// from the list's card markup and styles, no script of the app, drawing one more page) with the
+// app's ratio to it at page 2, and the frame
 // p95 while scrolling back through every row; with the seed's drawn covers and with stored
 // photos, at 1x and 4x CPU throttle, the builds interleaved run by run so that the machine's load
 // falls on all.
@@ -11,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { launchChromium, root, signedInContext, startBackOffice } from './bench-support.mjs'
-import { listFrameTimes, noteListReplies, openBenchList, seedBenchProjects } from './bench-projects.mjs'
+import { listFloorPage, listFloorTimes, listFrameTimes, noteListReplies, openBenchList, seedBenchProjects } from './bench-projects.mjs'
 
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
@@ -65,7 +66,9 @@ try {
           const cdp = await context.newCDPSession(page)
           await cdp.send('Emulation.setCPUThrottlingRate', { rate })
           await openBenchList(page, PROJECTS)
-          ;(results[`${c}:${kind}:${rate}`] ??= []).push(await listFrameTimes(page, pages))
+          const times = await listFrameTimes(page, pages)
+          times.floor = await listFloorTimes(context, await listFloorPage(page), { rate })
+          ;(results[`${c}:${kind}:${rate}`] ??= []).push(times)
           await context.close()
         }
       }
@@ -98,7 +101,7 @@ for (const kind of Object.keys(pictures)) {
       const p95 = median(list.map(({ frames }) => percentile(frames, 95)))
       const floor = median(list.flatMap(({ floor }) => floor))
       console.log(
-        `  ${dir}  ${rate}x  ${cells.join('  ')}  last/2 ${ratio.toFixed(2)}  floor ${floor.toFixed(1)}  scroll p95 ${p95.toFixed(1)} ms`,
+        `  ${dir}  ${rate}x  ${cells.join('  ')}  last/2 ${ratio.toFixed(2)}  floor ${floor.toFixed(1)}  app/floor ${(around(list, 2) / floor).toFixed(2)}  scroll p95 ${p95.toFixed(1)} ms`,
       )
     }
   }

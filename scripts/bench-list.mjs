@@ -4,13 +4,14 @@
 // text has been read) to the moment its rows are in the document and laid out.
 // Target: flat (page 100 within 1.5× page 1) and under 16 ms, so earlier rows are never redrawn.
 // Usage: node --import tsx scripts/bench-list.mjs
-// Also printed: the floor, the browser alone appending ten cloned cards, for the machine's speed.
+// Also printed: the floor, a bare page built from the list's card markup and styles (no script of
+// the app) laying out one more page, for the machine's speed, and the app's ratio to it.
 import { build } from 'vite'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { launchChromium, root, signedInContext, startBackOffice } from './bench-support.mjs'
-import { noteListReplies, openBenchList, seedBenchProjects } from './bench-projects.mjs'
+import { listFloorPage, listFloorTimes, noteListReplies, openBenchList, seedBenchProjects } from './bench-projects.mjs'
 
 const work = mkdtempSync(join(tmpdir(), 'bench-list-'))
 const PROJECTS = 1000
@@ -72,22 +73,11 @@ try {
         scroller.scrollTo(0, scroller.scrollHeight)
         out[p] = await next
       }
-      // The floor: the browser alone appending the same ten cards (a clone of the last page) and
-      // laying them out, with no script of the app at all.
-      const floor = []
-      const last = scroller.querySelector('[data-list-page]:last-child')
-      for (let i = 0; i < 9; i++) {
-        await settle()
-        const t0 = performance.now()
-        last.parentElement.appendChild(last.cloneNode(true))
-        void scroller.scrollHeight
-        floor.push(performance.now() - t0)
-      }
-      out.floor = floor
       return out
     },
     { pages: PROJECTS / 10 },
   )
+  times.floor = await listFloorTimes(context, await listFloorPage(page), { until: 'laid out' })
   await context.close()
 } finally {
   await browser.close()
@@ -106,7 +96,10 @@ console.log(`\nProject list: append one page of 10 to a list of ${PROJECTS} (rep
 console.log(`${'page'.padEnd(8)}${'this page'.padStart(12)}${'median ±2'.padStart(12)}`)
 for (const p of MEASURED)
   console.log(`${String(p).padEnd(8)}${`${times[p].toFixed(1)} ms`.padStart(12)}${`${around(p).toFixed(1)} ms`.padStart(12)}`)
-console.log(`floor: the browser alone appending and laying out ten such cards: ${median(times.floor).toFixed(1)} ms`)
+const floor = median(times.floor)
+console.log(
+  `floor: a bare page of the same cards laying out ten more: ${floor.toFixed(1)} ms (app / floor, page 100: ${(around(100) / floor).toFixed(2)})`,
+)
 const ratio = around(100) / around(1)
 const worst = Math.max(...MEASURED.map(around))
 console.log(`page 100 / page 1: ${ratio.toFixed(2)} (target ≤ 1.5) ${ratio <= 1.5 ? 'ok' : 'MISSED'}`)

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { openDatabase } from '../server/db/db.ts'
 import { insertPicture } from '../server/db/houses.ts'
 import { encodePng } from '../server/drawnPhoto.ts'
-import { drawnPhotoUrl } from '../server/drawnPictures.ts'
+import { LIST_COVER, drawnPhotoUrl } from '../server/drawnPictures.ts'
 import { UPLOAD_ROUTE } from '../server/pictures.ts'
 import { insertBenchProjects } from './bench-support.mjs'
 
@@ -14,7 +14,7 @@ const BENCH_DISTRICT = 901
 
 /**
  * Seeds the bench projects. Their pictures are the seed's drawn covers (PNG pictures drawn by
- * the back office on request), or, with `photosDir` (the back office's upload folder), a stored
+ * the back office on request, at the size the card shows them), or, with `photosDir` (the back office's upload folder), a stored
  * raster picture of its own each, as the photos of a real back office are.
  */
 export function seedBenchProjects(dbFile, count, { photosDir } = {}) {
@@ -31,7 +31,7 @@ export function seedBenchProjects(dbFile, count, { photosDir } = {}) {
         insertPicture(db, { fileName, url, mime: 'image/png', userId: 1, size: bytes.length, createtime: '2024-01-01 09:00:00' })
         return url
       }
-    : () => drawnPhotoUrl('#2e86ab', n++, 750, 420)
+    : () => drawnPhotoUrl('#2e86ab', n++, LIST_COVER.w, LIST_COVER.h)
   insertBenchProjects(db, { count, city: BENCH_CITY, districts: [BENCH_DISTRICT], picture })
   db.close()
 }
@@ -94,10 +94,9 @@ export async function openBenchList(page, count) {
 
 /**
  * On the open bench list: for each page from 2 to `pages`, the time from its reply read to the
- * frame after its rows are in the document painted (`append`, page → ms); the frame that draws a
- * copy of the last page put in at its start, the browser alone drawing a page (`floor`, ms, ten
- * times); then the frame times while scrolling back to the top through every row, 120 px a frame
- * (`frames`).
+ * frame after its rows are in the document painted (`append`, page → ms); then the frame times
+ * while scrolling back to the top through every row, 120 px a frame (`frames`). Its floor is
+ * `listFloorTimes`.
  */
 export function listFrameTimes(page, pages) {
   return page.evaluate(
@@ -142,24 +141,6 @@ export function listFrameTimes(page, pages) {
         append[p] = await next
         if (append[p] === undefined) throw new Error(`page ${p} of the list did not come (${rows} rows drawn)`)
       }
-      // The floor: the browser alone drawing a page of cards, with no script of the app running. A
-      // copy of the last page's block goes where that page arrived (just below the rows in view)
-      // at the start of a frame, and is timed to the end of that frame: the drawing alone, with
-      // no wait for the frame to come.
-      const floor = []
-      const blocks = scroller.querySelectorAll('[data-list-page]')
-      const last = blocks[blocks.length - 1]
-      for (let i = 0; i < 10; i++) {
-        await settle()
-        const copy = last.cloneNode(true)
-        let at
-        const drawn = await afterNextFrame(() => {
-          at = performance.now()
-          last.before(copy)
-        })
-        floor.push(drawn - at)
-        copy.remove()
-      }
       // Scrolling back to the top through every row, 120 px a frame.
       await settle()
       const frames = []
@@ -174,8 +155,84 @@ export function listFrameTimes(page, pages) {
         }
         requestAnimationFrame(step)
       })
-      return { append, floor, frames }
+      return { append, frames }
     },
     { pages },
   )
+}
+
+const SCROLLER = '[data-win="house-frame"] [data-frame="house-frame-list"] .shell-page'
+
+/**
+ * The list's floor, a bare page built from the open bench list: the same card markup (every row
+ * drawn so far, scrolled to the end) and the same styles, in a scroller of the same place and
+ * size, with no script of the app at all. `listFloorTimes` times it drawing one more page.
+ */
+export function listFloorPage(page) {
+  return page.evaluate((selector) => {
+    const scroller = document.querySelector(selector)
+    const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n')
+    const { left, top, width, height } = scroller.getBoundingClientRect()
+    const blocks = scroller.querySelectorAll('[data-list-page]')
+    const place = `position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px`
+    return (
+      '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+      `<style>${css}</style></head><body><div class="${scroller.className}" style="${place}" data-floor-scroller>${scroller.innerHTML}</div>` +
+      `<template data-floor-page>${blocks[blocks.length - 1].outerHTML}</template></body></html>`
+    )
+  }, SCROLLER)
+}
+
+/**
+ * The browser alone appending a page of cards to the floor page `html` (from `listFloorPage`),
+ * ten times, at `rate` times slower CPU: a copy of the last page goes after it, just below the
+ * rows in view, as a page of the app arrives, at the start of a frame; timed to the end of that
+ * frame (`painted`), or to the rows laid out (`laid out`). Served on the back office's own
+ * address, so the covers come from where the app's came.
+ */
+export async function listFloorTimes(context, html, { rate = 1, until = 'painted' } = {}) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.route('**/__bench__/list-floor', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }))
+  await page.goto('/__bench__/list-floor')
+  const times = await page.evaluate(async (until) => {
+    const scroller = document.querySelector('[data-floor-scroller]')
+    const template = document.querySelector('[data-floor-page]')
+    const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
+    scroller.scrollTop = scroller.scrollHeight
+    await settle()
+    // The covers in view are in, as the app's were when its page came (a lazy picture out of
+    // view never loads, so only those in view are waited for).
+    const inView = [...scroller.querySelectorAll('img')].filter((img) => {
+      const { top, bottom } = img.getBoundingClientRect()
+      return bottom > 0 && top < innerHeight
+    })
+    await Promise.all(inView.map((img) => img.decode().catch(() => {})))
+    const blocks = scroller.querySelectorAll('[data-list-page]')
+    const last = blocks[blocks.length - 1]
+    const out = []
+    for (let i = 0; i < 10; i++) {
+      await settle()
+      const copy = template.content.firstElementChild.cloneNode(true)
+      const time = await new Promise((ok) =>
+        requestAnimationFrame(() => {
+          const at = performance.now()
+          last.after(copy)
+          if (until === 'laid out') {
+            void scroller.scrollHeight
+            return ok(performance.now() - at)
+          }
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => ok(performance.now() - at)
+          channel.port2.postMessage(0)
+        }),
+      )
+      out.push(time)
+      copy.remove()
+    }
+    return out
+  }, until)
+  await page.close()
+  return times
 }

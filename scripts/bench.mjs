@@ -13,8 +13,8 @@
 //    app's start, the main window's mount and the home page's draw), tap on a tab → its frame
 //    painted (first show and shown again);
 //  - the project list: a page's reply read → its rows painted, at pages 2, 10, 50 and 100,
-//    beside its floor (the frame that draws a copy of a page put in at its start: the browser
-//    alone drawing the cards), and the frame times while scrolling through all 1000 rows; with
+//    beside its floor (a bare page built here from the list's own card markup and styles, with
+//    no script of the app, drawing one more page of cards) and the app's ratio to it, and the frame times while scrolling through all 1000 rows; with
 //    the seed's drawn covers (PNG pictures the back office draws on request) and again with
 //    stored raster photos, as a real back office keeps them.
 // When scripts/bench-backoffice.mjs is there, its figures follow.
@@ -27,7 +27,7 @@ import { tmpdir } from 'node:os'
 import { join, extname } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { launchChromium, PHONE_CONTEXT, root, signedInContext, startBackOffice } from './bench-support.mjs'
-import { listFrameTimes, noteListReplies, openBenchList, seedBenchProjects } from './bench-projects.mjs'
+import { listFloorPage, listFloorTimes, listFrameTimes, noteListReplies, openBenchList, seedBenchProjects } from './bench-projects.mjs'
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 12
 const RATES = [1, 4]
@@ -351,6 +351,7 @@ async function listTimes(rate, base) {
   await noteListReplies(context)
   await openBenchList(page, PROJECTS)
   const out = await listFrameTimes(page, PROJECTS / 10)
+  out.floor = await listFloorTimes(context, await listFloorPage(page), { rate })
   await context.close()
   return out
 }
@@ -448,13 +449,15 @@ row(
 const pages = [2, 10, 50, 100]
 for (const p of pages) row(`list rows appended → painted, page ${p} (±2)`, append(p), ms, '< 33 ms', (v) => v < 33)
 row('  page 100 / page 2', ratio(append(100), append(2)), x2, '≤ 1.30', (v) => v <= 1.3)
-row('  floor: a page drawn by the browser alone', listFloor(), ms)
+row('  floor: a page drawn by a bare page', listFloor(), ms)
+for (const p of [2, 100]) row(`  app / floor, page ${p}`, ratio(append(p), listFloor()), x2)
 row('scroll 1000 rows, frame p50', scroll(50), ms)
 row('scroll 1000 rows, frame p95', scroll(95), ms, '< 33 ms', (v) => v < 33)
 row('scroll 1000 rows, frame p99', scroll(99), ms)
 for (const p of pages) row(`  stored photos: appended, page ${p} (±2)`, append(p, photoListRuns), ms, '< 33 ms', (v) => v < 33)
 row('  stored photos: page 100 / page 2', ratio(append(100, photoListRuns), append(2, photoListRuns)), x2, '≤ 1.30', (v) => v <= 1.3)
-row('  stored photos: floor, browser alone', listFloor(photoListRuns), ms)
+row('  stored photos: floor, a bare page', listFloor(photoListRuns), ms)
+row('  stored photos: app / floor, page 2', ratio(append(2, photoListRuns), listFloor(photoListRuns)), x2)
 row('  stored photos: scroll frame p95', scroll(95, photoListRuns), ms, '< 33 ms', (v) => v < 33)
 
 console.log(`\n${runs} cold loads and sign-ins each, 375×667, headless chromium; targets hold at 4x (and the 1x targets are kept)`)

@@ -40,6 +40,9 @@ export function drawnPictureUrl(text: string, bg: string, w = 750, h = 460): str
   return `/api/houses/picture?${q.toString()}`
 }
 
+/** A list card's cover box (112×88), drawn twice over for a phone's pixel ratio: a list decodes and scales no more than it shows. */
+export const LIST_COVER = { w: 224, h: 176 } as const
+
 /** The address of a drawn photo (a PNG picture without caption: covers, posted photos); `variant` varies its hills. */
 export function drawnPhotoUrl(bg: string, variant: number, w = 750, h = 420): string {
   const q = new URLSearchParams({ bg, v: String(variant), w: String(w), h: String(h) })

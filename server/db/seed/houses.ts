@@ -2,7 +2,7 @@
 // every filter show, a few in the other city, and a record of each kind with awkward values
 // (markup, quotes, "null", missing numbers, no photos).
 
-import { drawnPhotoUrl, drawnPictureUrl } from '../../drawnPictures'
+import { LIST_COVER, drawnPhotoUrl, drawnPictureUrl } from '../../drawnPictures'
 import { stmt, type Db } from '../helpers'
 import { CLOSED_CITY_ID, OPEN_CITY_ID } from './constants'
 import { escapeRichText, insertDictItems } from './helpers'
@@ -93,7 +93,7 @@ function seedProject(db: Db, i: number, city: number, district: number, next: (n
   const id = insertHouse(db, {
     kind: 'project',
     title,
-    img: drawnPhotoUrl(color, i, 750, 420),
+    img: drawnPhotoUrl(color, i, LIST_COVER.w, LIST_COVER.h),
     lpqy: district,
     lpqyParent: city,
     recommend: i % 4 === 0 ? 1 : 0,
@@ -238,7 +238,7 @@ function seedListing(db: Db, i: number, city: number, district: number, next: (n
   const id = insertHouse(db, {
     kind: 'listing',
     title: title.replace(/\s+/g, ' ').trim(),
-    img: drawnPhotoUrl(pick(COLORS, i + 2), i, 750, 460),
+    img: drawnPhotoUrl(pick(COLORS, i + 2), i, LIST_COVER.w, LIST_COVER.h),
     lpqy: district,
     lpqyParent: city,
     recommend: i % 5 === 1 ? 1 : 0,

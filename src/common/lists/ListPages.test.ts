@@ -8,7 +8,7 @@ type Row = { id: string }
 const block = (key: number, ...ids: string[]): RowBlock<Row> => markRaw({ key, rows: markRaw(ids.map((id) => ({ id }))) })
 
 /** The page blocks of a list, with a count of the rows drawn. */
-function mounted() {
+function mounted(rowHeight?: (row: Row) => number) {
   const blocks = shallowReactive<RowBlock<Row>[]>([block(1, 'a', 'b')])
   const marks = ref(new Set<string>())
   const drawn: string[] = []
@@ -17,7 +17,7 @@ function mounted() {
       setup: () => () =>
         h(
           ListPages<Row>,
-          { blocks, memo: [marks.value] },
+          { blocks, memo: [marks.value], rowHeight },
           {
             row: ({ row }: { row: Row }) => {
               drawn.push(row.id)
@@ -54,5 +54,13 @@ describe('the page blocks of a list', () => {
     await nextTick()
     expect(drawn).toEqual(['a', 'b', 'c', 'e'])
     expect(wrapper.get('[data-row="a"]').classes()).toContain('marked')
+  })
+
+  it('with a row height, each row stands in with its own until drawn, and a block with the sum of its rows', () => {
+    const { wrapper } = mounted((row) => (row.id === 'a' ? 100 : 40))
+    const rows = wrapper.findAll('[data-list-row]')
+    expect(rows.map((r) => r.attributes('style'))).toEqual(['contain-intrinsic-size: auto 100px;', 'contain-intrinsic-size: auto 40px;'])
+    expect(rows[0]!.find('[data-row="a"]').exists()).toBe(true)
+    expect(wrapper.get('[data-list-page]').attributes('style')).toBe('--list-page-height: 140px;')
   })
 })

@@ -1,7 +1,7 @@
 // The behaviour of post cards, shared by the feed and the post detail: one open action pop-out
 // at a time, praise and its cancel, comments and replies written in the native input bar. Each
 // card changes locally; nothing is reloaded.
-import { reactive, ref } from 'vue'
+import { markRaw, reactive, ref } from 'vue'
 import type { PageShell } from '../../shell/types'
 import type { Api } from '../../common/requests/request'
 import { readCurrentUser } from '../../common/store/currentUser'
@@ -21,8 +21,9 @@ export interface CardState {
   praising: boolean
 }
 
+/** The post as it arrived is never changed (what a card changes is beside it): it stays plain, not a deep proxy. */
 export const cardStateOf = (post: CirclePost): CardState =>
-  reactive({ post, praised: post.isPraise, praiseNum: post.praiseNum, comments: [...post.evaList], praising: false })
+  reactive({ post: markRaw(post), praised: post.isPraise, praiseNum: post.praiseNum, comments: [...post.evaList], praising: false })
 
 /** The pointer over the comment area shows unless there is neither a praise nor a comment. */
 export const showsPointer = (card: Pick<CardState, 'praiseNum' | 'comments'>): boolean => card.praiseNum >= 1 || card.comments.length > 0

@@ -1,0 +1,116 @@
+// Every list's rows are contained (content-visibility), standing in with their row kind's height
+// until drawn: a row's own height must be what it stood in with, or the list's height moves
+// under the finger as rows scroll into view and draw.
+import { type Page } from '@playwright/test'
+import { animationsEnded, expect, openWindowByName, signIn, test, win } from './fixtures'
+
+interface ListCase {
+  list: string
+  phone: string
+  /** The window holding the list, opened by name; the home window when absent. */
+  window?: { name: string; url: string; pageParam?: Record<string, string> }
+  frame: string
+  /** A tab tapped in the window first. */
+  tab?: string
+}
+
+const LISTS: ListCase[] = [
+  { list: 'projects (broker)', phone: '13800000004', window: { name: 'house-frame', url: 'house/house-frame' }, frame: 'house-frame-list' },
+  { list: 'projects (staff)', phone: '13800000010', window: { name: 'house-frame', url: 'house/house-frame' }, frame: 'house-frame-list' },
+  {
+    list: 'projects (consultant)',
+    phone: '13800000017',
+    window: { name: 'house-frame', url: 'house/house-frame' },
+    frame: 'house-frame-list',
+  },
+  {
+    list: 'second-hand',
+    phone: '13800000004',
+    window: { name: 'secondHandHouse-frame', url: 'house/secondHandHouse-frame' },
+    frame: 'secondHandHouse-frame-list',
+  },
+  { list: 'referrals', phone: '13800000004', window: { name: 'myTwitter', url: 'myTwitter/myTwitter-win' }, frame: 'myTwitter-frame' },
+  {
+    list: 'pool',
+    phone: '13800000004',
+    window: { name: 'myTwitter', url: 'myTwitter/myTwitter-win' },
+    frame: 'customer-frame',
+    tab: '[data-tab="1"]',
+  },
+  { list: 'tracking', phone: '13800000010', window: { name: 'track', url: 'track/track-win' }, frame: 'track-frame' },
+  {
+    list: 'leads',
+    phone: '13800000013',
+    window: { name: 'twitterAllot-win', url: 'myTwitter/twitterAllot-win', pageParam: { allotKind: '0' } },
+    frame: 'twitterAllot-frame',
+  },
+  { list: 'calls', phone: '13800000017', window: { name: 'callVisitList', url: 'callVisitList/callVisitList-win' }, frame: 'call-frame' },
+  {
+    list: 'visits',
+    phone: '13800000017',
+    window: { name: 'callVisitList', url: 'callVisitList/callVisitList-win' },
+    frame: 'visit-frame',
+    tab: '[data-tab="1"]',
+  },
+  {
+    list: 'articles',
+    phone: '13800000004',
+    window: { name: 'circleArticle-win', url: 'circle/circleArticle-win' },
+    frame: 'circleArticle-frame',
+  },
+  { list: 'reviews', phone: '13800000005', window: { name: 'comment', url: 'comment/comment-win' }, frame: 'comment-frame' },
+  { list: 'circle', phone: '13800000004', frame: 'myCircle-frame', tab: '#tabbar1' },
+]
+
+/**
+ * In the list's scroller: its height with the rows as they stand, then with every row drawn, and
+ * the rows whose own height is not the one they stood in with.
+ */
+function heights(page: Page, frame: string) {
+  return page.locator(`[data-frame="${frame}"] .shell-page`).evaluate(async (scroller) => {
+    const before = scroller.scrollHeight
+    const style = document.createElement('style')
+    style.textContent = '[data-list-page], [data-list-row] { content-visibility: visible !important }'
+    document.head.append(style)
+    // A row drawn for the first time settles in its first frames (a long post folds its text).
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
+    const after = scroller.scrollHeight
+    const rows = [...scroller.querySelectorAll<HTMLElement>('[data-list-row]')]
+    // A post's single photo is fitted into its 150 px box once it has loaded, which shrinks the
+    // box to the photo: no row kind can know that height before, so such a row may come out shorter.
+    const wrong = rows
+      .map((row) => ({
+        stated: parseFloat(row.style.containIntrinsicSize.replace('auto', '')),
+        own: row.getBoundingClientRect().height,
+        fitted: row.querySelector('.post-card__single') !== null,
+        text: row.textContent!.trim().slice(0, 40),
+      }))
+      .filter(({ stated, own, fitted }) => (fitted ? own - stated > 1 || stated - own > 150 : Math.abs(stated - own) > 1))
+    style.remove()
+    const fitted = scroller.querySelectorAll('.post-card__single').length
+    return { before, after, rows: rows.length, wrong, fitted }
+  })
+}
+
+test.describe("every list's rows stand in with their own height", () => {
+  for (const c of LISTS) {
+    test(`${c.list}: the list's height does not move as its rows draw`, async ({ page, backOffice }) => {
+      await signIn(page, backOffice, c.phone)
+      if (c.window) await openWindowByName(page, c.window.name, c.window.url, c.window.pageParam ?? {})
+      const holder = win(page, c.window?.name ?? 'firstPage')
+      if (c.tab) {
+        await animationsEnded(page)
+        await holder.locator(c.tab).first().click()
+      }
+      const frame = holder.locator(`[data-frame="${c.frame}"]`)
+      await expect(frame.locator('[data-list-row]').first()).toBeVisible()
+      await animationsEnded(page)
+      // The pictures are in: a single circle photo sizes its box once it has loaded.
+      await frame.evaluate((el) => Promise.all([...el.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined))))
+      const seen = await heights(page, c.frame)
+      expect(seen.rows).toBeGreaterThan(1)
+      expect(seen.wrong, "rows whose height is not their kind's").toEqual([])
+      if (seen.fitted === 0) expect(Math.abs(seen.after - seen.before)).toBeLessThanOrEqual(1)
+    })
+  }
+})
