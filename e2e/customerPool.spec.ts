@@ -4,7 +4,6 @@ import {
   test,
   expect,
   expectToast,
-  toastsGone,
   win,
   home,
   IN_OPEN_CITY,
@@ -124,7 +123,6 @@ test.describe('the customer pool', () => {
     await addForm(page).locator('[data-row="budget"] [data-chip]').nth(2).click()
     await settled(win(page, 'customerAdd-win'))
     await screenshot(page, 'pool-customer-form')
-    await toastsGone(page) // the list's count toast is read before the form is sent
     await addForm(page).locator('[data-action="submit"]').click()
     await expectToast(page, '添加成功')
     await expect(win(page, 'customerAdd-win')).toHaveCount(0)
@@ -194,7 +192,6 @@ test.describe('the customer pool', () => {
     await addForm(page).locator('[data-field="name"]').blur()
     await addForm(page).locator('[data-field="phone"]').fill(phone)
     await addForm(page).locator('[data-field="phone"]').blur()
-    await toastsGone(page) // the list's count toast is read before the form is sent
     await addForm(page).locator('[data-action="submit"]').dblclick()
     await expectToast(page, '添加成功')
     await expect(win(page, 'customerAdd-win')).toHaveCount(0)

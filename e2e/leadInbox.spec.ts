@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectToast, toastsGone, win, home, IN_OPEN_CITY, storeSession, settled, screenshot } from './fixtures'
+import { test, expect, expectToast, win, home, IN_OPEN_CITY, storeSession, settled, screenshot } from './fixtures'
 
 // The property consultant's lead inbox. Every road runs on a back office of its own, so the
 // lead it converts is its own.
@@ -37,7 +37,6 @@ test('a lead converted to a call leaves the inbox, and the call tops "来电"', 
   const picker = callWin(page).locator('[data-frame="layeyTime-frame"]')
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(picker).toHaveCount(0)
-  await toastsGone(page) // the lists' count toasts are read before the form is sent
   await callForm(page).locator('[data-action="submit"]').click()
   await expectToast(page, '转来电成功')
   await expect(callWin(page)).toHaveCount(0)

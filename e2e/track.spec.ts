@@ -4,7 +4,6 @@ import {
   test,
   expect,
   expectToast,
-  toastsGone,
   win,
   home,
   IN_OPEN_CITY,
@@ -82,8 +81,6 @@ async function openTrackedDetail(page: Page, phone: string, id: string, badge: s
   await expect(detailWin(page).locator('.page-header__title')).toHaveText('跟踪进程')
   await expect(detail(page).locator('[data-node]').first()).toBeVisible()
   await animationsEnded(page)
-  // The user reads the search's count toast before acting on the detail.
-  await toastsGone(page)
 }
 
 async function openTracking(page: Page): Promise<void> {
@@ -242,7 +239,6 @@ test.describe('judging and auditing refused or rejected', () => {
     await expect(judge.locator('[data-action="valid"]')).toBeEnabled()
     await expect(judge.locator('[data-action="invalid"]')).toBeEnabled()
     await screenshot(page, 'track-judge-refused')
-    await toastsGone(page) // the refusal is read before the second try
 
     // The kept tick is what the back office needs to take the judgement this time.
     await judge.locator('[data-action="valid"]').click()

@@ -1,18 +1,5 @@
 import type { Page } from '@playwright/test'
-import {
-  test,
-  expect,
-  expectToast,
-  toastsGone,
-  win,
-  home,
-  signIn,
-  animationsEnded,
-  shot,
-  freshName,
-  freshPhone,
-  registerWalkIn,
-} from './fixtures'
+import { test, expect, expectToast, win, home, signIn, animationsEnded, shot, freshName, freshPhone, registerWalkIn } from './fixtures'
 
 // The visit detail, its status update with deal data and the sales assistant's audit. The road
 // registers its own visit through the back office, under a name and phone no other record holds,
@@ -38,8 +25,6 @@ async function openVisit(page: Page, name: string): Promise<void> {
   await row.click()
   await expect(detail(page).locator('[data-part="customer"]')).toContainText(name)
   await animationsEnded(page)
-  // The user reads the list's count toasts before acting on the detail.
-  await toastsGone(page)
 }
 
 test.describe('the visit detail', () => {
@@ -80,7 +65,6 @@ test.describe('the visit detail', () => {
     }
     await form.locator('[data-action="submit"]').click()
     await expectToast(page, '身份证号不能为空')
-    await toastsGone(page) // read before the form is mended
     const deal = { sfzh: '11010119900307451X', fhFloor: '3', fhUnit: '2', fhLayer: '15', fhRoom: '1502', area: '98.5', totalPrice: '156' }
     for (const [box, value] of Object.entries(deal)) await form.locator(`[data-box="${box}"]`).fill(value)
     await form.locator('[data-remark]').fill('签约<b>成交</b>')
