@@ -25,5 +25,5 @@ export const officeMaskOf = (caller: OfficeCaller): PhoneMask => (ROLE_TABLE.sal
 
 /** The record as it may travel to the caller: the overseers get the masked phone only. */
 export function withPhoneRule<T extends { phone: string }>(caller: OfficeCaller, row: T): T {
-  return ROLE_TABLE.salesOfficeOverseers.has(caller.type) ? { ...row, phone: maskPhone(row.phone) } : row
+  return officeMaskOf(caller) === 'all' ? { ...row, phone: maskPhone(row.phone) } : row
 }
