@@ -114,3 +114,58 @@ test.describe("every list's rows stand in with their own height", () => {
     })
   }
 })
+
+test.describe("a list's first page shows its first screen first", () => {
+  const FIRST_PAGES = LISTS.filter((c) => c.list === 'projects (broker)' || c.list === 'circle')
+  for (const c of FIRST_PAGES) {
+    test(`${c.list}: the rows past the first screen are drawn in the frames after it`, async ({ page, backOffice }) => {
+      await signIn(page, backOffice, c.phone)
+      await animationsEnded(page)
+      // Before the first frame that holds the rows is painted: which rows wait, and where they stand.
+      const firstFrame = page.evaluate((frame) => {
+        type Seen = { waits: boolean; top: number; bottom: number }
+        return new Promise<{ rows: Seen[]; screenBottom: number }>((resolve) => {
+          const watch = new MutationObserver(() => {
+            const rows = [...document.querySelectorAll<HTMLElement>(`[data-frame="${frame}"] [data-list-row]`)]
+            if (rows.length === 0) return
+            watch.disconnect()
+            requestAnimationFrame(() => {
+              const scroller = rows[0]!.closest('.shell-page')!
+              resolve({
+                screenBottom: scroller.getBoundingClientRect().bottom,
+                rows: rows.map((row) => ({
+                  waits: getComputedStyle(row).contentVisibility === 'hidden',
+                  top: row.getBoundingClientRect().top,
+                  bottom: row.getBoundingClientRect().bottom,
+                })),
+              })
+            })
+          })
+          watch.observe(document.body, { childList: true, subtree: true })
+        })
+      }, c.frame)
+      if (c.window) await openWindowByName(page, c.window.name, c.window.url, c.window.pageParam ?? {})
+      const holder = win(page, c.window?.name ?? 'firstPage')
+      if (c.tab) await holder.locator(c.tab).first().click()
+      const { rows, screenBottom } = await firstFrame
+      const onScreen = rows.filter((row) => row.top < screenBottom)
+      expect(onScreen.length).toBeGreaterThan(0)
+      expect(
+        onScreen.filter((row) => row.waits),
+        'rows on the first screen that wait',
+      ).toEqual([])
+      expect(rows.filter((row) => row.waits).length, 'rows past the first screen that wait').toBeGreaterThan(0)
+      // The rows that waited stand in with their heights: the page's rows follow on without a gap.
+      for (const [i, row] of rows.entries()) if (i > 0) expect(Math.abs(row.top - rows[i - 1]!.bottom)).toBeLessThanOrEqual(1)
+      const frame = holder.locator(`[data-frame="${c.frame}"]`)
+      await expect(frame.locator('[data-list-row]')).toHaveCount(rows.length)
+      await expect
+        .poll(() =>
+          frame
+            .locator('[data-list-row]')
+            .evaluateAll((all) => all.filter((r) => getComputedStyle(r).contentVisibility === 'hidden').length),
+        )
+        .toBe(0)
+    })
+  }
+})

@@ -1,9 +1,14 @@
 // Circle-feed benchmark, in headless chromium at 375×667 against the stand-in back office on a
 // temporary database (the demo seed, whose posts are copied as the 100 newest): at 1x and 4x CPU
-// throttle, tap on the main window's tab "圈子" → the first page's reply read → its ten posts
-// painted, with the longest task in between; then the frame times while scrolling back through
-// 100 posts, 120 px a frame. Target at 4x: the first page within 2x of a page of project cards
-// (about 75 ms), the scroll p95 under 33 ms.
+// throttle, tap on the main window's tab "圈子" → the first page's reply read → its ten posts in
+// the document and the frame that shows them painted (the posts on the first screen: those past
+// it wait for that frame, see ListPages.vue) → the frame after the posts past the screen stopped
+// waiting painted too (the browser then draws those within reach of the screen), with the longest
+// task in between; then the frame times while scrolling back through 100 posts, 120 px a frame.
+// Target at 4x: the first page within 2x of a page of project cards (about 75 ms), the scroll p95
+// under 33 ms. Beside the first page, its floor: a bare page (no script of the app) built from
+// the feed's own markup and styles as the app drew them, into which the browser alone puts the
+// same first page at the start of a frame, the rows past the screen waiting as the app's do.
 // With built client folders given, each is measured, interleaved run by run; without, this
 // worktree is built.
 // Usage: node --import tsx scripts/bench-circle.mjs [--runs 5] [client-dir ...]
@@ -12,7 +17,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase } from '../server/db/db.ts'
-import { launchChromium, root, signedInContext, startBackOffice } from './bench-support.mjs'
+import { launchChromium, PHONE_CONTEXT, root, signedInContext, startBackOffice } from './bench-support.mjs'
 
 const args = process.argv.slice(2)
 const at = args.indexOf('--runs')
@@ -57,7 +62,7 @@ for (const [c, clientDir] of clients.entries()) offices.push(await startBackOffi
 const browser = await launchChromium()
 
 /** One open of the feed at `rate`: reply read → ten posts painted, the longest task, the scroll frames. */
-async function feedTimes(base, rate) {
+async function feedTimes(base, rate, { floor = false } = {}) {
   const context = await signedInContext(browser, base)
   await context.addInitScript(() => {
     const readAt = (window.__benchReadAt = {})
@@ -83,7 +88,7 @@ async function feedTimes(base, rate) {
   await page.goto('/')
   await page.waitForFunction(() => performance.getEntriesByName('home:drawn').length > 0, undefined, { timeout: 60_000 })
   const out = await page.evaluate(
-    async ({ posts }) => {
+    async ({ posts, floor }) => {
       const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
       const afterNextFrame = () =>
         new Promise((ok) =>
@@ -95,7 +100,7 @@ async function feedTimes(base, rate) {
         )
       const readAt = window.__benchReadAt
       const win = document.querySelector('[data-win="firstPage"]')
-      const count = () => win.querySelectorAll('[data-frame="myCircle-frame"] .post-card').length
+      const count = () => win.querySelectorAll('[data-frame="myCircle-frame"] [data-list-row]').length
       /** Resolves, once `rows` posts are in, with when they came in and when they were painted. */
       const painted = (p, rows) =>
         new Promise((ok, fail) => {
@@ -109,13 +114,25 @@ async function feedTimes(base, rate) {
           })
           watch.observe(win, { childList: true, subtree: true })
         })
+      /** Resolves, once no post of the feed waits for the first screen, after the next frame has painted. */
+      const restDrawn = () =>
+        new Promise((ok) => {
+          const check = () =>
+            win.querySelector('[data-frame="myCircle-frame"] .list-page--settling')
+              ? requestAnimationFrame(check)
+              : afterNextFrame().then(ok)
+          check()
+        })
       await settle()
       const first = painted(1, 10)
       win.querySelector('#tabbar1').click()
       const { inAt, at: firstAt } = await first
+      const restAt = await restDrawn()
+      const floorHtml = floor ? floorPage(win.querySelector('[data-frame="myCircle-frame"] .shell-page')) : undefined
       const firstPage = firstAt - readAt[1]
+      const wholePage = restAt - readAt[1]
       const rowsIn = inAt - readAt[1]
-      const longest = Math.max(0, ...window.__benchTasks.filter((t) => t.end > readAt[1] && t.start < firstAt).map((t) => t.end - t.start))
+      const longest = Math.max(0, ...window.__benchTasks.filter((t) => t.end > readAt[1] && t.start < restAt).map((t) => t.end - t.start))
       const scroller = win.querySelector('[data-frame="myCircle-frame"] .shell-page')
       for (let p = 2; count() < posts; p++) {
         await settle()
@@ -136,18 +153,97 @@ async function feedTimes(base, rate) {
         }
         requestAnimationFrame(step)
       })
-      return { firstPage, rowsIn, longest, frames }
+      return { firstPage, wholePage, rowsIn, longest, frames, floorHtml }
+
+      /** The floor page: the feed's scroller as drawn, without its posts, and its first page of posts to put in. */
+      function floorPage(scroller) {
+        const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n')
+        const { left, top, width, height } = scroller.getBoundingClientRect()
+        const empty = scroller.cloneNode(true)
+        empty.querySelectorAll('[data-list-page]').forEach((block) => block.remove())
+        const place = `position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px`
+        return (
+          '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+          `<style>${css}</style></head><body><div style="position:fixed;left:0;top:0;height:${top}px">圈子</div>` +
+          `<div class="${scroller.className}" style="${place}" data-floor-scroller>${empty.innerHTML}</div>` +
+          `<template data-floor-page>${scroller.querySelector('[data-list-page]').outerHTML}</template></body></html>`
+        )
+      }
     },
-    { posts: POSTS },
+    { posts: POSTS, floor },
   )
   await context.close()
   return out
 }
 
+/**
+ * The browser alone putting the first page of posts into the floor page `html` at `rate`: at the
+ * start of a frame, to the end of that frame (its first screen painted); once as the first draw
+ * of those posts in the document (as the app's first page is), and once more after that.
+ */
+async function floorTimes(base, html, rate) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: base })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.route('**/__bench__/circle-floor', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }))
+  await page.goto('/__bench__/circle-floor')
+  const out = await page.evaluate(async () => {
+    const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
+    const endOfFrame = () =>
+      new Promise((ok) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => ok(performance.now())
+        channel.port2.postMessage(0)
+      })
+    await document.fonts.ready
+    await settle()
+    /** The page put in at the start of a frame, to the end of that frame. */
+    async function putIn() {
+      const block = document.querySelector('[data-floor-page]').content.firstElementChild.cloneNode(true)
+      // The rows past the first screen wait, as the app's first page has them (ListPages.vue).
+      const rows = [...block.querySelectorAll('[data-list-row]')]
+      let top = 0
+      const from = rows.findIndex((row) => {
+        const starts = top
+        top += parseFloat(row.style.containIntrinsicSize.replace('auto', ''))
+        return starts >= innerHeight
+      })
+      if (from >= 0) {
+        block.classList.add('list-page--settling')
+        rows.slice(from).forEach((row) => row.classList.add('list-row--later'))
+      }
+      const list = document.querySelector('[data-floor-scroller] .circle-feed__list')
+      const start = await new Promise((ok) => requestAnimationFrame(() => ok(performance.now())))
+      list.prepend(block)
+      const first = await endOfFrame()
+      block.classList.remove('list-page--settling')
+      await settle()
+      block.remove()
+      await settle()
+      return first - start
+    }
+    // Drawn for the first time in the document, and again once the browser has drawn it before.
+    const firstPage = await putIn()
+    return { firstPage, again: await putIn() }
+  })
+  await context.close()
+  return out
+}
+
 const results = clients.map(() => Object.fromEntries(RATES.map((r) => [r, []])))
+const floors = Object.fromEntries(RATES.map((r) => [r, []]))
 try {
+  let floorHtml
   for (let run = 0; run < runs; run++)
-    for (const rate of RATES) for (const [c, { base }] of offices.entries()) results[c][rate].push(await feedTimes(base, rate))
+    for (const rate of RATES) {
+      for (const [c, { base }] of offices.entries()) {
+        const times = await feedTimes(base, rate, { floor: floorHtml === undefined })
+        floorHtml ??= times.floorHtml
+        results[c][rate].push(times)
+      }
+      floors[rate].push(await floorTimes(offices[0].base, floorHtml, rate))
+    }
 } finally {
   await browser.close()
   for (const { server } of offices) server.kill('SIGTERM')
@@ -160,17 +256,31 @@ const median = (xs) => {
 }
 const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
 const rows = [
-  ['first page: reply read → ten posts painted (median)', (r) => median(r.map((x) => x.firstPage)), '< 75 ms'],
-  ['  of it, reply read → the posts in the document', (r) => median(r.map((x) => x.rowsIn)), ''],
-  ['  longest task in it (median)', (r) => median(r.map((x) => x.longest)), ''],
-  [`scroll ${POSTS} posts, frame p95 (median)`, (r) => median(r.map((x) => percentile(x.frames, 95))), '< 33 ms'],
+  ['first page: reply read → its first screen painted', (r) => median(r.map((x) => x.firstPage)), '< 75 ms'],
+  ['  of it, reply read → the ten posts in the document', (r) => median(r.map((x) => x.rowsIn)), ''],
+  ['  reply read → the posts past the screen drawn too', (r) => median(r.map((x) => x.wholePage)), ''],
+  ['  longest task in it', (r) => median(r.map((x) => x.longest)), ''],
+  [`scroll ${POSTS} posts, frame p95`, (r) => median(r.map((x) => percentile(x.frames, 95))), '< 33 ms'],
+]
+const floorRows = [
+  ['floor: first page put in → its first screen painted', (r) => median(r.map((x) => x.firstPage))],
+  ['  the same page put in again', (r) => median(r.map((x) => x.again))],
 ]
 for (const [c, dir] of clients.entries()) {
-  console.log(`\nCircle feed, ${runs} runs, 375×667, headless chromium; targets at 4x${clients.length > 1 ? `: ${dir}` : ''}`)
+  console.log(`\nCircle feed, ${runs} runs (medians), 375×667, headless chromium; targets at 4x${clients.length > 1 ? `: ${dir}` : ''}`)
   console.log(`${'figure'.padEnd(52)} ${'1x'.padStart(10)} ${'4x'.padStart(10)}   target`)
   for (const [label, f, target] of rows) {
     const [v1, v4] = RATES.map((r) => f(results[c][r]))
     const ok = target === '' ? '' : v4 < Number(target.match(/\d+/)[0]) ? 'ok' : 'MISSED'
     console.log(`${label.padEnd(52)} ${`${v1.toFixed(1)} ms`.padStart(10)} ${`${v4.toFixed(1)} ms`.padStart(10)}   ${target} ${ok}`)
   }
+  for (const [label, f] of floorRows) {
+    const [v1, v4] = RATES.map((r) => f(floors[r]))
+    console.log(`${label.padEnd(52)} ${`${v1.toFixed(1)} ms`.padStart(10)} ${`${v4.toFixed(1)} ms`.padStart(10)}`)
+  }
+  const [r1, r4] = RATES.map((r) => median(results[c][r].map((x) => x.firstPage)) / f0(r))
+  console.log(`${'first screen, app / floor'.padEnd(52)} ${`${r1.toFixed(2)}x`.padStart(10)} ${`${r4.toFixed(2)}x`.padStart(10)}`)
+}
+function f0(rate) {
+  return median(floors[rate].map((x) => x.firstPage))
 }

@@ -17,7 +17,8 @@
 //    no script of the app, drawing one more page of cards) and the app's ratio to it, and the frame times while scrolling through all 1000 rows; with
 //    the seed's drawn covers (PNG pictures the back office draws on request) and again with
 //    stored raster photos, as a real back office keeps them.
-// When scripts/bench-backoffice.mjs is there, its figures follow.
+// The statistics window's (scripts/bench-stats.mjs), the circle feed's (scripts/bench-circle.mjs)
+// and the back office's (scripts/bench-backoffice.mjs) figures follow.
 // Usage: npm run bench [-- --runs 15]
 import { build } from 'vite'
 import { createServer } from 'node:http'
@@ -467,5 +468,7 @@ for (const r of rows)
     `${r.label.padEnd(46)} ${r.v1.padStart(10)} ${r.v4.padStart(10)}   ${r.target.padEnd(12)} ${r.target ? (r.ok ? 'ok' : 'MISSED') : ''}`,
   )
 
-const backOffice = join(root, 'scripts/bench-backoffice.mjs')
-if (existsSync(backOffice)) spawnSync(process.execPath, ['--import', 'tsx', backOffice], { cwd: root, stdio: 'inherit' })
+for (const bench of ['bench-stats.mjs', 'bench-circle.mjs', 'bench-backoffice.mjs']) {
+  const script = join(root, 'scripts', bench)
+  if (existsSync(script)) spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: root, stdio: 'inherit' })
+}

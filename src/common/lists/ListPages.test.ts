@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw, nextTick, ref, shallowReactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import ListPages from './ListPages.vue'
@@ -8,8 +8,8 @@ type Row = { id: string }
 const block = (key: number, ...ids: string[]): RowBlock<Row> => markRaw({ key, rows: markRaw(ids.map((id) => ({ id }))) })
 
 /** The page blocks of a list, with a count of the rows drawn. */
-function mounted(rowHeight?: (row: Row) => number) {
-  const blocks = shallowReactive<RowBlock<Row>[]>([block(1, 'a', 'b')])
+function mounted(rowHeight?: (row: Row) => number, first: RowBlock<Row>[] = [block(1, 'a', 'b')]) {
+  const blocks = shallowReactive<RowBlock<Row>[]>(first)
   const marks = ref(new Set<string>())
   const drawn: string[] = []
   const wrapper = mount(
@@ -62,5 +62,37 @@ describe('the page blocks of a list', () => {
     expect(rows.map((r) => r.attributes('style'))).toEqual(['contain-intrinsic-size: auto 100px;', 'contain-intrinsic-size: auto 40px;'])
     expect(rows[0]!.find('[data-row="a"]').exists()).toBe(true)
     expect(wrapper.get('[data-list-page]').attributes('style')).toBe('--list-page-height: 140px;')
+  })
+
+  describe('the first page of an empty list draws its first screen first', () => {
+    const screen = window.innerHeight
+    const tall = () => screen / 2 + 1
+    const waiting = (wrapper: ReturnType<typeof mounted>['wrapper']) =>
+      wrapper.findAll('[data-list-row]').flatMap((r) => (r.classes('list-row--later') ? [r.text()] : []))
+    const settling = (wrapper: ReturnType<typeof mounted>['wrapper']) => wrapper.findAll('.list-page--settling').length
+
+    it('the rows past the first screen wait until it has painted, and no row is drawn again for it', async () => {
+      const { wrapper, drawn } = mounted(tall, [block(1, 'a', 'b', 'c', 'd')])
+      // 'a' and 'b' start on the screen; 'c' starts just past it.
+      expect(waiting(wrapper)).toEqual(['c', 'd'])
+      expect(settling(wrapper)).toBe(1)
+      await vi.waitFor(() => expect(settling(wrapper)).toBe(0))
+      expect(drawn).toEqual(['a', 'b', 'c', 'd'])
+    })
+
+    it('a page that fits on the screen, a list without row heights and pages appended later draw at once', async () => {
+      expect(settling(mounted(tall, [block(1, 'a', 'b')]).wrapper)).toBe(0)
+      expect(settling(mounted(undefined, [block(1, 'a', 'b', 'c', 'd')]).wrapper)).toBe(0)
+      const { wrapper, blocks } = mounted(tall, [block(1, 'a')])
+      blocks.push(block(2, 'b', 'c', 'd'))
+      await nextTick()
+      expect(settling(wrapper)).toBe(0)
+      // A list emptied and filled again starts at its top: its new first page waits as the first did.
+      blocks.splice(0, 2)
+      await nextTick()
+      blocks.push(block(3, 'e', 'f', 'g'))
+      await nextTick()
+      expect(waiting(wrapper)).toEqual(['g'])
+    })
   })
 })

@@ -20,6 +20,16 @@ function linesOf(text: string, perLine: number): number {
 
 export const heightOf = <T>(height: RowHeight<T>, row: T): number => (typeof height === 'number' ? height : height(row))
 
+/** How many of a list's first rows, of these heights, may show on a screen `screen` px tall: those that start on it. */
+export function firstScreenRows(heights: readonly number[], screen: number): number {
+  let top = 0
+  for (const [index, height] of heights.entries()) {
+    if (top >= screen) return index
+    top += height
+  }
+  return heights.length
+}
+
 /**
  * The project card (HouseRow): the cover's 88 px sets its height until the body grows past it,
  * with the tag line (21 px) and the commission line (19 px, 25 px with the "推客" button).
