@@ -58,6 +58,12 @@ export function postCardHeight(card: {
   return 78 + text + photos + thread
 }
 
+/**
+ * An activity card of the activity search: the 2:1 picture across the 351 px card, the title line
+ * (43 px with its padding where the sign-up label shows, 41 px without) and the 12 px gap below.
+ */
+export const activityCardHeight = (labelled: boolean): number => (labelled ? 230.5 : 228.5)
+
 export const ROW_HEIGHTS = {
   secondHand: 117,
   /** The referral row of "我的推荐" (and its search). */
