@@ -10,7 +10,7 @@ interface ListCase {
   /** The window holding the list, opened by name; the home window when absent. */
   window?: { name: string; url: string; pageParam?: Record<string, string> }
   frame: string
-  /** A tab tapped in the window first. */
+  /** A tab tapped in the window first, or the field that opens a picker's list. */
   tab?: string
   /** Keys stored before the app starts: the kind of list the search window shows. */
   store?: Record<string, string>
@@ -82,6 +82,20 @@ const LISTS: ListCase[] = [
     window: { name: 'searchHouse', url: 'search/searchHouse-win' },
     frame: 'searchHouse-frame',
     search: '明珠',
+  },
+  {
+    list: 'referral form project picker',
+    phone: '13800000004',
+    window: { name: 'twitter-win', url: 'twitter/twitter-win' },
+    tab: '[data-field="yxlp"]',
+    frame: 'house-list-frame',
+  },
+  {
+    list: 'review form project picker',
+    phone: '13800000005',
+    window: { name: 'commentAdd', url: 'comment/commentAdd-win' },
+    tab: '[data-field="project"]',
+    frame: 'twitterList-list-frame',
   },
 ]
 
