@@ -10,9 +10,17 @@ interface ListCase {
   /** The window holding the list, opened by name; the home window when absent. */
   window?: { name: string; url: string; pageParam?: Record<string, string> }
   frame: string
-  /** A tab tapped in the window first. */
+  /** A tab tapped in the window first, or the field that opens a picker's list. */
   tab?: string
+  /** Keys stored before the app starts: the kind of list the search window shows. */
+  store?: Record<string, string>
+  /** A text typed into the window's search box, whose rows the list then shows. */
+  search?: string
 }
+
+const SEARCH_WIN = { name: 'search', url: 'search/search-win' }
+/** The search window showing the list of this kind (the stored `searchPage`). */
+const searchOf = (kind: number) => ({ window: SEARCH_WIN, store: { searchPage: String(kind) } })
 
 const LISTS: ListCase[] = [
   { list: 'projects (broker)', phone: '13800000004', window: { name: 'house-frame', url: 'house/house-frame' }, frame: 'house-frame-list' },
@@ -60,6 +68,42 @@ const LISTS: ListCase[] = [
   },
   { list: 'reviews', phone: '13800000005', window: { name: 'comment', url: 'comment/comment-win' }, frame: 'comment-frame' },
   { list: 'circle', phone: '13800000004', frame: 'myCircle-frame', tab: '#tabbar1' },
+  { list: 'activity search', phone: '13800000004', ...searchOf(0), frame: 'searchActive-frame', search: '看房团' },
+  { list: 'article search', phone: '13800000004', ...searchOf(1), frame: 'searchArticle-frame', search: '购房指南' },
+  { list: 'project search (broker)', phone: '13800000004', ...searchOf(2), frame: 'searchHouse-frame', search: '翡翠' },
+  { list: 'project search (staff)', phone: '13800000010', ...searchOf(2), frame: 'searchHouse-frame', search: '翡翠' },
+  { list: 'project search (consultant)', phone: '13800000017', ...searchOf(2), frame: 'searchHouse-frame', search: '翡翠' },
+  { list: 'second-hand search', phone: '13800000004', ...searchOf(3), frame: 'searchHouseSecond-frame', search: '小区' },
+  { list: 'tracking search', phone: '13800000010', ...searchOf(4), frame: 'searchTrack-frame', search: '先生' },
+  { list: 'referral search', phone: '13800000004', ...searchOf(5), frame: 'searchMyTwitter-frame', search: '先生' },
+  { list: 'invited team', phone: '13800000004', window: { name: 'myTeam', url: 'myTeam/myTeam-win' }, frame: 'myTeam-frame' },
+  {
+    list: 'sales team',
+    phone: '13800000015',
+    window: { name: 'myProxyTeam', url: 'myProxyTeam/myProxyTeam-win' },
+    frame: 'myProxyTeam-frame',
+  },
+  {
+    list: 'home page project search',
+    phone: '13800000004',
+    window: { name: 'searchHouse', url: 'search/searchHouse-win' },
+    frame: 'searchHouse-frame',
+    search: '明珠',
+  },
+  {
+    list: 'referral form project picker',
+    phone: '13800000004',
+    window: { name: 'twitter-win', url: 'twitter/twitter-win' },
+    tab: '[data-field="yxlp"]',
+    frame: 'house-list-frame',
+  },
+  {
+    list: 'review form project picker',
+    phone: '13800000005',
+    window: { name: 'commentAdd', url: 'comment/commentAdd-win' },
+    tab: '[data-field="project"]',
+    frame: 'twitterList-list-frame',
+  },
 ]
 
 /**
@@ -95,13 +139,14 @@ function heights(page: Page, frame: string) {
 test.describe("every list's rows stand in with their own height", () => {
   for (const c of LISTS) {
     test(`${c.list}: the list's height does not move as its rows draw`, async ({ page, backOffice }) => {
-      await signIn(page, backOffice, c.phone)
+      await signIn(page, backOffice, c.phone, c.store)
       if (c.window) await openWindowByName(page, c.window.name, c.window.url, c.window.pageParam ?? {})
       const holder = win(page, c.window?.name ?? 'firstPage')
       if (c.tab) {
         await animationsEnded(page)
         await holder.locator(c.tab).first().click()
       }
+      if (c.search) await holder.locator('[data-search-box]').fill(c.search)
       const frame = holder.locator(`[data-frame="${c.frame}"]`)
       await expect(frame.locator('[data-list-row]').first()).toBeVisible()
       await animationsEnded(page)

@@ -58,6 +58,12 @@ export function postCardHeight(card: {
   return 78 + text + photos + thread
 }
 
+/**
+ * An activity card of the activity search: the 2:1 picture across the 351 px card, the title line
+ * (43 px with its padding where the sign-up label shows, 41 px without) and the 12 px gap below.
+ */
+export const activityCardHeight = (labelled: boolean): number => (labelled ? 230.5 : 228.5)
+
 export const ROW_HEIGHTS = {
   secondHand: 117,
   /** The referral row of "我的推荐" (and its search). */
@@ -69,6 +75,8 @@ export const ROW_HEIGHTS = {
   /** The call and visit rows of the sales office. */
   salesRecord: 76,
   article: 101,
+  /** A team member's row, the team windows' and the team search's: its two lines never wrap. */
+  teamMember: 76,
   /**
    * A project review: the name line and its buttons, the text at 22.4 px a line of about 24
    * characters, and the photos in lines of four.
