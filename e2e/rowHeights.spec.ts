@@ -76,13 +76,6 @@ const LISTS: ListCase[] = [
   { list: 'second-hand search', phone: '13800000004', ...searchOf(3), frame: 'searchHouseSecond-frame', search: '小区' },
   { list: 'tracking search', phone: '13800000010', ...searchOf(4), frame: 'searchTrack-frame', search: '先生' },
   { list: 'referral search', phone: '13800000004', ...searchOf(5), frame: 'searchMyTwitter-frame', search: '先生' },
-  { list: 'invited team', phone: '13800000004', window: { name: 'myTeam', url: 'myTeam/myTeam-win' }, frame: 'myTeam-frame' },
-  {
-    list: 'sales team',
-    phone: '13800000015',
-    window: { name: 'myProxyTeam', url: 'myProxyTeam/myProxyTeam-win' },
-    frame: 'myProxyTeam-frame',
-  },
   {
     list: 'home page project search',
     phone: '13800000004',

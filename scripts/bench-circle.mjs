@@ -93,6 +93,10 @@ async function feedTimes(base, rate, { floor = false } = {}) {
       const afterNextFrame = () =>
         new Promise((ok) =>
           requestAnimationFrame(() => {
+            // A task of the highest priority runs once the frame is drawn, ahead of the tasks
+            // already waiting (pictures loading, the page's own work after the paint), which would
+            // otherwise count as the frame's.
+            if (window.scheduler?.postTask) return void scheduler.postTask(() => ok(performance.now()), { priority: 'user-blocking' })
             const channel = new MessageChannel()
             channel.port1.onmessage = () => ok(performance.now())
             channel.port2.postMessage(0)
@@ -190,8 +194,10 @@ async function floorTimes(base, html, rate) {
   await page.goto('/__bench__/circle-floor')
   const out = await page.evaluate(async () => {
     const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
+    // Timed as the app's first screen is (see afterNextFrame above).
     const endOfFrame = () =>
       new Promise((ok) => {
+        if (window.scheduler?.postTask) return void scheduler.postTask(() => ok(performance.now()), { priority: 'user-blocking' })
         const channel = new MessageChannel()
         channel.port1.onmessage = () => ok(performance.now())
         channel.port2.postMessage(0)

@@ -75,8 +75,6 @@ export const ROW_HEIGHTS = {
   /** The call and visit rows of the sales office. */
   salesRecord: 76,
   article: 101,
-  /** A team member's row, the team windows' and the team search's: its two lines never wrap. */
-  teamMember: 76,
   /**
    * A project review: the name line and its buttons, the text at 22.4 px a line of about 24
    * characters, and the photos in lines of four.
