@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDatabase } from '../server/db/db.ts'
 import { launchChromium, PHONE_CONTEXT, root, signedInContext, startBackOffice } from './bench-support.mjs'
+import { listFloorPage } from './bench-projects.mjs'
 
 const args = process.argv.slice(2)
 const at = args.indexOf('--runs')
@@ -88,7 +89,7 @@ async function feedTimes(base, rate, { floor = false } = {}) {
   await page.goto('/')
   await page.waitForFunction(() => performance.getEntriesByName('home:drawn').length > 0, undefined, { timeout: 60_000 })
   const out = await page.evaluate(
-    async ({ posts, floor }) => {
+    async ({ posts }) => {
       const settle = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
       const afterNextFrame = () =>
         new Promise((ok) =>
@@ -132,7 +133,6 @@ async function feedTimes(base, rate, { floor = false } = {}) {
       win.querySelector('#tabbar1').click()
       const { inAt, at: firstAt } = await first
       const restAt = await restDrawn()
-      const floorHtml = floor ? floorPage(win.querySelector('[data-frame="myCircle-frame"] .shell-page')) : undefined
       const firstPage = firstAt - readAt[1]
       const wholePage = restAt - readAt[1]
       const rowsIn = inAt - readAt[1]
@@ -157,27 +157,16 @@ async function feedTimes(base, rate, { floor = false } = {}) {
         }
         requestAnimationFrame(step)
       })
-      return { firstPage, wholePage, rowsIn, longest, frames, floorHtml }
-
-      /** The floor page: the feed's scroller as drawn, without its posts, and its first page of posts to put in. */
-      function floorPage(scroller) {
-        const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n')
-        const { left, top, width, height } = scroller.getBoundingClientRect()
-        const empty = scroller.cloneNode(true)
-        empty.querySelectorAll('[data-list-page]').forEach((block) => block.remove())
-        const place = `position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px`
-        return (
-          '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
-          `<style>${css}</style></head><body><div style="position:fixed;left:0;top:0;height:${top}px">圈子</div>` +
-          `<div class="${scroller.className}" style="${place}" data-floor-scroller>${empty.innerHTML}</div>` +
-          `<template data-floor-page>${scroller.querySelector('[data-list-page]').outerHTML}</template></body></html>`
-        )
-      }
+      return { firstPage, wholePage, rowsIn, longest, frames }
     },
-    { posts: POSTS, floor },
+    { posts: POSTS },
   )
+  // The floor page: the feed's scroller as drawn, without its posts, and its first page to put in.
+  const floorHtml = floor
+    ? await listFloorPage(page, { selector: '[data-frame="myCircle-frame"] .shell-page', firstPageOnly: true, caption: '圈子' })
+    : undefined
   await context.close()
-  return out
+  return { ...out, floorHtml }
 }
 
 /**

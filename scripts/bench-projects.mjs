@@ -167,20 +167,29 @@ const SCROLLER = '[data-win="house-frame"] [data-frame="house-frame-list"] .shel
  * The list's floor, a bare page built from the open bench list: the same card markup (every row
  * drawn so far, scrolled to the end) and the same styles, in a scroller of the same place and
  * size, with no script of the app at all. `listFloorTimes` times it drawing one more page.
+ * Given a scroller's `selector` and `firstPageOnly`, the scroller comes without its pages and its
+ * first page is the one to put in, with `caption` drawn above it (the window's title).
  */
-export function listFloorPage(page) {
-  return page.evaluate((selector) => {
-    const scroller = document.querySelector(selector)
-    const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n')
-    const { left, top, width, height } = scroller.getBoundingClientRect()
-    const blocks = scroller.querySelectorAll('[data-list-page]')
-    const place = `position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px`
-    return (
-      '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
-      `<style>${css}</style></head><body><div class="${scroller.className}" style="${place}" data-floor-scroller>${scroller.innerHTML}</div>` +
-      `<template data-floor-page>${blocks[blocks.length - 1].outerHTML}</template></body></html>`
-    )
-  }, SCROLLER)
+export function listFloorPage(page, { selector = SCROLLER, firstPageOnly = false, caption = '' } = {}) {
+  return page.evaluate(
+    ({ selector, firstPageOnly, caption }) => {
+      const scroller = document.querySelector(selector)
+      const css = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText)).join('\n')
+      const { left, top, width, height } = scroller.getBoundingClientRect()
+      const blocks = scroller.querySelectorAll('[data-list-page]')
+      const toPut = firstPageOnly ? blocks[0] : blocks[blocks.length - 1]
+      const shown = scroller.cloneNode(true)
+      if (firstPageOnly) shown.querySelectorAll('[data-list-page]').forEach((block) => block.remove())
+      const place = `position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px`
+      const above = caption ? `<div style="position:fixed;left:0;top:0;height:${top}px">${caption}</div>` : ''
+      return (
+        '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+        `<style>${css}</style></head><body>${above}<div class="${scroller.className}" style="${place}" data-floor-scroller>${shown.innerHTML}</div>` +
+        `<template data-floor-page>${toPut.outerHTML}</template></body></html>`
+      )
+    },
+    { selector, firstPageOnly, caption },
+  )
 }
 
 /**
